@@ -1,0 +1,15 @@
+// Gesture support must be initialised before anything else is loaded.
+import 'react-native-gesture-handler';
+
+import { AppRegistry } from 'react-native';
+
+import { App } from './src/app/App';
+import { identity } from './src/app/identity';
+
+AppRegistry.registerComponent(identity.name, () => App);
+
+// The web build mounts the registered root into the page's #root element.
+if (typeof document !== 'undefined') {
+  const rootTag = document.getElementById('root');
+  if (rootTag) AppRegistry.runApplication(identity.name, { rootTag });
+}

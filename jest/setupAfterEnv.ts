@@ -1,0 +1,4 @@
+// Each test starts with no pending timers from an earlier one.
+afterEach(() => {
+  jest.useRealTimers();
+});

@@ -1,0 +1,6 @@
+import { NoticeHost } from './Notices';
+
+/** Hosts drawn over the whole window, above the route map. */
+export function RootOverlays() {
+  return <NoticeHost />;
+}

@@ -1,0 +1,76 @@
+import Constants from 'expo-constants';
+
+type Settings = Partial<Record<string, string>>;
+
+function buildSettings(): Settings {
+  const extra = Constants.expoConfig?.extra as { settings?: Settings } | undefined;
+  return extra?.settings ?? {};
+}
+
+const settings = buildSettings();
+
+function setting(name: string, fallback = ''): string {
+  const value = settings[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+/** Strips trailing slashes so that every path can be appended as is. */
+function trimSlash(address: string): string {
+  return address.replace(/\/+$/, '');
+}
+
+export const config = {
+  BASE_URL: trimSlash(setting('BASE_URL', 'http://localhost:8080')),
+  TIMEOUT: 10000,
+  FILTER_DISTANCE: 100,
+  GOOGLE_API_KEY: setting('GOOGLE_API_KEY'),
+  GEOCODING_API_KEY: setting('GEOCODING_API_KEY'),
+  GOOGLE_WEB_CLIENT_ID: setting('GOOGLE_WEB_CLIENT_ID'),
+  GOOGLE_IOS_CLIENT_ID: setting('GOOGLE_IOS_CLIENT_ID'),
+  PUBNUB_PUB_KEY: setting('PUBNUB_PUB_KEY'),
+  PUBNUB_SUB_KEY: setting('PUBNUB_SUB_KEY'),
+  PRIVACY_POLICY_URL: setting('PRIVACY_POLICY_URL'),
+  TERMS_URL: setting('TERMS_URL'),
+  FARMER_INITIAL_PASSWORD: setting('FARMER_INITIAL_PASSWORD'),
+  EXAMPLE_BUSINESSNAME: setting('EXAMPLE_BUSINESSNAME'),
+  EXAMPLE_EMAIL: setting('EXAMPLE_EMAIL'),
+  EXAMPLE_PASSWORD: setting('EXAMPLE_PASSWORD'),
+  EXAMPLE_FULL_NAME: setting('EXAMPLE_FULL_NAME'),
+  EXAMPLE_PHONE: setting('EXAMPLE_PHONE'),
+  EXAMPLE_SHOPNUMBER: setting('EXAMPLE_SHOPNUMBER'),
+  EXAMPLE_TIMINGS: setting('EXAMPLE_TIMINGS'),
+  EXAMPLE_LOCATION: setting('EXAMPLE_LOCATION'),
+  EXAMPLE_DESCRIPTION: setting('EXAMPLE_DESCRIPTION'),
+  /** Generic blank avatar sent when a profile picture is removed. */
+  BLANK_PROFILE_IMAGE_URL: setting('BLANK_PROFILE_IMAGE_URL'),
+  /** Picture shown in the order sheet for a product without one. */
+  GENERIC_PRODUCT_IMAGE_URL: setting('GENERIC_PRODUCT_IMAGE_URL'),
+  /** Base address of the Google Maps web services (places, geocoding). */
+  GOOGLE_MAPS_WEB_BASE_URL: trimSlash(
+    setting('GOOGLE_MAPS_WEB_BASE_URL', 'https://maps.googleapis.com'),
+  ),
+  /** Tile address template of the web map; empty draws no tiles. */
+  MAP_TILE_URL: setting('MAP_TILE_URL'),
+} as const;
+
+export type Config = typeof config;
+
+// Plain HTTP is allowed only where traffic never leaves the device or the
+// developer's machine: loopback and the Android emulator's alias of the host.
+const CLEAR_TEXT_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1', '10.0.2.2']);
+
+/**
+ * Tells why a server address must not be used, or null when it is fine.
+ * Tokens travel in every request, so only HTTPS is accepted off the device.
+ */
+export function baseUrlProblem(address: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return `The server address "${address}" is not a valid address.`;
+  }
+  if (url.protocol === 'https:') return null;
+  if (url.protocol === 'http:' && CLEAR_TEXT_HOSTS.has(url.hostname)) return null;
+  return `The server address "${address}" does not use HTTPS. Set FIELDNEST_BASE_URL to an https:// address.`;
+}

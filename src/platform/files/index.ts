@@ -1,0 +1,2 @@
+export { appendFile } from './append';
+export type { AppendFile, FilePart } from './types';

@@ -1,0 +1,3 @@
+export { plainStorage } from './plain';
+export { secureStorage } from './secure';
+export type { KeyValueStorage } from './types';

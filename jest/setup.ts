@@ -1,4 +1,5 @@
 /* Stand-ins for native modules that cannot run under Node. */
+import 'react-native-gesture-handler/jestSetup';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -18,3 +19,30 @@ jest.mock('expo-secure-store', () => {
     __values: values,
   };
 });
+
+// Node's own fetch and web classes, saved by jest/environment.js before the
+// React Native preset replaced them.
+const nodeWeb = (globalThis as { __nodeWeb?: Record<string, unknown> }).__nodeWeb;
+if (nodeWeb) Object.assign(globalThis, nodeWeb);
+
+// Picked files are plain paths under Node: read them from disk for uploads.
+jest.mock('../src/platform/files', () => {
+  const { readFileSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
+  return {
+    appendFile: async (
+      form: FormData,
+      field: string,
+      part: { uri: string; name: string; type: string },
+    ) => {
+      const bytes = part.uri.startsWith('http')
+        ? new Uint8Array(await (await fetch(part.uri)).arrayBuffer())
+        : readFileSync(part.uri.replace(/^file:\/\//, ''));
+      form.append(field, new Blob([bytes], { type: part.type }), part.name);
+    },
+  };
+});
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);

@@ -1,6 +1,12 @@
+import { ConfirmHost } from '../components/ConfirmDialog';
 import { NoticeHost } from './Notices';
 
 /** Hosts drawn over the whole window, above the route map. */
 export function RootOverlays() {
-  return <NoticeHost />;
+  return (
+    <>
+      <ConfirmHost />
+      <NoticeHost />
+    </>
+  );
 }

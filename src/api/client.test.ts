@@ -1,0 +1,554 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { useBaseUrl } from '../../jest/harness';
+import { config } from '../app/config';
+import { setProfile, setUser, store } from '../store';
+import { convert } from './FormDataConverter';
+import { HttpRequest, deleteAccount, placeOrder } from './HttpRequest';
+import { _getImagesList, _saveImage } from './PhotoService';
+
+type Recorded = { method: string; url: string; headers: http.IncomingHttpHeaders; body: string };
+type Reply = { status?: number; body?: string; delay?: number };
+
+let server: http.Server;
+let recorded: Recorded[] = [];
+let reply: Reply = {};
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      recorded.push({
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      });
+      const { status = 200, body = '{"results": []}', delay = 0 } = reply;
+      setTimeout(() => {
+        if (res.destroyed) return;
+        res.writeHead(status, { 'Content-Type': 'application/json' });
+        res.end(body);
+      }, delay);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  useBaseUrl(`http://127.0.0.1:${port}`);
+  (config as { GOOGLE_MAPS_WEB_BASE_URL: string }).GOOGLE_MAPS_WEB_BASE_URL =
+    `http://127.0.0.1:${port}/google`;
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+beforeEach(() => {
+  recorded = [];
+  reply = {};
+  store.dispatch(setUser({ key: 'k123', user: { id: 42, name: 'Ann', email: 'a@b.co' } }));
+  store.dispatch(setProfile({ id: 42, user: { id: 42, name: 'Ann', email: 'a@b.co' } }));
+});
+
+function last(): Recorded {
+  return recorded[recorded.length - 1];
+}
+
+const form = () => convert({ name: 'Jam', price: 2.5 });
+
+// [operation, call, method, path, variant, JSON body or undefined]
+const catalogue: [string, () => Promise<unknown>, string, string, string, unknown][] = [
+  [
+    'deleteFarmer',
+    () => HttpRequest.deleteFarmer(9),
+    'DELETE',
+    '/api/v1/delete-user/9/',
+    'token',
+    undefined,
+  ],
+  [
+    'signup',
+    () =>
+      HttpRequest.signup({
+        name: 'A B',
+        email: 'e@x.co',
+        password: 'pw1234',
+        phone: '+15551234567',
+      }),
+    'POST',
+    '/rest-auth/registration/',
+    'anonymous',
+    { name: 'A B', email: 'e@x.co', password: 'pw1234', phone: '+15551234567' },
+  ],
+  [
+    'signupVerification',
+    () => HttpRequest.signupVerification({ key: 'v' }),
+    'POST',
+    '/rest-auth/registration/verify-email/',
+    'token',
+    { key: 'v' },
+  ],
+  [
+    'login',
+    () => HttpRequest.login({ email: 'e@x.co', password: 'pw' }),
+    'POST',
+    '/rest-auth/login/',
+    'anonymous',
+    { email: 'e@x.co', password: 'pw' },
+  ],
+  [
+    'resetPassword',
+    () => HttpRequest.resetPassword({ email: 'e@x.co' }),
+    'POST',
+    '/rest-auth/password/reset/',
+    'anonymous',
+    { email: 'e@x.co' },
+  ],
+  [
+    'facebookLogin',
+    () => HttpRequest.facebookLogin({ access_token: 't' }),
+    'POST',
+    '/api/v1/facebook/login/',
+    'anonymous',
+    { access_token: 't' },
+  ],
+  [
+    'appleLogin',
+    () => HttpRequest.appleLogin({ code: 'c' }),
+    'POST',
+    '/api/v1/apple/login/',
+    'anonymous',
+    { code: 'c' },
+  ],
+  [
+    'googleLogin',
+    () => HttpRequest.googleLogin({ access_token: 't', code: 'c' }),
+    'POST',
+    '/api/v1/google/login/',
+    'anonymous',
+    { access_token: 't', code: 'c' },
+  ],
+  ['getSettings', () => HttpRequest.getSettings(), 'GET', '/app-settings/', 'anonymous', undefined],
+  [
+    'getProfile',
+    () => HttpRequest.getProfile(),
+    'GET',
+    '/api/v1/user-profile/',
+    'token',
+    undefined,
+  ],
+  [
+    'getUserProfileList',
+    () => HttpRequest.getUserProfileList(),
+    'GET',
+    '/api/v1/profile/',
+    'token',
+    undefined,
+  ],
+  [
+    'patchFarmerProfile',
+    () => HttpRequest.patchFarmerProfile(5, { is_farmer: true, market_id: 3 }),
+    'PATCH',
+    '/api/v1/profile/5/',
+    'token',
+    { is_farmer: true, market_id: 3 },
+  ],
+  [
+    'changePassword',
+    () => HttpRequest.changePassword({ new_password1: 'abcdef', new_password2: 'abcdef' }),
+    'POST',
+    '/rest-auth/password/change/',
+    'token',
+    { new_password1: 'abcdef', new_password2: 'abcdef' },
+  ],
+  [
+    'getCurrentProfile',
+    () => HttpRequest.getCurrentProfile(),
+    'GET',
+    '/api/v1/profile/42/',
+    'token',
+    undefined,
+  ],
+  [
+    'getOtherUserProfile',
+    () => HttpRequest.getOtherUserProfile(8),
+    'GET',
+    '/api/v1/profile/8/',
+    'token',
+    undefined,
+  ],
+  [
+    'getProximitySearch',
+    () => HttpRequest.getProximitySearch(1.5, -2),
+    'GET',
+    '/api/v1/proximity/search/1.5/-2/',
+    'token',
+    undefined,
+  ],
+  [
+    'getFarmerList',
+    () => HttpRequest.getFarmerList(3),
+    'GET',
+    '/api/v1/profile/?market_id=3',
+    'token',
+    undefined,
+  ],
+  [
+    'getProductList',
+    () => HttpRequest.getProductList(42),
+    'GET',
+    '/product/?owner__id=42',
+    'anonymous',
+    undefined,
+  ],
+  [
+    'getProductList without owner',
+    () => HttpRequest.getProductList(),
+    'GET',
+    '/product/',
+    'anonymous',
+    undefined,
+  ],
+  [
+    'getPhotoList',
+    () => HttpRequest.getPhotoList('product__id=4'),
+    'GET',
+    '/photos/?product__id=4',
+    'anonymous',
+    undefined,
+  ],
+  ['getProduct', () => HttpRequest.getProduct(4), 'GET', '/product/4/', 'token', undefined],
+  ['addProduct', () => HttpRequest.addProduct(form()), 'POST', '/product/', 'tokenForm', undefined],
+  ['addPhoto', () => HttpRequest.addPhoto(form()), 'POST', '/photos/', 'tokenForm', undefined],
+  ['updatePhoto', () => HttpRequest.updatePhoto(form()), 'PUT', '/photos/', 'tokenForm', undefined],
+  [
+    'updateProduct',
+    () => HttpRequest.updateProduct(4, form()),
+    'PATCH',
+    '/product/4/',
+    'tokenForm',
+    undefined,
+  ],
+  [
+    'deleteProduct',
+    () => HttpRequest.deleteProduct(4),
+    'DELETE',
+    '/product/4/',
+    'token',
+    undefined,
+  ],
+  [
+    'getExperienceList',
+    () => HttpRequest.getExperienceList(42),
+    'GET',
+    '/experience/?owner__id=42',
+    'anonymous',
+    undefined,
+  ],
+  [
+    'getExperienceList with empty owner',
+    () => HttpRequest.getExperienceList(''),
+    'GET',
+    '/experience/',
+    'anonymous',
+    undefined,
+  ],
+  [
+    'getExperience',
+    () => HttpRequest.getExperience(6),
+    'GET',
+    '/experience/6/',
+    'token',
+    undefined,
+  ],
+  [
+    'addExperience',
+    () => HttpRequest.addExperience(form()),
+    'POST',
+    '/experience/',
+    'tokenForm',
+    undefined,
+  ],
+  [
+    'updateExperience',
+    () => HttpRequest.updateExperience(6, form()),
+    'PATCH',
+    '/experience/6/',
+    'tokenForm',
+    undefined,
+  ],
+  [
+    'deleteExperience',
+    () => HttpRequest.deleteExperience(6),
+    'DELETE',
+    '/experience/6/',
+    'token',
+    undefined,
+  ],
+  [
+    'searchAllMarket',
+    () => HttpRequest.searchAllMarket(),
+    'GET',
+    '/market/',
+    'anonymous',
+    undefined,
+  ],
+  [
+    'searchNearbyMarket',
+    () => HttpRequest.searchNearbyMarket(40.69613, -74.002993, 100),
+    'GET',
+    '/market/proximity/search/40.69613/-74.002993/100/',
+    'anonymous',
+    undefined,
+  ],
+  [
+    'getMarketList',
+    () => HttpRequest.getMarketList(),
+    'GET',
+    '/market/?owner__id=42',
+    'token',
+    undefined,
+  ],
+  ['getMyMarket', () => HttpRequest.getMyMarket(), 'GET', '/market/?owner=42', 'token', undefined],
+  ['getMarket', () => HttpRequest.getMarket(2), 'GET', '/market/2/', 'token', undefined],
+  [
+    'addMarket',
+    () => HttpRequest.addMarket({ name: 'M', owner: '42' }),
+    'POST',
+    '/market/',
+    'token',
+    { name: 'M', owner: '42' },
+  ],
+  [
+    'updateMarket',
+    () => HttpRequest.updateMarket(2, { name: 'M' }),
+    'PATCH',
+    '/market/2/',
+    'token',
+    { name: 'M' },
+  ],
+  [
+    'updateMarket as form',
+    () => HttpRequest.updateMarket(2, form(), true),
+    'PATCH',
+    '/market/2/',
+    'tokenForm',
+    undefined,
+  ],
+  ['deleteMarket', () => HttpRequest.deleteMarket(2), 'DELETE', '/market/2/', 'token', undefined],
+  [
+    'getRating',
+    () => HttpRequest.getRating(42),
+    'GET',
+    '/reviews/?user__id=42',
+    'token',
+    undefined,
+  ],
+  [
+    'getRatingOfProvider',
+    () => HttpRequest.getRatingOfProvider('ignored'),
+    'GET',
+    '/reviews/',
+    'token',
+    undefined,
+  ],
+  [
+    'getRatingOfService',
+    () => HttpRequest.getRatingOfService(11),
+    'GET',
+    '/reviews/?service__id=11',
+    'token',
+    undefined,
+  ],
+  [
+    'saveRating',
+    () => HttpRequest.saveRating({ rating: 5 }),
+    'POST',
+    '/reviews/',
+    'token',
+    { rating: 5 },
+  ],
+  [
+    'getMessages',
+    () => HttpRequest.getMessages(1, 2),
+    'GET',
+    '/messages/?from_user=1&to_user=2',
+    'token',
+    undefined,
+  ],
+  [
+    'sendMessage',
+    () => HttpRequest.sendMessage(1, 2, 'hi'),
+    'POST',
+    '/messages/',
+    'token',
+    { from_user: 1, to_user: 2, message: 'hi', read: false },
+  ],
+];
+
+describe('endpoint catalogue', () => {
+  it.each(catalogue)('%s', async (_name, call, method, path, variant, body) => {
+    await call();
+    const req = last();
+    expect(req.method).toBe(method);
+    expect(req.url).toBe(path);
+    if (variant === 'anonymous') {
+      expect(req.headers['content-type']).toBe('application/json');
+      expect(req.headers.accept).toBe('application/json');
+      expect(req.headers.authorization).toBeUndefined();
+    } else {
+      expect(req.headers.accept).toBe('*/*');
+      expect(req.headers.authorization).toBe('token k123');
+    }
+    if (variant === 'tokenForm') {
+      expect(req.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+      expect(req.body).toMatch(/name="name"\r\n\r\nJam\r\n[\s\S]*name="price"\r\n\r\n2.5\r\n/);
+    } else if (variant === 'token') {
+      expect(req.headers['content-type']).toBe('application/json');
+    }
+    if (body !== undefined) expect(JSON.parse(req.body)).toEqual(body);
+    else if (variant !== 'tokenForm') expect(req.body).toBe('');
+  });
+
+  it('reads the key when each request is built and sends none when nobody is signed in', async () => {
+    store.dispatch(setUser({ key: 'second', user: { id: 42 } }));
+    await HttpRequest.getProfile();
+    expect(last().headers.authorization).toBe('token second');
+    store.dispatch(setUser(null));
+    await HttpRequest.getProfile();
+    expect(last().headers.authorization).toBeUndefined();
+  });
+
+  it('patchUserProfile with xId sends the given key and the whole record as JSON', async () => {
+    const record = { phone_number: '5551234567', xId: 77, token: 'newkey' };
+    await HttpRequest.patchUserProfile(record);
+    expect(last().url).toBe('/api/v1/profile/77/');
+    expect(last().headers.authorization).toBe('token newkey');
+    expect(last().headers['content-type']).toBe('application/json');
+    expect(JSON.parse(last().body)).toEqual(record);
+  });
+
+  it('patchUserProfile without xId sends a form to the stored profile', async () => {
+    await HttpRequest.patchUserProfile(convert({ is_farmer: false }));
+    expect(last().method).toBe('PATCH');
+    expect(last().url).toBe('/api/v1/profile/42/');
+    expect(last().headers.authorization).toBe('token k123');
+    expect(last().body).toMatch(/name="is_farmer"\r\n\r\nfalse\r\n/);
+  });
+
+  it.each([
+    [
+      'a path id',
+      () => HttpRequest.getProduct('1/../admin' as unknown as number),
+      '/product/1%2F..%2Fadmin/',
+    ],
+    [
+      'a query value',
+      () => HttpRequest.getProductList('1&owner__id=2' as unknown as number),
+      '/product/?owner__id=1%26owner__id%3D2',
+    ],
+    [
+      'a photo query',
+      () => HttpRequest.getPhotoList('product__id=1#/x?y'),
+      '/photos/?product__id=1%23%2Fx%3Fy',
+    ],
+  ])('percent-encodes %s so it cannot change the request', async (_what, call, path) => {
+    await call();
+    expect(last().url).toBe(path);
+  });
+});
+
+describe('answers', () => {
+  it.each([200, 201, 204, 299])('status %i is success with the parsed body', async (status) => {
+    reply = { status, body: status === 204 ? '' : '{"id": 3}' };
+    const result = await HttpRequest.getMarket(3);
+    expect(result).toEqual({ ok: true, status, data: status === 204 ? null : { id: 3 } });
+  });
+
+  it.each([
+    [400, '{"email": ["taken"]}', { email: ['taken'] }],
+    [404, '{"detail": "Not found."}', { detail: 'Not found.' }],
+    [500, '<html>error</html>', null],
+  ])('status %i is a failure holding the answer', async (status, body, parsed) => {
+    reply = { status, body };
+    expect(await HttpRequest.getMarket(3)).toEqual({ ok: false, answer: { status, body: parsed } });
+  });
+
+  it('gives up after the time-out with no answer', async () => {
+    const timeout = config.TIMEOUT;
+    (config as { TIMEOUT: number }).TIMEOUT = 150;
+    reply = { delay: 1500 };
+    try {
+      expect(await HttpRequest.getMarket(3)).toEqual({ ok: false });
+    } finally {
+      (config as { TIMEOUT: number }).TIMEOUT = timeout;
+    }
+  });
+
+  it('reports a transport failure with no answer', async () => {
+    const base = config.BASE_URL;
+    useBaseUrl('http://127.0.0.1:1');
+    try {
+      expect(await HttpRequest.getMarket(3)).toEqual({ ok: false });
+      expect(
+        await placeOrder({ quantity: 1, frequency: 'ONCE A WEEK', customer: 1, product: 2 }),
+      ).toEqual({ ok: false });
+    } finally {
+      useBaseUrl(base);
+    }
+  });
+});
+
+describe('requests outside the catalogue', () => {
+  it('account deletion hands back the status and text of any answer', async () => {
+    reply = { status: 403, body: '{"detail": "no"}' };
+    const result = await deleteAccount();
+    expect(last().method).toBe('DELETE');
+    expect(last().url).toBe('/api/v1/delete-user/42/');
+    expect(last().headers.authorization).toBe('token k123');
+    expect(result).toEqual({
+      ok: true,
+      status: 403,
+      data: { status: 403, text: '{"detail": "no"}' },
+    });
+  });
+
+  it('order placement posts the order as JSON with the token', async () => {
+    reply = { status: 201, body: '{"id": 1}' };
+    const order = { quantity: 2, frequency: 'ONCE A WEEK' as const, customer: 42, product: 9 };
+    const result = await placeOrder(order);
+    expect(last().url).toBe('/customer-product-orders/');
+    expect(last().headers['content-type']).toBe('application/json');
+    expect(Object.keys(JSON.parse(last().body))).toEqual([
+      'quantity',
+      'frequency',
+      'customer',
+      'product',
+    ]);
+    expect(result.ok && result.data.status).toBe(201);
+  });
+
+  it('the address look-up goes to the geocoding service with the address and key', async () => {
+    await HttpRequest.searchAddress('5 Main St, Brooklyn');
+    expect(last().url).toBe(
+      `/google/maps/api/geocode/json?address=5%20Main%20St%2C%20Brooklyn&key=${encodeURIComponent(config.GEOCODING_API_KEY)}`,
+    );
+    expect(last().headers.authorization).toBeUndefined();
+  });
+});
+
+describe('photo service', () => {
+  it('lists the results, or nothing on failure', async () => {
+    reply = { body: '{"results": [{"images": [{"image": "a"}]}]}' };
+    expect(await _getImagesList('product__id=1')).toEqual([{ images: [{ image: 'a' }] }]);
+    reply = { status: 500, body: '{}' };
+    expect(await _getImagesList('product__id=1')).toEqual([]);
+  });
+
+  it('answers the saved record, or nothing on failure', async () => {
+    reply = { status: 201, body: '{"id": 5, "images": []}' };
+    expect(await _saveImage(form())).toEqual({ id: 5, images: [] });
+    reply = { status: 400, body: '{"images": ["bad"]}' };
+    expect(await _saveImage(form())).toBeUndefined();
+  });
+});

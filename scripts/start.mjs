@@ -1,0 +1,118 @@
+// `npm start`: builds the web app when it is missing or older than its sources, then
+// runs the reference server, which serves the web app, the API and /media/ from one
+// origin. Settings: see server/README.md.
+import { spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const dist = join(root, 'dist');
+const index = join(dist, 'index.html');
+const stampFile = join(dist, '.build-settings');
+const SOURCES = ['src', 'app.config.ts', 'index.ts', 'App.tsx'];
+const port = process.env.PORT ?? '8080';
+const say = (text) => process.stdout.write(`${text}\n`);
+
+/** Newest modification time under a file or folder (0 when it does not exist). */
+function newest(path) {
+  if (!existsSync(path)) return 0;
+  const info = statSync(path);
+  if (!info.isDirectory()) return info.mtimeMs;
+  let latest = info.mtimeMs;
+  for (const entry of readdirSync(path)) {
+    if (entry === 'node_modules' || entry.startsWith('.')) continue;
+    latest = Math.max(latest, newest(join(path, entry)));
+  }
+  return latest;
+}
+
+/** FIELDNEST_ settings from .env files, which the Expo CLI reads too (the environment wins). */
+function dotenvSettings() {
+  const found = {};
+  for (const name of ['.env', '.env.local']) {
+    const file = join(root, name);
+    if (!existsSync(file)) continue;
+    for (const line of readFileSync(file, 'utf8').split(/\r?\n/)) {
+      const match = /^\s*(FIELDNEST_[A-Z0-9_]+)\s*=\s*(.*)$/.exec(line);
+      if (match) found[match[1]] = match[2].replace(/^(['"])(.*)\1$/, '$2');
+    }
+  }
+  return found;
+}
+
+// Without other settings the build talks to this server and uses its pages and pictures.
+const origin = `http://localhost:${port}`;
+const defaults = {
+  FIELDNEST_BASE_URL: origin,
+  FIELDNEST_PRIVACY_POLICY_URL: `${origin}/pages/privacy.html`,
+  FIELDNEST_TERMS_URL: `${origin}/pages/terms.html`,
+  FIELDNEST_BLANK_PROFILE_IMAGE_URL: `${origin}/pages/blank.png`,
+  FIELDNEST_GENERIC_PRODUCT_IMAGE_URL: `${origin}/pages/product.png`,
+};
+const fromFiles = dotenvSettings();
+const buildEnv = { ...process.env, EXPO_OFFLINE: '1' };
+for (const [key, value] of Object.entries(defaults)) {
+  if (buildEnv[key] === undefined && fromFiles[key] === undefined) buildEnv[key] = value;
+}
+
+// Only a digest of the settings is kept beside the build: some of them are keys.
+const effective = {
+  ...fromFiles,
+  ...Object.fromEntries(Object.entries(buildEnv).filter(([k]) => k.startsWith('FIELDNEST_'))),
+};
+const fingerprint = createHash('sha256')
+  .update(JSON.stringify(Object.entries(effective).sort()))
+  .digest('hex');
+
+function buildWeb() {
+  if (!existsSync(join(root, 'app.config.ts'))) {
+    say('No app.config.ts yet: the web app cannot be built. Starting the API server only.');
+    return;
+  }
+  const built = existsSync(index) ? statSync(index).mtimeMs : 0;
+  const sourcesChanged = SOURCES.some((source) => newest(join(root, source)) > built);
+  const settingsChanged =
+    !existsSync(stampFile) || readFileSync(stampFile, 'utf8').trim() !== fingerprint;
+  if (built > 0 && !sourcesChanged && !settingsChanged) {
+    say('The web app in dist/ is up to date.');
+    return;
+  }
+  say(
+    built === 0
+      ? 'Building the web app into dist/ …'
+      : 'The web app is out of date; rebuilding dist/ …',
+  );
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: buildEnv,
+  });
+  if (result.status === 0 && existsSync(index)) {
+    writeFileSync(stampFile, `${fingerprint}\n`);
+    return;
+  }
+  say(
+    existsSync(index)
+      ? 'The web build failed; serving the previous build in dist/.'
+      : 'The web build failed; starting the API server without the web app.',
+  );
+}
+
+buildWeb();
+
+const server = spawn(
+  process.execPath,
+  ['--import', 'tsx', join(root, 'server', 'src', 'index.ts')],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    // Request logs stay off the terminal unless LOG_LEVEL asks for them.
+    env: { WEB_DIR: dist, LOG_LEVEL: 'warn', ...process.env },
+  },
+);
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => server.kill(signal));
+}
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

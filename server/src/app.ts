@@ -1,0 +1,171 @@
+import { join } from 'node:path';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { DEFAULT_HASH_COST, type HashCost } from './lib/secrets';
+import { DEFAULT_CORS_ORIGINS, setupCors } from './plugins/cors';
+import { openDatabase } from './plugins/db';
+import { setupErrors } from './plugins/errors';
+import { createMailer, type Mailer } from './plugins/mail';
+import { setupStatic } from './plugins/static';
+import { MediaStore, setupUploads } from './plugins/uploads';
+import authRoutes from './routes/auth';
+import experienceRoutes from './routes/experience';
+import marketRoutes from './routes/market';
+import messageRoutes from './routes/messages';
+import orderRoutes from './routes/orders';
+import pageRoutes from './routes/pages';
+import photoRoutes from './routes/photos';
+import productRoutes from './routes/product';
+import profileRoutes from './routes/profile';
+import reviewRoutes from './routes/reviews';
+import { DEFAULT_DEMO_CUSTOMER_PASSWORD, DEFAULT_DEMO_SELLER_PASSWORD } from './seed/data';
+import { type DemoPasswords, seedIfEmpty } from './seed';
+import type { AppSettings, ProximityStrategy } from './types';
+
+export interface LoggerSettings {
+  level?: string;
+  /** Where log lines go; standard output when not given. */
+  stream?: NodeJS.WritableStream;
+}
+
+export interface AppOptions {
+  /** SQLite file, or ":memory:". */
+  dbFile: string;
+  /** Holds `media/` (uploaded pictures) and `outbox/` (e-mails when no SMTP is set). */
+  dataDir: string;
+  logger?: boolean | LoggerSettings;
+  /** Scheme, host and port that absolute addresses in answers start with. */
+  publicBaseUrl?: string;
+  /** A web build to serve at / (with index.html for the app's own paths). */
+  webDir?: string;
+  /** Fill an empty database with the demo data. */
+  seed?: boolean;
+  demoPasswords?: Partial<DemoPasswords>;
+  smtpUrl?: string;
+  mailFrom?: string;
+  /** Allowed browser origins; "http://host:*" matches any port, "*" any origin. */
+  corsOrigins?: string[];
+  maxUploadBytes?: number;
+  maxFilesPerRequest?: number;
+  proximityStrategy?: ProximityStrategy;
+  /** Radius in miles of the search that takes none (/api/v1/proximity/search/). */
+  defaultSearchMiles?: number;
+  hashCost?: HashCost;
+  /** Read client addresses and scheme from X-Forwarded-* (behind a reverse proxy). */
+  trustProxy?: boolean;
+  /** Replaces the mail transport (tests). */
+  mailer?: Mailer;
+}
+
+const REDACTED_PATHS = [
+  'req.headers.authorization',
+  'req.headers.cookie',
+  'res.headers["set-cookie"]',
+  '*.password',
+  '*.new_password1',
+  '*.new_password2',
+  '*.token',
+  '*.key',
+  '*.authorization',
+];
+
+function loggerOptions(logger: AppOptions['logger']): FastifyServerOptions['logger'] {
+  if (!logger) return false;
+  const settings = logger === true ? {} : logger;
+  return {
+    level: settings.level ?? 'info',
+    ...(settings.stream ? { stream: settings.stream } : {}),
+    redact: { paths: REDACTED_PATHS, censor: '[redacted]' },
+    serializers: {
+      req: (request) => ({
+        method: request.method,
+        url: request.url,
+        host: request.host,
+        remoteAddress: request.ip,
+        headers: {
+          'user-agent': request.headers['user-agent'],
+          'content-type': request.headers['content-type'],
+          authorization: request.headers.authorization,
+        },
+      }),
+    },
+  };
+}
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: loggerOptions(options.logger),
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
+    trustProxy: options.trustProxy ?? false,
+    bodyLimit: 1024 * 1024,
+  });
+
+  const settings: AppSettings = {
+    publicBaseUrl: options.publicBaseUrl?.replace(/\/+$/, ''),
+    maxUploadBytes: options.maxUploadBytes ?? 10 * 1024 * 1024,
+    maxFilesPerRequest: options.maxFilesPerRequest ?? 20,
+    pageSize: 100,
+    proximityStrategy: options.proximityStrategy ?? 'bbox',
+    defaultSearchMiles: options.defaultSearchMiles ?? 25,
+    hashCost: options.hashCost ?? DEFAULT_HASH_COST,
+    resetCodeMinutes: 60,
+  };
+  const db = await openDatabase(options.dbFile);
+  const mediaDir = join(options.dataDir, 'media');
+  app.decorate('db', db);
+  app.decorate('settings', settings);
+  app.decorate('media', new MediaStore(mediaDir));
+  app.decorate(
+    'mailer',
+    options.mailer ??
+      createMailer({
+        smtpUrl: options.smtpUrl,
+        outboxDir: join(options.dataDir, 'outbox'),
+        from: options.mailFrom ?? 'no-reply@localhost',
+      }),
+  );
+  app.addHook('onClose', async () => {
+    await db.destroy();
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    // Answers may carry keys and personal data; keep them out of shared caches.
+    if (!request.url.startsWith('/media/') && !reply.hasHeader('cache-control')) {
+      const type = String(reply.getHeader('content-type') ?? '');
+      if (type.startsWith('application/json')) reply.header('cache-control', 'no-store');
+    }
+    return payload;
+  });
+
+  setupErrors(app);
+  await setupCors(app, options.corsOrigins ?? DEFAULT_CORS_ORIGINS, settings.publicBaseUrl);
+  await setupUploads(app);
+  await setupStatic(app, mediaDir, options.webDir);
+
+  for (const routes of [
+    authRoutes,
+    profileRoutes,
+    marketRoutes,
+    productRoutes,
+    experienceRoutes,
+    photoRoutes,
+    orderRoutes,
+    reviewRoutes,
+    messageRoutes,
+    pageRoutes,
+  ]) {
+    await app.register(routes);
+  }
+
+  if (options.seed) {
+    const seeded = await seedIfEmpty(
+      { db, media: app.media, hashCost: settings.hashCost },
+      {
+        customer: options.demoPasswords?.customer ?? DEFAULT_DEMO_CUSTOMER_PASSWORD,
+        seller: options.demoPasswords?.seller ?? DEFAULT_DEMO_SELLER_PASSWORD,
+      },
+    );
+    if (seeded) app.log.info('filled the empty database with the demo data');
+  }
+  return app;
+}

@@ -1,0 +1,55 @@
+import type { Db, ProfileRow, UserRow } from '../db/schema';
+
+/**
+ * How a caller stands to a profile:
+ * - `self`: the caller's own profile;
+ * - `manager`: the profile is linked to a market that the caller owns;
+ * - `linkable`: a new account (made within the last hour) that has never signed in, owns
+ *   no market and is linked to none, while the caller owns a market (a seller creating a
+ *   farmer's account);
+ * - `none`: anybody else.
+ */
+export type ProfileAccess = 'self' | 'manager' | 'linkable' | 'none';
+
+/** How long a new account stays open to being linked by a seller. */
+export const LINK_WINDOW_MINUTES = 60;
+
+export async function ownsMarket(db: Db, userId: number, marketId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('markets')
+    .select('id')
+    .where('id', '=', marketId)
+    .where('owner_id', '=', userId)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+async function ownsAnyMarket(db: Db, userId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('markets')
+    .select('id')
+    .where('owner_id', '=', userId)
+    .limit(1)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+export async function profileAccess(
+  db: Db,
+  callerId: number,
+  target: { user: UserRow; profile: ProfileRow },
+): Promise<ProfileAccess> {
+  if (target.user.id === callerId) return 'self';
+  if (target.profile.market_id !== null) {
+    return (await ownsMarket(db, callerId, target.profile.market_id)) ? 'manager' : 'none';
+  }
+  if (
+    target.user.last_login === null &&
+    Date.parse(target.user.date_joined) > Date.now() - LINK_WINDOW_MINUTES * 60_000 &&
+    !(await ownsAnyMarket(db, target.user.id)) &&
+    (await ownsAnyMarket(db, callerId))
+  ) {
+    return 'linkable';
+  }
+  return 'none';
+}

@@ -1,0 +1,88 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Db } from '../db/schema';
+import { baseUrl } from './http';
+import { digest, newSecret } from './secrets';
+
+export type CodePurpose = 'reset' | 'verify';
+
+export const VERIFY_CODE_DAYS = 3;
+
+/** A single-use code for a link in an e-mail; only its digest is stored. */
+export async function createCode(
+  db: Db,
+  userId: number,
+  purpose: CodePurpose,
+  minutes: number,
+): Promise<string> {
+  const code = newSecret();
+  await db
+    .insertInto('one_time_codes')
+    .values({
+      user_id: userId,
+      purpose,
+      code_hash: digest(code),
+      expires_at: new Date(Date.now() + minutes * 60_000).toISOString(),
+      used_at: null,
+    })
+    .execute();
+  return code;
+}
+
+/** Takes a code if it is valid, unused and unexpired; gives its user's id. */
+export async function consumeCode(
+  db: Db,
+  code: string,
+  purpose: CodePurpose,
+  userId?: number,
+): Promise<number | undefined> {
+  const now = new Date().toISOString();
+  let query = db
+    .selectFrom('one_time_codes')
+    .select(['id', 'user_id'])
+    .where('code_hash', '=', digest(code))
+    .where('purpose', '=', purpose)
+    .where('used_at', 'is', null)
+    .where('expires_at', '>', now);
+  // A code offered for another account is not used up.
+  if (userId !== undefined) query = query.where('user_id', '=', userId);
+  const row = await query.executeTakeFirst();
+  if (!row) return undefined;
+  const taken = await db
+    .updateTable('one_time_codes')
+    .set({ used_at: now })
+    .where('id', '=', row.id)
+    .where('used_at', 'is', null)
+    .executeTakeFirst();
+  return taken.numUpdatedRows > 0n ? row.user_id : undefined;
+}
+
+/** Sends a message; a mail failure is logged (without the message) and does not fail the request. */
+export async function sendQuietly(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  message: { to: string; subject: string; text: string },
+): Promise<void> {
+  try {
+    await app.mailer.send(message);
+  } catch (error) {
+    request.log.error(
+      { err: { message: error instanceof Error ? error.message : String(error) } },
+      'mail not sent',
+    );
+  }
+}
+
+export async function sendVerification(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  user: { id: number; name: string; email: string },
+): Promise<void> {
+  const code = await createCode(app.db, user.id, 'verify', VERIFY_CODE_DAYS * 24 * 60);
+  // The code travels in the fragment, which browsers never send to a server or its logs.
+  const link = `${baseUrl(request)}/pages/verify-email.html#key=${code}`;
+  await sendQuietly(app, request, {
+    to: user.email,
+    subject: 'Confirm your e-mail address',
+    text: `Hello ${user.name},\n\nplease confirm your e-mail address by opening this link:\n\n${link}\n\nThe link stays valid for ${VERIFY_CODE_DAYS} days.\n`,
+  });
+}

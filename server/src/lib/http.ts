@@ -1,0 +1,88 @@
+import type { FastifyRequest } from 'fastify';
+import { ApiError, MESSAGES, notFound } from './errors';
+import { parseInteger } from './input';
+
+export interface Page<T> {
+  count: number;
+  next: string | null;
+  previous: string | null;
+  results: T[];
+}
+
+/** Scheme, host and port that absolute addresses in answers start with. */
+export function baseUrl(request: FastifyRequest): string {
+  const configured = request.server.settings.publicBaseUrl;
+  if (configured) return configured.replace(/\/+$/, '');
+  return `${request.protocol}://${request.host}`;
+}
+
+export function mediaUrl(base: string, name: string | null, version: number): string | null {
+  return name ? `${base}/media/${name}?v=${version}` : null;
+}
+
+/** One query value as text (the last, when repeated). */
+export function queryValue(request: FastifyRequest, key: string): string | undefined {
+  const query = request.query as Record<string, unknown> | undefined;
+  if (!query || !Object.prototype.hasOwnProperty.call(query, key)) return undefined;
+  const value = query[key];
+  const last = Array.isArray(value) ? value[value.length - 1] : value;
+  return typeof last === 'string' ? last : undefined;
+}
+
+/** A filter on an id: absent gives undefined; text that is no id matches nothing (null). */
+export function queryId(request: FastifyRequest, key: string): number | null | undefined {
+  const value = queryValue(request, key);
+  if (value === undefined || value === '') return undefined;
+  const id = parseInteger(value);
+  return id === undefined || id < 1 ? null : id;
+}
+
+/** An id in a path; anything else is answered as not found. */
+export function pathId(value: unknown): number {
+  const id = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : NaN;
+  if (!Number.isSafeInteger(id) || id < 1) throw notFound();
+  return id;
+}
+
+export interface PageRequest {
+  page: number;
+  size: number;
+  offset: number;
+}
+
+export function pageRequest(request: FastifyRequest): PageRequest {
+  const size = request.server.settings.pageSize;
+  const raw = queryValue(request, 'page');
+  let page = 1;
+  if (raw !== undefined && raw !== '') {
+    const parsed = parseInteger(raw);
+    if (parsed === undefined || parsed < 1)
+      throw new ApiError(404, { detail: MESSAGES.invalidPage });
+    page = parsed;
+  }
+  return { page, size, offset: (page - 1) * size };
+}
+
+function pageLink(request: FastifyRequest, page: number): string {
+  const url = new URL(request.url, baseUrl(request) + '/');
+  if (page === 1) url.searchParams.delete('page');
+  else url.searchParams.set('page', String(page));
+  return `${baseUrl(request)}${url.pathname}${url.search}`;
+}
+
+/** The list envelope; a page past the end is refused as DRF does. */
+export function pageOf<T>(
+  request: FastifyRequest,
+  paging: PageRequest,
+  count: number,
+  results: T[],
+): Page<T> {
+  const last = Math.max(1, Math.ceil(count / paging.size));
+  if (paging.page > last) throw new ApiError(404, { detail: MESSAGES.invalidPage });
+  return {
+    count,
+    next: paging.page < last ? pageLink(request, paging.page + 1) : null,
+    previous: paging.page > 1 ? pageLink(request, paging.page - 1) : null,
+    results,
+  };
+}

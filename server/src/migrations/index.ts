@@ -1,0 +1,234 @@
+import {
+  type ColumnDefinitionBuilder,
+  type CreateTableBuilder,
+  type Kysely,
+  type Migration,
+  type MigrationProvider,
+  Migrator,
+} from 'kysely';
+
+export type DialectName = 'sqlite' | 'postgres';
+
+type Table = CreateTableBuilder<string, never>;
+
+// SQLite wants INTEGER PRIMARY KEY AUTOINCREMENT, PostgreSQL a serial column.
+function withId(table: Table, dialect: DialectName): Table {
+  return dialect === 'postgres'
+    ? table.addColumn('id', 'serial', (c) => c.primaryKey())
+    : table.addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement());
+}
+
+const fk =
+  (target: string, onDelete: 'cascade' | 'set null', notNull = true) =>
+  (c: ColumnDefinitionBuilder) => {
+    const ref = c.references(target).onDelete(onDelete);
+    return notNull ? ref.notNull() : ref;
+  };
+
+function initialSchema(dialect: DialectName): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      await withId(db.schema.createTable('users'), dialect)
+        .addColumn('email', 'varchar(254)', (c) => c.notNull().unique())
+        .addColumn('name', 'varchar(255)', (c) => c.notNull())
+        .addColumn('password_hash', 'varchar(255)', (c) => c.notNull())
+        .addColumn('date_joined', 'varchar(32)', (c) => c.notNull())
+        .addColumn('last_login', 'varchar(32)')
+        .addColumn('email_verified', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+
+      await withId(db.schema.createTable('markets'), dialect)
+        .addColumn('owner_id', 'integer', fk('users.id', 'cascade'))
+        .addColumn('name', 'varchar(255)', (c) => c.notNull())
+        .addColumn('description', 'text')
+        .addColumn('address', 'varchar(255)')
+        .addColumn('city', 'varchar(255)')
+        .addColumn('state', 'varchar(255)')
+        .addColumn('country', 'varchar(255)')
+        .addColumn('latitude', 'double precision')
+        .addColumn('longitude', 'double precision')
+        .addColumn('location', 'varchar(255)')
+        .addColumn('image', 'varchar(255)')
+        .addColumn('image_version', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('created_at', 'varchar(32)', (c) => c.notNull())
+        .addColumn('updated_at', 'varchar(32)', (c) => c.notNull())
+        .execute();
+      // The proximity search narrows by a latitude range first, then longitude.
+      await db.schema
+        .createIndex('markets_lat_lng_idx')
+        .on('markets')
+        .columns(['latitude', 'longitude'])
+        .execute();
+      await db.schema.createIndex('markets_owner_idx').on('markets').column('owner_id').execute();
+
+      await db.schema
+        .createTable('profiles')
+        .addColumn('user_id', 'integer', (c) =>
+          c.primaryKey().references('users.id').onDelete('cascade'),
+        )
+        .addColumn('phone_number', 'varchar(32)')
+        .addColumn('location', 'varchar(255)')
+        .addColumn('profile_image', 'varchar(255)')
+        .addColumn('image_version', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('is_farmer', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('market_id', 'integer', fk('markets.id', 'set null', false))
+        .execute();
+      await db.schema
+        .createIndex('profiles_market_idx')
+        .on('profiles')
+        .column('market_id')
+        .execute();
+
+      await withId(db.schema.createTable('auth_tokens'), dialect)
+        .addColumn('user_id', 'integer', fk('users.id', 'cascade'))
+        .addColumn('key_hash', 'varchar(64)', (c) => c.notNull().unique())
+        .addColumn('created_at', 'varchar(32)', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('auth_tokens_user_idx')
+        .on('auth_tokens')
+        .column('user_id')
+        .execute();
+
+      await withId(db.schema.createTable('one_time_codes'), dialect)
+        .addColumn('user_id', 'integer', fk('users.id', 'cascade'))
+        .addColumn('purpose', 'varchar(16)', (c) => c.notNull())
+        .addColumn('code_hash', 'varchar(64)', (c) => c.notNull().unique())
+        .addColumn('expires_at', 'varchar(32)', (c) => c.notNull())
+        .addColumn('used_at', 'varchar(32)')
+        .execute();
+
+      await withId(db.schema.createTable('market_opening_hours'), dialect)
+        .addColumn('market_id', 'integer', fk('markets.id', 'cascade'))
+        .addColumn('position', 'integer', (c) => c.notNull())
+        .addColumn('weekday', 'integer', (c) => c.notNull())
+        .addColumn('from_hour', 'varchar(8)', (c) => c.notNull())
+        .addColumn('to_hour', 'varchar(8)', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('opening_hours_market_idx')
+        .on('market_opening_hours')
+        .column('market_id')
+        .execute();
+
+      await withId(db.schema.createTable('market_categories'), dialect)
+        .addColumn('market_id', 'integer', fk('markets.id', 'cascade'))
+        .addColumn('position', 'integer', (c) => c.notNull())
+        .addColumn('name', 'varchar(255)', (c) => c.notNull())
+        .addColumn('description', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('market_categories_market_idx')
+        .on('market_categories')
+        .column('market_id')
+        .execute();
+
+      for (const name of ['products', 'experiences'] as const) {
+        let table = withId(db.schema.createTable(name), dialect)
+          .addColumn('owner_id', 'integer', fk('users.id', 'cascade'))
+          .addColumn('name', 'varchar(255)', (c) => c.notNull())
+          .addColumn('price_cents', 'bigint', (c) => c.notNull());
+        if (name === 'experiences') table = table.addColumn('description', 'text');
+        await table
+          .addColumn('image', 'varchar(255)')
+          .addColumn('image_version', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('created_at', 'varchar(32)', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex(`${name}_owner_idx`).on(name).column('owner_id').execute();
+      }
+
+      await withId(db.schema.createTable('photos'), dialect)
+        .addColumn('owner_id', 'integer', fk('users.id', 'cascade'))
+        .addColumn('product_id', 'integer', fk('products.id', 'cascade', false))
+        .addColumn('experience_id', 'integer', fk('experiences.id', 'cascade', false))
+        .addColumn('created_at', 'varchar(32)', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('photos_product_idx').on('photos').column('product_id').execute();
+      await db.schema
+        .createIndex('photos_experience_idx')
+        .on('photos')
+        .column('experience_id')
+        .execute();
+
+      await withId(db.schema.createTable('photo_images'), dialect)
+        .addColumn('photo_id', 'integer', fk('photos.id', 'cascade'))
+        .addColumn('position', 'integer', (c) => c.notNull())
+        .addColumn('image', 'varchar(255)', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('photo_images_photo_idx')
+        .on('photo_images')
+        .column('photo_id')
+        .execute();
+
+      await withId(db.schema.createTable('orders'), dialect)
+        .addColumn('customer_id', 'integer', fk('users.id', 'cascade'))
+        .addColumn('product_id', 'integer', fk('products.id', 'cascade'))
+        .addColumn('quantity', 'integer', (c) => c.notNull())
+        .addColumn('frequency', 'varchar(32)', (c) => c.notNull())
+        .addColumn('created_at', 'varchar(32)', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('orders_customer_idx')
+        .on('orders')
+        .column('customer_id')
+        .execute();
+      await db.schema.createIndex('orders_product_idx').on('orders').column('product_id').execute();
+
+      await withId(db.schema.createTable('reviews'), dialect)
+        .addColumn('reviewer_id', 'integer', fk('users.id', 'cascade'))
+        .addColumn('user_id', 'integer', fk('users.id', 'cascade'))
+        .addColumn('service_id', 'integer', fk('experiences.id', 'set null', false))
+        .addColumn('rating', 'integer', (c) => c.notNull())
+        .addColumn('comment', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'varchar(32)', (c) => c.notNull())
+        .execute();
+
+      await withId(db.schema.createTable('messages'), dialect)
+        .addColumn('from_user_id', 'integer', fk('users.id', 'cascade'))
+        .addColumn('to_user_id', 'integer', fk('users.id', 'cascade'))
+        .addColumn('message', 'text', (c) => c.notNull())
+        .addColumn('read', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('created_at', 'varchar(32)', (c) => c.notNull())
+        .execute();
+    },
+    async down(db: Kysely<unknown>) {
+      for (const table of [
+        'messages',
+        'reviews',
+        'orders',
+        'photo_images',
+        'photos',
+        'experiences',
+        'products',
+        'market_categories',
+        'market_opening_hours',
+        'one_time_codes',
+        'auth_tokens',
+        'profiles',
+        'markets',
+        'users',
+      ]) {
+        await db.schema.dropTable(table).execute();
+      }
+    },
+  };
+}
+
+class InCodeMigrations implements MigrationProvider {
+  constructor(private readonly dialect: DialectName) {}
+
+  async getMigrations(): Promise<Record<string, Migration>> {
+    return { '0001_initial': initialSchema(this.dialect) };
+  }
+}
+
+export async function migrateToLatest(db: Kysely<unknown>, dialect: DialectName): Promise<void> {
+  const migrator = new Migrator({ db, provider: new InCodeMigrations(dialect) });
+  const { error, results } = await migrator.migrateToLatest();
+  const failed = results?.find((r) => r.status === 'Error');
+  if (error || failed) {
+    const reason = error instanceof Error ? error.message : String(error ?? 'unknown error');
+    throw new Error(`Database migration ${failed?.migrationName ?? ''} failed: ${reason}`);
+  }
+}

@@ -1,0 +1,218 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { ApiError, MESSAGES, notFound } from '../../lib/errors';
+import { baseUrl } from '../../lib/http';
+import { Reader } from '../../lib/input';
+import { consumeCode, createCode, sendQuietly, sendVerification } from '../../lib/codes';
+import { hashPassword, newSecret, verifyPassword } from '../../lib/secrets';
+import { issueToken, requireCaller } from '../../plugins/auth';
+import { readBody } from '../../plugins/uploads';
+import { emailTaken, readEmail, userRecord } from '../../schemas/users';
+
+export const MIN_PASSWORD_LENGTH = 6;
+const MAX_PASSWORD_LENGTH = 512;
+
+function readNewPassword(reader: Reader, key: string): string | undefined {
+  const password = reader.text(key, { required: true, max: MAX_PASSWORD_LENGTH });
+  if (typeof password !== 'string') return undefined;
+  if (password.length < MIN_PASSWORD_LENGTH)
+    return reader.fail(key, MESSAGES.passwordTooShort(MIN_PASSWORD_LENGTH));
+  return password;
+}
+
+const isUniqueViolation = (error: unknown): boolean =>
+  error instanceof Error && /UNIQUE constraint failed|duplicate key/i.test(error.message);
+
+export default async function authRoutes(app: FastifyInstance): Promise<void> {
+  const limits = { maxFileBytes: app.settings.maxUploadBytes, maxFiles: 0 };
+  const body = async (request: FastifyRequest) => new Reader(await readBody(request, limits));
+  // Verifying against a fixed hash for unknown addresses keeps refusals equally slow.
+  let dummyHash: Promise<string> | undefined;
+
+  app.post('/rest-auth/registration/', async (request, reply) => {
+    const reader = await body(request);
+    const name = reader.text('name', { required: true, max: 255 });
+    const email = readEmail(reader, 'email', true);
+    const password = readNewPassword(reader, 'password');
+    const phone = reader.text('phone', { blank: true, nullable: true, max: 32 });
+    if (email && (await emailTaken(app.db, email))) reader.fail('email', MESSAGES.emailTaken);
+    reader.errors.throwIfAny();
+    const passwordHash = await hashPassword(password!, app.settings.hashCost);
+    const now = new Date().toISOString();
+    let userId: number;
+    try {
+      userId = await app.db.transaction().execute(async (tx) => {
+        const user = await tx
+          .insertInto('users')
+          .values({
+            email: email!,
+            name: name!,
+            password_hash: passwordHash,
+            date_joined: now,
+            last_login: null,
+            email_verified: 0,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        await tx
+          .insertInto('profiles')
+          .values({
+            user_id: user.id,
+            phone_number: phone ?? null,
+            location: null,
+            profile_image: null,
+            image_version: 0,
+            is_farmer: 0,
+            market_id: null,
+          })
+          .execute();
+        return user.id;
+      });
+    } catch (error) {
+      if (isUniqueViolation(error)) throw new ApiError(400, { email: [MESSAGES.emailTaken] });
+      throw error;
+    }
+    const key = await issueToken(app.db, userId);
+    await sendVerification(app, request, { id: userId, name: name!, email: email! });
+    return reply
+      .status(201)
+      .send({ key, user: { id: userId, name, email }, profile: { id: userId } });
+  });
+
+  app.post('/rest-auth/registration/verify-email/', async (request) => {
+    const reader = await body(request);
+    const key = reader.text('key', { required: true, max: 200 });
+    reader.errors.throwIfAny();
+    const userId = await consumeCode(app.db, key!, 'verify');
+    if (userId === undefined) throw notFound();
+    await app.db.updateTable('users').set({ email_verified: 1 }).where('id', '=', userId).execute();
+    return { detail: 'ok' };
+  });
+
+  app.post('/rest-auth/login/', async (request) => {
+    const reader = await body(request);
+    const emailText = reader.text('email', { required: true, max: 254 });
+    const password = reader.text('password', { required: true, max: MAX_PASSWORD_LENGTH });
+    reader.errors.throwIfAny();
+    const user = await app.db
+      .selectFrom('users')
+      .select(['id', 'name', 'email', 'password_hash'])
+      .where('email', '=', emailText!.toLowerCase())
+      .executeTakeFirst();
+    dummyHash ??= hashPassword(newSecret(), app.settings.hashCost);
+    const ok = await verifyPassword(user ? user.password_hash : await dummyHash, password!);
+    if (!user || !ok) throw new ApiError(400, { non_field_errors: [MESSAGES.loginRefused] });
+    await app.db
+      .updateTable('users')
+      .set({ last_login: new Date().toISOString() })
+      .where('id', '=', user.id)
+      .execute();
+    const key = await issueToken(app.db, user.id);
+    return { key, user: userRecord(user) };
+  });
+
+  app.post('/rest-auth/logout/', async (request) => {
+    const caller = await requireCaller(request);
+    await app.db.deleteFrom('auth_tokens').where('id', '=', caller.tokenId).execute();
+    return { detail: 'Successfully logged out.' };
+  });
+
+  app.post('/rest-auth/password/reset/', async (request) => {
+    const reader = await body(request);
+    const email = readEmail(reader, 'email', true);
+    reader.errors.throwIfAny();
+    const user = await app.db
+      .selectFrom('users')
+      .select(['id', 'name'])
+      .where('email', '=', email!)
+      .executeTakeFirst();
+    // The answer is the same whether or not the address is known.
+    if (user) {
+      const code = await createCode(app.db, user.id, 'reset', app.settings.resetCodeMinutes);
+      const link = `${baseUrl(request)}/pages/reset-password.html#uid=${user.id}&token=${code}`;
+      await sendQuietly(app, request, {
+        to: email!,
+        subject: 'Reset your password',
+        text: `Hello ${user.name},\n\nsomeone asked to reset the password of this account. To choose a new password, open:\n\n${link}\n\nThe link works once and stays valid for ${app.settings.resetCodeMinutes} minutes. If you did not ask for this, ignore this message.\n`,
+      });
+    }
+    return { detail: 'Password reset e-mail has been sent.' };
+  });
+
+  app.post('/rest-auth/password/reset/confirm/', async (request) => {
+    const reader = await body(request);
+    const uid = reader.integer('uid', { required: true, min: 1 });
+    const token = reader.text('token', { required: true, max: 200 });
+    const password = readNewPassword(reader, 'new_password1');
+    const confirmation = reader.text('new_password2', { required: true, max: MAX_PASSWORD_LENGTH });
+    if (
+      typeof password === 'string' &&
+      typeof confirmation === 'string' &&
+      password !== confirmation
+    ) {
+      reader.fail('new_password2', MESSAGES.passwordMismatch);
+    }
+    reader.errors.throwIfAny();
+    const userId = await consumeCode(app.db, token!, 'reset', uid!);
+    if (userId === undefined) throw new ApiError(400, { token: ['Invalid value'] });
+    const passwordHash = await hashPassword(password!, app.settings.hashCost);
+    await app.db.transaction().execute(async (tx) => {
+      await tx
+        .updateTable('users')
+        .set({ password_hash: passwordHash })
+        .where('id', '=', userId)
+        .execute();
+      // A reset signs the account out everywhere.
+      await tx.deleteFrom('auth_tokens').where('user_id', '=', userId).execute();
+    });
+    return { detail: 'Password has been reset with the new password.' };
+  });
+
+  app.post('/rest-auth/password/change/', async (request) => {
+    const caller = await requireCaller(request);
+    const reader = await body(request);
+    const password = readNewPassword(reader, 'new_password1');
+    const confirmation = reader.text('new_password2', { required: true, max: MAX_PASSWORD_LENGTH });
+    if (
+      typeof password === 'string' &&
+      typeof confirmation === 'string' &&
+      password !== confirmation
+    ) {
+      reader.fail('new_password2', MESSAGES.passwordMismatch);
+    }
+    reader.errors.throwIfAny();
+    const passwordHash = await hashPassword(password!, app.settings.hashCost);
+    await app.db.transaction().execute(async (tx) => {
+      await tx
+        .updateTable('users')
+        .set({ password_hash: passwordHash })
+        .where('id', '=', caller.userId)
+        .execute();
+      // Other sessions of the account end; the one that changed the password stays.
+      await tx
+        .deleteFrom('auth_tokens')
+        .where('user_id', '=', caller.userId)
+        .where('id', '!=', caller.tokenId)
+        .execute();
+    });
+    return { detail: 'New password has been saved.' };
+  });
+
+  for (const [path, provider] of [
+    ['/api/v1/facebook/login/', 'Facebook'],
+    ['/api/v1/google/login/', 'Google'],
+    ['/api/v1/apple/login/', 'Apple'],
+  ] as const) {
+    app.post(path, async (_request, reply) =>
+      reply.status(501).send({ detail: `${provider} sign-in is not configured on this server.` }),
+    );
+  }
+
+  app.get('/app-settings/', async () => ({
+    min_password_length: MIN_PASSWORD_LENGTH,
+    page_size: app.settings.pageSize,
+    max_upload_bytes: app.settings.maxUploadBytes,
+    image_types: ['image/jpeg', 'image/png'],
+    order_frequencies: ['ONCE A WEEK', 'ONCE_EVERY_2_WEEKS', 'ONCE_A_MONTH'],
+    social_login: { facebook: false, google: false, apple: false },
+  }));
+}

@@ -1,0 +1,95 @@
+import type { FastifyInstance } from 'fastify';
+import { blankProfilePicture, genericProductPicture } from '../../seed/pictures';
+
+// Small pages that the app links to (privacy policy, terms, the generic pictures) and
+// the two pages that e-mailed links open.
+
+const STYLE = `body{font-family:system-ui,sans-serif;max-width:40rem;margin:2rem auto;padding:0 1rem;color:#4F5454;line-height:1.5}
+h1{color:#6C8225;font-size:1.5rem}input{display:block;width:100%;padding:.6rem;margin:.4rem 0 1rem;border:1px solid #ccc;border-radius:6px;box-sizing:border-box}
+button{background:#A1C63C;color:#fff;border:0;border-radius:6px;padding:.7rem 1.4rem;font-size:1rem}#result{margin-top:1rem;font-weight:600}`;
+
+const page = (title: string, body: string): string =>
+  `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title><style>${STYLE}</style></head><body>${body}</body></html>`;
+
+const PRIVACY = page(
+  'Privacy Policy',
+  `<h1>Privacy Policy</h1>
+<p>This service keeps the data you give it to run your account: your name, e-mail address, phone number, location text and profile picture, and the markets, products, experiences, photos and orders you create.</p>
+<p>Your password is stored only as a one-way hash. Your sign-in key is stored only as a hash and can be ended by signing out or changing your password.</p>
+<p>Market records, including the market owner's name and e-mail address, are public so that customers can find markets. Your profile is visible to you and to the owner of the market you work at.</p>
+<p>Deleting your account removes your profile and everything you own from the server.</p>`,
+);
+
+const TERMS = page(
+  'Terms and Conditions',
+  `<h1>Terms and Conditions</h1>
+<p>By using this service you agree to give true information about yourself, your market and your products, and to keep your password to yourself.</p>
+<p>Orders placed through the service are requests to the seller; prices, delivery and payment are agreed between customer and seller.</p>
+<p>Pictures you upload must be yours to share. We may remove content that breaks these terms.</p>`,
+);
+
+const FORM_SCRIPT = (endpoint: string, fields: string, build: string) => `<script>
+const params = new URLSearchParams(location.hash.slice(1));
+const result = document.getElementById('result');
+${fields}
+async function send(body) {
+  const response = await fetch('${endpoint}', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const answer = await response.json().catch(() => ({}));
+  const text = Object.entries(answer).map(([k, v]) => k === 'detail' ? v : k + ' - ' + [].concat(v).join(' ')).join(' ');
+  result.textContent = response.ok ? (answer.detail || 'Done.') : (text || 'Something went wrong.');
+}
+${build}
+</script>`;
+
+const VERIFY = page(
+  'Confirm e-mail address',
+  `<h1>Confirm your e-mail address</h1><p id="result">Confirming…</p>` +
+    FORM_SCRIPT(
+      '/rest-auth/registration/verify-email/',
+      '',
+      `send({ key: params.get('key') || '' }).then(() => { if (result.textContent === 'ok') result.textContent = 'Thank you, your e-mail address is confirmed.'; });`,
+    ),
+);
+
+const RESET = page(
+  'Choose a new password',
+  `<h1>Choose a new password</h1>
+<form id="form"><label>New password<input type="password" id="p1" autocomplete="new-password" minlength="6" required></label>
+<label>Confirm password<input type="password" id="p2" autocomplete="new-password" minlength="6" required></label>
+<button type="submit">Save password</button></form><p id="result"></p>` +
+    FORM_SCRIPT(
+      '/rest-auth/password/reset/confirm/',
+      `const form = document.getElementById('form');`,
+      `form.addEventListener('submit', (event) => {
+  event.preventDefault();
+  send({ uid: params.get('uid') || '', token: params.get('token') || '', new_password1: document.getElementById('p1').value, new_password2: document.getElementById('p2').value });
+});`,
+    ),
+);
+
+const SECURITY_HEADERS = {
+  'content-security-policy':
+    "default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; connect-src 'self'; img-src 'self'; form-action 'none'; base-uri 'none'; frame-ancestors *",
+  'referrer-policy': 'no-referrer',
+  'x-content-type-options': 'nosniff',
+};
+
+export default async function pageRoutes(app: FastifyInstance): Promise<void> {
+  const pictures = { 'blank.png': blankProfilePicture(), 'product.png': genericProductPicture() };
+  const html: Record<string, string> = {
+    'privacy.html': PRIVACY,
+    'terms.html': TERMS,
+    'verify-email.html': VERIFY,
+    'reset-password.html': RESET,
+  };
+  for (const [name, content] of Object.entries(html)) {
+    app.get(`/pages/${name}`, async (_request, reply) =>
+      reply.headers(SECURITY_HEADERS).type('text/html; charset=utf-8').send(content),
+    );
+  }
+  for (const [name, content] of Object.entries(pictures)) {
+    app.get(`/pages/${name}`, async (_request, reply) =>
+      reply.header('cache-control', 'public, max-age=86400').type('image/png').send(content),
+    );
+  }
+}

@@ -1,0 +1,368 @@
+import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { Writable } from 'node:stream';
+import { after, before, describe, it } from 'node:test';
+import {
+  call,
+  type Json,
+  record,
+  register,
+  removeDir,
+  startServer,
+  type TestServer,
+} from './helpers';
+
+const logLines: string[] = [];
+let server: TestServer;
+
+before(async () => {
+  const stream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      logLines.push(chunk.toString());
+      done();
+    },
+  });
+  server = await startServer({ logger: { level: 'debug', stream } });
+});
+
+after(async () => {
+  await server.close();
+  removeDir(server.dataDir);
+});
+
+/** The outbox messages sent to `to`, oldest first, with quoted-printable undone. */
+function outbox(to: string): string[] {
+  const dir = join(server.dataDir, 'outbox');
+  return readdirSync(dir)
+    .sort()
+    .map((name) => readFileSync(join(dir, name), 'utf8'))
+    .filter((text) => text.includes(`To: ${to}`))
+    .map((text) =>
+      text
+        .replace(/=\r?\n/g, '')
+        .replace(/=([0-9A-F]{2})/g, (_m, h: string) => String.fromCharCode(parseInt(h, 16))),
+    );
+}
+
+const link = (message: string, page: string): URLSearchParams => {
+  const match = new RegExp(`/pages/${page}#(\\S+)`).exec(message);
+  assert.ok(match, `no ${page} link in the message`);
+  return new URLSearchParams(match[1]);
+};
+
+describe('registration', () => {
+  it('answers the key, the user and the profile id, which equals the user id', async () => {
+    const answer = await call(server, 'POST', '/rest-auth/registration/', {
+      json: {
+        name: 'Jane Doe',
+        email: 'Jane.Doe@Example.com',
+        password: 'secret1',
+        phone: '+15551234567',
+      },
+    });
+    assert.equal(answer.status, 201);
+    const body = record(answer);
+    assert.match(String(body.key), /^[0-9a-f]{48}$/);
+    const user = body.user as Json;
+    assert.deepEqual(user, { id: user.id, name: 'Jane Doe', email: 'jane.doe@example.com' });
+    assert.deepEqual(body.profile, { id: user.id });
+  });
+
+  const refusals: [string, Record<string, unknown>, Record<string, string[]>][] = [
+    [
+      'an empty body',
+      {},
+      {
+        name: ['This field is required.'],
+        email: ['This field is required.'],
+        password: ['This field is required.'],
+      },
+    ],
+    [
+      'a blank name',
+      { name: '  ', email: 'a@example.com', password: 'secret1' },
+      { name: ['This field may not be blank.'] },
+    ],
+    [
+      'a malformed address',
+      { name: 'A', email: 'not-an-email', password: 'secret1' },
+      { email: ['Enter a valid email address.'] },
+    ],
+    [
+      'a five-character password',
+      { name: 'A', email: 'b@example.com', password: '12345' },
+      { password: ['This password is too short. It must contain at least 6 characters.'] },
+    ],
+    [
+      'a known address in other capitals',
+      { name: 'A', email: 'JANE.DOE@example.COM', password: 'secret1' },
+      { email: ['A user is already registered with this e-mail address.'] },
+    ],
+  ];
+  for (const [label, body, errors] of refusals) {
+    it(`refuses ${label} with field errors`, async () => {
+      const answer = await call(server, 'POST', '/rest-auth/registration/', { json: body });
+      assert.equal(answer.status, 400);
+      assert.deepEqual(answer.body, errors);
+    });
+  }
+
+  it('keeps only an Argon2id hash of the password and a digest of the key', async () => {
+    const account = await register(server, { password: 'hunter22' });
+    const user = await server.app.db
+      .selectFrom('users')
+      .selectAll()
+      .where('id', '=', account.id)
+      .executeTakeFirstOrThrow();
+    assert.match(user.password_hash, /^\$argon2id\$/);
+    assert.ok(!user.password_hash.includes('hunter22'));
+    const tokens = await server.app.db
+      .selectFrom('auth_tokens')
+      .selectAll()
+      .where('user_id', '=', account.id)
+      .execute();
+    assert.equal(tokens.length, 1);
+    assert.notEqual(tokens[0].key_hash, account.key);
+    assert.match(tokens[0].key_hash, /^[0-9a-f]{64}$/);
+  });
+
+  it('sends a confirmation link whose key verifies the address once', async () => {
+    const account = await register(server);
+    const [message] = outbox(account.email);
+    const key = link(message, 'verify-email.html').get('key')!;
+    const first = await call(server, 'POST', '/rest-auth/registration/verify-email/', {
+      json: { key },
+    });
+    assert.equal(first.status, 200);
+    const user = await server.app.db
+      .selectFrom('users')
+      .select('email_verified')
+      .where('id', '=', account.id)
+      .executeTakeFirstOrThrow();
+    assert.equal(user.email_verified, 1);
+    const again = await call(server, 'POST', '/rest-auth/registration/verify-email/', {
+      json: { key },
+    });
+    assert.equal(again.status, 404);
+  });
+});
+
+describe('sign-in and the token', () => {
+  it('signs in with the address in any case and answers a fresh key', async () => {
+    const account = await register(server, { password: 'secret123' });
+    const answer = await call(server, 'POST', '/rest-auth/login/', {
+      json: { email: account.email.toUpperCase(), password: 'secret123' },
+    });
+    assert.equal(answer.status, 200);
+    const body = record(answer);
+    assert.notEqual(body.key, account.key);
+    assert.deepEqual((body.user as Json).id, account.id);
+  });
+
+  const refusals: [string, (email: string) => Record<string, unknown>, Record<string, string[]>][] =
+    [
+      [
+        'a wrong password',
+        (email) => ({ email, password: 'wrong-one' }),
+        { non_field_errors: ['Unable to log in with provided credentials.'] },
+      ],
+      [
+        'an unknown address',
+        () => ({ email: 'nobody@example.com', password: 'secret123' }),
+        { non_field_errors: ['Unable to log in with provided credentials.'] },
+      ],
+      [
+        'empty fields',
+        () => ({ email: '', password: '' }),
+        { email: ['This field may not be blank.'], password: ['This field may not be blank.'] },
+      ],
+    ];
+  for (const [label, body, errors] of refusals) {
+    it(`refuses ${label}`, async () => {
+      const account = await register(server);
+      const answer = await call(server, 'POST', '/rest-auth/login/', { json: body(account.email) });
+      assert.equal(answer.status, 400);
+      assert.deepEqual(answer.body, errors);
+    });
+  }
+
+  it('reads the scheme word in any case and refuses missing or wrong keys', async () => {
+    const account = await register(server);
+    for (const scheme of ['token', 'Token', 'TOKEN']) {
+      const answer = await call(server, 'GET', '/api/v1/user-profile/', {
+        headers: { Authorization: `${scheme} ${account.key}` },
+      });
+      assert.equal(answer.status, 200, scheme);
+    }
+    const cases: [Record<string, string>, string][] = [
+      [{}, 'Authentication credentials were not provided.'],
+      [{ Authorization: 'Bearer ' + account.key }, 'Authentication credentials were not provided.'],
+      [{ Authorization: 'token 0123456789abcdef' }, 'Invalid token.'],
+      [{ Authorization: 'token' }, 'Invalid token header. No credentials provided.'],
+    ];
+    for (const [headers, detail] of cases) {
+      const answer = await call(server, 'GET', '/api/v1/user-profile/', { headers });
+      assert.equal(answer.status, 401);
+      assert.deepEqual(answer.body, { detail });
+    }
+  });
+
+  it('ends the key on sign-out', async () => {
+    const account = await register(server);
+    assert.equal(
+      (await call(server, 'POST', '/rest-auth/logout/', { token: account.key })).status,
+      200,
+    );
+    assert.equal(
+      (await call(server, 'GET', '/api/v1/user-profile/', { token: account.key })).status,
+      401,
+    );
+  });
+
+  it('answers 501 with a detail for the social sign-ins', async () => {
+    for (const path of [
+      '/api/v1/facebook/login/',
+      '/api/v1/google/login/',
+      '/api/v1/apple/login/',
+    ]) {
+      const answer = await call(server, 'POST', path, { json: { access_token: 'x', code: 'y' } });
+      assert.equal(answer.status, 501);
+      assert.match(String(record(answer).detail), /not configured/);
+    }
+  });
+});
+
+describe('passwords', () => {
+  const refusals: [Record<string, unknown>, Record<string, string[]>][] = [
+    [
+      { new_password1: 'abc', new_password2: 'abc' },
+      { new_password1: ['This password is too short. It must contain at least 6 characters.'] },
+    ],
+    [
+      { new_password1: 'abcdef', new_password2: 'abcdeg' },
+      { new_password2: ["The two password fields didn't match."] },
+    ],
+    [{ new_password1: 'abcdef' }, { new_password2: ['This field is required.'] }],
+  ];
+  for (const [body, errors] of refusals) {
+    it(`refuses the change ${JSON.stringify(body)}`, async () => {
+      const account = await register(server);
+      const answer = await call(server, 'POST', '/rest-auth/password/change/', {
+        token: account.key,
+        json: body,
+      });
+      assert.equal(answer.status, 400);
+      assert.deepEqual(answer.body, errors);
+    });
+  }
+
+  it('changes the password, keeps the calling session and ends the others', async () => {
+    const account = await register(server, { password: 'first-pass' });
+    const other = record(
+      await call(server, 'POST', '/rest-auth/login/', {
+        json: { email: account.email, password: 'first-pass' },
+      }),
+    ).key as string;
+    const answer = await call(server, 'POST', '/rest-auth/password/change/', {
+      token: account.key,
+      json: { new_password1: 'second-pass', new_password2: 'second-pass' },
+    });
+    assert.equal(answer.status, 200);
+    assert.equal(
+      (await call(server, 'GET', '/api/v1/user-profile/', { token: account.key })).status,
+      200,
+    );
+    assert.equal(
+      (await call(server, 'GET', '/api/v1/user-profile/', { token: other })).status,
+      401,
+    );
+    assert.equal(
+      (
+        await call(server, 'POST', '/rest-auth/login/', {
+          json: { email: account.email, password: 'first-pass' },
+        })
+      ).status,
+      400,
+    );
+    assert.equal(
+      (
+        await call(server, 'POST', '/rest-auth/login/', {
+          json: { email: account.email, password: 'second-pass' },
+        })
+      ).status,
+      200,
+    );
+    assert.equal(
+      (await call(server, 'POST', '/rest-auth/password/change/', { json: {} })).status,
+      401,
+    );
+  });
+
+  it('resets a password through the e-mailed link, once, and signs out everywhere', async () => {
+    const account = await register(server, { password: 'old-password' });
+    const answer = await call(server, 'POST', '/rest-auth/password/reset/', {
+      json: { email: account.email },
+    });
+    assert.equal(answer.status, 200);
+    const message = outbox(account.email).find((text) => text.includes('reset-password.html'));
+    assert.ok(message, 'reset message in the outbox');
+    const params = link(message, 'reset-password.html');
+    const confirm = {
+      uid: params.get('uid'),
+      token: params.get('token'),
+      new_password1: 'new-password',
+      new_password2: 'new-password',
+    };
+    const wrongUser = await call(server, 'POST', '/rest-auth/password/reset/confirm/', {
+      json: { ...confirm, uid: account.id + 1000 },
+    });
+    assert.equal(wrongUser.status, 400);
+    const done = await call(server, 'POST', '/rest-auth/password/reset/confirm/', {
+      json: confirm,
+    });
+    assert.equal(done.status, 200);
+    assert.equal(
+      (await call(server, 'GET', '/api/v1/user-profile/', { token: account.key })).status,
+      401,
+    );
+    assert.equal(
+      (
+        await call(server, 'POST', '/rest-auth/login/', {
+          json: { email: account.email, password: 'new-password' },
+        })
+      ).status,
+      200,
+    );
+    const reused = await call(server, 'POST', '/rest-auth/password/reset/confirm/', {
+      json: confirm,
+    });
+    assert.deepEqual(reused.body, { token: ['Invalid value'] });
+  });
+
+  it('answers a reset for an unknown address like a known one, and refuses a malformed one', async () => {
+    const unknown = await call(server, 'POST', '/rest-auth/password/reset/', {
+      json: { email: 'ghost@example.com' },
+    });
+    assert.equal(unknown.status, 200);
+    assert.equal(outbox('ghost@example.com').length, 0);
+    const malformed = await call(server, 'POST', '/rest-auth/password/reset/', {
+      json: { email: 'ghost' },
+    });
+    assert.deepEqual(malformed.body, { email: ['Enter a valid email address.'] });
+  });
+});
+
+describe('logs', () => {
+  it('never hold keys or passwords, and show the Authorization header redacted', async () => {
+    const account = await register(server, { password: 'log-secret-99' });
+    await call(server, 'POST', '/rest-auth/login/', {
+      json: { email: account.email, password: 'log-secret-99' },
+    });
+    await call(server, 'GET', '/api/v1/user-profile/', { token: account.key });
+    const log = logLines.join('');
+    assert.ok(log.includes('[redacted]'), 'the header is logged, redacted');
+    assert.ok(!log.includes(account.key), 'no key in the log');
+    assert.ok(!log.includes('log-secret-99'), 'no password in the log');
+  });
+});

@@ -1,0 +1,182 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { type AppOptions, buildApp } from '../src/app';
+import { Canvas } from '../src/lib/png';
+
+export interface TestServer {
+  app: FastifyInstance;
+  base: string;
+  dataDir: string;
+  close(): Promise<void>;
+}
+
+/** Builds the app on a fresh data folder and listens on a free port. */
+export async function startServer(
+  options: Partial<AppOptions> = {},
+  dataDir = mkdtempSync(join(tmpdir(), 'fieldnest-test-')),
+): Promise<TestServer> {
+  const app = await buildApp({
+    dbFile: join(dataDir, 'db.sqlite'),
+    dataDir,
+    seed: false,
+    // Real Argon2id, at a cost low enough for many sign-ups per test.
+    hashCost: { memoryCost: 1024, timeCost: 1 },
+    ...options,
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    app,
+    base: `http://127.0.0.1:${port}`,
+    dataDir,
+    close: async () => {
+      await app.close();
+    },
+  };
+}
+
+export const removeDir = (dir: string): void => rmSync(dir, { recursive: true, force: true });
+
+export interface Answer {
+  status: number;
+  body: unknown;
+  headers: Headers;
+}
+
+export interface CallOptions {
+  token?: string;
+  json?: unknown;
+  form?: FormData;
+  headers?: Record<string, string>;
+}
+
+export type Json = Record<string, unknown>;
+
+/** One HTTP request the way the app sends it: "token <key>", JSON or multipart. */
+export async function call(
+  server: TestServer,
+  method: string,
+  path: string,
+  options: CallOptions = {},
+): Promise<Answer> {
+  const headers: Record<string, string> = { Accept: 'application/json', ...options.headers };
+  if (options.token) headers.Authorization = `token ${options.token}`;
+  let body: string | FormData | undefined;
+  if (options.form) body = options.form;
+  else if (options.json !== undefined) {
+    headers['Content-Type'] = 'application/json';
+    body = JSON.stringify(options.json);
+  }
+  const response = await fetch(server.base + path, { method, headers, body });
+  const text = await response.text();
+  let parsed: unknown = text;
+  if ((response.headers.get('content-type') ?? '').includes('json') && text !== '')
+    parsed = JSON.parse(text);
+  return { status: response.status, body: parsed, headers: response.headers };
+}
+
+/** The body as a record (fails the test if it is not one). */
+export function record(answer: Answer): Json {
+  if (typeof answer.body !== 'object' || answer.body === null || Array.isArray(answer.body)) {
+    throw new Error(`expected a JSON object, got ${answer.status} ${String(answer.body)}`);
+  }
+  return answer.body as Json;
+}
+
+export function results(answer: Answer): Json[] {
+  const list = record(answer).results;
+  if (!Array.isArray(list))
+    throw new Error(`expected a list answer, got ${JSON.stringify(answer.body)}`);
+  return list as Json[];
+}
+
+export function form(fields: Record<string, string | number | boolean>): FormData {
+  const data = new FormData();
+  for (const [key, value] of Object.entries(fields)) data.append(key, String(value));
+  return data;
+}
+
+/** A real PNG of the given colour. */
+export function pngBytes(colour: [number, number, number] = [200, 60, 40]): Buffer {
+  return new Canvas(8, 8, colour).toPng();
+}
+
+/** A minimal JPEG stream (SOI, APP0, EOI). */
+export function jpegBytes(): Buffer {
+  return Buffer.from([
+    0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01,
+    0x00, 0x01, 0x00, 0x00, 0xff, 0xd9,
+  ]);
+}
+
+export function addFile(
+  data: FormData,
+  field: string,
+  bytes: Buffer,
+  name = 'image-2024-01-01-10-00-00.jpg',
+): FormData {
+  data.append(field, new Blob([bytes], { type: 'image/jpeg' }), name);
+  return data;
+}
+
+export interface Account {
+  key: string;
+  id: number;
+  email: string;
+  password: string;
+}
+
+let counter = 0;
+
+/** Registers a new account; `signIn` also signs it in once (it is then no longer new). */
+export async function register(
+  server: TestServer,
+  options: { name?: string; email?: string; password?: string; signIn?: boolean } = {},
+): Promise<Account> {
+  counter += 1;
+  const email = options.email ?? `user${counter}-${process.pid}@example.com`;
+  const password = options.password ?? 'secret123';
+  const answer = await call(server, 'POST', '/rest-auth/registration/', {
+    json: { name: options.name ?? `Test User ${counter}`, email, password, phone: '+15550100' },
+  });
+  if (answer.status !== 201) throw new Error(`registration failed: ${JSON.stringify(answer.body)}`);
+  const body = record(answer);
+  const account = { key: String(body.key), id: Number((body.user as Json).id), email, password };
+  if (options.signIn) {
+    const login = await call(server, 'POST', '/rest-auth/login/', { json: { email, password } });
+    account.key = String(record(login).key);
+  }
+  return account;
+}
+
+export const MARKET_BODY = {
+  categories: [{ name: 'Market', description: 'Market' }],
+  opening_hours: [
+    { weekday: 1, from_hour: '09:00', to_hour: '17:00' },
+    { weekday: 3, from_hour: '08:30', to_hour: '12:00' },
+  ],
+  name: 'Green Farm Market',
+  description: 'Fresh produce',
+  latitude: '40.696130',
+  longitude: '-74.002993',
+  address: '1 Main St',
+  state: 'New York',
+  city: 'Brooklyn',
+  country: '11201',
+};
+
+export async function createMarket(
+  server: TestServer,
+  account: Account,
+  extra: Record<string, unknown> = {},
+): Promise<Json> {
+  const answer = await call(server, 'POST', '/market/', {
+    token: account.key,
+    json: { ...MARKET_BODY, owner: String(account.id), ...extra },
+  });
+  if (answer.status !== 201) throw new Error(`market not created: ${JSON.stringify(answer.body)}`);
+  return record(answer);
+}

@@ -1,0 +1,47 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
+
+import { font, palette } from '../app/theme';
+import { Icon } from '../platform/icons';
+
+export type EmptyNoticeProps = {
+  message: string;
+  image?: ImageSourcePropType;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** What a list shows when it has no entries. */
+export function EmptyNotice({ message, image, style }: EmptyNoticeProps) {
+  return (
+    <View style={[styles.block, style]} testID="empty-notice">
+      {image ? (
+        <Image source={image} testID="empty-notice-image" accessibilityIgnoresInvertColors />
+      ) : (
+        <Icon
+          name="information-outline"
+          size={30}
+          color={palette.text}
+          testID="empty-notice-glyph"
+        />
+      )}
+      <Text style={styles.message}>{message}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: {
+    flex: 1,
+    minHeight: 200,
+    paddingVertical: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  message: {
+    fontSize: 14,
+    color: palette.text,
+    marginTop: 5,
+    textAlign: 'center',
+    fontFamily: font.museoSlab,
+  },
+});

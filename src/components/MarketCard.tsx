@@ -1,0 +1,88 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
+
+import { normalizeUrl } from '../api/HttpUtils';
+import { font, palette } from '../app/theme';
+
+const noImage = require('../assets/images/no-image.png') as ImageSourcePropType;
+
+export type MarketCardProps = {
+  name?: string | null;
+  address?: string | null;
+  distance?: string | number | null;
+  image?: string | null;
+  color?: string;
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** The picture of a card: the server's address made usable, or the built-in stand-in. */
+export function marketPicture(image: string | null | undefined): ImageSourcePropType {
+  if (image === null || image === undefined || image === '') return noImage;
+  return { uri: normalizeUrl(image) };
+}
+
+/** The distance as given, followed by the unit; nothing is rounded. */
+export function distanceLine(distance: string | number | null | undefined): string {
+  return `${distance ?? 0} mile away`;
+}
+
+/** The pressable card of one market in the customer's lists. */
+export function MarketCard({
+  name,
+  address,
+  distance,
+  image,
+  color = palette.primaryDark,
+  onPress,
+  style,
+  testID,
+}: MarketCardProps) {
+  const line = distanceLine(distance);
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={[name, address, line].filter(Boolean).join(', ')}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.card,
+        { backgroundColor: color, opacity: pressed ? 0.8 : 1 },
+        style,
+      ]}
+    >
+      <Image
+        source={marketPicture(image)}
+        style={styles.picture}
+        resizeMode="cover"
+        testID="market-card-image"
+        accessibilityIgnoresInvertColors
+      />
+      <View style={styles.body}>
+        <Text style={styles.name} numberOfLines={1}>
+          {name ?? ''}
+        </Text>
+        <Text style={styles.address} numberOfLines={2}>
+          {address ?? ''}
+        </Text>
+        <Text style={styles.distance}>{line}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { height: 200, borderRadius: 10, overflow: 'hidden' },
+  picture: { width: '100%', height: 120, borderTopLeftRadius: 10, borderTopRightRadius: 10 },
+  body: { flex: 1, padding: 10 },
+  name: { fontSize: 14, color: palette.white, fontFamily: font.museoSlab },
+  address: { fontSize: 10, color: palette.white, fontFamily: font.museoSlab },
+  distance: {
+    fontSize: 12,
+    color: palette.white,
+    fontFamily: font.museoSlab,
+    textAlign: 'right',
+    marginTop: 'auto',
+  },
+});

@@ -1,0 +1,186 @@
+import { useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { font, palette } from '../app/theme';
+import { Icon } from '../platform/icons';
+import { pickImage } from '../platform/imagePicker';
+import type { PickImageOptions } from '../platform/imagePicker';
+
+export type PhotoPickerFieldProps = {
+  label?: string;
+  value?: string | null;
+  size?: number;
+  showDeleteButton?: boolean;
+  noWidthHeight?: boolean;
+  onSelectImage?: (path: string | null) => void;
+  /** Replaces the circular preview; given the picture's address. */
+  renderImage?: ReactNode | ((uri: string) => ReactNode);
+  /** Replaces the circular empty outline; tapping it opens the gallery. */
+  renderPlaceholder?: ReactNode | (() => ReactNode);
+  containerStyle?: StyleProp<ViewStyle>;
+  iconStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** What the gallery is asked for: always a crop, 400 × 400 unless the owner takes any size. */
+export function pickOptions(noWidthHeight: boolean): PickImageOptions {
+  return noWidthHeight ? { crop: true } : { crop: true, size: { width: 400, height: 400 } };
+}
+
+/** Chooses one picture from the gallery, previews it, and lets it be removed. */
+export function PhotoPickerField({
+  label,
+  value,
+  size = 100,
+  showDeleteButton = true,
+  noWidthHeight = false,
+  onSelectImage,
+  renderImage,
+  renderPlaceholder,
+  containerStyle,
+  iconStyle,
+  testID = 'photo-picker',
+}: PhotoPickerFieldProps) {
+  const [current, setCurrent] = useState<string | null>(value ?? null);
+  const [ownerValue, setOwnerValue] = useState(value);
+  const picking = useRef(false);
+
+  // Each change of the owner's value replaces the current picture.
+  if (ownerValue !== value) {
+    setOwnerValue(value);
+    setCurrent(value ?? null);
+  }
+
+  const choose = async () => {
+    // A second tap while the gallery is still open must not open another one.
+    if (picking.current) return;
+    picking.current = true;
+    try {
+      const uri = await pickImage(pickOptions(noWidthHeight));
+      if (uri) {
+        setCurrent(uri);
+        onSelectImage?.(uri);
+      }
+    } finally {
+      picking.current = false;
+    }
+  };
+
+  const remove = () => {
+    setCurrent(null);
+    onSelectImage?.(null);
+  };
+
+  const circle = { width: size, height: size, borderRadius: size / 2 };
+
+  return (
+    <View style={[styles.container, containerStyle]} testID={testID}>
+      {label ? <Text style={styles.label}>{label}</Text> : null}
+      {current ? (
+        <View style={styles.filled}>
+          {renderImage !== undefined ? (
+            typeof renderImage === 'function' ? (
+              renderImage(current)
+            ) : (
+              renderImage
+            )
+          ) : (
+            <View style={[styles.disc, circle]}>
+              <ActivityIndicator size="small" color={palette.darkGray} />
+              <Image
+                source={{ uri: current }}
+                style={[StyleSheet.absoluteFill, circle]}
+                resizeMode="cover"
+                testID={`${testID}-image`}
+                accessibilityLabel={label ? `${label} picture` : 'Chosen picture'}
+                accessibilityIgnoresInvertColors
+              />
+            </View>
+          )}
+          {showDeleteButton ? (
+            <Pressable
+              onPress={remove}
+              accessibilityRole="button"
+              accessibilityLabel="Remove picture"
+              hitSlop={7}
+              style={[styles.remove, iconStyle]}
+              testID={`${testID}-remove`}
+            >
+              <Icon name="trash-can-outline" size={18} color={palette.danger} />
+            </Pressable>
+          ) : null}
+        </View>
+      ) : (
+        <Pressable
+          onPress={choose}
+          accessibilityRole="button"
+          accessibilityLabel={label ? `${label}: Upload Photo` : 'Upload Photo'}
+          testID={`${testID}-choose`}
+          style={styles.choose}
+        >
+          {renderPlaceholder !== undefined ? (
+            typeof renderPlaceholder === 'function' ? (
+              renderPlaceholder()
+            ) : (
+              renderPlaceholder
+            )
+          ) : (
+            <View style={[styles.outline, circle]}>
+              <Icon
+                name="cloud-upload-outline"
+                size={Math.min(30, size / 3)}
+                color={palette.primaryDark}
+              />
+              <Text style={styles.upload}>Upload Photo</Text>
+            </View>
+          )}
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { alignItems: 'center' },
+  label: {
+    fontSize: 14,
+    color: palette.text,
+    marginBottom: 10,
+    textAlign: 'center',
+    fontFamily: font.museoSlab,
+  },
+  filled: { position: 'relative' },
+  disc: {
+    backgroundColor: '#EEEEEE',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  remove: {
+    position: 'absolute',
+    right: -10,
+    bottom: -10,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.2,
+    shadowRadius: 1.41,
+    elevation: 2,
+  },
+  choose: { alignItems: 'center' },
+  outline: {
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: palette.primaryDark,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  upload: { fontSize: 10, color: palette.text, marginTop: 4, fontFamily: font.museoSlab },
+});

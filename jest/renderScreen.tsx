@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { RootOverlays } from '../src/app/RootOverlays';
+import { ALL_ROUTE_NAMES } from '../src/app/navigation/routes';
 import type { RouteName } from '../src/app/navigation/routes';
 import { createAppStore } from '../src/store';
 import type { AppStore, RootState } from '../src/store';
@@ -13,49 +14,7 @@ import type { AppStore, RootState } from '../src/store';
 const Stack = createNativeStackNavigator();
 
 /** Every route name of the app, so that screens can open any of them in a test. */
-export const ALL_ROUTES: RouteName[] = [
-  'Auth',
-  'AuthTab',
-  'Walkthrough',
-  'SignIn',
-  'Register',
-  'ForgetPassword',
-  'TermAndCondition',
-  'PrivacyPolicy',
-  'HomeTab',
-  'Home',
-  'HomeDiscover',
-  'MarketDetail',
-  'MarketProduct',
-  'Dashboard',
-  'UserType',
-  'Order',
-  'Account',
-  'HomeSeller',
-  'Product',
-  'Experience',
-  'SelectProfile',
-  'IndividualProfile',
-  'BusinessProfile',
-  'Cart',
-  'Search',
-  'Notification',
-  'Disclaimer',
-  'HelpAndSupport',
-  'ChangePassword',
-  'Faq',
-  'Profile',
-  'ProfileSeller',
-  'MarketExperience',
-  'MarketExperienceDetail',
-  'ProductEdit',
-  'ExperienceEdit',
-  'MarketEdit',
-  'MarketEditMap',
-  'FarmerEdit',
-  'MapChooser',
-  'HomeDiscoverFilter',
-];
+export const ALL_ROUTES: RouteName[] = ALL_ROUTE_NAMES;
 
 const stubs = new Map<string, ComponentType>();
 function stub(name: string): ComponentType {

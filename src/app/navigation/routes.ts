@@ -106,5 +106,18 @@ export const USER_HOME_TAB_ROUTES = [
   'BusinessProfile',
 ] as const;
 
+/** Every route name, navigators included. */
+export const ALL_ROUTE_NAMES: RouteName[] = [
+  ...new Set<RouteName>([
+    'Auth',
+    'Dashboard',
+    ...AUTH_STACK_ROUTES,
+    ...AUTH_TAB_ROUTES,
+    ...GUEST_HOME_TAB_ROUTES,
+    ...DASHBOARD_STACK_ROUTES,
+    ...USER_HOME_TAB_ROUTES,
+  ]),
+];
+
 /** Routes that show a screen (every name above except the navigators). */
 export type ScreenRouteName = Exclude<RouteName, 'Auth' | 'AuthTab' | 'HomeTab' | 'Dashboard'>;

@@ -2,34 +2,17 @@ import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
-import { after, before, describe, it } from 'node:test';
-import {
-  call,
-  type Json,
-  record,
-  register,
-  removeDir,
-  startServer,
-  type TestServer,
-} from './helpers';
+import { describe, it } from 'node:test';
+import { call, type Json, record, register, sharedServer } from './helpers';
 
 const logLines: string[] = [];
-let server: TestServer;
-
-before(async () => {
-  const stream = new Writable({
-    write(chunk: Buffer, _encoding, done) {
-      logLines.push(chunk.toString());
-      done();
-    },
-  });
-  server = await startServer({ logger: { level: 'debug', stream } });
+const stream = new Writable({
+  write(chunk: Buffer, _encoding, done) {
+    logLines.push(chunk.toString());
+    done();
+  },
 });
-
-after(async () => {
-  await server.close();
-  removeDir(server.dataDir);
-});
+const server = sharedServer({ logger: { level: 'debug', stream } });
 
 /** The outbox messages sent to `to`, oldest first, with quoted-printable undone. */
 function outbox(to: string): string[] {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import {
   type Account,
   addFile,
@@ -12,27 +12,22 @@ import {
   pngBytes,
   record,
   register,
-  removeDir,
   results,
-  startServer,
-  type TestServer,
+  sharedServer,
 } from './helpers';
 
-let server: TestServer;
 let seller: Account;
 let other: Account;
-
-before(async () => {
-  // A small per-file limit so that the size refusal needs no large upload.
-  server = await startServer({ maxUploadBytes: 64 * 1024 });
-  seller = await register(server, { signIn: true });
-  other = await register(server, { signIn: true });
-});
-
-after(async () => {
-  await server.close();
-  removeDir(server.dataDir);
-});
+// A small per-file limit so that the size refusal needs no large upload.
+const server = sharedServer(
+  { maxUploadBytes: 64 * 1024 },
+  {
+    setup: async () => {
+      seller = await register(server, { signIn: true });
+      other = await register(server, { signIn: true });
+    },
+  },
+);
 
 const mediaFile = (url: unknown): string =>
   join(server.dataDir, 'media', new URL(String(url)).pathname.split('/').pop()!);
@@ -246,22 +241,17 @@ describe('photos', () => {
   let experienceId: number;
 
   before(async () => {
-    productId = Number(
-      record(
-        await call(server, 'POST', '/product/', {
-          token: seller.key,
-          form: form({ name: 'P', price: '1', owner: seller.id }),
-        }),
-      ).id,
-    );
-    experienceId = Number(
-      record(
-        await call(server, 'POST', '/experience/', {
-          token: seller.key,
-          form: form({ name: 'E', price: '1', owner: seller.id }),
-        }),
-      ).id,
-    );
+    const create = async (path: string, name: string) =>
+      Number(
+        record(
+          await call(server, 'POST', path, {
+            token: seller.key,
+            form: form({ name, price: '1', owner: seller.id }),
+          }),
+        ).id,
+      );
+    productId = await create('/product/', 'P');
+    experienceId = await create('/experience/', 'E');
   });
 
   const upload = (token: string, target: Record<string, number>, count = 2) => {

@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { after, before } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { type AppOptions, buildApp } from '../src/app';
 import { Canvas } from '../src/lib/png';
@@ -39,6 +40,56 @@ export async function startServer(
 }
 
 export const removeDir = (dir: string): void => rmSync(dir, { recursive: true, force: true });
+
+export interface SharedServer extends TestServer {
+  /** Stops the server and starts it again, with the same options, on the same data. */
+  restart(): Promise<void>;
+}
+
+/**
+ * The server that a test file's tests share: started before them (options given as a
+ * function are read then) and `setup` run, closed after them with its data folder
+ * removed and then `teardown` run. Node 20 does not wait for one top-level `before`
+ * hook before it starts the next, so a file's own set-up belongs in `setup`.
+ */
+export function sharedServer(
+  options: Partial<AppOptions> | (() => Partial<AppOptions>) = {},
+  hooks: { setup?: () => Promise<void>; teardown?: () => void } = {},
+): SharedServer {
+  let settings: Partial<AppOptions> = {};
+  let current: TestServer | undefined;
+  const running = (): TestServer => {
+    if (!current) throw new Error('the test server starts in before()');
+    return current;
+  };
+  before(async () => {
+    settings = typeof options === 'function' ? options() : options;
+    current = await startServer(settings);
+    await hooks.setup?.();
+  });
+  after(async () => {
+    await running().close();
+    removeDir(running().dataDir);
+    hooks.teardown?.();
+  });
+  return {
+    get app() {
+      return running().app;
+    },
+    get base() {
+      return running().base;
+    },
+    get dataDir() {
+      return running().dataDir;
+    },
+    close: () => running().close(),
+    restart: async () => {
+      const { dataDir } = running();
+      await running().close();
+      current = await startServer(settings, dataDir);
+    },
+  };
+}
 
 export interface Answer {
   status: number;

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import { destination, distanceMiles } from '../src/lib/geo';
 import {
   type Account,
@@ -12,24 +12,19 @@ import {
   pngBytes,
   record,
   register,
-  removeDir,
   results,
-  startServer,
-  type TestServer,
+  sharedServer,
 } from './helpers';
 
-let server: TestServer;
 let seller: Account;
-
-before(async () => {
-  server = await startServer();
-  seller = await register(server, { name: 'Sam Seller', signIn: true });
-});
-
-after(async () => {
-  await server.close();
-  removeDir(server.dataDir);
-});
+const server = sharedServer(
+  {},
+  {
+    setup: async () => {
+      seller = await register(server, { name: 'Sam Seller', signIn: true });
+    },
+  },
+);
 
 describe('market records', () => {
   it('are written with the owner as text and read with the owner as a user record', async () => {

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import {
   type Account,
   call,
@@ -7,34 +7,29 @@ import {
   type Json,
   record,
   register,
-  removeDir,
   results,
-  startServer,
-  type TestServer,
+  sharedServer,
 } from './helpers';
 
-let server: TestServer;
 let seller: Account;
 let customer: Account;
 let stranger: Account;
 let productId: number;
-
-before(async () => {
-  server = await startServer();
-  seller = await register(server, { signIn: true });
-  customer = await register(server, { signIn: true });
-  stranger = await register(server, { signIn: true });
-  const product = await call(server, 'POST', '/product/', {
-    token: seller.key,
-    form: form({ name: 'Eggs', price: '7', owner: seller.id }),
-  });
-  productId = Number(record(product).id);
-});
-
-after(async () => {
-  await server.close();
-  removeDir(server.dataDir);
-});
+const server = sharedServer(
+  {},
+  {
+    setup: async () => {
+      seller = await register(server, { signIn: true });
+      customer = await register(server, { signIn: true });
+      stranger = await register(server, { signIn: true });
+      const product = await call(server, 'POST', '/product/', {
+        token: seller.key,
+        form: form({ name: 'Eggs', price: '7', owner: seller.id }),
+      });
+      productId = Number(record(product).id);
+    },
+  },
+);
 
 describe('order placement', () => {
   it('stores an order sent by the order sheet, with every frequency', async () => {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { distanceMiles } from '../src/lib/geo';
 import { DEMO_CENTRE } from '../src/seed/data';
 import {
@@ -13,23 +13,12 @@ import {
   pngBytes,
   record,
   register,
-  removeDir,
   results,
-  startServer,
-  type TestServer,
+  sharedServer,
 } from './helpers';
 
 const passwords = { customer: 'demo-customer-pass', seller: 'demo-seller-pass' };
-let server: TestServer;
-
-before(async () => {
-  server = await startServer({ seed: true, demoPasswords: passwords });
-});
-
-after(async () => {
-  await server.close();
-  removeDir(server.dataDir);
-});
+const server = sharedServer({ seed: true, demoPasswords: passwords });
 
 const login = (email: string, password: string) =>
   call(server, 'POST', '/rest-auth/login/', { json: { email, password } });
@@ -118,8 +107,7 @@ describe('restart', () => {
     );
     const media = readdirSync(join(server.dataDir, 'media')).sort();
 
-    await server.close();
-    server = await startServer({ seed: true, demoPasswords: passwords }, server.dataDir);
+    await server.restart();
 
     const afterRestart = await Promise.all(
       paths.map(async (path) => record(await call(server, 'GET', path))),

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import {
   addFile,
   call,
@@ -11,22 +11,11 @@ import {
   pngBytes,
   record,
   register,
-  removeDir,
   results,
-  startServer,
-  type TestServer,
+  sharedServer,
 } from './helpers';
 
-let server: TestServer;
-
-before(async () => {
-  server = await startServer();
-});
-
-after(async () => {
-  await server.close();
-  removeDir(server.dataDir);
-});
+const server = sharedServer();
 
 describe('own profile', () => {
   it('is addressed by the user id and has the record fields', async () => {

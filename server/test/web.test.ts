@@ -2,31 +2,24 @@ import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
-import { call, record, removeDir, startServer, type TestServer } from './helpers';
+import { describe, it } from 'node:test';
+import { call, record, removeDir, sharedServer } from './helpers';
 
-let server: TestServer;
 let webDir: string;
 
-before(async () => {
-  webDir = mkdtempSync(join(tmpdir(), 'fieldnest-web-'));
-  writeFileSync(
-    join(webDir, 'index.html'),
-    '<!doctype html><title>app</title><div id="root"></div>',
-  );
-  mkdirSync(join(webDir, '_expo', 'static', 'js'), { recursive: true });
-  writeFileSync(join(webDir, '_expo', 'static', 'js', 'app.js'), 'console.log(1)');
-  server = await startServer({
-    webDir,
-    corsOrigins: ['http://localhost:*', 'https://app.example.com'],
-  });
-});
-
-after(async () => {
-  await server.close();
-  removeDir(server.dataDir);
-  removeDir(webDir);
-});
+const server = sharedServer(
+  () => {
+    webDir = mkdtempSync(join(tmpdir(), 'fieldnest-web-'));
+    writeFileSync(
+      join(webDir, 'index.html'),
+      '<!doctype html><title>app</title><div id="root"></div>',
+    );
+    mkdirSync(join(webDir, '_expo', 'static', 'js'), { recursive: true });
+    writeFileSync(join(webDir, '_expo', 'static', 'js', 'app.js'), 'console.log(1)');
+    return { webDir, corsOrigins: ['http://localhost:*', 'https://app.example.com'] };
+  },
+  { teardown: () => removeDir(webDir) },
+);
 
 describe('one origin for the web app, the API and the media', () => {
   it('serves the build at / and its files, and index.html for the app’s own paths', async () => {

@@ -1,4 +1,5 @@
 import type { Db, ProfileRow, UserRow } from '../db/schema';
+import { forbidden, notFound } from './errors';
 
 /**
  * How a caller stands to a profile:
@@ -13,6 +14,13 @@ export type ProfileAccess = 'self' | 'manager' | 'linkable' | 'none';
 
 /** How long a new account stays open to being linked by a seller. */
 export const LINK_WINDOW_MINUTES = 60;
+
+/** A record that `userId` may change: a missing one is not found, somebody else's forbidden. */
+export function ownedBy<T extends { owner_id: number }>(row: T | undefined, userId: number): T {
+  if (!row) throw notFound();
+  if (row.owner_id !== userId) throw forbidden();
+  return row;
+}
 
 export async function ownsMarket(db: Db, userId: number, marketId: number): Promise<boolean> {
   const row = await db

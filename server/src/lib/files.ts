@@ -41,26 +41,11 @@ export async function userFiles(db: Db, userId: number): Promise<string[]> {
     .select('profile_image as image')
     .where('user_id', '=', userId)
     .execute();
-  const markets = await db
-    .selectFrom('markets')
-    .select('image')
-    .where('owner_id', '=', userId)
-    .execute();
-  const products = await db
-    .selectFrom('products')
-    .select('image')
-    .where('owner_id', '=', userId)
-    .execute();
-  const experiences = await db
-    .selectFrom('experiences')
-    .select('image')
-    .where('owner_id', '=', userId)
-    .execute();
-  return [
-    ...names(profile),
-    ...names(markets),
-    ...names(products),
-    ...names(experiences),
-    ...(await photoFiles(db, { ownerId: userId })),
-  ];
+  const owned: string[] = [];
+  for (const table of ['markets', 'products', 'experiences'] as const) {
+    owned.push(
+      ...names(await db.selectFrom(table).select('image').where('owner_id', '=', userId).execute()),
+    );
+  }
+  return [...names(profile), ...owned, ...(await photoFiles(db, { ownerId: userId }))];
 }

@@ -1,4 +1,6 @@
 import type { FastifyRequest } from 'fastify';
+import type { Selectable, SelectQueryBuilder } from 'kysely';
+import type { Database } from '../db/schema';
 import { ApiError, MESSAGES, notFound } from './errors';
 import { parseInteger } from './input';
 
@@ -85,4 +87,31 @@ export function pageOf<T>(
     previous: paging.page > 1 ? pageLink(request, paging.page - 1) : null,
     results,
   };
+}
+
+/** The tables whose rows are listed a page at a time, in id order. */
+type ListedTable =
+  'markets' | 'products' | 'experiences' | 'photos' | 'orders' | 'reviews' | 'messages';
+
+/**
+ * A page of the rows that `query` selects, in id order, in the list envelope; the count
+ * is taken over the same (filtered) query.
+ */
+export async function listPage<T extends ListedTable, R>(
+  request: FastifyRequest,
+  query: SelectQueryBuilder<Database, T, object>,
+  toResults: (rows: Selectable<Database[T]>[]) => R[] | Promise<R[]>,
+): Promise<Page<R>> {
+  const paging = pageRequest(request);
+  const { count } = await query
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .executeTakeFirstOrThrow();
+  // Kysely cannot name the selected row of a generic table; it is the table's row.
+  const rows = (await query
+    .selectAll()
+    .orderBy('id')
+    .limit(paging.size)
+    .offset(paging.offset)
+    .execute()) as unknown as Selectable<Database[T]>[];
+  return pageOf(request, paging, Number(count), await toResults(rows));
 }

@@ -1,3 +1,4 @@
+import type { Db } from '../db/schema';
 import { FieldErrors, MESSAGES } from './errors';
 
 export interface UploadedFile {
@@ -279,4 +280,21 @@ export class Reader {
     if (!value.every(isRecord)) return this.fail(key, MESSAGES.expectedList);
     return value;
   }
+}
+
+/**
+ * Whether the id read from `key` names a row of `table`; an id without a row fails the
+ * field. False, with no further error, when the field gave no id.
+ */
+export async function pkExists(
+  db: Db,
+  reader: Reader,
+  key: string,
+  table: 'users' | 'products',
+  id: number | null | undefined,
+): Promise<boolean> {
+  if (typeof id !== 'number') return false;
+  const found = await db.selectFrom(table).select('id').where('id', '=', id).executeTakeFirst();
+  if (!found) reader.fail(key, MESSAGES.pkMissing(String(id)));
+  return found !== undefined;
 }

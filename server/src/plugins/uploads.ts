@@ -55,6 +55,28 @@ export class MediaStore {
     return names;
   }
 
+  /**
+   * Writes a record with the picture that `change` asks for: `write` gets the new file
+   * name (null when the picture is cleared, undefined when it is kept). The new file goes
+   * again when the write fails; the one it replaces, `old`, once the write has succeeded.
+   */
+  async withImage<T>(
+    change: ImageChange,
+    old: string | null | undefined,
+    write: (image: string | null | undefined) => Promise<T>,
+  ): Promise<T> {
+    const saved = change.kind === 'set' ? await this.save(change.image) : null;
+    let result: T;
+    try {
+      result = await write(change.kind === 'keep' ? undefined : saved);
+    } catch (error) {
+      await this.remove([saved]);
+      throw error;
+    }
+    if (change.kind !== 'keep') await this.remove([old]);
+    return result;
+  }
+
   async remove(names: readonly (string | null | undefined)[]): Promise<void> {
     await Promise.all(
       names

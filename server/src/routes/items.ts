@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ExperienceRow } from '../db/schema';
+import { ownedBy } from '../lib/access';
 import { forbidden, notFound } from '../lib/errors';
 import { itemFiles } from '../lib/files';
-import { baseUrl, pageOf, pageRequest, pathId, queryId } from '../lib/http';
+import { baseUrl, listPage, pathId, queryId } from '../lib/http';
 import { Reader } from '../lib/input';
 import { requireCaller } from '../plugins/auth';
 import { readBody } from '../plugins/uploads';
@@ -28,9 +29,10 @@ export function registerItemRoutes(app: FastifyInstance, table: ItemTable, path:
 
   async function ownItem(request: FastifyRequest): Promise<{ row: ExperienceRow; userId: number }> {
     const caller = await requireCaller(request);
-    const row = await findRow(pathId((request.params as { id: string }).id));
-    if (!row) throw notFound();
-    if (row.owner_id !== caller.userId) throw forbidden();
+    const row = ownedBy(
+      await findRow(pathId((request.params as { id: string }).id)),
+      caller.userId,
+    );
     return { row, userId: caller.userId };
   }
 
@@ -51,46 +53,38 @@ export function registerItemRoutes(app: FastifyInstance, table: ItemTable, path:
     existing: ExperienceRow | undefined,
     ownerId: number,
   ): Promise<number> {
-    const saved = input.image.kind === 'set' ? await app.media.save(input.image.image) : null;
-    const fields = {
-      ...(input.name !== undefined ? { name: input.name } : {}),
-      ...(input.priceCents !== undefined ? { price_cents: input.priceCents } : {}),
-      ...(table === 'experiences' && input.description !== undefined
-        ? { description: input.description }
-        : {}),
-      ...(input.image.kind !== 'keep'
-        ? { image: saved, image_version: (existing?.image_version ?? 0) + 1 }
-        : {}),
-    };
-    let id: number;
-    try {
+    return app.media.withImage(input.image, existing?.image, async (image) => {
+      const fields = {
+        ...(input.name !== undefined ? { name: input.name } : {}),
+        ...(input.priceCents !== undefined ? { price_cents: input.priceCents } : {}),
+        ...(table === 'experiences' && input.description !== undefined
+          ? { description: input.description }
+          : {}),
+        ...(image !== undefined
+          ? { image, image_version: (existing?.image_version ?? 0) + 1 }
+          : {}),
+      };
       if (existing) {
         if (Object.keys(fields).length > 0) {
           await db.updateTable(table).set(fields).where('id', '=', existing.id).execute();
         }
-        id = existing.id;
-      } else {
-        const row = await db
-          .insertInto(table)
-          .values({
-            owner_id: ownerId,
-            name: input.name ?? '',
-            price_cents: input.priceCents ?? 0,
-            image: null,
-            image_version: 0,
-            created_at: new Date().toISOString(),
-            ...fields,
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        id = row.id;
+        return existing.id;
       }
-    } catch (error) {
-      await app.media.remove([saved]);
-      throw error;
-    }
-    if (existing && input.image.kind !== 'keep') await app.media.remove([existing.image]);
-    return id;
+      const row = await db
+        .insertInto(table)
+        .values({
+          owner_id: ownerId,
+          name: input.name ?? '',
+          price_cents: input.priceCents ?? 0,
+          image: null,
+          image_version: 0,
+          created_at: new Date().toISOString(),
+          ...fields,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
+    });
   }
 
   async function answer(request: FastifyRequest, id: number) {
@@ -100,27 +94,14 @@ export function registerItemRoutes(app: FastifyInstance, table: ItemTable, path:
   }
 
   app.get(path, async (request) => {
-    const paging = pageRequest(request);
     let query = db.selectFrom(table);
     for (const key of ['owner__id', 'owner']) {
       const owner = queryId(request, key);
       if (owner !== undefined) query = query.where('owner_id', '=', owner ?? -1);
     }
-    const { count } = await query
-      .select((eb) => eb.fn.countAll<number>().as('count'))
-      .executeTakeFirstOrThrow();
-    const rows = (await query
-      .selectAll()
-      .orderBy('id')
-      .limit(paging.size)
-      .offset(paging.offset)
-      .execute()) as ExperienceRow[];
     const base = baseUrl(request);
-    return pageOf(
-      request,
-      paging,
-      Number(count),
-      rows.map((row) => shape(base, row)),
+    return listPage(request, query, (rows) =>
+      (rows as ExperienceRow[]).map((row) => shape(base, row)),
     );
   });
 

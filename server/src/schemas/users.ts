@@ -1,4 +1,5 @@
-import type { Db, ProfileRow, UserRow } from '../db/schema';
+import type { Insertable } from 'kysely';
+import type { Db, ProfileRow, ProfilesTable, UserRow, UsersTable } from '../db/schema';
 import { MESSAGES } from '../lib/errors';
 import { mediaUrl } from '../lib/http';
 import type { Reader } from '../lib/input';
@@ -58,6 +59,34 @@ export async function emailTaken(db: Db, email: string, exceptUserId?: number): 
   let query = db.selectFrom('users').select('id').where('email', '=', email);
   if (exceptUserId !== undefined) query = query.where('id', '!=', exceptUserId);
   return (await query.executeTakeFirst()) !== undefined;
+}
+
+/**
+ * Adds a user with the user's profile (no picture, not a farmer, in no market); run it
+ * in a transaction so that neither stays without the other.
+ */
+export async function insertAccount(
+  db: Db,
+  user: Insertable<UsersTable>,
+  profile: Pick<Insertable<ProfilesTable>, 'phone_number' | 'location'>,
+): Promise<number> {
+  const { id } = await db
+    .insertInto('users')
+    .values(user)
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await db
+    .insertInto('profiles')
+    .values({
+      user_id: id,
+      ...profile,
+      profile_image: null,
+      image_version: 0,
+      is_farmer: 0,
+      market_id: null,
+    })
+    .execute();
+  return id;
 }
 
 export async function loadUsers(db: Db, ids: number[]): Promise<Map<number, UserRecord>> {

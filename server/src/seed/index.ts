@@ -4,6 +4,7 @@ import { parseCents, parseTimeOfDay } from '../lib/input';
 import { type HashCost, hashPassword, newSecret } from '../lib/secrets';
 import type { MediaStore } from '../plugins/uploads';
 import { DEMO_CENTRE, DEMO_CUSTOMER_EMAIL, DEMO_FARMERS, DEMO_MARKETS, DEMO_SELLERS } from './data';
+import { insertAccount } from '../schemas/users';
 import { experiencePicture, marketPicture, producePicture } from './pictures';
 
 export interface DemoPasswords {
@@ -64,31 +65,15 @@ export async function seedDemo(
         location: string | null,
         signedIn: boolean,
       ) => {
-        const user = await tx
-          .insertInto('users')
-          .values({
-            email,
-            name,
-            password_hash: await hashPassword(password, hashCost),
-            date_joined: stamp(60),
-            last_login: signedIn ? stamp(1) : null,
-            email_verified: 1,
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        await tx
-          .insertInto('profiles')
-          .values({
-            user_id: user.id,
-            phone_number: phone,
-            location,
-            profile_image: null,
-            image_version: 0,
-            is_farmer: 0,
-            market_id: null,
-          })
-          .execute();
-        return user.id;
+        const user = {
+          email,
+          name,
+          password_hash: await hashPassword(password, hashCost),
+          date_joined: stamp(60),
+          last_login: signedIn ? stamp(1) : null,
+          email_verified: 1,
+        };
+        return insertAccount(tx, user, { phone_number: phone, location });
       };
 
       const customerId = await addUser(

@@ -6,7 +6,7 @@ import { consumeCode, createCode, sendQuietly, sendVerification } from '../../li
 import { hashPassword, newSecret, verifyPassword } from '../../lib/secrets';
 import { issueToken, requireCaller } from '../../plugins/auth';
 import { readBody } from '../../plugins/uploads';
-import { emailTaken, readEmail, userRecord } from '../../schemas/users';
+import { emailTaken, insertAccount, readEmail, userRecord } from '../../schemas/users';
 
 export const MIN_PASSWORD_LENGTH = 6;
 const MAX_PASSWORD_LENGTH = 512;
@@ -19,6 +19,20 @@ function readNewPassword(reader: Reader, key: string): string | undefined {
   return password;
 }
 
+/** A new password given twice, as `new_password1` and `new_password2`. */
+function readConfirmedPassword(reader: Reader): string | undefined {
+  const password = readNewPassword(reader, 'new_password1');
+  const confirmation = reader.text('new_password2', { required: true, max: MAX_PASSWORD_LENGTH });
+  if (
+    typeof password === 'string' &&
+    typeof confirmation === 'string' &&
+    password !== confirmation
+  ) {
+    reader.fail('new_password2', MESSAGES.passwordMismatch);
+  }
+  return password;
+}
+
 const isUniqueViolation = (error: unknown): boolean =>
   error instanceof Error && /UNIQUE constraint failed|duplicate key/i.test(error.message);
 
@@ -27,6 +41,21 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
   const body = async (request: FastifyRequest) => new Reader(await readBody(request, limits));
   // Verifying against a fixed hash for unknown addresses keeps refusals equally slow.
   let dummyHash: Promise<string> | undefined;
+
+  /** Stores a new password and ends the account's sessions, all but `keepTokenId`. */
+  async function setPassword(userId: number, password: string, keepTokenId?: number) {
+    const passwordHash = await hashPassword(password, app.settings.hashCost);
+    await app.db.transaction().execute(async (tx) => {
+      await tx
+        .updateTable('users')
+        .set({ password_hash: passwordHash })
+        .where('id', '=', userId)
+        .execute();
+      let sessions = tx.deleteFrom('auth_tokens').where('user_id', '=', userId);
+      if (keepTokenId !== undefined) sessions = sessions.where('id', '!=', keepTokenId);
+      await sessions.execute();
+    });
+  }
 
   app.post('/rest-auth/registration/', async (request, reply) => {
     const reader = await body(request);
@@ -40,33 +69,20 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     const now = new Date().toISOString();
     let userId: number;
     try {
-      userId = await app.db.transaction().execute(async (tx) => {
-        const user = await tx
-          .insertInto('users')
-          .values({
+      userId = await app.db.transaction().execute((tx) =>
+        insertAccount(
+          tx,
+          {
             email: email!,
             name: name!,
             password_hash: passwordHash,
             date_joined: now,
             last_login: null,
             email_verified: 0,
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        await tx
-          .insertInto('profiles')
-          .values({
-            user_id: user.id,
-            phone_number: phone ?? null,
-            location: null,
-            profile_image: null,
-            image_version: 0,
-            is_farmer: 0,
-            market_id: null,
-          })
-          .execute();
-        return user.id;
-      });
+          },
+          { phone_number: phone ?? null, location: null },
+        ),
+      );
     } catch (error) {
       if (isUniqueViolation(error)) throw new ApiError(400, { email: [MESSAGES.emailTaken] });
       throw error;
@@ -142,58 +158,22 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     const reader = await body(request);
     const uid = reader.integer('uid', { required: true, min: 1 });
     const token = reader.text('token', { required: true, max: 200 });
-    const password = readNewPassword(reader, 'new_password1');
-    const confirmation = reader.text('new_password2', { required: true, max: MAX_PASSWORD_LENGTH });
-    if (
-      typeof password === 'string' &&
-      typeof confirmation === 'string' &&
-      password !== confirmation
-    ) {
-      reader.fail('new_password2', MESSAGES.passwordMismatch);
-    }
+    const password = readConfirmedPassword(reader);
     reader.errors.throwIfAny();
     const userId = await consumeCode(app.db, token!, 'reset', uid!);
     if (userId === undefined) throw new ApiError(400, { token: ['Invalid value'] });
-    const passwordHash = await hashPassword(password!, app.settings.hashCost);
-    await app.db.transaction().execute(async (tx) => {
-      await tx
-        .updateTable('users')
-        .set({ password_hash: passwordHash })
-        .where('id', '=', userId)
-        .execute();
-      // A reset signs the account out everywhere.
-      await tx.deleteFrom('auth_tokens').where('user_id', '=', userId).execute();
-    });
+    // A reset signs the account out everywhere.
+    await setPassword(userId, password!);
     return { detail: 'Password has been reset with the new password.' };
   });
 
   app.post('/rest-auth/password/change/', async (request) => {
     const caller = await requireCaller(request);
     const reader = await body(request);
-    const password = readNewPassword(reader, 'new_password1');
-    const confirmation = reader.text('new_password2', { required: true, max: MAX_PASSWORD_LENGTH });
-    if (
-      typeof password === 'string' &&
-      typeof confirmation === 'string' &&
-      password !== confirmation
-    ) {
-      reader.fail('new_password2', MESSAGES.passwordMismatch);
-    }
+    const password = readConfirmedPassword(reader);
     reader.errors.throwIfAny();
-    const passwordHash = await hashPassword(password!, app.settings.hashCost);
-    await app.db.transaction().execute(async (tx) => {
-      await tx
-        .updateTable('users')
-        .set({ password_hash: passwordHash })
-        .where('id', '=', caller.userId)
-        .execute();
-      // Other sessions of the account end; the one that changed the password stays.
-      await tx
-        .deleteFrom('auth_tokens')
-        .where('user_id', '=', caller.userId)
-        .where('id', '!=', caller.tokenId)
-        .execute();
-    });
+    // Other sessions of the account end; the one that changed the password stays.
+    await setPassword(caller.userId, password!, caller.tokenId);
     return { detail: 'New password has been saved.' };
   });
 

@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db, MarketRow } from '../../db/schema';
+import { ownedBy } from '../../lib/access';
 import { FieldErrors, forbidden, MESSAGES, notFound } from '../../lib/errors';
 import { boundingBox, distanceMiles } from '../../lib/geo';
-import { baseUrl, type Page, pageOf, pageRequest, pathId, queryId } from '../../lib/http';
+import { baseUrl, listPage, type Page, pageOf, pageRequest, pathId, queryId } from '../../lib/http';
 import { Reader } from '../../lib/input';
 import { requireCaller } from '../../plugins/auth';
 import { readBody } from '../../plugins/uploads';
@@ -105,9 +106,7 @@ export default async function marketRoutes(app: FastifyInstance): Promise<void> 
       .selectAll()
       .where('id', '=', pathId((request.params as { id: string }).id))
       .executeTakeFirst();
-    if (!market) throw notFound();
-    if (market.owner_id !== caller.userId) throw forbidden();
-    return { market, userId: caller.userId };
+    return { market: ownedBy(market, caller.userId), userId: caller.userId };
   }
 
   async function readInput(
@@ -128,15 +127,11 @@ export default async function marketRoutes(app: FastifyInstance): Promise<void> 
     existing: MarketRow | undefined,
     ownerId: number,
   ): Promise<number> {
-    const saved = input.image.kind === 'set' ? await app.media.save(input.image.image) : null;
     const now = new Date().toISOString();
-    let id: number;
-    try {
-      id = await db.transaction().execute(async (tx) => {
+    return app.media.withImage(input.image, existing?.image, (image) =>
+      db.transaction().execute(async (tx) => {
         const imageFields =
-          input.image.kind === 'keep'
-            ? {}
-            : { image: saved, image_version: (existing?.image_version ?? 0) + 1 };
+          image === undefined ? {} : { image, image_version: (existing?.image_version ?? 0) + 1 };
         let marketId: number;
         if (existing) {
           marketId = existing.id;
@@ -201,13 +196,8 @@ export default async function marketRoutes(app: FastifyInstance): Promise<void> 
           }
         }
         return marketId;
-      });
-    } catch (error) {
-      await app.media.remove([saved]);
-      throw error;
-    }
-    if (existing && input.image.kind !== 'keep') await app.media.remove([existing.image]);
-    return id;
+      }),
+    );
   }
 
   async function answer(request: FastifyRequest, id: number): Promise<MarketRecord> {
@@ -218,22 +208,12 @@ export default async function marketRoutes(app: FastifyInstance): Promise<void> 
   }
 
   app.get('/market/', async (request) => {
-    const paging = pageRequest(request);
     let query = db.selectFrom('markets');
     for (const key of ['owner__id', 'owner']) {
       const owner = queryId(request, key);
       if (owner !== undefined) query = query.where('owner_id', '=', owner ?? -1);
     }
-    const { count } = await query
-      .select((eb) => eb.fn.countAll<number>().as('count'))
-      .executeTakeFirstOrThrow();
-    const rows = await query
-      .selectAll()
-      .orderBy('id')
-      .limit(paging.size)
-      .offset(paging.offset)
-      .execute();
-    return pageOf(request, paging, Number(count), await marketRecords(db, baseUrl(request), rows));
+    return listPage(request, query, (rows) => marketRecords(db, baseUrl(request), rows));
   });
 
   app.get('/market/:id/', async (request) =>

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { MessageRow } from '../../db/schema';
-import { forbidden, MESSAGES, notFound } from '../../lib/errors';
-import { pageOf, pageRequest, pathId, queryId } from '../../lib/http';
-import { Reader } from '../../lib/input';
+import { forbidden, notFound } from '../../lib/errors';
+import { listPage, pathId, queryId } from '../../lib/http';
+import { pkExists, Reader } from '../../lib/input';
 import { requireCaller } from '../../plugins/auth';
 import { readBody } from '../../plugins/uploads';
 
@@ -31,7 +31,6 @@ export default async function messageRoutes(app: FastifyInstance): Promise<void>
   // Only messages that the caller sent or received are listed.
   app.get('/messages/', async (request) => {
     const caller = await requireCaller(request);
-    const paging = pageRequest(request);
     let query = db
       .selectFrom('messages')
       .where((eb) =>
@@ -41,16 +40,7 @@ export default async function messageRoutes(app: FastifyInstance): Promise<void>
     if (from !== undefined) query = query.where('from_user_id', '=', from ?? -1);
     const to = queryId(request, 'to_user');
     if (to !== undefined) query = query.where('to_user_id', '=', to ?? -1);
-    const { count } = await query
-      .select((eb) => eb.fn.countAll<number>().as('count'))
-      .executeTakeFirstOrThrow();
-    const rows = await query
-      .selectAll()
-      .orderBy('id')
-      .limit(paging.size)
-      .offset(paging.offset)
-      .execute();
-    return pageOf(request, paging, Number(count), rows.map(messageRecord));
+    return listPage(request, query, (rows) => rows.map(messageRecord));
   });
 
   app.post('/messages/', async (request, reply) => {
@@ -60,14 +50,7 @@ export default async function messageRoutes(app: FastifyInstance): Promise<void>
     const to = reader.pk('to_user', { required: true });
     const message = reader.text('message', { required: true, max: 5000 });
     const read = reader.boolean('read');
-    if (typeof to === 'number') {
-      const found = await db
-        .selectFrom('users')
-        .select('id')
-        .where('id', '=', to)
-        .executeTakeFirst();
-      if (!found) reader.fail('to_user', MESSAGES.pkMissing(String(to)));
-    }
+    await pkExists(db, reader, 'to_user', 'users', to);
     reader.errors.throwIfAny();
     if (from !== caller.userId) throw forbidden();
     const row = await db

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db, OrderRow } from '../../db/schema';
-import { forbidden, MESSAGES, notFound } from '../../lib/errors';
-import { pageOf, pageRequest, pathId, queryId } from '../../lib/http';
-import { Reader } from '../../lib/input';
+import { forbidden, notFound } from '../../lib/errors';
+import { listPage, pathId, queryId } from '../../lib/http';
+import { pkExists, Reader } from '../../lib/input';
 import { requireCaller } from '../../plugins/auth';
 import { readBody } from '../../plugins/uploads';
 
@@ -54,14 +54,7 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
     const frequency = reader.choice('frequency', FREQUENCIES, { required: true });
     const customer = reader.pk('customer', { required: true });
     const product = reader.pk('product', { required: true });
-    if (typeof product === 'number') {
-      const found = await db
-        .selectFrom('products')
-        .select('id')
-        .where('id', '=', product)
-        .executeTakeFirst();
-      if (!found) reader.fail('product', MESSAGES.pkMissing(String(product)));
-    }
+    await pkExists(db, reader, 'product', 'products', product);
     reader.errors.throwIfAny();
     // Nobody orders in somebody else's name.
     if (customer !== caller.userId) throw forbidden();
@@ -81,22 +74,12 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/customer-product-orders/', async (request) => {
     const caller = await requireCaller(request);
-    const paging = pageRequest(request);
     let query = visibleOrders(db, caller.userId);
     const product = queryId(request, 'product__id');
     if (product !== undefined) query = query.where('product_id', '=', product ?? -1);
     const customer = queryId(request, 'customer');
     if (customer !== undefined) query = query.where('customer_id', '=', customer ?? -1);
-    const { count } = await query
-      .select((eb) => eb.fn.countAll<number>().as('count'))
-      .executeTakeFirstOrThrow();
-    const rows = await query
-      .selectAll()
-      .orderBy('id')
-      .limit(paging.size)
-      .offset(paging.offset)
-      .execute();
-    return pageOf(request, paging, Number(count), rows.map(orderRecord));
+    return listPage(request, query, (rows) => rows.map(orderRecord));
   });
 
   app.get('/customer-product-orders/:id/', async (request) => {

@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db, PhotoRow } from '../../db/schema';
+import { ownedBy } from '../../lib/access';
 import { forbidden, MESSAGES, notFound } from '../../lib/errors';
 import { photoFiles } from '../../lib/files';
-import { baseUrl, mediaUrl, pageOf, pageRequest, pathId, queryId } from '../../lib/http';
+import { baseUrl, listPage, mediaUrl, pathId, queryId } from '../../lib/http';
 import { Reader } from '../../lib/input';
 import { requireCaller } from '../../plugins/auth';
 import { type ImageUpload, readBody, readImages } from '../../plugins/uploads';
@@ -117,22 +118,12 @@ export default async function photoRoutes(app: FastifyInstance): Promise<void> {
   }
 
   app.get('/photos/', async (request) => {
-    const paging = pageRequest(request);
     let query = db.selectFrom('photos');
     const product = queryId(request, 'product__id');
     if (product !== undefined) query = query.where('product_id', '=', product ?? -1);
     const experience = queryId(request, 'experience__id');
     if (experience !== undefined) query = query.where('experience_id', '=', experience ?? -1);
-    const { count } = await query
-      .select((eb) => eb.fn.countAll<number>().as('count'))
-      .executeTakeFirstOrThrow();
-    const rows = await query
-      .selectAll()
-      .orderBy('id')
-      .limit(paging.size)
-      .offset(paging.offset)
-      .execute();
-    return pageOf(request, paging, Number(count), await photoRecords(db, baseUrl(request), rows));
+    return listPage(request, query, (rows) => photoRecords(db, baseUrl(request), rows));
   });
 
   app.get('/photos/:id/', async (request) =>
@@ -174,9 +165,10 @@ export default async function photoRoutes(app: FastifyInstance): Promise<void> {
     reader: Reader,
   ): Promise<PhotoRecord> {
     const caller = await requireCaller(request);
-    const photo = await db.selectFrom('photos').selectAll().where('id', '=', id).executeTakeFirst();
-    if (!photo) throw notFound();
-    if (photo.owner_id !== caller.userId) throw forbidden();
+    ownedBy(
+      await db.selectFrom('photos').selectAll().where('id', '=', id).executeTakeFirst(),
+      caller.userId,
+    );
     const images =
       reader.has('images') || reader.input.files.has('images')
         ? readImages(reader, 'images', app.settings.maxUploadBytes)
@@ -225,13 +217,10 @@ export default async function photoRoutes(app: FastifyInstance): Promise<void> {
   app.delete('/photos/:id/', async (request, reply) => {
     const caller = await requireCaller(request);
     const id = pathId((request.params as { id: string }).id);
-    const photo = await db
-      .selectFrom('photos')
-      .select(['id', 'owner_id'])
-      .where('id', '=', id)
-      .executeTakeFirst();
-    if (!photo) throw notFound();
-    if (photo.owner_id !== caller.userId) throw forbidden();
+    ownedBy(
+      await db.selectFrom('photos').select('owner_id').where('id', '=', id).executeTakeFirst(),
+      caller.userId,
+    );
     const files = await photoFiles(db, { photoId: id });
     await db.deleteFrom('photos').where('id', '=', id).execute();
     await app.media.remove(files);

@@ -108,10 +108,9 @@ export default async function profileRoutes(app: FastifyInstance): Promise<void>
     const image = readImage(reader, 'profile_image', app.settings.maxUploadBytes);
     reader.errors.throwIfAny();
 
-    const saved = image.kind === 'set' ? await app.media.save(image.image) : null;
     const emailChanged = email !== undefined && email !== found.user.email;
-    try {
-      await db.transaction().execute(async (tx) => {
+    await app.media.withImage(image, found.profile.profile_image, (saved) =>
+      db.transaction().execute(async (tx) => {
         const userChanges: Partial<Pick<UserRow, 'name' | 'email' | 'email_verified'>> = {};
         if (typeof name === 'string') userChanges.name = name;
         if (emailChanged) Object.assign(userChanges, { email, email_verified: 0 });
@@ -123,7 +122,7 @@ export default async function profileRoutes(app: FastifyInstance): Promise<void>
         if (location !== undefined) changes.location = location;
         if (isFarmer !== undefined) changes.is_farmer = isFarmer ? 1 : 0;
         if (marketId !== undefined) changes.market_id = marketId;
-        if (image.kind !== 'keep') {
+        if (saved !== undefined) {
           changes.profile_image = saved;
           changes.image_version = found.profile.image_version + 1;
         }
@@ -134,12 +133,8 @@ export default async function profileRoutes(app: FastifyInstance): Promise<void>
             .where('user_id', '=', found.user.id)
             .execute();
         }
-      });
-    } catch (error) {
-      await app.media.remove([saved]);
-      throw error;
-    }
-    if (image.kind !== 'keep') await app.media.remove([found.profile.profile_image]);
+      }),
+    );
     if (emailChanged) {
       await sendVerification(app, request, {
         id: found.user.id,

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { ReviewRow } from '../../db/schema';
 import { forbidden, MESSAGES } from '../../lib/errors';
-import { pageOf, pageRequest, queryId } from '../../lib/http';
-import { Reader } from '../../lib/input';
+import { listPage, queryId } from '../../lib/http';
+import { pkExists, Reader } from '../../lib/input';
 import { requireCaller } from '../../plugins/auth';
 import { readBody } from '../../plugins/uploads';
 
@@ -33,22 +33,12 @@ export default async function reviewRoutes(app: FastifyInstance): Promise<void> 
 
   app.get('/reviews/', async (request) => {
     await requireCaller(request);
-    const paging = pageRequest(request);
     let query = db.selectFrom('reviews');
     const user = queryId(request, 'user__id');
     if (user !== undefined) query = query.where('user_id', '=', user ?? -1);
     const service = queryId(request, 'service__id');
     if (service !== undefined) query = query.where('service_id', '=', service ?? -1);
-    const { count } = await query
-      .select((eb) => eb.fn.countAll<number>().as('count'))
-      .executeTakeFirstOrThrow();
-    const rows = await query
-      .selectAll()
-      .orderBy('id')
-      .limit(paging.size)
-      .offset(paging.offset)
-      .execute();
-    return pageOf(request, paging, Number(count), rows.map(reviewRecord));
+    return listPage(request, query, (rows) => rows.map(reviewRecord));
   });
 
   app.post('/reviews/', async (request, reply) => {
@@ -59,14 +49,8 @@ export default async function reviewRoutes(app: FastifyInstance): Promise<void> 
     const reviewer = reader.pk('reviewer');
     const rating = reader.integer('rating', { required: true, min: 1, max: 5 });
     const comment = reader.text('comment', { blank: true, max: 5000 });
-    if (typeof user === 'number') {
-      const found = await db
-        .selectFrom('users')
-        .select('id')
-        .where('id', '=', user)
-        .executeTakeFirst();
-      if (!found) reader.fail('user', MESSAGES.pkMissing(String(user)));
-      else if (user === caller.userId) reader.fail('user', 'You cannot review yourself.');
+    if ((await pkExists(db, reader, 'user', 'users', user)) && user === caller.userId) {
+      reader.fail('user', 'You cannot review yourself.');
     }
     if (typeof service === 'number') {
       const found = await db

@@ -39,22 +39,35 @@ function readSettings(): Record<string, string> {
   return settings;
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Fieldnest',
-  slug: 'fieldnest',
-  version: '1.0.0',
-  orientation: 'portrait',
-  userInterfaceStyle: 'light',
-  scheme: 'fieldnest',
-  android: { package: 'app.fieldnest', softwareKeyboardLayoutMode: 'resize' },
-  ios: { bundleIdentifier: 'app.fieldnest', supportsTablet: false },
-  web: { bundler: 'metro', output: 'single', name: 'Fieldnest' },
-  plugins: [
-    'expo-secure-store',
-    'expo-font',
-    ['expo-location', { locationWhenInUsePermission: 'This App needs to Access your location' }],
-    ['expo-image-picker', { photosPermission: 'Choose photos for your profile and products' }],
-  ],
-  extra: { settings: readSettings() },
-});
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const settings = readSettings();
+  // The Google map of the phone builds is keyed by the same Maps platform key.
+  const mapsKey = settings.GOOGLE_API_KEY;
+  return {
+    ...config,
+    name: 'Fieldnest',
+    slug: 'fieldnest',
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    scheme: 'fieldnest',
+    android: {
+      package: 'app.fieldnest',
+      softwareKeyboardLayoutMode: 'resize',
+      ...(mapsKey ? { config: { googleMaps: { apiKey: mapsKey } } } : {}),
+    },
+    ios: {
+      bundleIdentifier: 'app.fieldnest',
+      supportsTablet: false,
+      ...(mapsKey ? { config: { googleMapsApiKey: mapsKey } } : {}),
+    },
+    web: { bundler: 'metro', output: 'single', name: 'Fieldnest' },
+    plugins: [
+      'expo-secure-store',
+      'expo-font',
+      ['expo-location', { locationWhenInUsePermission: 'This App needs to Access your location' }],
+      ['expo-image-picker', { photosPermission: 'Choose photos for your profile and products' }],
+    ],
+    extra: { settings },
+  };
+};

@@ -8,7 +8,7 @@ import { Provider } from 'react-redux';
 import { RootOverlays } from '../src/app/RootOverlays';
 import { ALL_ROUTE_NAMES } from '../src/app/navigation/routes';
 import type { RouteName } from '../src/app/navigation/routes';
-import { createAppStore } from '../src/store';
+import { bindRequestStore, createAppStore } from '../src/store';
 import type { AppStore, RootState } from '../src/store';
 
 const Stack = createNativeStackNavigator();
@@ -46,11 +46,13 @@ export function renderScreen(
   options: RenderScreenOptions = {},
 ) {
   const store = options.store ?? createAppStore({ splash: false, ...options.state });
+  // The REST client reads the key and profile of the store the screen shows.
+  bindRequestStore(store);
   const ref = createNavigationContainerRef<Record<string, object | undefined>>();
   const others = ALL_ROUTES.filter((r) => r !== name && !(options.without ?? []).includes(r));
   const utils = render(
     <Provider store={store}>
-      <NavigationContainer ref={ref} navigationInChildEnabled>
+      <NavigationContainer ref={ref}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name={name} component={Screen} initialParams={options.params} />
           {others.map((r) => (

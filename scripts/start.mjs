@@ -84,7 +84,10 @@ function buildWeb() {
       ? 'Building the web app into dist/ …'
       : 'The web app is out of date; rebuilding dist/ …',
   );
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'];
+  // The bundler caches what app.config.ts gave it; changed settings need a clean build.
+  if (settingsChanged) args.push('--clear');
+  const result = spawnSync('npx', args, {
     cwd: root,
     stdio: 'inherit',
     env: buildEnv,

@@ -1,5 +1,5 @@
 import { config } from '../app/config';
-import { store } from '../store';
+import { storeForRequests } from '../store';
 import { queryValue, safeQuery, segment, send, sendPlain } from './client';
 import type { Result } from './client';
 import type {
@@ -20,7 +20,7 @@ type Body = Record<string, unknown>;
 
 /** Id of the stored profile's user, read when a request is built. */
 function storedUserId(): Id | string {
-  return store.getState().profile?.user?.id ?? '';
+  return storeForRequests().getState().profile?.user?.id ?? '';
 }
 
 function isEmptyId(value: unknown): boolean {

@@ -1,5 +1,5 @@
 import { config } from '../app/config';
-import { store } from '../store';
+import { storeForRequests } from '../store';
 
 /** What the server answered to a failed request. */
 export type ServerAnswer = { status: number; body: unknown };
@@ -24,7 +24,7 @@ export const XSRF_COOKIE_NAME = 'OTHERCOOKIE';
 export const XSRF_HEADER_NAME = 'X-OTHERNAME';
 
 function signedInKey(): string | undefined {
-  const key = store.getState().user?.key;
+  const key = storeForRequests().getState().user?.key;
   return typeof key === 'string' && key !== '' ? key : undefined;
 }
 

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { plainStorage, secureStorage } from '../platform/storage';
-import { store as appStore } from '../store';
+import { bindRequestStore, store as appStore } from '../store';
 import type { AppStore } from '../store';
 import { restore, startSaving } from '../store/persistence';
 import type { PersistenceStorages } from '../store/persistence';
@@ -26,6 +26,9 @@ export type AppProps = { store?: AppStore; storages?: PersistenceStorages };
 export function App({ store = appStore, storages = defaultStorages }: AppProps) {
   const [ready, setReady] = useState(false);
   const fontsReady = useAppFonts();
+
+  // Requests carry the key of the store this root shows.
+  bindRequestStore(store);
 
   useEffect(() => {
     let stopSaving: (() => void) | undefined;

@@ -27,7 +27,7 @@ function fakeNavigation() {
     getState: () =>
       ({ routeNames, routes: [] }) as unknown as ReturnType<NavigationLike['getState']>,
     getParent: () => undefined,
-    navigate: ({ name }) => {
+    navigate: (name) => {
       opened.push(name);
     },
   };

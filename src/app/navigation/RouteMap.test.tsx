@@ -100,6 +100,11 @@ describe('opening routes by name', () => {
     open('Home', 'HomeDiscover');
     expect(current()).toBe('HomeDiscover');
     expect(stackOf('Dashboard')).toEqual(['HomeTab', 'HomeDiscover']);
+    // Home is already the selected tab of HomeTab: the stack route still closes.
+    open('HomeDiscover', 'Home');
+    expect(current()).toBe('Home');
+    expect(stackOf('Dashboard')).toEqual(['HomeTab']);
+    open('Home', 'HomeDiscover');
     open('HomeDiscover', 'Account');
     expect(current()).toBe('Account');
     expect(stackOf('Dashboard')).toEqual(['HomeTab']);

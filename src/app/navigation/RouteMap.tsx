@@ -84,7 +84,7 @@ export function RouteMap({ navigationRef }: RouteMapProps) {
   const signedIn = useAppSelector((state) => !!state.user);
   if (splash === true) return <SplashScreen />;
   return (
-    <NavigationContainer ref={navigationRef} navigationInChildEnabled>
+    <NavigationContainer ref={navigationRef}>
       <Tab.Navigator tabBar={noTabBar} screenOptions={tabOptions}>
         {signedIn ? (
           <Tab.Screen name="Dashboard" component={DashboardStack} />

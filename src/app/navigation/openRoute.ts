@@ -8,49 +8,69 @@ type AnyState = NavigationState | PartialState<NavigationState>;
 export type NavigationLike = {
   getState(): AnyState | undefined;
   getParent(): NavigationLike | undefined;
-  navigate(options: { name: string; params?: object; pop?: boolean }): void;
+  navigate(name: string, params?: object, options?: { pop?: boolean }): void;
 };
+
+/** Where a route name was found: on the way out, or inside created routes (`via`). */
+export type RouteLocation = { via: string[] };
 
 function holds(state: AnyState | undefined, name: string): boolean {
   return !!state && (state.routeNames?.includes(name) ?? false);
 }
 
-function nestedHolds(state: AnyState | undefined, name: string, depth = 0): boolean {
-  if (!state || depth > 8) return false;
-  return (state.routes ?? []).some((route) => {
+/** Route names leading from `state` down to the created navigator that holds `name`. */
+function nestedPath(state: AnyState | undefined, name: string, depth = 0): string[] | null {
+  if (!state || depth > 8) return null;
+  for (const route of state.routes ?? []) {
     const child = route.state as AnyState | undefined;
-    return holds(child, name) || nestedHolds(child, name, depth + 1);
-  });
+    if (holds(child, name)) return [route.name];
+    const deeper = nestedPath(child, name, depth + 1);
+    if (deeper) return [route.name, ...deeper];
+  }
+  return null;
 }
 
 /**
- * Whether `name` can be opened from the screen of `navigation`: held by a
- * navigator on the way out to the root, or by a navigator created inside
- * one of them.
+ * Finds `name` from the screen of `navigation`: first in the navigators on
+ * the way out to the root, then in the navigators created inside them.
  */
-export function canOpen(navigation: NavigationLike, name: string): boolean {
+export function findRoute(navigation: NavigationLike, name: string): RouteLocation | null {
   const path: AnyState[] = [];
   for (let nav: NavigationLike | undefined = navigation; nav; nav = nav.getParent()) {
     const state = nav.getState();
-    if (holds(state, name)) return true;
+    if (holds(state, name)) return { via: [] };
     if (state) path.push(state);
   }
-  return path.some((state) => nestedHolds(state, name));
+  for (const state of path) {
+    const via = nestedPath(state, name);
+    if (via) return { via };
+  }
+  return null;
+}
+
+export function canOpen(navigation: NavigationLike, name: string): boolean {
+  return findRoute(navigation, name) !== null;
 }
 
 /**
- * Opens a route by name, the one way screens move. The name is looked for
- * outward first, then in the created nested navigators; an unknown name does
- * nothing. A stack brings an open route of that name back to the top with the
- * new parameters (`pop`), and the stack routes above the found navigator close.
- * The container is created with `navigationInChildEnabled` for the nested search.
+ * Opens a route by name, the one way screens move. An unknown name does
+ * nothing. A stack brings an open route of that name back to the top with
+ * the new parameters (`pop`); a route found inside a created navigator is
+ * reached through the route that holds it, which is brought to the top too.
  */
 export function openRoute<N extends RouteName>(
   navigation: NavigationLike,
   name: N,
   ...params: RouteParams[N] extends undefined ? [params?: RouteParams[N]] : [params: RouteParams[N]]
 ): boolean {
-  if (!canOpen(navigation, name)) return false;
-  navigation.navigate({ name, params: params[0] as object | undefined, pop: true });
+  const found = findRoute(navigation, name);
+  if (!found) return false;
+  let target: string = name;
+  let targetParams = params[0] as object | undefined;
+  for (const holder of [...found.via].reverse()) {
+    targetParams = { screen: target, params: targetParams };
+    target = holder;
+  }
+  navigation.navigate(target, targetParams, { pop: true });
   return true;
 }

@@ -1,0 +1,142 @@
+import assert from 'node:assert/strict';
+
+import {
+  continueAsCustomer,
+  eventually,
+  marketCards,
+  reachSignIn,
+  shownButton,
+  shownField,
+  shownText,
+  signIn,
+} from './app';
+import { DEMO_CUSTOMER, journey, PHONE_POSITION } from './harness';
+import { marketsNear } from './serverData';
+
+type Point = { latitude: number; longitude: number };
+
+function searchedPoints(urls: string[]): Point[] {
+  return urls.flatMap((url) => {
+    const match = /\/market\/proximity\/search\/([^/]+)\/([^/]+)\/([^/]+)\/?$/.exec(
+      new URL(url).pathname,
+    );
+    return match ? [{ latitude: Number(match[1]), longitude: Number(match[2]) }] : [];
+  });
+}
+
+journey('discovery-map', {}, async ({ page, server, google, step, open, secret }) => {
+  const searches: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/market/proximity/search/')) searches.push(request.url());
+  });
+  const strip = page.getByTestId('card-strip');
+  const stripNames = async () => (await marketCards(strip)).map((card) => card.name);
+  const fromPhone = marketsNear(server.dbFile, PHONE_POSITION, 100);
+
+  await step('the map marker of the home screen opens the discovery map', async () => {
+    await open();
+    await reachSignIn(page);
+    await signIn(page, DEMO_CUSTOMER.email, secret(DEMO_CUSTOMER.password));
+    await continueAsCustomer(page);
+    await shownButton(page, 'Discovery map').click();
+    await page.getByTestId('discover-map').waitFor();
+  });
+
+  await step('a marker and a card for each market, nearest first', async () => {
+    await eventually(async () =>
+      assert.deepEqual(
+        await stripNames(),
+        fromPhone.map((market) => market.name),
+      ),
+    );
+    const titles = await page
+      .getByTestId('discover-map')
+      .locator('.leaflet-marker-icon')
+      .evaluateAll((pins) => pins.map((pin) => pin.getAttribute('title') ?? ''));
+    assert.deepEqual(titles.sort(), fromPhone.map((market) => market.name).sort());
+    await shownField(page, 'Search your location').waitFor();
+  });
+
+  // A place standing on the farthest market: after choosing it that market is 0.00 away.
+  const far = fromPhone[fromPhone.length - 1];
+  const place = {
+    placeId: 'stand-in-far-market',
+    description: `${far.city}, NY, USA`,
+    latitude: far.latitude,
+    longitude: far.longitude,
+  };
+  google.places.push(place);
+
+  await step('a place chosen through the place search moves the search there', async () => {
+    const before = searches.length;
+    const field = shownField(page, 'Search your location');
+    await field.click();
+    await field.pressSequentially(far.city ?? '', { delay: 20 });
+    await shownButton(page, place.description).click();
+    await eventually(() => {
+      const moved = searchedPoints(searches.slice(before));
+      assert.equal(moved.length, 1, 'one new market search');
+      assert.deepEqual(moved[0], { latitude: place.latitude, longitude: place.longitude });
+      return Promise.resolve();
+    });
+    const fromPlace = marketsNear(server.dbFile, place, 100);
+    await eventually(async () =>
+      assert.deepEqual(
+        await stripNames(),
+        fromPlace.map((market) => market.name),
+      ),
+    );
+    const first = (await marketCards(strip))[0];
+    assert.deepEqual([first.name, first.miles], [far.name, '0.00']);
+
+    const asked = google.requests.filter((r) => r.path === '/maps/api/place/autocomplete/json');
+    assert.ok(asked.length > 0, 'the place predictions were asked for');
+    const last = asked[asked.length - 1];
+    assert.equal(last.query.types, '(cities)');
+    assert.equal(last.query.key, 'test-key');
+    assert.equal(last.query.radius, '1', 'the radius slice as given');
+    const [latitude, longitude] = (last.query.location ?? '').split(', ').map(Number);
+    assert.ok(
+      Math.abs(latitude - PHONE_POSITION.latitude) < 0.01 &&
+        Math.abs(longitude - PHONE_POSITION.longitude) < 0.01,
+      `biased to the map's centre, not "${last.query.location}"`,
+    );
+    const details = google.requests.filter((r) => r.path === '/maps/api/place/details/json');
+    assert.equal(details.at(-1)?.query.place_id, place.placeId);
+  });
+
+  await step('the order options reorder the cards at once', async () => {
+    await shownButton(page, 'Filter').click();
+    for (const name of ['All', 'Recommended', 'New', 'Alphabetical']) {
+      await shownButton(page.getByTestId('order-options'), name).waitFor();
+    }
+    await shownButton(page.getByTestId('order-options'), 'Alphabetical').click();
+    await eventually(async () => assert.deepEqual(await stripNames(), alphabetical()));
+    // "All" keeps whatever order the cards have.
+    await shownButton(page.getByTestId('order-options'), 'All').click();
+    await eventually(async () => assert.deepEqual(await stripNames(), alphabetical()));
+  });
+
+  await step(
+    'the second press of the filter button opens the filter; back, nothing reloads',
+    async () => {
+      const before = searches.length;
+      await shownButton(page, 'Filter').click();
+      await shownText(page, 'Filters').waitFor();
+      await shownText(page, 'Radius').waitFor();
+      await shownButton(page, 'Apply').click();
+      await page.getByTestId('discover-map').waitFor();
+      await page.getByTestId('order-options').waitFor({ state: 'detached' });
+      assert.equal(searches.length, before, 'coming back does not search again');
+      assert.deepEqual(await stripNames(), alphabetical());
+    },
+  );
+
+  /** The markets around the chosen place by name in lower case, A to Z. */
+  function alphabetical(): string[] {
+    const key = (name: string) => name.toLowerCase();
+    return marketsNear(server.dbFile, place, 100)
+      .map((market) => market.name)
+      .sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0));
+  }
+});

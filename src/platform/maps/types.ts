@@ -1,0 +1,35 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import type { Coordinates } from '../location/types';
+
+/** A map region: its centre and its span in degrees. */
+export type MapRegion = Coordinates & { latitudeDelta: number; longitudeDelta: number };
+
+export type MapMarker = {
+  id: string | number;
+  latitude: number;
+  longitude: number;
+  /** Shown in the marker's bubble; also the marker's accessible name. */
+  title: string;
+  description?: string;
+};
+
+export type MapViewProps = {
+  initialRegion: MapRegion;
+  markers?: readonly MapMarker[];
+  /** Draws the user's position (and a my-location button) and reports it. */
+  showsUserLocation?: boolean;
+  /** Each report of the user's position. */
+  onUserLocationChange?: (position: Coordinates) => void;
+  /** The region after each move of the map has ended. */
+  onRegionChange?: (region: MapRegion) => void;
+  /** Space kept free at the bottom edge for the screen's own controls. */
+  bottomInset?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** Imperative moves of a drawn map. */
+export type MapViewHandle = {
+  animateToRegion(region: MapRegion, durationMs: number): void;
+};

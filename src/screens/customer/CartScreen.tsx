@@ -1,0 +1,137 @@
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { font, palette } from '../../app/theme';
+import { LabelText } from '../../components/LabelText';
+import { Icon } from '../../platform/icons';
+import { noImage } from './pictures';
+
+const ROWS = [1, 2, 3, 4, 5, 6];
+// The page shows sample content only; its controls change nothing.
+const nothing = () => undefined;
+
+function SampleRow() {
+  return (
+    <View style={styles.row} testID="cart-row">
+      <Image source={noImage} style={styles.picture} />
+      <View style={styles.middle}>
+        <Text style={styles.itemName}>Apple</Text>
+        <Text style={styles.amount}>1kg</Text>
+        <View style={styles.counter}>
+          <Pressable onPress={nothing} accessibilityRole="button" accessibilityLabel="Remove one">
+            <Icon name="minus" size={16} color={palette.white} />
+          </Pressable>
+          <Text style={styles.counterText}>1</Text>
+          <Pressable onPress={nothing} accessibilityRole="button" accessibilityLabel="Add one">
+            <Icon name="plus" size={16} color={palette.white} />
+          </Pressable>
+        </View>
+      </View>
+      <View style={styles.right}>
+        <Text style={styles.price}>$60</Text>
+        <Pressable
+          onPress={nothing}
+          accessibilityRole="button"
+          accessibilityLabel="Remove item"
+          style={styles.trash}
+        >
+          <Icon name="trash-can-outline" size={18} color="#73940E" />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function Radio({ label }: { label?: string }) {
+  return (
+    <Pressable
+      onPress={nothing}
+      accessibilityRole="radio"
+      accessibilityLabel={label ?? 'Option'}
+      accessibilityState={{ checked: false }}
+      style={styles.radioItem}
+    >
+      <View style={styles.radio} />
+      {label ? <Text style={styles.radioText}>{label}</Text> : null}
+    </Pressable>
+  );
+}
+
+function PurchasePanel({ firstLabel }: { firstLabel?: string }) {
+  return (
+    <View style={styles.panel}>
+      <Text style={styles.panelTitle}>Select Purchase</Text>
+      <View style={styles.radios}>
+        <Radio label={firstLabel} />
+        <Radio />
+        <Radio />
+      </View>
+    </View>
+  );
+}
+
+/** A cart page with fixed sample content. */
+export function CartScreen() {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.root, { paddingTop: insets.top }]}>
+      <View style={styles.header}>
+        <Icon name="chevron-left" size={30} color="#373635" />
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        <LabelText text="My Cart" fontSize={18} fontWeight="600" />
+        {ROWS.map((row) => (
+          <SampleRow key={row} />
+        ))}
+        <PurchasePanel />
+        <PurchasePanel firstLabel="My Cart" />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.white },
+  header: { paddingHorizontal: 16, paddingVertical: 12 },
+  content: { paddingHorizontal: 20, paddingBottom: 30 },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  picture: { width: 80, height: 80, borderRadius: 6 },
+  middle: { flex: 1, marginLeft: 12 },
+  itemName: { fontSize: 15, color: palette.text, fontFamily: font.museoSlab },
+  amount: { fontSize: 12, color: palette.darkGray, fontFamily: font.museoSlab },
+  counter: {
+    marginTop: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    backgroundColor: '#8DA73C',
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  counterText: { color: palette.white, marginHorizontal: 10, fontFamily: font.museoSlab },
+  right: { alignItems: 'flex-end' },
+  price: { color: '#73940E', fontSize: 15, fontFamily: font.museoSlab },
+  trash: {
+    marginTop: 8,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: '#DFE6D3',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  panel: { marginTop: 20, padding: 16, borderRadius: 10, backgroundColor: '#DFE6D3' },
+  panelTitle: { fontSize: 15, color: palette.text, fontFamily: font.museoSlab },
+  radios: { flexDirection: 'row', marginTop: 10 },
+  radioItem: { flexDirection: 'row', alignItems: 'center', marginRight: 20 },
+  radio: {
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    borderWidth: 2,
+    borderColor: '#73940E',
+    backgroundColor: palette.white,
+  },
+  radioText: { marginLeft: 6, color: palette.text, fontFamily: font.museoSlab },
+});

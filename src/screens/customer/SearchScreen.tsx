@@ -1,0 +1,197 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useGoBack } from '../../app/navigation/useOpenRoute';
+import { palette } from '../../app/theme';
+import { Icon } from '../../platform/icons';
+
+const fruits = require('../../assets/images/image-fruits.png') as ImageSourcePropType;
+const radish = require('../../assets/images/image-radish.png') as ImageSourcePropType;
+
+export const ITEM_TYPES = ['Product', 'Catalog', 'Store'] as const;
+const CHIPS = ['VEGAN', 'FRESH FOOD', 'FARM'] as const;
+
+type SampleCard = {
+  category: string;
+  name: string;
+  price: number;
+  regularPrice: number;
+  picture: ImageSourcePropType;
+};
+
+const FRUIT_BASKET: SampleCard = {
+  category: 'Fruits',
+  name: 'Fresh Fruit Basket',
+  price: 12,
+  regularPrice: 15,
+  picture: fruits,
+};
+
+const SAMPLE_CARDS: readonly SampleCard[] = [
+  FRUIT_BASKET,
+  { category: 'Vegetables', name: 'Red Radish', price: 4, regularPrice: 4, picture: radish },
+  FRUIT_BASKET,
+];
+
+// The page shows sample content only: typing, chips and the clear button change nothing.
+const nothing = () => undefined;
+
+/** A search page with fixed sample content. */
+export function SearchScreen() {
+  const goBack = useGoBack();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const [itemType, setItemType] = useState(0);
+  const cardWidth = (width - 60) / 2;
+
+  return (
+    <View style={[styles.root, { paddingTop: insets.top }]}>
+      <View style={styles.header}>
+        <Pressable
+          onPress={goBack}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+        >
+          <Icon name="chevron-left" size={25} color={palette.primary} />
+        </Pressable>
+        <View style={styles.searchBox}>
+          <TextInput
+            placeholder="Search"
+            placeholderTextColor="#555"
+            style={styles.searchInput}
+            accessibilityLabel="Search"
+          />
+          <Pressable onPress={nothing} accessibilityRole="button" accessibilityLabel="Clear">
+            <Icon name="close" size={25} color={palette.primary} />
+          </Pressable>
+        </View>
+      </View>
+      <View style={styles.tabs}>
+        {ITEM_TYPES.map((name, index) => (
+          <Pressable
+            key={name}
+            onPress={() => setItemType(index)}
+            accessibilityRole="tab"
+            accessibilityLabel={name}
+            accessibilityState={{ selected: index === itemType }}
+            style={styles.tab}
+          >
+            <Text style={styles.tabText}>{name}</Text>
+            {index === itemType ? <View style={styles.dot} testID={`tab-dot-${name}`} /> : null}
+          </Pressable>
+        ))}
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips}>
+          {CHIPS.map((chip, index) => (
+            <Pressable
+              key={chip}
+              onPress={nothing}
+              accessibilityRole="button"
+              accessibilityLabel={chip}
+              style={styles.chipHolder}
+            >
+              {index === 0 ? (
+                <LinearGradient
+                  colors={['#1bae68', '#7dce59']}
+                  start={{ x: 0, y: 0 }}
+                  end={{ x: 1, y: 0 }}
+                  style={styles.chip}
+                >
+                  <Text style={styles.chipTextChosen}>{chip}</Text>
+                </LinearGradient>
+              ) : (
+                <View style={[styles.chip, styles.chipPlain]}>
+                  <Text style={styles.chipText}>{chip}</Text>
+                </View>
+              )}
+            </Pressable>
+          ))}
+        </ScrollView>
+        <Text style={styles.count}>
+          <Text style={styles.countNumber}>192</Text> ITEMS
+        </Text>
+        <View style={styles.grid}>
+          {SAMPLE_CARDS.map((card, index) => (
+            <View
+              key={index}
+              style={[styles.card, { width: cardWidth }, index % 2 === 1 ? styles.cardGap : null]}
+              testID="search-card"
+            >
+              <Image source={card.picture} style={styles.cardPicture} resizeMode="cover" />
+              <Text style={styles.cardCategory}>{card.category}</Text>
+              <Text style={styles.cardName}>{card.name}</Text>
+              <View style={styles.prices}>
+                <Text style={styles.cardPrice}>{`$ ${card.price}`}</Text>
+                {card.regularPrice !== card.price ? (
+                  <Text style={styles.regularPrice}>{`$ ${card.regularPrice}`}</Text>
+                ) : null}
+              </View>
+            </View>
+          ))}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.white },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 12 },
+  searchBox: {
+    flex: 1,
+    height: 40,
+    marginLeft: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 20,
+    backgroundColor: '#f9f9fb',
+    paddingHorizontal: 12,
+  },
+  searchInput: { flex: 1, height: 40, outlineWidth: 0 },
+  tabs: {
+    flexDirection: 'row',
+    marginTop: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: palette.border,
+  },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 10 },
+  tabText: { fontSize: 14, color: palette.black },
+  dot: { width: 6, height: 6, borderRadius: 3, marginTop: 4, backgroundColor: palette.primary },
+  content: { paddingHorizontal: 20, paddingBottom: 30 },
+  chips: { marginTop: 16 },
+  chipHolder: { marginRight: 8 },
+  chip: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 15 },
+  chipPlain: { backgroundColor: palette.white, borderWidth: 1, borderColor: palette.darkGray },
+  chipTextChosen: { color: palette.white, fontSize: 12 },
+  chipText: { color: palette.black, fontSize: 12 },
+  count: { marginTop: 16, fontSize: 13, color: palette.text },
+  countNumber: { fontWeight: 'bold' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12 },
+  card: { marginBottom: 20 },
+  cardGap: { marginLeft: 20 },
+  cardPicture: { width: '100%', height: 100, borderRadius: 10 },
+  cardCategory: { marginTop: 6, fontSize: 12, color: palette.primary },
+  cardName: { fontSize: 14, color: palette.black },
+  prices: { flexDirection: 'row', alignItems: 'baseline', marginTop: 2 },
+  cardPrice: { fontSize: 14, color: palette.primary },
+  regularPrice: {
+    marginLeft: 6,
+    fontSize: 11,
+    color: palette.orange,
+    textDecorationLine: 'line-through',
+  },
+});

@@ -85,7 +85,8 @@ export function AppButton({
       disabled={inactive}
       accessibilityRole="button"
       accessibilityLabel={loading && spoken ? `${spoken}, busy` : spoken}
-      accessibilityState={{ busy: loading, disabled }}
+      aria-busy={loading}
+      aria-disabled={disabled}
       testID={testID}
       style={[
         styles.button,

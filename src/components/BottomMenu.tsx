@@ -66,7 +66,7 @@ export function BottomMenu({ activeIndex, navigation }: BottomMenuProps) {
             style={styles.item}
             accessibilityRole="tab"
             accessibilityLabel={item.label}
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             onPress={() => openRoute(navigation, menuTarget(item, signedIn))}
             testID={`menu-${item.route}`}
           >

@@ -245,7 +245,7 @@ export function DateTimeField({
                       onPress={() => pickYear(year)}
                       accessibilityRole="button"
                       accessibilityLabel={String(year)}
-                      accessibilityState={{ selected: current }}
+                      aria-selected={current}
                       style={[styles.yearRow, current ? styles.yearRowCurrent : null]}
                       testID={`year-${year}`}
                     >

@@ -9,7 +9,7 @@ export function LoadingNotice() {
       style={styles.block}
       accessibilityRole="progressbar"
       accessibilityLabel="Loading..."
-      accessibilityState={{ busy: true }}
+      aria-busy={true}
       testID="loading-notice"
     >
       <ActivityIndicator size="large" color={palette.black} />

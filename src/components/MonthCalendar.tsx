@@ -110,7 +110,8 @@ export function MonthCalendar({
                   disabled={!allowed}
                   accessibilityRole="button"
                   accessibilityLabel={dayjs(day).format('dddd, DD MMM YYYY')}
-                  accessibilityState={{ selected: isSelected, disabled: !allowed }}
+                  aria-selected={isSelected}
+                  aria-disabled={!allowed}
                   style={styles.cell}
                   testID={`day-${day}`}
                 >

@@ -48,7 +48,7 @@ function Radio({ label }: { label?: string }) {
       onPress={nothing}
       accessibilityRole="radio"
       accessibilityLabel={label ?? 'Option'}
-      accessibilityState={{ checked: false }}
+      aria-checked={false}
       style={styles.radioItem}
     >
       <View style={styles.radio} />

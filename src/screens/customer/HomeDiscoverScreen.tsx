@@ -150,7 +150,7 @@ export function HomeDiscoverScreen() {
                   onPress={() => chooseOrder(option.id)}
                   accessibilityRole="button"
                   accessibilityLabel={option.name}
-                  accessibilityState={{ selected: chosen }}
+                  aria-selected={chosen}
                   style={[styles.option, chosen ? styles.optionChosen : null]}
                 >
                   <Text style={[styles.optionText, chosen ? styles.optionTextChosen : null]}>

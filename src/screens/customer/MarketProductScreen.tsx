@@ -111,7 +111,7 @@ export function MarketProductScreen() {
                 onPress={() => setCategory(entry.id)}
                 accessibilityRole="button"
                 accessibilityLabel={entry.name}
-                accessibilityState={{ selected: chosen }}
+                aria-selected={chosen}
                 style={[styles.category, chosen ? styles.categoryChosen : null]}
               >
                 <Text style={[styles.categoryText, chosen ? styles.categoryTextChosen : null]}>

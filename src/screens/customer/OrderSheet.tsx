@@ -110,7 +110,7 @@ export function OrderSheet({
                 onPress={onOrder}
                 accessibilityRole="button"
                 accessibilityLabel={`Place Order $${price}`}
-                accessibilityState={{ busy: sending }}
+                aria-busy={sending}
                 style={styles.orderButton}
                 testID="order-button"
               >

@@ -86,7 +86,7 @@ export function SearchScreen() {
             onPress={() => setItemType(index)}
             accessibilityRole="tab"
             accessibilityLabel={name}
-            accessibilityState={{ selected: index === itemType }}
+            aria-selected={index === itemType}
             style={styles.tab}
           >
             <Text style={styles.tabText}>{name}</Text>

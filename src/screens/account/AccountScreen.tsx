@@ -1,0 +1,242 @@
+import { useState } from 'react';
+import type { ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { normalizeUrl } from '../../api';
+import type { NavigationLike } from '../../app/navigation/openRoute';
+import type { RouteName } from '../../app/navigation/routes';
+import { useOpenRoute } from '../../app/navigation/useOpenRoute';
+import { font, palette, shadowMedium } from '../../app/theme';
+import { BottomMenu } from '../../components/BottomMenu';
+import { confirm } from '../../components/ConfirmDialog';
+import { ShadowBox } from '../../components/ShadowBox';
+import { Icon } from '../../platform/icons';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { deleteAndSignOut, signOut } from './account';
+
+const noImage = require('../../assets/images/no-image.png');
+
+type Row = {
+  label: string;
+  picture: ImageSourcePropType | string;
+  route?: RouteName;
+};
+
+const ROWS: readonly Row[] = [
+  {
+    label: 'Notification',
+    picture: require('../../assets/images/icon-notif.png'),
+    route: 'Notification',
+  },
+  {
+    label: 'Change Password',
+    picture: require('../../assets/images/icon-changepass.png'),
+    route: 'ChangePassword',
+  },
+  {
+    label: 'Privacy Policy',
+    picture: require('../../assets/images/icon-policy.png'),
+    route: 'PrivacyPolicy',
+  },
+  {
+    label: 'Terms and Conditions',
+    picture: require('../../assets/images/icon-term.png'),
+    route: 'TermAndCondition',
+  },
+  {
+    label: 'Help and Support',
+    picture: require('../../assets/images/icon-help.png'),
+    route: 'HelpAndSupport',
+  },
+  { label: 'FAQ', picture: require('../../assets/images/icon-faq.png'), route: 'Faq' },
+  {
+    label: 'Disclaimer',
+    picture: require('../../assets/images/icon-disclaimer.png'),
+    route: 'Disclaimer',
+  },
+  { label: 'Delete Account', picture: 'account-remove-outline' },
+];
+
+function RowPicture({ picture }: { picture: Row['picture'] }) {
+  if (typeof picture === 'string') {
+    return <Icon name={picture} size={24} color={palette.danger} />;
+  }
+  return <Image source={picture} style={styles.rowPicture} resizeMode="contain" />;
+}
+
+function MenuRow({
+  label,
+  left,
+  onPress,
+  right,
+  divided = true,
+}: {
+  label: string;
+  left: ReactNode;
+  onPress: () => void;
+  right?: ReactNode;
+  divided?: boolean;
+}) {
+  return (
+    <View style={[styles.row, divided ? styles.divided : null]}>
+      <Pressable
+        onPress={onPress}
+        style={styles.rowPress}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+      >
+        <View style={styles.rowIcon}>{left}</View>
+        <Text style={styles.rowLabel}>{label}</Text>
+      </Pressable>
+      {right}
+    </View>
+  );
+}
+
+type AccountScreenProps = { navigation: NavigationLike };
+
+/** The account menu: profile summary, settings pages, user type, sign-out and deletion. */
+export function AccountScreen({ navigation }: AccountScreenProps) {
+  const dispatch = useAppDispatch();
+  const profile = useAppSelector((state) => state.profile);
+  const userType = useAppSelector((state) => state.userType);
+  const open = useOpenRoute();
+  const insets = useSafeAreaInsets();
+  const [notification, setNotification] = useState(false);
+
+  const customer = userType === 'customer';
+  const picture = profile?.profile_image ? normalizeUrl(profile.profile_image) : undefined;
+
+  const askSignOut = () =>
+    confirm({ message: 'Are you sure want to logout ?', onYes: () => signOut(dispatch) });
+  const askDelete = () =>
+    confirm({
+      message: 'Are you sure want to delete this account ?',
+      onYes: () => void deleteAndSignOut(dispatch),
+    });
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.title} accessibilityRole="header">
+          Profile
+        </Text>
+        <Pressable
+          onPress={() => open(customer ? 'Profile' : 'ProfileSeller')}
+          style={styles.profile}
+          accessibilityRole="button"
+          accessibilityLabel={`Edit profile ${profile?.user?.name ?? ''}`.trim()}
+          testID="profile-block"
+        >
+          <View>
+            <Image
+              source={picture ? { uri: picture } : noImage}
+              style={styles.avatar}
+              resizeMode="cover"
+              testID="profile-picture"
+              accessibilityIgnoresInvertColors
+            />
+            <View style={styles.pencil}>
+              <Icon name="pencil" size={14} color={palette.primaryDark} />
+            </View>
+          </View>
+          <Text style={styles.name}>{profile?.user?.name ?? ''}</Text>
+          <Text style={styles.detail}>{profile?.user?.email ?? ''}</Text>
+          <Text style={styles.detail}>{profile?.phone_number ?? ''}</Text>
+        </Pressable>
+        <ShadowBox style={styles.menu}>
+          {ROWS.map((row, index) => (
+            <MenuRow
+              key={row.label}
+              label={row.label}
+              left={<RowPicture picture={row.picture} />}
+              divided={index > 0}
+              onPress={() => (row.route ? open(row.route) : askDelete())}
+              right={
+                row.route === 'Notification' ? (
+                  <Switch
+                    value={notification}
+                    onValueChange={setNotification}
+                    trackColor={{ true: palette.primary, false: palette.gray }}
+                    accessibilityLabel="Notifications on"
+                    testID="notification-switch"
+                  />
+                ) : undefined
+              }
+            />
+          ))}
+        </ShadowBox>
+        <ShadowBox style={styles.menu}>
+          <MenuRow
+            label="SWITCH USER TYPE"
+            left={<Icon name="sync" size={24} color={palette.primaryDark} />}
+            onPress={() => open('UserType')}
+            divided={false}
+          />
+          <MenuRow
+            label="LOGOUT"
+            left={<Icon name="logout" size={24} color={palette.primaryDark} />}
+            onPress={askSignOut}
+          />
+        </ShadowBox>
+        <Text style={styles.version}>App Version 1.0</Text>
+      </ScrollView>
+      <View style={{ paddingBottom: insets.bottom, backgroundColor: palette.white }}>
+        <BottomMenu activeIndex={customer ? 2 : 3} navigation={navigation} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  content: { paddingHorizontal: 20, paddingBottom: 24 },
+  title: {
+    fontSize: 20,
+    color: palette.text,
+    marginVertical: 20,
+    fontFamily: font.museoSlab,
+  },
+  profile: { alignItems: 'center', marginBottom: 20 },
+  avatar: { width: 100, height: 100, borderRadius: 50, backgroundColor: palette.grayLight },
+  pencil: {
+    position: 'absolute',
+    right: 2,
+    bottom: 2,
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    backgroundColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...shadowMedium,
+  },
+  name: { fontSize: 18, color: palette.textMain, marginTop: 10, fontFamily: font.museoSlab },
+  detail: { fontSize: 14, color: palette.text, marginTop: 4, fontFamily: font.museoSlab },
+  menu: {
+    backgroundColor: palette.white,
+    borderRadius: 10,
+    marginBottom: 20,
+    ...shadowMedium,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', paddingRight: 12 },
+  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.border },
+  rowPress: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 14,
+    paddingLeft: 16,
+  },
+  rowIcon: { width: 32, alignItems: 'center', marginRight: 12 },
+  rowPicture: { width: 24, height: 24 },
+  rowLabel: { fontSize: 14, color: palette.text, fontFamily: font.museoSlab },
+  version: {
+    textAlign: 'center',
+    fontSize: 12,
+    color: palette.darkGray,
+    fontFamily: font.museoSlab,
+  },
+});

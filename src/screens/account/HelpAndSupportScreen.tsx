@@ -1,0 +1,83 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { showError, showSuccess } from '../../app/Notices';
+import { useGoBack } from '../../app/navigation/useOpenRoute';
+import { palette } from '../../app/theme';
+import { AppButton } from '../../components/AppButton';
+import { TextField } from '../../components/TextField';
+import { TitleHeaderBar } from '../../components/TitleHeaderBar';
+import { Icon } from '../../platform/icons';
+import { CLOSE_DELAY_MS, supportRequestProblem } from './helpAndSupport';
+
+/** A support request form: title and description; confirmed, then closed. */
+export function HelpAndSupportScreen() {
+  const goBack = useGoBack();
+  const insets = useSafeAreaInsets();
+  const [title, setTitle] = useState('');
+  const [description, setDescription] = useState('');
+  const closing = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  // Leaving by the chevron during the wait must not close a second screen.
+  useEffect(
+    () => () => {
+      if (closing.current) clearTimeout(closing.current);
+    },
+    [],
+  );
+
+  const submit = () => {
+    // Once the request is confirmed the form is on its way out: further
+    // presses would only repeat the notice and go back twice.
+    if (closing.current) return;
+    const problem = supportRequestProblem(title, description);
+    if (problem) {
+      showError(problem);
+      return;
+    }
+    showSuccess('Your request has been sent successfully');
+    closing.current = setTimeout(goBack, CLOSE_DELAY_MS);
+  };
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <TitleHeaderBar
+        title="Help And Support"
+        leftIcon={<Icon name="chevron-left" size={25} color={palette.text} />}
+        onLeftClick={goBack}
+      />
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <TextField
+          label="Title"
+          placeholder="Add title"
+          value={title}
+          onChangeText={setTitle}
+          autoComplete="off"
+          wrapperStyle={styles.border}
+          containerStyle={styles.field}
+        />
+        <TextField
+          label="Description"
+          placeholder="Add description"
+          value={description}
+          onChangeText={setDescription}
+          autoComplete="off"
+          wrapperStyle={styles.border}
+          containerStyle={styles.field}
+        />
+        <AppButton title="Submit" onPress={submit} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.white },
+  content: { paddingHorizontal: 24 },
+  border: { borderColor: palette.border },
+  field: { marginBottom: 20 },
+});

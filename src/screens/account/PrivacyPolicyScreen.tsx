@@ -1,0 +1,6 @@
+import { config } from '../../app/config';
+import { InfoWebPage } from './InfoWebPage';
+
+export function PrivacyPolicyScreen() {
+  return <InfoWebPage title="Privacy Policy" uri={config.PRIVACY_POLICY_URL} />;
+}

@@ -1,0 +1,153 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useGoBack } from '../../app/navigation/useOpenRoute';
+import { font, palette } from '../../app/theme';
+import { AppButton } from '../../components/AppButton';
+import { HeaderBar } from '../../components/HeaderBar';
+import { PhotoPickerField } from '../../components/PhotoPickerField';
+import { TextField } from '../../components/TextField';
+import { useAppDispatch } from '../../store/hooks';
+import { fieldsOf, loadProfile, saveProfile } from './profileForm';
+import type { ProfileFields } from './profileForm';
+import type { Profile } from '../../api';
+
+const EMPTY: ProfileFields = {
+  firstName: '',
+  lastName: '',
+  email: '',
+  phone: '',
+  location: '',
+  picture: null,
+};
+
+/** The customer's own profile: photo, name, phone number and location. */
+export function ProfileScreen() {
+  const dispatch = useAppDispatch();
+  const goBack = useGoBack();
+  const insets = useSafeAreaInsets();
+  const [fields, setFields] = useState<ProfileFields>(EMPTY);
+  const [pictureChanged, setPictureChanged] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const savingNow = useRef(false);
+
+  const set = (key: keyof Omit<ProfileFields, 'picture'>) => (text: string) =>
+    setFields((current) => ({ ...current, [key]: text }));
+
+  const show = (profile: Profile | null) => {
+    if (profile) setFields((current) => fieldsOf(profile, current.lastName));
+  };
+
+  // Loaded once, when first shown; each successful save loads again.
+  useEffect(() => {
+    void loadProfile(dispatch).then(show);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const save = async () => {
+    if (savingNow.current) return;
+    savingNow.current = true;
+    setSaving(true);
+    const saved = await saveProfile(fields, pictureChanged);
+    savingNow.current = false;
+    setSaving(false);
+    if (saved) show(await loadProfile(dispatch));
+  };
+
+  const saveLabel = saving ? (
+    <ActivityIndicator size="small" color={palette.primaryDark} testID="header-saving" />
+  ) : (
+    <Text style={styles.headerSave}>Save</Text>
+  );
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <HeaderBar
+        title="Profile"
+        leftIcon="chevron-left"
+        onLeftClick={goBack}
+        rightIcon={saveLabel}
+        onRightClick={() => void save()}
+        rightLabel={saving ? 'Saving' : 'Save'}
+      />
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <PhotoPickerField
+          label="Upload image"
+          value={fields.picture}
+          onSelectImage={(path) => {
+            setFields((current) => ({ ...current, picture: path }));
+            setPictureChanged(true);
+          }}
+          containerStyle={styles.photo}
+        />
+        <TextField
+          label="First Name"
+          placeholder="John"
+          value={fields.firstName}
+          onChangeText={set('firstName')}
+          autoComplete="given-name"
+          containerStyle={styles.field}
+        />
+        <TextField
+          label="Last Name"
+          placeholder="Doe"
+          value={fields.lastName}
+          onChangeText={set('lastName')}
+          autoComplete="family-name"
+          containerStyle={styles.field}
+        />
+        <TextField
+          label="Email"
+          placeholder="john.doe@example.com"
+          value={fields.email}
+          onChangeText={set('email')}
+          keyboardType="email-address"
+          autoComplete="email"
+          containerStyle={styles.field}
+        />
+        <TextField
+          label="Phone Number"
+          placeholder="Eg: 123-456-7890"
+          value={fields.phone}
+          onChangeText={set('phone')}
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          containerStyle={styles.field}
+        />
+        <TextField
+          label="Location"
+          placeholder="Eg: California"
+          value={fields.location}
+          onChangeText={set('location')}
+          containerStyle={styles.field}
+        />
+        <AppButton
+          title="Save"
+          testID="save-button"
+          loading={saving}
+          onPress={() => void save()}
+          style={styles.button}
+        />
+        <AppButton title="Back" theme="secondary" onPress={goBack} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.white },
+  content: { paddingHorizontal: 24 },
+  headerSave: {
+    fontWeight: 'bold',
+    fontSize: 16,
+    color: palette.primaryDark,
+    fontFamily: font.museoSlab,
+  },
+  photo: { marginVertical: 20 },
+  field: { marginBottom: 16 },
+  button: { marginTop: 10, marginBottom: 16 },
+});

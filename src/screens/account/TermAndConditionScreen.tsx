@@ -1,0 +1,6 @@
+import { config } from '../../app/config';
+import { InfoWebPage } from './InfoWebPage';
+
+export function TermAndConditionScreen() {
+  return <InfoWebPage title="Terms and Conditions" uri={config.TERMS_URL} />;
+}

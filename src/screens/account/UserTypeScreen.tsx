@@ -1,0 +1,108 @@
+import { useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'react-redux';
+
+import { useOpenRoute } from '../../app/navigation/useOpenRoute';
+import { font, palette, withAlpha } from '../../app/theme';
+import { AppButton } from '../../components/AppButton';
+import { HeaderBar } from '../../components/HeaderBar';
+import { setUser, setUserType } from '../../store';
+import type { RootState } from '../../store';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { USER_TYPES, continueAs } from './userType';
+
+const PICTURES = {
+  customer: require('../../assets/images/icon-customer.png'),
+  seller: require('../../assets/images/icon-merchant.png'),
+};
+
+const CARD_TINT = withAlpha(palette.greenDark, '20');
+
+/** The choice between acting as a customer and as a merchant. */
+export function UserTypeScreen() {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const userType = useAppSelector((state) => state.userType);
+  const open = useOpenRoute();
+  const insets = useSafeAreaInsets();
+  const [busy, setBusy] = useState(false);
+  const sending = useRef(false);
+
+  const proceed = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    setBusy(true);
+    const home = await continueAs(userType, store.getState, dispatch);
+    sending.current = false;
+    setBusy(false);
+    if (home) open(home);
+  };
+
+  return (
+    <View style={[styles.page, { paddingBottom: insets.bottom }]}>
+      <View style={{ paddingTop: insets.top }}>
+        <HeaderBar
+          title=""
+          leftIcon="chevron-left"
+          onLeftClick={() => dispatch(setUser(null))}
+          leftLabel="Sign out"
+        />
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.title} accessibilityRole="header">
+          Select User Type
+        </Text>
+        {USER_TYPES.map((type) => {
+          const selected = type.id === userType;
+          return (
+            <Pressable
+              key={type.id}
+              onPress={() => dispatch(setUserType(type.id))}
+              style={[styles.card, { borderColor: selected ? palette.greenDark : CARD_TINT }]}
+              accessibilityRole="radio"
+              accessibilityLabel={type.label}
+              accessibilityHint={type.description}
+              aria-selected={selected}
+              aria-checked={selected}
+              testID={`user-type-${type.id}`}
+            >
+              <View style={styles.cardText}>
+                <Text style={styles.label}>{type.label}</Text>
+                <Text style={styles.description}>{type.description}</Text>
+              </View>
+              <Image source={PICTURES[type.id]} style={styles.picture} resizeMode="contain" />
+            </Pressable>
+          );
+        })}
+        <AppButton title="Continue" loading={busy} onPress={proceed} style={styles.button} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.white },
+  content: { paddingHorizontal: 24, paddingBottom: 24 },
+  title: {
+    fontSize: 20,
+    color: palette.black,
+    textAlign: 'center',
+    marginBottom: 24,
+    fontFamily: font.museoSlab,
+  },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: CARD_TINT,
+    borderWidth: 3,
+    borderRadius: 10,
+    padding: 16,
+    marginBottom: 20,
+  },
+  cardText: { flex: 1, paddingRight: 10 },
+  label: { fontSize: 16, color: palette.black, marginBottom: 6, fontFamily: font.museoSlab },
+  description: { fontSize: 12, color: palette.text, fontFamily: font.museoSlab },
+  picture: { width: 120, height: 120 },
+  button: { marginTop: 10 },
+});

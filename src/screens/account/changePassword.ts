@@ -1,0 +1,26 @@
+import { HttpRequest, processMessage } from '../../api';
+import { showError, showSuccess } from '../../app/Notices';
+
+const MIN_PASSWORD_LENGTH = 6;
+
+/** The first check the entries fail, as its notice; null when they may be sent. Nothing is trimmed. */
+export function newPasswordProblem(password: string, confirmation: string): string | null {
+  if (password === '') return 'Please enter new password';
+  if (password.length < MIN_PASSWORD_LENGTH) return 'Password must be at least 6 characters';
+  if (password !== confirmation) return 'New password and confirm password does not match';
+  return null;
+}
+
+/** Sends the new password twice; true when the server accepted it. */
+export async function changePassword(password: string, confirmation: string): Promise<boolean> {
+  const answer = await HttpRequest.changePassword({
+    new_password1: password,
+    new_password2: confirmation,
+  });
+  if (!answer.ok) {
+    showError(processMessage(answer.answer, 'Cannot update profile'));
+    return false;
+  }
+  showSuccess('Password updated successfully');
+  return true;
+}

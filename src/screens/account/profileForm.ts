@@ -1,0 +1,99 @@
+import { HttpRequest, appendImage, convert, normalizeUrl, processMessage } from '../../api';
+import type { Profile } from '../../api';
+import { config } from '../../app/config';
+import { showError, showSuccess } from '../../app/Notices';
+import { setProfile } from '../../store';
+import type { AppDispatch } from '../../store';
+
+export type ProfileFields = {
+  firstName: string;
+  lastName: string;
+  email: string;
+  phone: string;
+  location: string;
+  picture: string | null;
+};
+
+/**
+ * Cuts a full name at every single blank: the first piece is the first name,
+ * the rest joined again the last name. A one-word name leaves the last name
+ * as it was (null here).
+ */
+export function splitName(name: string): { firstName: string; lastName: string | null } {
+  const [first, ...rest] = name.split(' ');
+  return { firstName: first, lastName: rest.length > 0 ? rest.join(' ') : null };
+}
+
+export function joinName(firstName: string, lastName: string): string {
+  return `${firstName} ${lastName}`;
+}
+
+/** The fields a loaded profile gives; the last name keeps `previousLastName` for a one-word name. */
+export function fieldsOf(profile: Profile, previousLastName: string): ProfileFields {
+  const { firstName, lastName } = splitName(profile.user?.name ?? '');
+  return {
+    firstName,
+    lastName: lastName ?? previousLastName,
+    email: profile.user?.email ?? '',
+    phone: profile.phone_number ?? '',
+    location: profile.location ?? '',
+    picture: profile.profile_image ? (normalizeUrl(profile.profile_image) ?? null) : null,
+  };
+}
+
+/**
+ * The profile form: `user.name`, `phone_number`, `location`, and, only when
+ * the picture was changed, `profile_image`: the shown picture, or the blank
+ * picture after removal. The e-mail is never sent.
+ */
+export async function buildProfileForm(
+  fields: ProfileFields,
+  pictureChanged: boolean,
+): Promise<FormData> {
+  const form = convert({
+    'user.name': joinName(fields.firstName, fields.lastName),
+    phone_number: fields.phone,
+    location: fields.location,
+  });
+  if (pictureChanged) {
+    if (fields.picture) await appendImage(form, 'profile_image', fields.picture);
+    else
+      await appendImage(form, 'profile_image', config.BLANK_PROFILE_IMAGE_URL, {
+        name: 'blank.png',
+      });
+  }
+  return form;
+}
+
+/** Fetches the own profile and stores it; null (after an error notice) when it failed. */
+export async function loadProfile(dispatch: AppDispatch): Promise<Profile | null> {
+  const answer = await HttpRequest.getProfile();
+  if (!answer.ok) {
+    showError(processMessage(answer.answer, 'Cannot get profile'));
+    return null;
+  }
+  dispatch(setProfile(answer.data));
+  return answer.data;
+}
+
+/** Sends the profile form; true when the server took it. */
+export async function saveProfile(
+  fields: ProfileFields,
+  pictureChanged: boolean,
+): Promise<boolean> {
+  let form: FormData;
+  try {
+    form = await buildProfileForm(fields, pictureChanged);
+  } catch {
+    // The picture could not be read (a stored one that is gone, say).
+    showError('Cannot update profile');
+    return false;
+  }
+  const answer = await HttpRequest.patchUserProfile(form);
+  if (!answer.ok) {
+    showError(processMessage(answer.answer, 'Cannot update profile'));
+    return false;
+  }
+  showSuccess('Profile updated successfully');
+  return true;
+}

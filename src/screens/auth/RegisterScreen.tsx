@@ -1,0 +1,211 @@
+import { useIsFocused } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useSingleSubmit } from '../useSingleSubmit';
+import { showError } from '../../app/Notices';
+import { useOpenRoute } from '../../app/navigation/useOpenRoute';
+import { font, palette } from '../../app/theme';
+import { AppButton } from '../../components/AppButton';
+import { SearchablePicker } from '../../components/SearchablePicker';
+import { TextField } from '../../components/TextField';
+import { ActionSheet } from '../../platform/actionSheet';
+import { Icon } from '../../platform/icons';
+import { DEFAULT_COUNTRY, buildDialCodeChoices, dialCodeOf } from './dialCodes';
+import { register, registrationProblem } from './register';
+
+const logo = require('../../assets/images/logo-letter.png');
+
+function glyph(name: string) {
+  return <Icon name={name} size={18} color={palette.primaryDark} />;
+}
+
+/** Creates an account; the new user then signs in on the sign-in screen. */
+export function RegisterScreen() {
+  const open = useOpenRoute();
+  const insets = useSafeAreaInsets();
+  // Tab routes stay mounted; only the shown one may set the status bar.
+  const focused = useIsFocused();
+
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [country, setCountry] = useState(DEFAULT_COUNTRY);
+  const [phone, setPhone] = useState('');
+  const [dialCodes] = useState(buildDialCodeChoices);
+  const dialCode = dialCodeOf(dialCodes, country);
+  const { busy, running, start } = useSingleSubmit();
+  const [sheetShown, setSheetShown] = useState(false);
+
+  const submit = async () => {
+    if (running()) return;
+    const form = { name, email, password, confirmation, dialCode, phone };
+    const problem = registrationProblem(form);
+    if (problem) {
+      showError(problem);
+      return;
+    }
+    const finish = start();
+    if (!finish) return;
+    const done = await register(form);
+    finish();
+    if (done) open('SignIn');
+  };
+
+  const closeSheetAnd = (next?: 'TermAndCondition' | 'PrivacyPolicy') => () => {
+    setSheetShown(false);
+    if (next) open(next);
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.page}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      enabled={Platform.OS === 'ios'}
+    >
+      {focused ? <StatusBar style="dark" /> : null}
+      <ScrollView
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 },
+        ]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.top}>
+          <Image source={logo} style={styles.logo} resizeMode="contain" />
+          <Text style={styles.title} accessibilityRole="header">
+            Sign Up
+          </Text>
+        </View>
+        <TextField
+          icon={glyph('account-outline')}
+          placeholder="Your name"
+          value={name}
+          onChangeText={setName}
+          autoComplete="name"
+          textContentType="name"
+          containerStyle={styles.field}
+        />
+        <TextField
+          icon={glyph('email-outline')}
+          placeholder="Enter email address"
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoComplete="email"
+          textContentType="emailAddress"
+          containerStyle={styles.field}
+        />
+        <TextField
+          icon={glyph('lock-outline')}
+          placeholder="Password"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          autoComplete="password"
+          textContentType="password"
+          containerStyle={styles.field}
+        />
+        <TextField
+          icon={glyph('lock-outline')}
+          placeholder="Confirm Password"
+          value={confirmation}
+          onChangeText={setConfirmation}
+          secureTextEntry
+          autoComplete="new-password"
+          textContentType="newPassword"
+          containerStyle={styles.field}
+        />
+        <View style={styles.phoneRow}>
+          <SearchablePicker
+            data={dialCodes}
+            selectedValue={country}
+            onValueChange={(value) => setCountry(String(value))}
+            containerStyle={styles.dialCode}
+            testID="dial-code"
+          />
+          <TextField
+            placeholder="Enter your phone number"
+            value={phone}
+            onChangeText={setPhone}
+            keyboardType="phone-pad"
+            autoComplete="tel"
+            textContentType="telephoneNumber"
+            containerStyle={styles.phone}
+          />
+        </View>
+        <AppButton title="Sign Up" loading={busy} onPress={submit} style={styles.button} />
+        <Pressable
+          onPress={() => setSheetShown(true)}
+          accessibilityRole="button"
+          accessibilityLabel="By Signing Up with us you are accepting our Terms & Conditions and Privacy Policy"
+          accessibilityHint="Choose a page to read"
+          style={styles.notice}
+        >
+          <Text style={styles.noticeText}>
+            {'By Signing Up with us you are accepting our \n'}
+            <Text style={styles.accent}>Terms & Conditions</Text>
+            {' and '}
+            <Text style={styles.accent}>Privacy Policy</Text>
+          </Text>
+        </Pressable>
+        <Pressable
+          onPress={() => open('SignIn')}
+          accessibilityRole="link"
+          accessibilityLabel="Already have an account? Sign In"
+          style={styles.signInLine}
+        >
+          <Text style={styles.noticeText}>
+            {'Already have an account? '}
+            <Text style={styles.signIn}>Sign In</Text>
+          </Text>
+        </Pressable>
+      </ScrollView>
+      <ActionSheet
+        visible={sheetShown}
+        title="Choose Action"
+        options={[
+          { label: 'Terms and Conditions', onPress: closeSheetAnd('TermAndCondition') },
+          { label: 'Privacy Policy', onPress: closeSheetAnd('PrivacyPolicy') },
+        ]}
+        cancel={{ label: 'Cancel', onPress: closeSheetAnd() }}
+      />
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  content: { paddingHorizontal: 24 },
+  top: { alignItems: 'center', marginBottom: 24 },
+  logo: { width: 56, height: 45, marginBottom: 16 },
+  title: { fontSize: 23, color: '#4F5454', fontFamily: font.museoSlab },
+  field: { marginBottom: 16 },
+  phoneRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 24 },
+  dialCode: { width: 150, marginRight: 10 },
+  phone: { flex: 1 },
+  button: { marginBottom: 20 },
+  notice: { alignItems: 'center', marginBottom: 16, paddingVertical: 4 },
+  noticeText: {
+    fontSize: 14,
+    color: palette.text,
+    textAlign: 'center',
+    lineHeight: 20,
+    fontFamily: font.museoSlab,
+  },
+  accent: { color: palette.primaryDark },
+  signInLine: { alignItems: 'center', paddingVertical: 8 },
+  signIn: { color: palette.primaryDark, textDecorationLine: 'underline' },
+});

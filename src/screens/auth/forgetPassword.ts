@@ -1,0 +1,21 @@
+import { HttpRequest, processMessage } from '../../api';
+import { showError, showSuccess } from '../../app/Notices';
+import { isValidEmail } from './isValidEmail';
+
+/** The first check the address fails, as its notice; null when it may be sent. */
+export function resetProblem(email: string): string | null {
+  if (email === '') return 'Email address is required';
+  if (!isValidEmail(email)) return 'Email address is invalid';
+  return null;
+}
+
+/** Asks the server to mail the means of a reset; true when it accepted. */
+export async function requestPasswordReset(email: string): Promise<boolean> {
+  const answer = await HttpRequest.resetPassword({ email });
+  if (!answer.ok) {
+    showError(processMessage(answer.answer, 'Cannot reset your password, please try again'));
+    return false;
+  }
+  showSuccess('Reset password successfully, please check your email');
+  return true;
+}

@@ -1,0 +1,57 @@
+import { HttpRequest, processMessage } from '../../api';
+import { showError, showSuccess } from '../../app/Notices';
+import { isValidEmail } from './isValidEmail';
+
+export type RegisterForm = {
+  name: string;
+  email: string;
+  password: string;
+  confirmation: string;
+  dialCode: string;
+  phone: string;
+};
+
+const PHONE_MIN = 9;
+const PHONE_MAX = 12;
+export const MIN_PASSWORD_LENGTH = 6;
+
+/** The first check the form fails, as its notice; null when it may be sent. Nothing is trimmed. */
+export function registrationProblem(form: RegisterForm): string | null {
+  if (form.phone.length < PHONE_MIN || form.phone.length > PHONE_MAX) {
+    return 'Please enter phone number';
+  }
+  if (form.name === '') return 'Please enter your full name';
+  if (form.password !== form.confirmation) return 'Password does not match';
+  if (form.password.length < MIN_PASSWORD_LENGTH) return 'Password must be at least 6 characters';
+  if (!isValidEmail(form.email)) return 'Email is invalid';
+  return null;
+}
+
+/**
+ * Creates the account, then completes its profile with the bare phone
+ * number under the new account's own key (nobody is signed in yet).
+ * True when both calls succeeded.
+ */
+export async function register(form: RegisterForm): Promise<boolean> {
+  const created = await HttpRequest.signup({
+    name: form.name,
+    email: form.email,
+    password: form.password,
+    phone: form.dialCode + form.phone,
+  });
+  if (!created.ok) {
+    showError(processMessage(created.answer, 'Cannot login'));
+    return false;
+  }
+  const completed = await HttpRequest.patchUserProfile({
+    phone_number: form.phone,
+    xId: created.data.user.id,
+    token: created.data.key,
+  });
+  if (!completed.ok) {
+    showError(processMessage(completed.answer, 'Cannot login'));
+    return false;
+  }
+  showSuccess('Register Success, Please Login');
+  return true;
+}

@@ -1,7 +1,7 @@
 import { config } from '../src/app/config';
 
 /** Points the app's REST client at `url` for the rest of this test file. */
-export function useBaseUrl(url: string): void {
+export function pointClientAt(url: string): void {
   (config as { BASE_URL: string }).BASE_URL = url.replace(/\/+$/, '');
 }
 
@@ -13,9 +13,9 @@ export function referenceServerUrl(): string {
 }
 
 /** Points the app at the reference server. */
-export function useReferenceServer(): string {
+export function connectReferenceServer(): string {
   const url = referenceServerUrl();
-  useBaseUrl(url);
+  pointClientAt(url);
   return url;
 }
 

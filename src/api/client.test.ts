@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { useBaseUrl } from '../../jest/harness';
+import { pointClientAt } from '../../jest/harness';
 import { config } from '../app/config';
 import { setProfile, setUser, store } from '../store';
 import { convert } from './FormDataConverter';
@@ -36,7 +36,7 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
-  useBaseUrl(`http://127.0.0.1:${port}`);
+  pointClientAt(`http://127.0.0.1:${port}`);
   (config as { GOOGLE_MAPS_WEB_BASE_URL: string }).GOOGLE_MAPS_WEB_BASE_URL =
     `http://127.0.0.1:${port}/google`;
 });
@@ -487,14 +487,14 @@ describe('answers', () => {
 
   it('reports a transport failure with no answer', async () => {
     const base = config.BASE_URL;
-    useBaseUrl('http://127.0.0.1:1');
+    pointClientAt('http://127.0.0.1:1');
     try {
       expect(await HttpRequest.getMarket(3)).toEqual({ ok: false });
       expect(
         await placeOrder({ quantity: 1, frequency: 'ONCE A WEEK', customer: 1, product: 2 }),
       ).toEqual({ ok: false });
     } finally {
-      useBaseUrl(base);
+      pointClientAt(base);
     }
   });
 });

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { store, setProfile, setUser, setUserType } from '../../store';
 import { renderScreen } from '../../../jest/renderScreen';
-import { referenceServerUrl, useBaseUrl, useReferenceServer } from '../../../jest/harness';
+import { referenceServerUrl, pointClientAt, connectReferenceServer } from '../../../jest/harness';
 import { googleSignIn } from '../../platform/googleSignIn';
 import {
   createAccount,
@@ -35,7 +35,7 @@ function signInLocally(userType = 'customer', profile: object = someProfile) {
 const dialog = () => within(screen.getByTestId('confirm-dialog'));
 
 beforeEach(() => {
-  useReferenceServer();
+  connectReferenceServer();
   resetStore();
 });
 
@@ -171,7 +171,7 @@ describe('account deletion', () => {
   it('stays signed in with "Cannot delete account" when no answer comes', async () => {
     const standIn = await startStandIn(dropConnection);
     try {
-      useBaseUrl(standIn.url);
+      pointClientAt(standIn.url);
       signInLocally();
       draw();
       askToDelete();
@@ -181,7 +181,7 @@ describe('account deletion', () => {
       expect(store.getState().user).toEqual(someone);
     } finally {
       await standIn.close();
-      useBaseUrl(referenceServerUrl());
+      pointClientAt(referenceServerUrl());
     }
   });
 });

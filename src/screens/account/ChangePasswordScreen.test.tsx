@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { HttpRequest } from '../../api';
 import { setUser, store } from '../../store';
 import { renderScreen } from '../../../jest/renderScreen';
-import { useReferenceServer } from '../../../jest/harness';
+import { connectReferenceServer } from '../../../jest/harness';
 import { createAccount, resetStore, signInOnServer, signInOnStore } from './accountTestKit';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 
@@ -25,7 +25,7 @@ function enter(password: string, confirmation: string) {
 }
 
 beforeEach(() => {
-  useReferenceServer();
+  connectReferenceServer();
   resetStore();
 });
 

@@ -7,7 +7,7 @@ import { config } from '../../app/config';
 import { pickImage } from '../../platform/imagePicker';
 import { setUser, store } from '../../store';
 import { renderScreen } from '../../../jest/renderScreen';
-import { referenceServerUrl, useReferenceServer } from '../../../jest/harness';
+import { referenceServerUrl, connectReferenceServer } from '../../../jest/harness';
 import { createAccount, resetStore, serverProfile, signInOnStore } from './accountTestKit';
 import type { TestAccount } from './accountTestKit';
 import { ProfileScreen } from './ProfileScreen';
@@ -50,7 +50,7 @@ const names = (parts: [string, Part][]) => parts.map(([name]) => name);
 const part = (parts: [string, Part][], name: string) => parts.find(([n]) => n === name)?.[1];
 
 beforeEach(() => {
-  useReferenceServer();
+  connectReferenceServer();
   resetStore();
   (config as { BLANK_PROFILE_IMAGE_URL: string }).BLANK_PROFILE_IMAGE_URL =
     `${referenceServerUrl()}/pages/blank.png`;

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { HttpRequest, convert } from '../../api';
 import { store, setUser, setUserType } from '../../store';
 import { renderScreen } from '../../../jest/renderScreen';
-import { useReferenceServer } from '../../../jest/harness';
+import { connectReferenceServer } from '../../../jest/harness';
 import {
   DEMO_CUSTOMER,
   createAccount,
@@ -29,7 +29,7 @@ const border = (id: string) =>
 const proceed = () => fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
 
 beforeEach(() => {
-  useReferenceServer();
+  connectReferenceServer();
   resetStore();
 });
 

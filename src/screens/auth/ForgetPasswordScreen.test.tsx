@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { HttpRequest } from '../../api';
 import { store } from '../../store';
 import { renderScreen } from '../../../jest/renderScreen';
-import { referenceServerUrl, useBaseUrl, useReferenceServer } from '../../../jest/harness';
+import { referenceServerUrl, pointClientAt, connectReferenceServer } from '../../../jest/harness';
 import { createAccount, dropConnection, resetStore, startStandIn } from '../account/accountTestKit';
 import { ForgetPasswordScreen } from './ForgetPasswordScreen';
 
@@ -17,7 +17,7 @@ function send(email: string) {
 }
 
 beforeEach(() => {
-  useReferenceServer();
+  connectReferenceServer();
   resetStore();
 });
 
@@ -59,13 +59,13 @@ describe('password reset request', () => {
   it('shows its own text when no answer comes', async () => {
     const standIn = await startStandIn(dropConnection);
     try {
-      useBaseUrl(standIn.url);
+      pointClientAt(standIn.url);
       draw();
       send('ann@example.com');
       expect(await screen.findByText('Cannot reset your password, please try again')).toBeTruthy();
     } finally {
       await standIn.close();
-      useBaseUrl(referenceServerUrl());
+      pointClientAt(referenceServerUrl());
     }
   });
 

@@ -6,8 +6,8 @@ import { renderScreen } from '../../../jest/renderScreen';
 import {
   referenceServerUrl,
   uniqueEmail,
-  useBaseUrl,
-  useReferenceServer,
+  pointClientAt,
+  connectReferenceServer,
 } from '../../../jest/harness';
 import {
   DEMO_CUSTOMER,
@@ -41,7 +41,7 @@ function chooseCountry(search: string, label: string) {
 const signUp = () => fireEvent.press(screen.getByRole('button', { name: 'Sign Up' }));
 
 beforeEach(() => {
-  useReferenceServer();
+  connectReferenceServer();
   resetStore();
 });
 
@@ -176,12 +176,12 @@ describe('terms and privacy', () => {
 });
 
 describe('without an answer', () => {
-  afterEach(() => useBaseUrl(referenceServerUrl()));
+  afterEach(() => pointClientAt(referenceServerUrl()));
 
   it('shows "Cannot login" and stays', async () => {
     const standIn = await startStandIn(dropConnection);
     try {
-      useBaseUrl(standIn.url);
+      pointClientAt(standIn.url);
       const { currentRoute } = draw();
       fill({ name: 'Ann', email: 'a@b.io', password: 'secret1', phone: '123456789' });
       signUp();

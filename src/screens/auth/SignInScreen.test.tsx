@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { HttpRequest } from '../../api';
 import { store } from '../../store';
 import { renderScreen } from '../../../jest/renderScreen';
-import { referenceServerUrl, useBaseUrl, useReferenceServer } from '../../../jest/harness';
+import { referenceServerUrl, pointClientAt, connectReferenceServer } from '../../../jest/harness';
 import {
   DEMO_CUSTOMER,
   answerWith,
@@ -27,7 +27,7 @@ function type(email: string, password: string) {
 }
 
 beforeEach(() => {
-  useReferenceServer();
+  connectReferenceServer();
   resetStore();
 });
 
@@ -140,7 +140,7 @@ describe('links', () => {
 });
 
 describe('without a usable answer', () => {
-  afterEach(() => useBaseUrl(referenceServerUrl()));
+  afterEach(() => pointClientAt(referenceServerUrl()));
 
   it.each([
     ['no answer at all', dropConnection],
@@ -148,7 +148,7 @@ describe('without a usable answer', () => {
   ])('shows "Cannot login" for %s', async (_case, handle) => {
     const standIn = await startStandIn(handle);
     try {
-      useBaseUrl(standIn.url);
+      pointClientAt(standIn.url);
       draw();
       type('ann@example.com', 'secret1');
       fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
@@ -167,7 +167,7 @@ describe('without a usable answer', () => {
       else answerWith(500, '')(request, response);
     });
     try {
-      useBaseUrl(standIn.url);
+      pointClientAt(standIn.url);
       draw();
       type('a@b.io', 'secret1');
       fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));

@@ -7,10 +7,7 @@ import { HttpRequest } from '../../api';
 import type { AuthUser } from '../../api';
 import { config } from '../../app/config';
 // Plain set-up functions, not React hooks, whatever their names say.
-import {
-  useBaseUrl as pointClientAt,
-  useReferenceServer as pointClientAtReferenceServer,
-} from '../../../jest/harness';
+import { pointClientAt, connectReferenceServer } from '../../../jest/harness';
 import { renderScreen } from '../../../jest/renderScreen';
 import { DEFAULT_CENTRE, haversineDistanceText } from './distance';
 import { HomeDiscoverScreen } from './HomeDiscoverScreen';
@@ -24,7 +21,7 @@ jest.mock('../../platform/location', () => ({
   getCurrentPosition: jest.fn(async () => null),
 }));
 
-const serverUrl = pointClientAtReferenceServer();
+const serverUrl = connectReferenceServer();
 const search = jest.spyOn(HttpRequest, 'searchNearbyMarket');
 const fetchSpy = jest.spyOn(globalThis, 'fetch');
 const base = lonelyPoint();

@@ -5,10 +5,7 @@ import type { AuthUser } from '../../api';
 import { config } from '../../app/config';
 import { getCurrentPosition, requestLocationPermission } from '../../platform/location';
 // Plain set-up functions, not React hooks, whatever their names say.
-import {
-  useBaseUrl as pointClientAt,
-  useReferenceServer as pointClientAtReferenceServer,
-} from '../../../jest/harness';
+import { pointClientAt, connectReferenceServer } from '../../../jest/harness';
 import { renderScreen } from '../../../jest/renderScreen';
 import { homeDistanceText } from './distance';
 import { HomeScreen } from './HomeScreen';
@@ -23,7 +20,7 @@ jest.mock('../../platform/location', () => ({
   getCurrentPosition: jest.fn(async () => null),
 }));
 
-const serverUrl = pointClientAtReferenceServer();
+const serverUrl = connectReferenceServer();
 const search = jest.spyOn(HttpRequest, 'searchNearbyMarket');
 const base = lonelyPoint();
 let seller: AuthUser;

@@ -2,10 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { AuthUser, Experience, Market } from '../../api';
 // Plain set-up functions, not React hooks, whatever their names say.
-import {
-  useBaseUrl as pointClientAt,
-  useReferenceServer as pointClientAtReferenceServer,
-} from '../../../jest/harness';
+import { pointClientAt, connectReferenceServer } from '../../../jest/harness';
 import { renderScreen } from '../../../jest/renderScreen';
 import { MarketDetailScreen } from './MarketDetailScreen';
 import { MarketExperienceDetailScreen } from './MarketExperienceDetailScreen';
@@ -13,7 +10,7 @@ import { MarketExperienceScreen } from './MarketExperienceScreen';
 import { settle } from './testing/settle';
 import { addExperience, addMarket, addPhotos, lonelyPoint, newAccount } from './testing/server';
 
-const serverUrl = pointClientAtReferenceServer();
+const serverUrl = connectReferenceServer();
 const fetchSpy = jest.spyOn(globalThis, 'fetch');
 let seller: AuthUser;
 let market: Market;

@@ -3,10 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import type { AuthUser, Market, Product } from '../../api';
 import { setUser, store } from '../../store';
 // Plain set-up functions, not React hooks, whatever their names say.
-import {
-  useBaseUrl as pointClientAt,
-  useReferenceServer as pointClientAtReferenceServer,
-} from '../../../jest/harness';
+import { pointClientAt, connectReferenceServer } from '../../../jest/harness';
 import { renderScreen } from '../../../jest/renderScreen';
 import { MarketProductScreen } from './MarketProductScreen';
 import { pressBack } from './testing/fakeBackHandler';
@@ -22,7 +19,7 @@ import {
 
 jest.mock('../../platform/backHandler', () => jest.requireActual('./testing/fakeBackHandler'));
 
-const serverUrl = pointClientAtReferenceServer();
+const serverUrl = connectReferenceServer();
 let seller: AuthUser;
 let customer: AuthUser;
 let market: Market;

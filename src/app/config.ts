@@ -51,6 +51,8 @@ export const config = {
   ),
   /** Tile address template of the web map; empty draws no tiles. */
   MAP_TILE_URL: setting('MAP_TILE_URL'),
+  /** Credit line the tile provider asks for, shown on the web map. */
+  MAP_TILE_ATTRIBUTION: setting('MAP_TILE_ATTRIBUTION'),
 } as const;
 
 export type Config = typeof config;

@@ -152,7 +152,13 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
         maxZoom={MAX_ZOOM}
         style={{ width: '100%', height: '100%' }}
       >
-        {config.MAP_TILE_URL ? <TileLayer url={config.MAP_TILE_URL} maxZoom={MAX_ZOOM} /> : null}
+        {config.MAP_TILE_URL ? (
+          <TileLayer
+            url={config.MAP_TILE_URL}
+            attribution={config.MAP_TILE_ATTRIBUTION}
+            maxZoom={MAX_ZOOM}
+          />
+        ) : null}
         <MoveReporter onMoveEnd={onRegionChange} />
         <Pins markers={markers} />
         {showsUserLocation && user ? (

@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { font, palette, withAlpha } from '../app/theme';
+import { fieldStyles } from './fieldStyles';
 import { Icon } from '../platform/icons';
 import { AppButton } from './AppButton';
 import { ModalBox } from './ModalBox';
@@ -317,18 +318,9 @@ function CounterColumn({ name, counter, max, onChange, testID }: CounterColumnPr
 }
 
 const styles = StyleSheet.create({
-  error: { fontSize: 12, color: palette.danger, marginBottom: 5, fontFamily: font.museoSlab },
-  label: { fontSize: 14, color: palette.black, marginBottom: 5, fontFamily: font.museoSlab },
-  box: {
-    height: 55,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: palette.border,
-    borderRadius: 10,
-    backgroundColor: palette.white,
-    paddingHorizontal: 10,
-  },
+  error: fieldStyles.error,
+  label: fieldStyles.label,
+  box: fieldStyles.box,
   iconBox: {
     backgroundColor: withAlpha(palette.greenDark, '14'),
     padding: 8,

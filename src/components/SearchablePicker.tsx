@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType, StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 import { font, palette, withAlpha } from '../app/theme';
+import { fieldStyles } from './fieldStyles';
 import { Icon } from '../platform/icons';
 import { ListDialog } from './ListDialog';
 
@@ -200,18 +201,9 @@ export function SearchablePicker<T extends object>({
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 14, color: palette.black, marginBottom: 5, fontFamily: font.museoSlab },
-  error: { fontSize: 12, color: palette.danger, marginBottom: 5, fontFamily: font.museoSlab },
-  box: {
-    height: 55,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: palette.border,
-    borderRadius: 10,
-    backgroundColor: palette.white,
-    paddingHorizontal: 10,
-  },
+  label: fieldStyles.label,
+  error: fieldStyles.error,
+  box: fieldStyles.box,
   iconLeft: { marginRight: 10 },
   iconBox: {
     backgroundColor: withAlpha(palette.primary, '20'),

@@ -2,20 +2,13 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../app/theme';
-import type { GlyphOrNode } from './glyph';
 import { HeaderBackdrop, headerStyles } from './HeaderBar';
+import type { HeaderBarProps } from './HeaderBar';
 import { HeaderButton } from './HeaderButton';
 
-export type TitleHeaderBarProps = {
-  title?: string;
-  leftIcon?: GlyphOrNode;
-  onLeftClick?: () => void;
-  rightIcon?: GlyphOrNode;
-  onRightClick?: () => void;
-  backgroundColor?: string;
-  leftLabel?: string;
-  rightLabel?: string;
-};
+/** The settings of `HeaderBar`; every caller gives the left button, but it may be left out. */
+export type TitleHeaderBarProps = Omit<HeaderBarProps, 'leftIcon' | 'onLeftClick'> &
+  Partial<Pick<HeaderBarProps, 'leftIcon' | 'onLeftClick'>>;
 
 /** Header with its buttons on one row and the large title on a line of its own below. */
 export function TitleHeaderBar({

@@ -23,7 +23,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'data/*', 'coverage/*'],
+    ignores: ['.ci/*', 'dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'data/*', 'coverage/*'],
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -61,7 +61,7 @@ function cards() {
 }
 
 async function shownNames(count: number) {
-  await waitFor(() => expect(cards()).toHaveLength(count));
+  await waitFor(() => expect(cards().length).toBe(count));
   return cards().map(([name]) => name);
 }
 

@@ -112,7 +112,7 @@ describe('market experiences', () => {
   it('lists the owner’s experiences and opens one', async () => {
     const view = renderScreen('MarketExperience', MarketExperienceScreen, { params: { market } });
     expect(screen.getByText('Experiences')).toBeTruthy();
-    await waitFor(() => expect(screen.getAllByTestId('experience-row')).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByTestId('experience-row').length).toBe(2));
     fireEvent.press(screen.getByLabelText('Farm Tour'));
     expect(view.currentRoute()).toBe('MarketExperienceDetail');
     expect(view.currentParams()).toMatchObject({ experience: { id: tour.id, name: 'Farm Tour' } });
@@ -124,7 +124,7 @@ describe('market experiences', () => {
     });
     expect(screen.getByText('$12.00')).toBeTruthy();
     expect(screen.getByText('No description available')).toBeTruthy();
-    await waitFor(() => expect(screen.getAllByTestId('thumbnail-image')).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByTestId('thumbnail-image').length).toBe(2));
     expect(screen.getAllByTestId('thumbnail-image').map((img) => img.props.source.uri)).toEqual(
       tourImages,
     );

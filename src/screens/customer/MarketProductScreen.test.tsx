@@ -129,7 +129,7 @@ describe('market products', () => {
   it('shows the pictures of the first photo record only', async () => {
     show();
     await pressProduct('apple crate');
-    await waitFor(() => expect(screen.getAllByTestId('thumbnail-image')).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByTestId('thumbnail-image').length).toBe(2));
     const shown = screen.getAllByTestId('thumbnail-image').map((img) => img.props.source.uri);
     expect(shown).toEqual(firstRecordImages.map((address) => address.split('?')[0]));
 
@@ -141,7 +141,7 @@ describe('market products', () => {
 
     fireEvent.press(screen.getByTestId('order-sheet-close'));
     await pressProduct('Rye Bread');
-    await waitFor(() => expect(screen.getAllByTestId('thumbnail-image')).toHaveLength(1));
+    await waitFor(() => expect(screen.getAllByTestId('thumbnail-image').length).toBe(1));
   });
 
   it('swallows the back button while the sheet is shown', async () => {

@@ -3,8 +3,8 @@ import 'react-native-gesture-handler';
 
 import { AppRegistry } from 'react-native';
 
-import { App } from './src/app/App';
-import { identity } from './src/app/identity';
+import { App } from './src/root/App';
+import { identity } from './src/config/identity';
 
 AppRegistry.registerComponent(identity.name, () => App);
 

@@ -1,4 +1,4 @@
-import { config } from '../src/app/config';
+import { config } from '../src/config/config';
 
 /** Points the app's REST client at `url` for the rest of this test file. */
 export function pointClientAt(url: string): void {

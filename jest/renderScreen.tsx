@@ -5,9 +5,9 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { RootOverlays } from '../src/app/RootOverlays';
-import { ALL_ROUTE_NAMES } from '../src/app/navigation/routes';
-import type { RouteName } from '../src/app/navigation/routes';
+import { RootOverlays } from '../src/root/RootOverlays';
+import { ALL_ROUTE_NAMES } from '../src/root/navigation/routes';
+import type { RouteName } from '../src/root/navigation/routes';
 import { bindRequestStore, createAppStore } from '../src/store';
 import type { AppStore, RootState } from '../src/store';
 

@@ -1,4 +1,4 @@
-import { config } from '../app/config';
+import { config } from '../config/config';
 import { storeForRequests } from '../store';
 import { queryValue, safeQuery, segment, send, sendPlain } from './client';
 import type { Result } from './client';

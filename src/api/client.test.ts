@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { pointClientAt } from '../../jest/harness';
-import { config } from '../app/config';
+import { config } from '../config/config';
 import { setProfile, setUser, store } from '../store';
 import { convert } from './FormDataConverter';
 import { HttpRequest, deleteAccount, placeOrder } from './HttpRequest';

@@ -1,4 +1,4 @@
-import { config } from '../app/config';
+import { config } from '../config/config';
 import { storeForRequests } from '../store';
 
 /** What the server answered to a failed request. */
@@ -17,11 +17,6 @@ export type RequestSpec = {
   /** The key of the given-token variant. */
   token?: string;
 };
-
-// Names kept for the anti-forgery cookie and header; no credentials are sent,
-// so no cookie ever reaches the server.
-export const XSRF_COOKIE_NAME = 'OTHERCOOKIE';
-export const XSRF_HEADER_NAME = 'X-OTHERNAME';
 
 function signedInKey(): string | undefined {
   const key = storeForRequests().getState().user?.key;

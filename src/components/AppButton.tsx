@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { font, palette } from '../app/theme';
+import { font, palette } from '../theme';
 
 export type AppButtonTheme =
   | 'primary'

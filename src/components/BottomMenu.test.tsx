@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { AuthUser } from '../api/records';
-import type { NavigationLike } from '../app/navigation/openRoute';
-import { palette } from '../app/theme';
+import type { NavigationLike } from '../root/navigation/openRoute';
+import { palette } from '../theme';
 import { createAppStore, setUser, setUserType } from '../store';
 import type { UserType } from '../store';
 import { BottomMenu, CUSTOMER_MENU, SELLER_MENU, menuFor } from './BottomMenu';

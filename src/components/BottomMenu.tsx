@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { openRoute } from '../app/navigation/openRoute';
-import type { NavigationLike } from '../app/navigation/openRoute';
-import { font, palette, withAlpha } from '../app/theme';
+import { openRoute } from '../root/navigation/openRoute';
+import type { NavigationLike } from '../root/navigation/openRoute';
+import { font, palette, withAlpha } from '../theme';
 import { Icon } from '../platform/icons';
 import { useAppSelector } from '../store/hooks';
 

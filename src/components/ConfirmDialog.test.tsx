@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { RootOverlays } from '../app/RootOverlays';
+import { RootOverlays } from '../root/RootOverlays';
 import { confirm } from './ConfirmDialog';
 
 function ask(message: string) {

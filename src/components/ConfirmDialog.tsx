@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
-import { font, palette } from '../app/theme';
+import { font, palette } from '../theme';
 import { AppButton } from './AppButton';
 
 export type ConfirmRequest = {

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { font, palette, withAlpha } from '../app/theme';
+import { font, palette, withAlpha } from '../theme';
 import { fieldStyles } from './fieldStyles';
 import { Icon } from '../platform/icons';
 import { AppButton } from './AppButton';

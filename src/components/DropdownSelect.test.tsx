@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { dropdown } from '../app/theme';
+import { dropdown } from '../theme';
 import { DropdownSelect, mergeTheme } from './DropdownSelect';
 import type { DropdownItem } from './DropdownSelect';
 

@@ -2,8 +2,8 @@ import { useEffect, useEffectEvent, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { DropdownTheme } from '../app/theme';
-import { font, palette } from '../app/theme';
+import type { DropdownTheme } from '../theme';
+import { font, palette } from '../theme';
 import { Icon } from '../platform/icons';
 import { ListDialog } from './ListDialog';
 import { sameId } from './SearchablePicker';

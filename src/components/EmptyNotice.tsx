@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 
-import { font, palette } from '../app/theme';
+import { font, palette } from '../theme';
 import { Icon } from '../platform/icons';
 
 export type EmptyNoticeProps = {

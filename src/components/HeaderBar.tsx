@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { font, palette } from '../app/theme';
+import { font, palette } from '../theme';
 import type { GlyphOrNode } from './glyph';
 import { HeaderButton } from './HeaderButton';
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { palette } from '../app/theme';
+import { palette } from '../theme';
 import { renderGlyph } from './glyph';
 import type { GlyphOrNode } from './glyph';
 

@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { font } from '../app/theme';
+import { font } from '../theme';
 
 export type LabelTextProps = {
   text?: string;

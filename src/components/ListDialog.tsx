@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
-import { font, palette } from '../app/theme';
+import { font, palette } from '../theme';
 import { Icon } from '../platform/icons';
 import { EmptyNotice } from './EmptyNotice';
 

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { font, palette } from '../app/theme';
+import { font, palette } from '../theme';
 
 /** What a list shows while it loads. */
 export function LoadingNotice() {

@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 
 import { normalizeUrl } from '../api/HttpUtils';
-import { font, palette } from '../app/theme';
+import { font, palette } from '../theme';
 
 const noImage = require('../assets/images/no-image.png') as ImageSourcePropType;
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { palette } from '../app/theme';
+import { palette } from '../theme';
 
 export type ModalBoxProps = {
   visible: boolean;

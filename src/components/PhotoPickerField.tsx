@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { font, palette } from '../app/theme';
+import { font, palette } from '../theme';
 import { Icon } from '../platform/icons';
 import { pickImage } from '../platform/imagePicker';
 import type { PickImageOptions } from '../platform/imagePicker';

@@ -8,7 +8,7 @@ import type {
   ViewStyle,
 } from 'react-native';
 
-import { font, palette } from '../app/theme';
+import { font, palette } from '../theme';
 
 export type RangeSliderProps = {
   min: number;

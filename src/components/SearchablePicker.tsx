@@ -2,7 +2,7 @@ import { useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType, StyleProp, TextStyle, ViewStyle } from 'react-native';
 
-import { font, palette, withAlpha } from '../app/theme';
+import { font, palette, withAlpha } from '../theme';
 import { fieldStyles } from './fieldStyles';
 import { Icon } from '../platform/icons';
 import { ListDialog } from './ListDialog';

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
 
-import { font, palette } from '../app/theme';
+import { font, palette } from '../theme';
 import { Icon } from '../platform/icons';
 import { hitSlopFor, renderGlyph } from './glyph';
 

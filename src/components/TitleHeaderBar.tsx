@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../app/theme';
+import { palette } from '../theme';
 import { HeaderBackdrop, headerStyles } from './HeaderBar';
 import type { HeaderBarProps } from './HeaderBar';
 import { HeaderButton } from './HeaderButton';

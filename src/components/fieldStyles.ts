@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { font, palette } from '../app/theme';
+import { font, palette } from '../theme';
 
 /** The caption, error line and bordered box that the form fields share. */
 export const fieldStyles = StyleSheet.create({

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { palette } from '../app/theme';
+import { palette } from '../theme';
 import { AppButton, buttonColors } from './AppButton';
 import { EmptyNotice } from './EmptyNotice';
 import { HeaderBar } from './HeaderBar';

@@ -1,5 +1,5 @@
-import { initialState, restoreSaved } from './index';
-import type { AppStore, RootState } from './index';
+import { initialState, restoreSaved } from '.';
+import type { AppStore, RootState } from '.';
 import type { KeyValueStorage } from '../platform/storage/types';
 
 /** Name of the saved record. */

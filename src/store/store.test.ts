@@ -10,7 +10,7 @@ import {
   setSplash,
   setUser,
   setUserType,
-} from './index';
+} from '.';
 import { readSaved, restore, startSaving } from './persistence';
 import type { PersistenceStorages } from './persistence';
 import type { KeyValueStorage } from '../platform/storage/types';

@@ -1,7 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { font, palette } from '../../app/theme';
+import { font, palette } from '../../theme';
 import type { ActionSheetProps } from './types';
 
 /**

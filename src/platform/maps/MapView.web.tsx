@@ -14,7 +14,7 @@ import {
 import { CircleMarker, MapContainer, Marker, Popup, TileLayer, useMapEvents } from 'react-leaflet';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { config } from '../../app/config';
+import { config } from '../../config/config';
 import { Icon } from '../icons';
 import type { Coordinates } from '../location/types';
 import { regionCorners, regionOfCorners } from './region';

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { font, palette } from '../../app/theme';
+import { font, palette } from '../../theme';
 import type { Coordinates } from '../location/types';
 import { autocompletePlaces, placeLocation } from './places';
 import type { ChosenPlace, PlacePrediction } from './types';

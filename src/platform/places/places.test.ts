@@ -2,7 +2,7 @@ import { createServer } from 'node:http';
 import type { IncomingMessage, Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { config } from '../../app/config';
+import { config } from '../../config/config';
 import { autocompletePlaces, placeLocation, reverseGeocode } from './places';
 
 type Reply = { status?: number; body: string };

@@ -1,4 +1,4 @@
-import { config } from '../../app/config';
+import { config } from '../../config/config';
 import type { Coordinates } from '../location/types';
 import type { PlacePrediction } from './types';
 

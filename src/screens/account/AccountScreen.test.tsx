@@ -11,7 +11,7 @@ import {
   signInOnServer,
   signInOnStore,
   startStandIn,
-} from './accountTestKit';
+} from '../../../test-support/app/accountTestKit';
 import { AccountScreen } from './AccountScreen';
 
 const someone = { key: 'k', user: { id: 41, name: 'Ann Lee', email: 'ann@example.com' } };

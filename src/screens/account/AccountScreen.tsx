@@ -5,10 +5,10 @@ import type { ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { normalizeUrl } from '../../api';
-import type { NavigationLike } from '../../app/navigation/openRoute';
-import type { RouteName } from '../../app/navigation/routes';
-import { useOpenRoute } from '../../app/navigation/useOpenRoute';
-import { font, palette, shadowMedium } from '../../app/theme';
+import type { NavigationLike } from '../../root/navigation/openRoute';
+import type { RouteName } from '../../root/navigation/routes';
+import { useOpenRoute } from '../../root/navigation/useOpenRoute';
+import { font, palette, shadowMedium } from '../../theme';
 import { BottomMenu } from '../../components/BottomMenu';
 import { confirm } from '../../components/ConfirmDialog';
 import { ShadowBox } from '../../components/ShadowBox';

@@ -5,7 +5,12 @@ import { HttpRequest } from '../../api';
 import { setUser, store } from '../../store';
 import { renderScreen } from '../../../jest/renderScreen';
 import { connectReferenceServer } from '../../../jest/harness';
-import { createAccount, resetStore, signInOnServer, signInOnStore } from './accountTestKit';
+import {
+  createAccount,
+  resetStore,
+  signInOnServer,
+  signInOnStore,
+} from '../../../test-support/app/accountTestKit';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 
 /** The screen opened from the account menu, so that going back has somewhere to go. */

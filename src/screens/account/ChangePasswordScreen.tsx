@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useSingleSubmit } from '../useSingleSubmit';
-import { showError } from '../../app/Notices';
-import { useGoBack } from '../../app/navigation/useOpenRoute';
-import { palette } from '../../app/theme';
+import { useSingleSubmit } from '../../hooks/useSingleSubmit';
+import { showError } from '../../root/Notices';
+import { useGoBack } from '../../root/navigation/useOpenRoute';
+import { palette } from '../../theme';
 import { AppButton } from '../../components/AppButton';
 import { TextField } from '../../components/TextField';
 import { TitleHeaderBar } from '../../components/TitleHeaderBar';

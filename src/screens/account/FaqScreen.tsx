@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useGoBack } from '../../app/navigation/useOpenRoute';
-import { font, palette } from '../../app/theme';
+import { useGoBack } from '../../root/navigation/useOpenRoute';
+import { font, palette } from '../../theme';
 import { HeaderBar } from '../../components/HeaderBar';
 import { FAQ_ENTRIES } from './faqEntries';
 

@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { showError, showSuccess } from '../../app/Notices';
-import { useGoBack } from '../../app/navigation/useOpenRoute';
-import { palette } from '../../app/theme';
+import { showError, showSuccess } from '../../root/Notices';
+import { useGoBack } from '../../root/navigation/useOpenRoute';
+import { palette } from '../../theme';
 import { AppButton } from '../../components/AppButton';
 import { TextField } from '../../components/TextField';
 import { TitleHeaderBar } from '../../components/TitleHeaderBar';

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useGoBack } from '../../app/navigation/useOpenRoute';
-import { palette } from '../../app/theme';
+import { useGoBack } from '../../root/navigation/useOpenRoute';
+import { palette } from '../../theme';
 import { HeaderBar } from '../../components/HeaderBar';
 import { WebPageView } from '../../platform/webview';
 

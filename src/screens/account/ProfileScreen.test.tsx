@@ -3,13 +3,18 @@ import { join } from 'node:path';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { HttpRequest, appendImage, convert } from '../../api';
-import { config } from '../../app/config';
+import { config } from '../../config/config';
 import { pickImage } from '../../platform/imagePicker';
 import { setUser, store } from '../../store';
 import { renderScreen } from '../../../jest/renderScreen';
 import { referenceServerUrl, connectReferenceServer } from '../../../jest/harness';
-import { createAccount, resetStore, serverProfile, signInOnStore } from './accountTestKit';
-import type { TestAccount } from './accountTestKit';
+import {
+  createAccount,
+  resetStore,
+  serverProfile,
+  signInOnStore,
+} from '../../../test-support/app/accountTestKit';
+import type { TestAccount } from '../../../test-support/app/accountTestKit';
 import { ProfileScreen } from './ProfileScreen';
 
 jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));

@@ -12,7 +12,7 @@ import {
   serverProfile,
   signInOnServer,
   signInOnStore,
-} from './accountTestKit';
+} from '../../../test-support/app/accountTestKit';
 import { UserTypeScreen } from './UserTypeScreen';
 
 function draw() {

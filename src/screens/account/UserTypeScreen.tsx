@@ -3,8 +3,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
-import { useOpenRoute } from '../../app/navigation/useOpenRoute';
-import { font, palette, withAlpha } from '../../app/theme';
+import { useOpenRoute } from '../../root/navigation/useOpenRoute';
+import { font, palette, withAlpha } from '../../theme';
 import { AppButton } from '../../components/AppButton';
 import { HeaderBar } from '../../components/HeaderBar';
 import { setUser, setUserType } from '../../store';

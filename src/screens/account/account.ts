@@ -1,5 +1,5 @@
 import { deleteAccount, isSuccess, plainAnswer, processMessage } from '../../api';
-import { showError } from '../../app/Notices';
+import { showError } from '../../root/Notices';
 import { googleSignIn } from '../../platform/googleSignIn';
 import { setUser } from '../../store';
 import type { AppDispatch } from '../../store';

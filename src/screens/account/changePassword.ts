@@ -1,5 +1,5 @@
 import { HttpRequest, processMessage } from '../../api';
-import { showError, showSuccess } from '../../app/Notices';
+import { showError, showSuccess } from '../../root/Notices';
 
 const MIN_PASSWORD_LENGTH = 6;
 

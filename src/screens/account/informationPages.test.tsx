@@ -2,9 +2,9 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { config } from '../../app/config';
-import type { ScreenRouteName } from '../../app/navigation/routes';
-import { palette } from '../../app/theme';
+import { config } from '../../config/config';
+import type { ScreenRouteName } from '../../root/navigation/routes';
+import { palette } from '../../theme';
 import { renderScreen } from '../../../jest/renderScreen';
 import { DisclaimerScreen } from './DisclaimerScreen';
 import { FAQ_ENTRIES } from './faqEntries';

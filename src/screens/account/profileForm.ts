@@ -1,7 +1,7 @@
 import { HttpRequest, appendImage, convert, normalizeUrl, processMessage } from '../../api';
 import type { Profile } from '../../api';
-import { config } from '../../app/config';
-import { showError, showSuccess } from '../../app/Notices';
+import { config } from '../../config/config';
+import { showError, showSuccess } from '../../root/Notices';
 import { setProfile } from '../../store';
 import type { AppDispatch } from '../../store';
 

@@ -1,6 +1,6 @@
 import { HttpRequest, convert, processMessage } from '../../api';
 import type { AuthUser, Profile } from '../../api';
-import { showError } from '../../app/Notices';
+import { showError } from '../../root/Notices';
 import { setProfile } from '../../store';
 import type { AppDispatch, RootState, UserType } from '../../store';
 

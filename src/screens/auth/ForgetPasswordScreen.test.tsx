@@ -4,7 +4,12 @@ import { HttpRequest } from '../../api';
 import { store } from '../../store';
 import { renderScreen } from '../../../jest/renderScreen';
 import { referenceServerUrl, pointClientAt, connectReferenceServer } from '../../../jest/harness';
-import { createAccount, dropConnection, resetStore, startStandIn } from '../account/accountTestKit';
+import {
+  createAccount,
+  dropConnection,
+  resetStore,
+  startStandIn,
+} from '../../../test-support/app/accountTestKit';
 import { ForgetPasswordScreen } from './ForgetPasswordScreen';
 
 function draw() {

@@ -4,10 +4,10 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useSingleSubmit } from '../useSingleSubmit';
-import { showError } from '../../app/Notices';
-import { useGoBack, useOpenRoute } from '../../app/navigation/useOpenRoute';
-import { font, palette } from '../../app/theme';
+import { useSingleSubmit } from '../../hooks/useSingleSubmit';
+import { showError } from '../../root/Notices';
+import { useGoBack, useOpenRoute } from '../../root/navigation/useOpenRoute';
+import { font, palette } from '../../theme';
 import { AppButton } from '../../components/AppButton';
 import { TextField } from '../../components/TextField';
 import { Icon } from '../../platform/icons';

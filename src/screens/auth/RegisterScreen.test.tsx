@@ -17,7 +17,7 @@ import {
   signInOnServer,
   signInOnStore,
   startStandIn,
-} from '../account/accountTestKit';
+} from '../../../test-support/app/accountTestKit';
 import { RegisterScreen } from './RegisterScreen';
 
 function draw() {

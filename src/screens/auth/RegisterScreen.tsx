@@ -13,10 +13,10 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useSingleSubmit } from '../useSingleSubmit';
-import { showError } from '../../app/Notices';
-import { useOpenRoute } from '../../app/navigation/useOpenRoute';
-import { font, palette } from '../../app/theme';
+import { useSingleSubmit } from '../../hooks/useSingleSubmit';
+import { showError } from '../../root/Notices';
+import { useOpenRoute } from '../../root/navigation/useOpenRoute';
+import { font, palette } from '../../theme';
 import { AppButton } from '../../components/AppButton';
 import { SearchablePicker } from '../../components/SearchablePicker';
 import { TextField } from '../../components/TextField';

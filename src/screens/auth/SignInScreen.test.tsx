@@ -10,7 +10,7 @@ import {
   dropConnection,
   resetStore,
   startStandIn,
-} from '../account/accountTestKit';
+} from '../../../test-support/app/accountTestKit';
 import { SignInScreen } from './SignInScreen';
 
 const emailField = () => screen.getByPlaceholderText('Enter your email address');

@@ -3,8 +3,8 @@ import { StatusBar } from 'expo-status-bar';
 import { FlatList, Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useOpenRoute } from '../../app/navigation/useOpenRoute';
-import { font, palette } from '../../app/theme';
+import { useOpenRoute } from '../../root/navigation/useOpenRoute';
+import { font, palette } from '../../theme';
 import { AppButton } from '../../components/AppButton';
 import { SLIDES } from './walkthroughSlides';
 import type { Slide } from './walkthroughSlides';

@@ -1,5 +1,5 @@
 import { HttpRequest, processMessage } from '../../api';
-import { showError, showSuccess } from '../../app/Notices';
+import { showError, showSuccess } from '../../root/Notices';
 import { isValidEmail } from './isValidEmail';
 
 /** The first check the address fails, as its notice; null when it may be sent. */

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { ScreenRouteName } from '../../app/navigation/routes';
+import type { ScreenRouteName } from '../../root/navigation/routes';
 import { ForgetPasswordScreen } from './ForgetPasswordScreen';
 import { RegisterScreen } from './RegisterScreen';
 import { SignInScreen } from './SignInScreen';

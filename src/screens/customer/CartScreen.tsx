@@ -1,7 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { font, palette } from '../../app/theme';
+import { font, palette } from '../../theme';
 import { LabelText } from '../../components/LabelText';
 import { Icon } from '../../platform/icons';
 import { noImage } from './pictures';

@@ -1,10 +1,10 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { font, palette } from '../../app/theme';
+import { font, palette } from '../../theme';
 import { BottomMenu } from '../../components/BottomMenu';
 import { EmptyNotice } from '../../components/EmptyNotice';
-import { useNavigationLike } from './navigationLike';
+import { useNavigationLike } from '../../root/navigation/useNavigationLike';
 
 /** Orders have no source yet: the list is always empty. */
 export function OrderScreen() {

@@ -13,8 +13,8 @@ import {
 import type { ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useGoBack } from '../../app/navigation/useOpenRoute';
-import { palette } from '../../app/theme';
+import { useGoBack } from '../../root/navigation/useOpenRoute';
+import { palette } from '../../theme';
 import { Icon } from '../../platform/icons';
 
 const fruits = require('../../assets/images/image-fruits.png') as ImageSourcePropType;

@@ -1,14 +1,14 @@
 import type { ComponentType } from 'react';
 
-import type { ScreenRouteName } from '../../app/navigation/routes';
+import type { ScreenRouteName } from '../../root/navigation/routes';
 import { CartScreen } from './CartScreen';
-import { HomeDiscoverFilterScreen } from './HomeDiscoverFilterScreen';
-import { HomeDiscoverScreen } from './HomeDiscoverScreen';
-import { HomeScreen } from './HomeScreen';
-import { MarketDetailScreen } from './MarketDetailScreen';
-import { MarketExperienceDetailScreen } from './MarketExperienceDetailScreen';
-import { MarketExperienceScreen } from './MarketExperienceScreen';
-import { MarketProductScreen } from './MarketProductScreen';
+import { HomeDiscoverFilterScreen } from './discover/HomeDiscoverFilterScreen';
+import { HomeDiscoverScreen } from './discover/HomeDiscoverScreen';
+import { HomeScreen } from './home/HomeScreen';
+import { MarketDetailScreen } from './market/MarketDetailScreen';
+import { MarketExperienceDetailScreen } from './market/MarketExperienceDetailScreen';
+import { MarketExperienceScreen } from './market/MarketExperienceScreen';
+import { MarketProductScreen } from './market/MarketProductScreen';
 import { NotificationScreen } from './NotificationScreen';
 import { OrderScreen } from './OrderScreen';
 import { SearchScreen } from './SearchScreen';

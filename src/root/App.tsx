@@ -1,0 +1,78 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { plainStorage, secureStorage } from '../platform/storage';
+import { bindRequestStore, store as appStore } from '../store';
+import type { AppStore } from '../store';
+import { restore, startSaving } from '../store/persistence';
+import type { PersistenceStorages } from '../store/persistence';
+import { baseUrlProblem, config } from '../config/config';
+import { useAppFonts } from '../theme/fonts';
+import { RouteMap } from './navigation/RouteMap';
+import { RootOverlays } from './RootOverlays';
+
+const defaultStorages: PersistenceStorages = { secure: secureStorage, plain: plainStorage };
+
+export type AppProps = { store?: AppStore; storages?: PersistenceStorages };
+
+/**
+ * The application root: draws nothing until the saved slices are restored,
+ * then the store, the route map and the notice area above it.
+ */
+export function App({ store = appStore, storages = defaultStorages }: AppProps) {
+  const [ready, setReady] = useState(false);
+  const fontsReady = useAppFonts();
+
+  // Requests carry the key of the store this root shows.
+  bindRequestStore(store);
+
+  useEffect(() => {
+    let stopSaving: (() => void) | undefined;
+    restore(store, storages).then(() => {
+      stopSaving = startSaving(store, storages);
+      setReady(true);
+    });
+    return () => stopSaving?.();
+  }, [store, storages]);
+
+  const problem = baseUrlProblem(config.BASE_URL);
+  if (problem) return <ConfigurationError message={problem} />;
+  if (!ready || !fontsReady) return null;
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <Provider store={store}>
+          <ActionSheetProvider>
+            <View style={styles.fill}>
+              <RouteMap />
+              <RootOverlays />
+            </View>
+          </ActionSheetProvider>
+        </Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+function ConfigurationError({ message }: { message: string }) {
+  return (
+    <View style={styles.error} accessibilityRole="alert">
+      <Text style={styles.errorTitle}>This build cannot start</Text>
+      <Text style={styles.errorText}>{message}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  error: { flex: 1, padding: 24, justifyContent: 'center', backgroundColor: '#fff' },
+  errorTitle: { fontSize: 20, marginBottom: 12, color: '#e74c3c' },
+  errorText: { fontSize: 14, color: '#4F5454' },
+});
+
+export default App;

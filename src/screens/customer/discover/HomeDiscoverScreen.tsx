@@ -1,0 +1,220 @@
+import { useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { config } from '../../../config/config';
+import { useOpenRoute } from '../../../root/navigation/useOpenRoute';
+import { font, palette } from '../../../theme';
+import { MarketCard } from '../../../components/MarketCard';
+import { Icon } from '../../../platform/icons';
+import { MapView, regionAround } from '../../../platform/maps';
+import type { MapMarker, MapRegion, MapViewHandle } from '../../../platform/maps';
+import type { Coordinates } from '../../../platform/location';
+import { PlaceSearchField } from '../../../platform/places';
+import { setLocation } from '../../../store';
+import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import { BackButton } from '../../../components/BackButton';
+import { DISCOVER_ORDERS } from './discoverOrder';
+import { marketPosition } from '../distance';
+import { useDiscoverMarkets } from './useDiscoverMarkets';
+
+export const CARD_COLOURS = ['#7FAB87', '#6981A7', '#FFC0C4'] as const;
+const SPAN = 0.0035;
+
+/** The markets around a point on a full-screen map, with a strip of cards. */
+export function HomeDiscoverScreen() {
+  const open = useOpenRoute();
+  const dispatch = useAppDispatch();
+  const radius = useAppSelector((state) => state.radius);
+  const insets = useSafeAreaInsets();
+  const { width, height } = useWindowDimensions();
+  const { ready, markets, order, chooseOrder, start, searchAround } = useDiscoverMarkets();
+  const [optionsShown, setOptionsShown] = useState(false);
+  const [secondStage, setSecondStage] = useState(false);
+  const [searchFocused, setSearchFocused] = useState(false);
+  const map = useRef<MapViewHandle>(null);
+
+  const spanOf = (centre: Coordinates): MapRegion =>
+    regionAround(centre, SPAN, SPAN * (width / height));
+  const [initialRegion] = useState(() => spanOf(start));
+  // Place predictions are biased to the middle of what the map shows.
+  const [centre, setCentre] = useState<Coordinates>(start);
+
+  const markers = useMemo<MapMarker[]>(
+    () =>
+      markets.flatMap((market) => {
+        const position = marketPosition(market);
+        return position
+          ? [
+              {
+                id: market.id,
+                ...position,
+                title: market.name ?? '',
+                description: market.location ?? undefined,
+              },
+            ]
+          : [];
+      }),
+    [markets],
+  );
+
+  const pressFilter = () => {
+    if (!secondStage) {
+      setOptionsShown(true);
+      setSecondStage(true);
+      return;
+    }
+    setOptionsShown(false);
+    setSecondStage(false);
+    open('HomeDiscoverFilter');
+  };
+
+  const goToPlace = (place: Coordinates) => {
+    map.current?.animateToRegion(spanOf(place), 1000);
+    void searchAround(place, config.FILTER_DISTANCE);
+  };
+
+  const strip = (
+    <View style={[styles.strip, { zIndex: searchFocused ? 0 : 3 }]} testID="card-strip">
+      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        {markets.map((market, index) => (
+          <MarketCard
+            key={`${market.id}-${index}`}
+            name={market.name}
+            address={market.address}
+            distance={market.distance}
+            image={market.image}
+            color={CARD_COLOURS[index % CARD_COLOURS.length]}
+            onPress={() => open('MarketDetail', { market })}
+            style={[styles.card, index === 0 ? styles.firstCard : null]}
+            testID="market-card"
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+
+  if (!ready) return <View style={styles.root}>{strip}</View>;
+
+  return (
+    <View style={styles.root}>
+      <MapView
+        ref={map}
+        style={styles.map}
+        initialRegion={initialRegion}
+        markers={markers}
+        showsUserLocation
+        bottomInset={220}
+        onUserLocationChange={(position) => dispatch(setLocation(position))}
+        onRegionChange={(region) =>
+          setCentre({ latitude: region.latitude, longitude: region.longitude })
+        }
+        testID="discover-map"
+      />
+      <View style={[styles.topBar, { paddingTop: insets.top + 20 }]}>
+        <View style={styles.searchRow}>
+          <BackButton onPress={() => open('Home')} size={30} color={palette.black} />
+          <View style={styles.searchHolder}>
+            <PlaceSearchField
+              placeholder="Search your location "
+              centre={centre}
+              radius={radius}
+              onSelect={goToPlace}
+              onFocus={() => setSearchFocused(true)}
+              onBlur={() => setSearchFocused(false)}
+              style={styles.searchInput}
+            />
+            <Pressable
+              onPress={pressFilter}
+              accessibilityRole="button"
+              accessibilityLabel="Filter"
+              style={styles.filterButton}
+              testID="filter-button"
+            >
+              <Icon name="filter" size={20} color={palette.primary} />
+            </Pressable>
+          </View>
+        </View>
+        {optionsShown ? (
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            style={styles.options}
+            testID="order-options"
+          >
+            {DISCOVER_ORDERS.map((option) => {
+              const chosen = option.id === order;
+              return (
+                <Pressable
+                  key={option.id}
+                  onPress={() => chooseOrder(option.id)}
+                  accessibilityRole="button"
+                  accessibilityLabel={option.name}
+                  aria-selected={chosen}
+                  style={[styles.option, chosen ? styles.optionChosen : null]}
+                >
+                  <Text style={[styles.optionText, chosen ? styles.optionTextChosen : null]}>
+                    {option.name}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+        ) : null}
+      </View>
+      {strip}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.white },
+  map: { ...StyleSheet.absoluteFill, zIndex: 1 },
+  topBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: palette.white,
+    paddingHorizontal: 16,
+    paddingBottom: 12,
+    zIndex: 4,
+  },
+  searchRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  searchHolder: { flex: 1, marginLeft: 8 },
+  searchInput: {
+    borderWidth: 1,
+    borderColor: palette.border,
+    borderRadius: 999,
+    paddingRight: 48,
+  },
+  filterButton: {
+    position: 'absolute',
+    right: 2,
+    top: 2,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: palette.white,
+    borderWidth: 1,
+    borderColor: palette.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  options: { marginTop: 12 },
+  option: {
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderRadius: 15,
+    borderWidth: 1,
+    borderColor: palette.border,
+    backgroundColor: palette.white,
+    marginRight: 8,
+  },
+  optionChosen: { backgroundColor: `${palette.primary}4A`, borderColor: `${palette.primary}4A` },
+  optionText: { fontSize: 12, color: palette.black, fontFamily: font.museoSlab },
+  optionTextChosen: { color: palette.primaryDark },
+  strip: { position: 'absolute', left: 0, right: 0, bottom: 50, height: 200 },
+  card: { width: 170, marginRight: 20 },
+  firstCard: { marginLeft: 20 },
+});

@@ -1,0 +1,83 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
+
+import { HttpRequest, processMessage } from '../../../api';
+import type { MarketWithDistance } from '../../../api';
+import { config } from '../../../config/config';
+import { showError } from '../../../root/Notices';
+import { getCurrentPosition, requestLocationPermission } from '../../../platform/location';
+import type { Coordinates } from '../../../platform/location';
+import type { Location, RootState } from '../../../store';
+import { useAppSelector } from '../../../store/hooks';
+import { filterByName, homeDistanceText, knownPosition, withDistances } from '../distance';
+
+function samePosition(a: Location | undefined, b: Location): boolean {
+  return !!a && a.latitude === b.latitude && a.longitude === b.longitude;
+}
+
+/**
+ * The nearby markets of the home screen: searches on first show, on every
+ * position change and on every focus, always around the store's position at
+ * the moment the search starts. Answers are applied as they arrive.
+ */
+export function useNearbyMarkets() {
+  const navigation = useNavigation();
+  const store = useStore<RootState>();
+  const location = useAppSelector((state) => state.location);
+  const [all, setAll] = useState<MarketWithDistance[]>([]);
+  const [shown, setShown] = useState<MarketWithDistance[]>([]);
+  const [searchText, setSearchText] = useState('');
+  const phoneFix = useRef<Coordinates | null>(null);
+  const lastSearched = useRef<Location | undefined>(undefined);
+  const firstShow = useRef(true);
+
+  const search = useCallback(async () => {
+    const position = knownPosition(store.getState().location);
+    if (!position) return;
+    const result = await HttpRequest.searchNearbyMarket(
+      position.latitude,
+      position.longitude,
+      config.FILTER_DISTANCE,
+    );
+    if (!result.ok) {
+      showError(processMessage(result.answer, 'Cannot load market list'));
+      return;
+    }
+    const reference = phoneFix.current ?? position;
+    const list = withDistances(result.data?.results ?? [], reference, homeDistanceText);
+    // The field keeps its text; it narrows the new list only at its next edit.
+    setAll(list);
+    setShown(list);
+  }, [store]);
+
+  useEffect(() => {
+    void (async () => {
+      if (!(await requestLocationPermission())) return;
+      const fix = await getCurrentPosition();
+      if (fix) phoneFix.current = fix;
+    })();
+  }, []);
+
+  useEffect(() => {
+    if (firstShow.current) {
+      firstShow.current = false;
+      lastSearched.current = location;
+      void search();
+      return;
+    }
+    if (!samePosition(lastSearched.current, location)) {
+      lastSearched.current = location;
+      void search();
+    }
+  }, [location, search]);
+
+  useEffect(() => navigation.addListener('focus', () => void search()), [navigation, search]);
+
+  const onSearchTextChange = (text: string) => {
+    setSearchText(text);
+    setShown(filterByName(all, text));
+  };
+
+  return { shown, searchText, onSearchTextChange };
+}

@@ -1,0 +1,87 @@
+import { useRoute } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { _getImagesList } from '../../../api';
+import type { PhotoElement } from '../../../api';
+import type { RouteParams } from '../../../root/navigation/routes';
+import { useGoBack } from '../../../root/navigation/useOpenRoute';
+import { font, palette } from '../../../theme';
+import { BackButton } from '../../../components/BackButton';
+import { descriptionText } from './marketText';
+import { PhotoViewer, Thumbnails } from './PhotoViewer';
+import { pictureOf } from '../pictures';
+import { firstRecordImages } from './useMarketProducts';
+
+/** One experience with its cover, price, description and photos. */
+export function MarketExperienceDetailScreen() {
+  const { experience } = useRoute<RouteProp<RouteParams, 'MarketExperienceDetail'>>().params;
+  const goBack = useGoBack();
+  const insets = useSafeAreaInsets();
+  const [photos, setPhotos] = useState<PhotoElement[]>([]);
+  const [viewer, setViewer] = useState<string | null>(null);
+
+  useEffect(() => {
+    void _getImagesList(`experience__id=${experience.id}`).then((records) =>
+      setPhotos(firstRecordImages(records)),
+    );
+  }, [experience.id]);
+
+  if (viewer !== null) return <PhotoViewer uri={viewer} onClose={() => setViewer(null)} />;
+
+  return (
+    <ScrollView style={styles.root}>
+      <Image
+        source={pictureOf(experience.image)}
+        style={[styles.cover, { height: 200 + insets.top }]}
+        resizeMode="cover"
+        testID="experience-image"
+      />
+      <View style={styles.block}>
+        <View style={styles.titleRow}>
+          <Text style={styles.name}>{experience.name ?? ''}</Text>
+          <View>
+            <Text style={styles.priceLabel}>Price</Text>
+            <Text style={styles.price}>{`$${String(experience.price ?? '')}`}</Text>
+          </View>
+        </View>
+        <Text style={styles.description}>{descriptionText(experience.description)}</Text>
+        <View style={styles.separator} />
+        <Text style={styles.imagesTitle}>Images</Text>
+        {photos.length > 0 ? (
+          <Thumbnails images={photos} size={95} radius={10} onOpen={setViewer} />
+        ) : null}
+      </View>
+      <BackButton
+        onPress={goBack}
+        size={35}
+        color={palette.white}
+        style={[styles.back, { top: insets.top + 50 }]}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.white },
+  cover: { width: '100%' },
+  block: {
+    marginTop: -30,
+    paddingHorizontal: 20,
+    paddingTop: 24,
+    paddingBottom: 30,
+    backgroundColor: palette.white,
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+  },
+  titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  name: { flex: 1, fontSize: 18, color: palette.black, fontFamily: font.museoSlab },
+  priceLabel: { fontSize: 12, color: 'rgba(0, 0, 0, 0.5)', fontFamily: font.museoSlab },
+  price: { fontSize: 18, color: palette.black, fontFamily: font.museoSlab },
+  description: { fontSize: 13, color: palette.text, marginTop: 12, fontFamily: font.museoSlab },
+  separator: { height: 1, backgroundColor: palette.border, marginVertical: 16 },
+  imagesTitle: { fontSize: 16, color: palette.black, marginBottom: 8, fontFamily: font.museoSlab },
+  back: { position: 'absolute', left: 10 },
+});

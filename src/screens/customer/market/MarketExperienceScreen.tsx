@@ -1,0 +1,76 @@
+import { useRoute } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { RouteParams } from '../../../root/navigation/routes';
+import { useGoBack, useOpenRoute } from '../../../root/navigation/useOpenRoute';
+import { font, palette } from '../../../theme';
+import { BackButton } from '../../../components/BackButton';
+import { pictureOf } from '../pictures';
+import { useOwnerExperiences } from './useOwnerExperiences';
+
+/** Every experience of a market's owner. */
+export function MarketExperienceScreen() {
+  const { market } = useRoute<RouteProp<RouteParams, 'MarketExperience'>>().params;
+  const open = useOpenRoute();
+  const goBack = useGoBack();
+  const insets = useSafeAreaInsets();
+  const experiences = useOwnerExperiences(market);
+
+  return (
+    <ScrollView style={styles.root} contentContainerStyle={styles.content}>
+      <View style={{ height: insets.top }} />
+      <BackButton onPress={goBack} size={35} color={palette.black} style={styles.back} />
+      <Text style={styles.name}>{market.name ?? ''}</Text>
+      <Text style={styles.subtitle}>Experiences</Text>
+      {experiences.map((experience, index) => (
+        <Pressable
+          key={`${experience.id}-${index}`}
+          onPress={() => open('MarketExperienceDetail', { experience })}
+          accessibilityRole="button"
+          accessibilityLabel={experience.name ?? 'Experience'}
+          style={styles.row}
+          testID="experience-row"
+        >
+          <Image source={pictureOf(experience.image)} style={styles.picture} />
+          <Text style={styles.rowName} numberOfLines={2}>
+            {experience.name ?? ''}
+          </Text>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.background },
+  content: { paddingHorizontal: 20, paddingBottom: 30 },
+  back: { marginTop: 50, marginBottom: 10, alignSelf: 'flex-start' },
+  name: { fontSize: 18, color: palette.black, fontFamily: font.museoSlab },
+  subtitle: {
+    fontSize: 15,
+    color: palette.black,
+    marginTop: 4,
+    marginBottom: 16,
+    fontFamily: font.museoSlab,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 10,
+    marginBottom: 12,
+    backgroundColor: palette.white,
+    borderWidth: 1,
+    borderColor: palette.border,
+    borderRadius: 10,
+  },
+  picture: { width: 90, height: 90, borderRadius: 8 },
+  rowName: {
+    flex: 1,
+    marginLeft: 12,
+    fontSize: 16,
+    color: palette.text,
+    fontFamily: font.museoSlab,
+  },
+});

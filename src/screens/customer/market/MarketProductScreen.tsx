@@ -1,0 +1,198 @@
+import { useRoute } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Product } from '../../../api';
+import type { RouteParams } from '../../../root/navigation/routes';
+import { useGoBack, useOpenRoute } from '../../../root/navigation/useOpenRoute';
+import { font, palette, shadowMedium } from '../../../theme';
+import { useBackButtonRule } from '../../../platform/backHandler';
+import { useAppSelector } from '../../../store/hooks';
+import { BackButton } from '../../../components/BackButton';
+import { CATEGORIES } from '../categories';
+import { OrderSheet } from './OrderSheet';
+import { PhotoViewer } from './PhotoViewer';
+import { pictureOf } from '../pictures';
+import { useMarketProducts } from './useMarketProducts';
+
+function ProductCard({
+  product,
+  width,
+  onPress,
+}: {
+  product: Product;
+  width: number;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={product.name ?? 'Product'}
+      style={[styles.card, { width }]}
+      testID="product-card"
+    >
+      <Image
+        source={pictureOf(product.image)}
+        style={[styles.cardImage, { width, height: width / 2 }]}
+        resizeMode="cover"
+      />
+      <View style={styles.cardBody}>
+        <Text style={styles.cardPrice}>{`$${String(product.price ?? '')}`}</Text>
+        <Text style={styles.cardName} numberOfLines={2}>
+          {product.name ?? ''}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** A market's products; pressing one counts it and opens the order sheet. */
+export function MarketProductScreen() {
+  const { market, categoryId } = useRoute<RouteProp<RouteParams, 'MarketProduct'>>().params;
+  const open = useOpenRoute();
+  const goBack = useGoBack();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const user = useAppSelector((state) => state.user);
+  const [category, setCategory] = useState(categoryId);
+  const [viewer, setViewer] = useState<string | null>(null);
+  const sheet = useMarketProducts(market.owner?.id);
+  const cardWidth = (width - 60) / 2;
+
+  useBackButtonRule(() => {
+    if (viewer !== null) {
+      setViewer(null);
+      return true;
+    }
+    return sheet.sheetShown;
+  });
+
+  const placeOrder = () => {
+    // An order needs the customer's account: a guest is sent to sign in instead.
+    if (!user) {
+      open('AuthTab');
+      return;
+    }
+    void sheet.order(user.user.id);
+  };
+
+  if (viewer !== null) return <PhotoViewer uri={viewer} onClose={() => setViewer(null)} />;
+
+  return (
+    <View style={styles.root}>
+      <StatusBar style="dark" hidden={sheet.sheetOpen} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={{ height: insets.top }} />
+        <BackButton onPress={goBack} size={35} color={palette.black} style={styles.back} />
+        <Text style={styles.marketName}>{market.name ?? ''}</Text>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.categories}
+          testID="category-row"
+        >
+          {CATEGORIES.map((entry) => {
+            const chosen = entry.id === category;
+            return (
+              <Pressable
+                key={entry.id}
+                onPress={() => setCategory(entry.id)}
+                accessibilityRole="button"
+                accessibilityLabel={entry.name}
+                aria-selected={chosen}
+                style={[styles.category, chosen ? styles.categoryChosen : null]}
+              >
+                <Text style={[styles.categoryText, chosen ? styles.categoryTextChosen : null]}>
+                  {entry.name}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+        <Text style={styles.subtitle}>Products </Text>
+        {/* The category only marks its box: every product of the owner is listed. */}
+        <View style={styles.grid}>
+          {sheet.products.map((product, index) => (
+            <View
+              key={`${product.id}-${index}`}
+              style={[styles.cardHolder, index % 2 === 1 ? styles.cardGap : null]}
+            >
+              <ProductCard
+                product={product}
+                width={cardWidth}
+                onPress={() => sheet.pressProduct(product)}
+              />
+            </View>
+          ))}
+        </View>
+      </ScrollView>
+      {sheet.sheetShown && sheet.chosen ? (
+        <OrderSheet
+          product={sheet.chosen}
+          count={sheet.count}
+          photos={sheet.photos}
+          frequency={sheet.frequency}
+          sending={sheet.sending}
+          onFrequency={sheet.setFrequency}
+          onPlus={sheet.plus}
+          onMinus={sheet.minus}
+          onOrder={placeOrder}
+          onClose={sheet.closeSheet}
+          onOpenPhoto={setViewer}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.white },
+  content: { paddingHorizontal: 20, paddingBottom: 30 },
+  back: { marginTop: 50, marginBottom: 10, alignSelf: 'flex-start' },
+  marketName: { fontSize: 18, color: palette.black, fontFamily: font.museoSlab },
+  categories: { marginTop: 16, flexGrow: 0 },
+  category: {
+    height: 30,
+    paddingHorizontal: 14,
+    borderRadius: 15,
+    borderWidth: 1,
+    borderColor: palette.border,
+    backgroundColor: palette.white,
+    justifyContent: 'center',
+    marginRight: 8,
+  },
+  categoryChosen: { backgroundColor: `${palette.primary}4A`, borderColor: palette.primaryDark },
+  categoryText: { fontSize: 12, color: palette.black, fontFamily: font.museoSlab },
+  categoryTextChosen: { color: palette.primaryDark },
+  subtitle: {
+    fontSize: 16,
+    color: palette.black,
+    marginTop: 20,
+    marginBottom: 12,
+    fontFamily: font.museoSlab,
+  },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  cardHolder: { marginBottom: 20 },
+  cardGap: { marginLeft: 20 },
+  card: {
+    backgroundColor: palette.white,
+    borderRadius: 10,
+    ...shadowMedium,
+  },
+  cardImage: { borderTopLeftRadius: 10, borderTopRightRadius: 10 },
+  cardBody: { padding: 10 },
+  cardPrice: { fontSize: 13, color: palette.primaryDark, fontFamily: font.museoSlab },
+  cardName: { fontSize: 16, color: palette.text, marginTop: 4, fontFamily: font.museoSlab },
+});

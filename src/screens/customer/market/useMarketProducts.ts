@@ -1,0 +1,97 @@
+import { useEffect, useState } from 'react';
+
+import { HttpRequest, _getImagesList, processMessage } from '../../../api';
+import type { Frequency, Id, PhotoElement, Product } from '../../../api';
+import { showError } from '../../../root/Notices';
+import { orderBody, submitOrder } from './submitOrder';
+
+type Quantities = Readonly<Record<string, number>>;
+
+/** Sum of the counts above 0. */
+export function totalCount(quantities: Quantities): number {
+  return Object.values(quantities).reduce((sum, q) => (q > 0 ? sum + q : sum), 0);
+}
+
+/** The first photo record's pictures, or none. */
+export function firstRecordImages(records: readonly { images?: PhotoElement[] | null }[]) {
+  return records.length > 0 ? (records[0].images ?? []) : [];
+}
+
+/**
+ * The products of a market's owner with the customer's counts, and the order
+ * sheet: which product it is about, its count, photos and frequency.
+ */
+export function useMarketProducts(ownerId: Id | undefined) {
+  const [products, setProducts] = useState<Product[]>([]);
+  const [quantities, setQuantities] = useState<Quantities>({});
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [chosen, setChosen] = useState<Product | null>(null);
+  const [count, setCount] = useState(0);
+  const [photos, setPhotos] = useState<PhotoElement[]>([]);
+  const [frequency, setFrequency] = useState<Frequency | null>(null);
+  const [sending, setSending] = useState(false);
+
+  useEffect(() => {
+    void HttpRequest.getProductList(ownerId).then((result) => {
+      if (result.ok) setProducts(result.data?.results ?? []);
+      else showError(processMessage(result.answer, 'Cannot load product list'));
+    });
+  }, [ownerId]);
+
+  const setChosenCount = (product: Product, value: number) => {
+    setCount(value);
+    setQuantities((current) => ({ ...current, [String(product.id)]: value }));
+  };
+
+  const pressProduct = (product: Product) => {
+    setChosenCount(product, (quantities[String(product.id)] ?? 0) + 1);
+    setChosen(product);
+    setSheetOpen(true);
+    // The photos held before stay shown until this answer arrives.
+    void _getImagesList(`product__id=${product.id}`).then((records) =>
+      setPhotos(firstRecordImages(records)),
+    );
+  };
+
+  const plus = () => {
+    if (chosen) setChosenCount(chosen, count + 1);
+  };
+
+  const minus = () => {
+    if (chosen && count > 0) setChosenCount(chosen, count - 1);
+  };
+
+  /** Sends the order for the signed-in `customer`; the sheet closes once it is told. */
+  const order = async (customer: Id) => {
+    if (!chosen) return;
+    if (!frequency) {
+      showError('Please select a item!');
+      return;
+    }
+    // One order at a time: a second press while one is on its way would order twice.
+    if (sending) return;
+    setSending(true);
+    await submitOrder(orderBody(count, frequency, customer, chosen.id));
+    setSending(false);
+    setSheetOpen(false);
+  };
+
+  const total = totalCount(quantities);
+  return {
+    products,
+    sheetOpen,
+    // The sheet is drawn only while something is counted; the flag itself stays.
+    sheetShown: sheetOpen && total > 0,
+    chosen,
+    count,
+    photos,
+    frequency,
+    sending,
+    setFrequency,
+    pressProduct,
+    plus,
+    minus,
+    order,
+    closeSheet: () => setSheetOpen(false),
+  };
+}

@@ -1,0 +1,120 @@
+// Records made on the reference server for screen tests, through its own API.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { AuthUser, Market, Product } from '../../src/api';
+import { referenceServerUrl, uniqueEmail } from '../../jest/harness';
+
+async function call<T>(
+  method: string,
+  route: string,
+  body?: object | FormData,
+  key?: string,
+): Promise<T> {
+  const headers: Record<string, string> = {};
+  if (key) headers.Authorization = `token ${key}`;
+  if (body !== undefined && !(body instanceof FormData))
+    headers['Content-Type'] = 'application/json';
+  const response = await fetch(referenceServerUrl() + route, {
+    method,
+    headers,
+    body: body instanceof FormData ? body : body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${method} ${route} answered ${response.status}: ${text}`);
+  return JSON.parse(text) as T;
+}
+
+export function newAccount(prefix: string): Promise<AuthUser> {
+  return call<AuthUser>('POST', '/rest-auth/registration/', {
+    name: `${prefix} Tester`,
+    email: uniqueEmail(prefix),
+    password: 'secret123',
+    phone: '',
+  });
+}
+
+/** Degrees of latitude for a distance in miles on the 6371 km sphere. */
+export function latitudeOffset(miles: number): number {
+  return (miles / (0.621371 * 6371) / Math.PI) * 180;
+}
+
+/** A point far from the demo data and from other tests' records. */
+export function lonelyPoint(): { latitude: number; longitude: number } {
+  return {
+    latitude: Math.round((Math.random() * 100 - 50) * 1e4) / 1e4,
+    longitude: Math.round((Math.random() * 300 - 150) * 1e4) / 1e4,
+  };
+}
+
+export type MarketDraft = {
+  name: string;
+  latitude: number;
+  longitude: number;
+  description?: string | null;
+  location?: string;
+  opening_hours?: { weekday: number; from_hour: string; to_hour: string }[];
+};
+
+export function addMarket(seller: AuthUser, draft: MarketDraft): Promise<Market> {
+  return call<Market>(
+    'POST',
+    '/market/',
+    {
+      address: '1 Test Lane',
+      city: 'Testville',
+      state: 'New York',
+      categories: [{ name: 'Market', description: 'Market' }],
+      ...draft,
+      owner: String(seller.user.id),
+    },
+    seller.key,
+  );
+}
+
+export function addProduct(seller: AuthUser, name: string, price: string): Promise<Product> {
+  return call<Product>('POST', '/product/', { name, price, owner: seller.user.id }, seller.key);
+}
+
+export function addExperience(seller: AuthUser, name: string, price: string) {
+  return call<{ id: number; name: string }>(
+    'POST',
+    '/experience/',
+    { name, price, description: null, owner: seller.user.id },
+    seller.key,
+  );
+}
+
+const PICTURE = readFileSync(path.join(__dirname, '../../src/assets/images/no-image.png'));
+
+/** One photo record with `count` pictures for a product or an experience. */
+export async function addPhotos(
+  seller: AuthUser,
+  owner: { product: number } | { experience: number },
+  count: number,
+): Promise<{ images: { image: string }[] }> {
+  const form = new FormData();
+  for (let i = 0; i < count; i += 1) {
+    form.append('images', new Blob([PICTURE], { type: 'image/png' }), `photo-${i}.png`);
+  }
+  const [field, id] = Object.entries(owner)[0];
+  form.append(field, String(id));
+  return call('POST', '/photos/', form, seller.key);
+}
+
+export type StoredOrder = {
+  quantity: number;
+  frequency: string;
+  customer: number;
+  product: number;
+};
+
+export async function ordersOf(customer: AuthUser, productId: number): Promise<StoredOrder[]> {
+  const page = await call<{ results: StoredOrder[] }>(
+    'GET',
+    `/customer-product-orders/?product__id=${productId}`,
+    undefined,
+    customer.key,
+  );
+  return page.results;
+}

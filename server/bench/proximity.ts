@@ -7,6 +7,8 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { buildApp } from '../src/app';
 import type { ProximityStrategy } from '../src/types';
+import { insertMarketRows } from '../src/data/markets';
+import { insertAccount } from '../src/data/users';
 
 const MARKETS = Number(process.env.MARKETS ?? 100_000);
 const SAMPLES = Number(process.env.SAMPLES ?? 400);
@@ -38,24 +40,24 @@ function percentile(sorted: number[], p: number): number {
 async function fill(dbFile: string, dataDir: string): Promise<void> {
   const app = await buildApp({ dbFile, dataDir, seed: false });
   const now = new Date().toISOString();
-  const owner = await app.db
-    .insertInto('users')
-    .values({
+  const ownerId = await insertAccount(
+    app.db,
+    {
       email: 'bench@example.com',
       name: 'Bench',
       password_hash: '!',
       date_joined: now,
       last_login: now,
       email_verified: 1,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
+    },
+    { phone_number: null, location: null },
+  );
   const next = random(42);
   const batch = 500;
   await app.db.transaction().execute(async (tx) => {
     for (let start = 0; start < MARKETS; start += batch) {
       const rows = Array.from({ length: Math.min(batch, MARKETS - start) }, (_, i) => ({
-        owner_id: owner.id,
+        owner_id: ownerId,
         name: `Market ${start + i}`,
         description: null,
         address: null,
@@ -70,7 +72,7 @@ async function fill(dbFile: string, dataDir: string): Promise<void> {
         created_at: now,
         updated_at: now,
       }));
-      await tx.insertInto('markets').values(rows).execute();
+      await insertMarketRows(tx, rows);
     }
   });
   await app.close();

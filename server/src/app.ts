@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { DEFAULT_HASH_COST, type HashCost } from './lib/secrets';
+import { setupAuth } from './plugins/auth';
 import { DEFAULT_CORS_ORIGINS, setupCors } from './plugins/cors';
 import { openDatabase } from './plugins/db';
 import { setupErrors } from './plugins/errors';
@@ -138,6 +139,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   setupErrors(app);
+  setupAuth(app);
   await setupCors(app, options.corsOrigins ?? DEFAULT_CORS_ORIGINS, settings.publicBaseUrl);
   await setupUploads(app);
   await setupStatic(app, mediaDir, options.webDir);

@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { describe, it } from 'node:test';
 import { call, type Json, record, register, sharedServer } from './helpers';
+import { tokensOf } from '../src/data/tokens';
+import { findUser } from '../src/data/users';
 
 const logLines: string[] = [];
 const stream = new Writable({
@@ -93,18 +95,11 @@ describe('registration', () => {
 
   it('keeps only an Argon2id hash of the password and a digest of the key', async () => {
     const account = await register(server, { password: 'hunter22' });
-    const user = await server.app.db
-      .selectFrom('users')
-      .selectAll()
-      .where('id', '=', account.id)
-      .executeTakeFirstOrThrow();
+    const user = await findUser(server.app.db, account.id);
+    assert.ok(user);
     assert.match(user.password_hash, /^\$argon2id\$/);
     assert.ok(!user.password_hash.includes('hunter22'));
-    const tokens = await server.app.db
-      .selectFrom('auth_tokens')
-      .selectAll()
-      .where('user_id', '=', account.id)
-      .execute();
+    const tokens = await tokensOf(server.app.db, account.id);
     assert.equal(tokens.length, 1);
     assert.notEqual(tokens[0].key_hash, account.key);
     assert.match(tokens[0].key_hash, /^[0-9a-f]{64}$/);
@@ -118,12 +113,8 @@ describe('registration', () => {
       json: { key },
     });
     assert.equal(first.status, 200);
-    const user = await server.app.db
-      .selectFrom('users')
-      .select('email_verified')
-      .where('id', '=', account.id)
-      .executeTakeFirstOrThrow();
-    assert.equal(user.email_verified, 1);
+    const user = await findUser(server.app.db, account.id);
+    assert.equal(user?.email_verified, 1);
     const again = await call(server, 'POST', '/rest-auth/registration/verify-email/', {
       json: { key },
     });

@@ -15,6 +15,7 @@ import {
   results,
   sharedServer,
 } from './helpers';
+import { insertMarketRows } from '../src/data/markets';
 
 let seller: Account;
 const server = sharedServer(
@@ -325,7 +326,7 @@ describe('proximity search', () => {
         updated_at: now,
       };
     });
-    await server.app.db.insertInto('markets').values(rows).execute();
+    await insertMarketRows(server.app.db, rows);
     const first = record(await search(spot.lat, spot.lng, 5));
     assert.equal(first.count, 105);
     assert.equal((first.results as Json[]).length, 100);

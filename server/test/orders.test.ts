@@ -10,6 +10,7 @@ import {
   results,
   sharedServer,
 } from './helpers';
+import { findOrder } from '../src/data/orders';
 
 let seller: Account;
 let customer: Account;
@@ -51,11 +52,8 @@ describe('order placement', () => {
           created_at: '',
         },
       );
-      const stored = await server.app.db
-        .selectFrom('orders')
-        .selectAll()
-        .where('id', '=', Number(body.id))
-        .executeTakeFirstOrThrow();
+      const stored = await findOrder(server.app.db, Number(body.id));
+      assert.ok(stored);
       assert.deepEqual(
         [stored.quantity, stored.frequency, stored.customer_id, stored.product_id],
         [3, frequency, customer.id, productId],

@@ -14,6 +14,7 @@ import {
   results,
   sharedServer,
 } from './helpers';
+import { updateAccount } from '../src/data/users';
 
 const server = sharedServer();
 
@@ -287,11 +288,7 @@ describe('farmer accounts', () => {
         const market = await createMarket(server, seller);
         const old = await register(server);
         const joined = new Date(Date.now() - 61 * 60_000).toISOString();
-        await server.app.db
-          .updateTable('users')
-          .set({ date_joined: joined })
-          .where('id', '=', old.id)
-          .execute();
+        await updateAccount(server.app.db, old.id, { user: { date_joined: joined } });
         return call(server, 'PATCH', `/api/v1/profile/${old.id}/`, {
           token: seller.key,
           json: { market_id: market.id },

@@ -1,4 +1,6 @@
-import type { Db, ProfileRow, UserRow } from '../db/schema';
+import { ownsAnyMarket, ownsMarket } from '../data/markets';
+import type { Account } from '../data/users';
+import type { Db } from '../db/schema';
 import { forbidden, notFound } from './errors';
 
 /**
@@ -22,30 +24,10 @@ export function ownedBy<T extends { owner_id: number }>(row: T | undefined, user
   return row;
 }
 
-export async function ownsMarket(db: Db, userId: number, marketId: number): Promise<boolean> {
-  const row = await db
-    .selectFrom('markets')
-    .select('id')
-    .where('id', '=', marketId)
-    .where('owner_id', '=', userId)
-    .executeTakeFirst();
-  return row !== undefined;
-}
-
-async function ownsAnyMarket(db: Db, userId: number): Promise<boolean> {
-  const row = await db
-    .selectFrom('markets')
-    .select('id')
-    .where('owner_id', '=', userId)
-    .limit(1)
-    .executeTakeFirst();
-  return row !== undefined;
-}
-
 export async function profileAccess(
   db: Db,
   callerId: number,
-  target: { user: UserRow; profile: ProfileRow },
+  target: Account,
 ): Promise<ProfileAccess> {
   if (target.user.id === callerId) return 'self';
   if (target.profile.market_id !== null) {

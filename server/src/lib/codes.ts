@@ -1,9 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { type CodePurpose, insertCode, takeCode } from '../data/tokens';
 import type { Db } from '../db/schema';
 import { baseUrl } from './http';
 import { digest, newSecret } from './secrets';
-
-export type CodePurpose = 'reset' | 'verify';
 
 export const VERIFY_CODE_DAYS = 3;
 
@@ -15,45 +14,24 @@ export async function createCode(
   minutes: number,
 ): Promise<string> {
   const code = newSecret();
-  await db
-    .insertInto('one_time_codes')
-    .values({
-      user_id: userId,
-      purpose,
-      code_hash: digest(code),
-      expires_at: new Date(Date.now() + minutes * 60_000).toISOString(),
-      used_at: null,
-    })
-    .execute();
+  await insertCode(db, {
+    userId,
+    purpose,
+    codeHash: digest(code),
+    expiresAt: new Date(Date.now() + minutes * 60_000).toISOString(),
+  });
   return code;
 }
 
 /** Takes a code if it is valid, unused and unexpired; gives its user's id. */
-export async function consumeCode(
+export function consumeCode(
   db: Db,
   code: string,
   purpose: CodePurpose,
   userId?: number,
 ): Promise<number | undefined> {
-  const now = new Date().toISOString();
-  let query = db
-    .selectFrom('one_time_codes')
-    .select(['id', 'user_id'])
-    .where('code_hash', '=', digest(code))
-    .where('purpose', '=', purpose)
-    .where('used_at', 'is', null)
-    .where('expires_at', '>', now);
   // A code offered for another account is not used up.
-  if (userId !== undefined) query = query.where('user_id', '=', userId);
-  const row = await query.executeTakeFirst();
-  if (!row) return undefined;
-  const taken = await db
-    .updateTable('one_time_codes')
-    .set({ used_at: now })
-    .where('id', '=', row.id)
-    .where('used_at', 'is', null)
-    .executeTakeFirst();
-  return taken.numUpdatedRows > 0n ? row.user_id : undefined;
+  return takeCode(db, digest(code), purpose, new Date().toISOString(), userId);
 }
 
 /** Sends a message; a mail failure is logged (without the message) and does not fail the request. */

@@ -1,6 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { Selectable, SelectQueryBuilder } from 'kysely';
-import type { Database } from '../db/schema';
+import type { Counted } from '../data/paging';
 import { ApiError, MESSAGES, notFound } from './errors';
 import { parseInteger } from './input';
 
@@ -37,6 +36,21 @@ export function queryId(request: FastifyRequest, key: string): number | null | u
   if (value === undefined || value === '') return undefined;
   const id = parseInteger(value);
   return id === undefined || id < 1 ? null : id;
+}
+
+/** Id filters of the query: each is read from the query key that `keys` names for it. */
+export function idFilters<K extends string>(
+  request: FastifyRequest,
+  keys: Record<K, string>,
+): Record<K, number | null | undefined> {
+  const filters = {} as Record<K, number | null | undefined>;
+  for (const name of Object.keys(keys) as K[]) filters[name] = queryId(request, keys[name]);
+  return filters;
+}
+
+/** The params of a route whose path ends in a record's id. */
+export interface IdParams {
+  id: string;
 }
 
 /** An id in a path; anything else is answered as not found. */
@@ -89,29 +103,13 @@ export function pageOf<T>(
   };
 }
 
-/** The tables whose rows are listed a page at a time, in id order. */
-type ListedTable =
-  'markets' | 'products' | 'experiences' | 'photos' | 'orders' | 'reviews' | 'messages';
-
-/**
- * A page of the rows that `query` selects, in id order, in the list envelope; the count
- * is taken over the same (filtered) query.
- */
-export async function listPage<T extends ListedTable, R>(
+/** A page of a list in the list envelope: `load` reads the window that the request asks for. */
+export async function listPage<Row, R>(
   request: FastifyRequest,
-  query: SelectQueryBuilder<Database, T, object>,
-  toResults: (rows: Selectable<Database[T]>[]) => R[] | Promise<R[]>,
+  load: (window: PageRequest) => Promise<Counted<Row>>,
+  toResults: (rows: Row[]) => R[] | Promise<R[]>,
 ): Promise<Page<R>> {
   const paging = pageRequest(request);
-  const { count } = await query
-    .select((eb) => eb.fn.countAll<number>().as('count'))
-    .executeTakeFirstOrThrow();
-  // Kysely cannot name the selected row of a generic table; it is the table's row.
-  const rows = (await query
-    .selectAll()
-    .orderBy('id')
-    .limit(paging.size)
-    .offset(paging.offset)
-    .execute()) as unknown as Selectable<Database[T]>[];
-  return pageOf(request, paging, Number(count), await toResults(rows));
+  const { count, rows } = await load(paging);
+  return pageOf(request, paging, count, await toResults(rows));
 }

@@ -1,4 +1,3 @@
-import type { Db } from '../db/schema';
 import { FieldErrors, MESSAGES } from './errors';
 
 export interface UploadedFile {
@@ -283,18 +282,17 @@ export class Reader {
 }
 
 /**
- * Whether the id read from `key` names a row of `table`; an id without a row fails the
- * field. False, with no further error, when the field gave no id.
+ * Whether the id read from `key` names a record, as `exists` tells; an id without one fails
+ * the field. False, with no further error, when the field gave no id.
  */
 export async function pkExists(
-  db: Db,
   reader: Reader,
   key: string,
-  table: 'users' | 'products',
   id: number | null | undefined,
+  exists: (id: number) => Promise<boolean>,
 ): Promise<boolean> {
   if (typeof id !== 'number') return false;
-  const found = await db.selectFrom(table).select('id').where('id', '=', id).executeTakeFirst();
+  const found = await exists(id);
   if (!found) reader.fail(key, MESSAGES.pkMissing(String(id)));
-  return found !== undefined;
+  return found;
 }

@@ -1,4 +1,5 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { findToken, insertToken } from '../data/tokens';
 import type { Db } from '../db/schema';
 import { ApiError, MESSAGES, notAuthenticated } from '../lib/errors';
 import { digest, newSecret } from '../lib/secrets';
@@ -8,7 +9,14 @@ export interface Caller {
   tokenId: number;
 }
 
-const resolved = new WeakMap<FastifyRequest, Promise<Caller | null>>();
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in caller, on routes that run `requireCaller`. */
+    readonly caller: Caller;
+  }
+}
+
+const callers = new WeakMap<FastifyRequest, Caller>();
 
 async function resolveCaller(request: FastifyRequest): Promise<Caller | null> {
   const header = request.headers.authorization;
@@ -22,37 +30,36 @@ async function resolveCaller(request: FastifyRequest): Promise<Caller | null> {
       detail: 'Invalid token header. Token string should not contain spaces.',
     });
   }
-  const row = await request.server.db
-    .selectFrom('auth_tokens')
-    .select(['id', 'user_id'])
-    .where('key_hash', '=', digest(words[1]))
-    .executeTakeFirst();
+  const row = await findToken(request.server.db, digest(words[1]));
   if (!row) throw new ApiError(401, { detail: MESSAGES.invalidToken });
   return { userId: row.user_id, tokenId: row.id };
 }
 
-/** The signed-in caller, or null when the request carries no token. A bad token is refused. */
-export function optionalCaller(request: FastifyRequest): Promise<Caller | null> {
-  let pending = resolved.get(request);
-  if (!pending) {
-    pending = resolveCaller(request);
-    resolved.set(request, pending);
-  }
-  return pending;
+/** Hook of the routes that need a signed-in caller: refuses the others, keeps the caller. */
+export async function requireCaller(request: FastifyRequest): Promise<void> {
+  const caller = await resolveCaller(request);
+  if (!caller) throw notAuthenticated();
+  callers.set(request, caller);
 }
 
-export async function requireCaller(request: FastifyRequest): Promise<Caller> {
-  const caller = await optionalCaller(request);
-  if (!caller) throw notAuthenticated();
-  return caller;
+/** Route options of the routes that need a signed-in caller. */
+export const signedIn = { preHandler: requireCaller };
+
+export function setupAuth(app: FastifyInstance): void {
+  app.decorateRequest('caller', {
+    getter(this: FastifyRequest): Caller {
+      const caller = callers.get(this);
+      // Only a route without the hook gets here: a fault of the route, not of the client.
+      if (!caller)
+        throw new Error(`${this.routeOptions.url ?? this.url} has no requireCaller hook`);
+      return caller;
+    },
+  });
 }
 
 /** Makes a new API key for the user; only its digest is kept. */
 export async function issueToken(db: Db, userId: number): Promise<string> {
   const key = newSecret();
-  await db
-    .insertInto('auth_tokens')
-    .values({ user_id: userId, key_hash: digest(key), created_at: new Date().toISOString() })
-    .execute();
+  await insertToken(db, userId, digest(key));
   return key;
 }

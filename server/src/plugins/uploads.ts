@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, MESSAGES } from '../lib/errors';
-import { type BodyInput, type Reader, type UploadedFile } from '../lib/input';
+import { type BodyInput, Reader, type UploadedFile } from '../lib/input';
 
 export type ImageKind = 'jpg' | 'png';
 
@@ -197,6 +197,12 @@ export async function readBody(request: FastifyRequest, limits: UploadLimits): P
     });
   }
   return { form: false, values: body as Record<string, unknown>, files: new Map() };
+}
+
+/** A reader over the request's body, with at most `maxFiles` files of the upload size limit. */
+export async function bodyReader(request: FastifyRequest, maxFiles: number): Promise<Reader> {
+  const limits = { maxFileBytes: request.server.settings.maxUploadBytes, maxFiles };
+  return new Reader(await readBody(request, limits));
 }
 
 export async function setupUploads(app: FastifyInstance): Promise<void> {

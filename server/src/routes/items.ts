@@ -1,56 +1,40 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { ExperienceRow } from '../db/schema';
-import { ownedBy } from '../lib/access';
-import { forbidden, notFound } from '../lib/errors';
-import { itemFiles } from '../lib/files';
-import { baseUrl, listPage, pathId, queryId } from '../lib/http';
-import { Reader } from '../lib/input';
-import { requireCaller } from '../plugins/auth';
-import { readBody } from '../plugins/uploads';
+import { type ItemInput, readItem } from '../bodies/items';
 import {
-  experienceRecord,
-  type ItemInput,
+  deleteItem,
+  findItem,
+  itemFiles,
+  type ItemRow,
   type ItemTable,
-  productRecord,
-  readItem,
-} from '../schemas/items';
+  insertItem,
+  listItems,
+  updateItem,
+} from '../data/items';
+import { ownedBy } from '../lib/access';
+import { notFound } from '../lib/errors';
+import { baseUrl, type IdParams, listPage, pathId, queryId } from '../lib/http';
+import { signedIn } from '../plugins/auth';
+import { experienceRecord, productRecord } from '../records/items';
+import { readOwnedBody } from './owned';
 
 /** Products and experiences share one shape of routes; experiences add a description. */
 export function registerItemRoutes(app: FastifyInstance, table: ItemTable, path: string): void {
   const { db } = app;
-  const limits = { maxFileBytes: app.settings.maxUploadBytes, maxFiles: 1 };
-  const shape = (base: string, row: ExperienceRow) =>
+  const shape = (base: string, row: ItemRow) =>
     table === 'experiences' ? experienceRecord(base, row) : productRecord(base, row);
 
-  // Products have no description column; reading them as experiences leaves it undefined.
-  const findRow = async (id: number): Promise<ExperienceRow | undefined> =>
-    (await db.selectFrom(table).selectAll().where('id', '=', id).executeTakeFirst()) as
-      ExperienceRow | undefined;
+  async function ownItem(request: FastifyRequest<{ Params: IdParams }>): Promise<ItemRow> {
+    return ownedBy(await findItem(db, table, pathId(request.params.id)), request.caller.userId);
+  }
 
-  async function ownItem(request: FastifyRequest): Promise<{ row: ExperienceRow; userId: number }> {
-    const caller = await requireCaller(request);
-    const row = ownedBy(
-      await findRow(pathId((request.params as { id: string }).id)),
-      caller.userId,
+  const readInput = (request: FastifyRequest, creating: boolean): Promise<ItemInput> =>
+    readOwnedBody(request, (reader) =>
+      readItem(reader, table, creating, app.settings.maxUploadBytes),
     );
-    return { row, userId: caller.userId };
-  }
-
-  async function readInput(
-    request: FastifyRequest,
-    creating: boolean,
-    callerId: number,
-  ): Promise<ItemInput> {
-    const reader = new Reader(await readBody(request, limits));
-    const input = readItem(reader, table, creating, app.settings.maxUploadBytes);
-    reader.errors.throwIfAny();
-    if (input.owner !== undefined && input.owner !== callerId) throw forbidden();
-    return input;
-  }
 
   async function write(
     input: ItemInput,
-    existing: ExperienceRow | undefined,
+    existing: ItemRow | undefined,
     ownerId: number,
   ): Promise<number> {
     return app.media.withImage(input.image, existing?.image, async (image) => {
@@ -64,71 +48,51 @@ export function registerItemRoutes(app: FastifyInstance, table: ItemTable, path:
           ? { image, image_version: (existing?.image_version ?? 0) + 1 }
           : {}),
       };
-      if (existing) {
-        if (Object.keys(fields).length > 0) {
-          await db.updateTable(table).set(fields).where('id', '=', existing.id).execute();
-        }
-        return existing.id;
-      }
-      const row = await db
-        .insertInto(table)
-        .values({
-          owner_id: ownerId,
-          name: input.name ?? '',
-          price_cents: input.priceCents ?? 0,
-          image: null,
-          image_version: 0,
-          created_at: new Date().toISOString(),
-          ...fields,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      return row.id;
+      if (!existing) return insertItem(db, table, ownerId, fields);
+      await updateItem(db, table, existing.id, fields);
+      return existing.id;
     });
   }
 
   async function answer(request: FastifyRequest, id: number) {
-    const row = await findRow(id);
+    const row = await findItem(db, table, id);
     if (!row) throw notFound();
     return shape(baseUrl(request), row);
   }
 
   app.get(path, async (request) => {
-    let query = db.selectFrom(table);
-    for (const key of ['owner__id', 'owner']) {
-      const owner = queryId(request, key);
-      if (owner !== undefined) query = query.where('owner_id', '=', owner ?? -1);
-    }
     const base = baseUrl(request);
-    return listPage(request, query, (rows) =>
-      (rows as ExperienceRow[]).map((row) => shape(base, row)),
+    return listPage(
+      request,
+      (window) =>
+        listItems(db, table, [queryId(request, 'owner__id'), queryId(request, 'owner')], window),
+      (rows) => rows.map((row) => shape(base, row)),
     );
   });
 
-  app.get(`${path}:id/`, async (request) =>
-    answer(request, pathId((request.params as { id: string }).id)),
+  app.get<{ Params: IdParams }>(`${path}:id/`, async (request) =>
+    answer(request, pathId(request.params.id)),
   );
 
-  app.post(path, async (request, reply) => {
-    const caller = await requireCaller(request);
-    const input = await readInput(request, true, caller.userId);
-    const id = await write(input, undefined, caller.userId);
+  app.post(path, signedIn, async (request, reply) => {
+    const input = await readInput(request, true);
+    const id = await write(input, undefined, request.caller.userId);
     return reply.status(201).send(await answer(request, id));
   });
 
   for (const method of ['patch', 'put'] as const) {
-    app[method](`${path}:id/`, async (request) => {
-      const { row, userId } = await ownItem(request);
-      const input = await readInput(request, method === 'put', userId);
-      await write(input, row, userId);
+    app[method]<{ Params: IdParams }>(`${path}:id/`, signedIn, async (request) => {
+      const row = await ownItem(request);
+      const input = await readInput(request, method === 'put');
+      await write(input, row, request.caller.userId);
       return answer(request, row.id);
     });
   }
 
-  app.delete(`${path}:id/`, async (request, reply) => {
-    const { row } = await ownItem(request);
+  app.delete<{ Params: IdParams }>(`${path}:id/`, signedIn, async (request, reply) => {
+    const row = await ownItem(request);
     const files = await itemFiles(db, table, row.id);
-    await db.deleteFrom(table).where('id', '=', row.id).execute();
+    await deleteItem(db, table, row.id);
     await app.media.remove(files);
     return reply.status(204).send();
   });

@@ -4,9 +4,12 @@ import { baseUrl } from '../../lib/http';
 import { Reader } from '../../lib/input';
 import { consumeCode, createCode, sendQuietly, sendVerification } from '../../lib/codes';
 import { hashPassword, newSecret, verifyPassword } from '../../lib/secrets';
-import { issueToken, requireCaller } from '../../plugins/auth';
-import { readBody } from '../../plugins/uploads';
-import { emailTaken, insertAccount, readEmail, userRecord } from '../../schemas/users';
+import { deleteToken, deleteTokensOf } from '../../data/tokens';
+import { emailTaken, findUserByEmail, insertAccount, updateAccount } from '../../data/users';
+import { issueToken, signedIn } from '../../plugins/auth';
+import { bodyReader } from '../../plugins/uploads';
+import { readEmail } from '../../bodies/users';
+import { userRecord } from '../../records/users';
 
 export const MIN_PASSWORD_LENGTH = 6;
 const MAX_PASSWORD_LENGTH = 512;
@@ -37,8 +40,7 @@ const isUniqueViolation = (error: unknown): boolean =>
   error instanceof Error && /UNIQUE constraint failed|duplicate key/i.test(error.message);
 
 export default async function authRoutes(app: FastifyInstance): Promise<void> {
-  const limits = { maxFileBytes: app.settings.maxUploadBytes, maxFiles: 0 };
-  const body = async (request: FastifyRequest) => new Reader(await readBody(request, limits));
+  const body = (request: FastifyRequest) => bodyReader(request, 0);
   // Verifying against a fixed hash for unknown addresses keeps refusals equally slow.
   let dummyHash: Promise<string> | undefined;
 
@@ -46,14 +48,8 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
   async function setPassword(userId: number, password: string, keepTokenId?: number) {
     const passwordHash = await hashPassword(password, app.settings.hashCost);
     await app.db.transaction().execute(async (tx) => {
-      await tx
-        .updateTable('users')
-        .set({ password_hash: passwordHash })
-        .where('id', '=', userId)
-        .execute();
-      let sessions = tx.deleteFrom('auth_tokens').where('user_id', '=', userId);
-      if (keepTokenId !== undefined) sessions = sessions.where('id', '!=', keepTokenId);
-      await sessions.execute();
+      await updateAccount(tx, userId, { user: { password_hash: passwordHash } });
+      await deleteTokensOf(tx, userId, keepTokenId);
     });
   }
 
@@ -100,7 +96,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     reader.errors.throwIfAny();
     const userId = await consumeCode(app.db, key!, 'verify');
     if (userId === undefined) throw notFound();
-    await app.db.updateTable('users').set({ email_verified: 1 }).where('id', '=', userId).execute();
+    await updateAccount(app.db, userId, { user: { email_verified: 1 } });
     return { detail: 'ok' };
   });
 
@@ -109,26 +105,17 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     const emailText = reader.text('email', { required: true, max: 254 });
     const password = reader.text('password', { required: true, max: MAX_PASSWORD_LENGTH });
     reader.errors.throwIfAny();
-    const user = await app.db
-      .selectFrom('users')
-      .select(['id', 'name', 'email', 'password_hash'])
-      .where('email', '=', emailText!.toLowerCase())
-      .executeTakeFirst();
+    const user = await findUserByEmail(app.db, emailText!.toLowerCase());
     dummyHash ??= hashPassword(newSecret(), app.settings.hashCost);
     const ok = await verifyPassword(user ? user.password_hash : await dummyHash, password!);
     if (!user || !ok) throw new ApiError(400, { non_field_errors: [MESSAGES.loginRefused] });
-    await app.db
-      .updateTable('users')
-      .set({ last_login: new Date().toISOString() })
-      .where('id', '=', user.id)
-      .execute();
+    await updateAccount(app.db, user.id, { user: { last_login: new Date().toISOString() } });
     const key = await issueToken(app.db, user.id);
     return { key, user: userRecord(user) };
   });
 
-  app.post('/rest-auth/logout/', async (request) => {
-    const caller = await requireCaller(request);
-    await app.db.deleteFrom('auth_tokens').where('id', '=', caller.tokenId).execute();
+  app.post('/rest-auth/logout/', signedIn, async (request) => {
+    await deleteToken(app.db, request.caller.tokenId);
     return { detail: 'Successfully logged out.' };
   });
 
@@ -136,11 +123,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     const reader = await body(request);
     const email = readEmail(reader, 'email', true);
     reader.errors.throwIfAny();
-    const user = await app.db
-      .selectFrom('users')
-      .select(['id', 'name'])
-      .where('email', '=', email!)
-      .executeTakeFirst();
+    const user = await findUserByEmail(app.db, email!);
     // The answer is the same whether or not the address is known.
     if (user) {
       const code = await createCode(app.db, user.id, 'reset', app.settings.resetCodeMinutes);
@@ -167,8 +150,8 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     return { detail: 'Password has been reset with the new password.' };
   });
 
-  app.post('/rest-auth/password/change/', async (request) => {
-    const caller = await requireCaller(request);
+  app.post('/rest-auth/password/change/', signedIn, async (request) => {
+    const { caller } = request;
     const reader = await body(request);
     const password = readConfirmedPassword(reader);
     reader.errors.throwIfAny();

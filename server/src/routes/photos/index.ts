@@ -1,48 +1,25 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Db, PhotoRow } from '../../db/schema';
+import { itemOwner } from '../../data/items';
+import {
+  addPhotoImages,
+  deletePhoto,
+  deletePhotoImages,
+  findPhoto,
+  insertPhoto,
+  listPhotos,
+  movePhoto,
+  nextImagePosition,
+  photoFiles,
+  photoImages,
+} from '../../data/photos';
+import type { PhotoRow } from '../../db/schema';
 import { ownedBy } from '../../lib/access';
 import { forbidden, MESSAGES, notFound } from '../../lib/errors';
-import { photoFiles } from '../../lib/files';
-import { baseUrl, listPage, mediaUrl, pathId, queryId } from '../../lib/http';
+import { baseUrl, idFilters, type IdParams, listPage, pathId } from '../../lib/http';
 import { Reader } from '../../lib/input';
-import { requireCaller } from '../../plugins/auth';
-import { type ImageUpload, readBody, readImages } from '../../plugins/uploads';
-
-export interface PhotoRecord {
-  id: number;
-  images: { id: number; image: string }[];
-  product: number | null;
-  experience: number | null;
-}
-
-async function photoRecords(db: Db, base: string, rows: PhotoRow[]): Promise<PhotoRecord[]> {
-  if (rows.length === 0) return [];
-  const images = await db
-    .selectFrom('photo_images')
-    .select(['id', 'photo_id', 'image'])
-    .where(
-      'photo_id',
-      'in',
-      rows.map((row) => row.id),
-    )
-    .orderBy('photo_id')
-    .orderBy('position')
-    .orderBy('id')
-    .execute();
-  const byPhoto = new Map<number, { id: number; image: string }[]>();
-  for (const image of images) {
-    const entry = { id: image.id, image: mediaUrl(base, image.image, 1)! };
-    const list = byPhoto.get(image.photo_id);
-    if (list) list.push(entry);
-    else byPhoto.set(image.photo_id, [entry]);
-  }
-  return rows.map((row) => ({
-    id: row.id,
-    images: byPhoto.get(row.id) ?? [],
-    product: row.product_id,
-    experience: row.experience_id,
-  }));
-}
+import { signedIn } from '../../plugins/auth';
+import { bodyReader, type ImageUpload, readImages } from '../../plugins/uploads';
+import { photoRecord, type PhotoRecord } from '../../records/photos';
 
 interface PhotoTarget {
   productId: number | null;
@@ -51,10 +28,15 @@ interface PhotoTarget {
 
 export default async function photoRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
-  const limits = {
-    maxFileBytes: app.settings.maxUploadBytes,
-    maxFiles: app.settings.maxFilesPerRequest,
-  };
+
+  async function records(request: FastifyRequest, rows: PhotoRow[]): Promise<PhotoRecord[]> {
+    const images = await photoImages(
+      db,
+      rows.map((row) => row.id),
+    );
+    const base = baseUrl(request);
+    return rows.map((row) => photoRecord(base, row, images));
+  }
 
   /** The product or experience a photo belongs to; the caller must own it. */
   async function readTarget(
@@ -76,18 +58,13 @@ export default async function photoRoutes(app: FastifyInstance): Promise<void> {
       reader.fail('non_field_errors', 'Give either a product or an experience, not both.');
       return undefined;
     }
-    const table = product !== null ? 'products' : 'experiences';
     const id = (product ?? experience)!;
-    const owner = await db
-      .selectFrom(table)
-      .select('owner_id')
-      .where('id', '=', id)
-      .executeTakeFirst();
-    if (!owner) {
+    const owner = await itemOwner(db, product !== null ? 'products' : 'experiences', id);
+    if (owner === undefined) {
       reader.fail(product !== null ? 'product' : 'experience', MESSAGES.pkMissing(String(id)));
       return undefined;
     }
-    if (owner.owner_id !== callerId) throw forbidden();
+    if (owner !== callerId) throw forbidden();
     return { productId: product, experienceId: experience };
   }
 
@@ -98,12 +75,7 @@ export default async function photoRoutes(app: FastifyInstance): Promise<void> {
   ): Promise<void> {
     const names = await app.media.saveAll(images);
     try {
-      await db
-        .insertInto('photo_images')
-        .values(
-          names.map((image, i) => ({ photo_id: photoId, position: firstPosition + i, image })),
-        )
-        .execute();
+      await addPhotoImages(db, photoId, names, firstPosition);
     } catch (error) {
       await app.media.remove(names);
       throw error;
@@ -111,49 +83,48 @@ export default async function photoRoutes(app: FastifyInstance): Promise<void> {
   }
 
   async function answer(request: FastifyRequest, id: number): Promise<PhotoRecord> {
-    const rows = await db.selectFrom('photos').selectAll().where('id', '=', id).execute();
-    const [record] = await photoRecords(db, baseUrl(request), rows);
+    const row = await findPhoto(db, id);
+    const [record] = await records(request, row ? [row] : []);
     if (!record) throw notFound();
     return record;
   }
 
   app.get('/photos/', async (request) => {
-    let query = db.selectFrom('photos');
-    const product = queryId(request, 'product__id');
-    if (product !== undefined) query = query.where('product_id', '=', product ?? -1);
-    const experience = queryId(request, 'experience__id');
-    if (experience !== undefined) query = query.where('experience_id', '=', experience ?? -1);
-    return listPage(request, query, (rows) => photoRecords(db, baseUrl(request), rows));
+    const filters = idFilters(request, {
+      productId: 'product__id',
+      experienceId: 'experience__id',
+    });
+    return listPage(
+      request,
+      (window) => listPhotos(db, filters, window),
+      (rows) => records(request, rows),
+    );
   });
 
-  app.get('/photos/:id/', async (request) =>
-    answer(request, pathId((request.params as { id: string }).id)),
+  app.get<{ Params: IdParams }>('/photos/:id/', async (request) =>
+    answer(request, pathId(request.params.id)),
   );
 
-  app.post('/photos/', async (request, reply) => {
-    const caller = await requireCaller(request);
-    const reader = new Reader(await readBody(request, limits));
+  app.post('/photos/', signedIn, async (request, reply) => {
+    const { caller } = request;
+    const reader = await bodyReader(request, app.settings.maxFilesPerRequest);
     const images = readImages(reader, 'images', app.settings.maxUploadBytes);
     if (images.length === 0 && !reader.errors.has('images')) reader.fail('images', MESSAGES.noFile);
     const target = await readTarget(reader, caller.userId, true);
     reader.errors.throwIfAny();
-    const photo = await db
-      .insertInto('photos')
-      .values({
-        owner_id: caller.userId,
-        product_id: target!.productId,
-        experience_id: target!.experienceId,
-        created_at: new Date().toISOString(),
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
+    const photoId = await insertPhoto(db, {
+      owner_id: caller.userId,
+      product_id: target!.productId,
+      experience_id: target!.experienceId,
+      created_at: new Date().toISOString(),
+    });
     try {
-      await addImages(photo.id, images, 0);
+      await addImages(photoId, images, 0);
     } catch (error) {
-      await db.deleteFrom('photos').where('id', '=', photo.id).execute();
+      await deletePhoto(db, photoId);
       throw error;
     }
-    return reply.status(201).send(await answer(request, photo.id));
+    return reply.status(201).send(await answer(request, photoId));
   });
 
   // PUT replaces the pictures when new ones are sent; PATCH adds them. Either may move
@@ -164,11 +135,8 @@ export default async function photoRoutes(app: FastifyInstance): Promise<void> {
     replace: boolean,
     reader: Reader,
   ): Promise<PhotoRecord> {
-    const caller = await requireCaller(request);
-    ownedBy(
-      await db.selectFrom('photos').selectAll().where('id', '=', id).executeTakeFirst(),
-      caller.userId,
-    );
+    const { caller } = request;
+    ownedBy(await findPhoto(db, id), caller.userId);
     const images =
       reader.has('images') || reader.input.files.has('images')
         ? readImages(reader, 'images', app.settings.maxUploadBytes)
@@ -176,53 +144,37 @@ export default async function photoRoutes(app: FastifyInstance): Promise<void> {
     const moving = reader.has('product') || reader.has('experience');
     const target = moving ? await readTarget(reader, caller.userId, true) : undefined;
     reader.errors.throwIfAny();
-    if (target) {
-      await db
-        .updateTable('photos')
-        .set({ product_id: target.productId, experience_id: target.experienceId })
-        .where('id', '=', id)
-        .execute();
-    }
+    if (target) await movePhoto(db, id, target);
     if (images.length > 0) {
       const old = replace ? await photoFiles(db, { photoId: id }) : [];
-      const last = await db
-        .selectFrom('photo_images')
-        .select((eb) => eb.fn.max<number>('position').as('position'))
-        .where('photo_id', '=', id)
-        .executeTakeFirst();
-      if (replace) await db.deleteFrom('photo_images').where('photo_id', '=', id).execute();
-      await addImages(id, images, replace ? 0 : (last?.position ?? -1) + 1);
+      const next = await nextImagePosition(db, id);
+      if (replace) await deletePhotoImages(db, id);
+      await addImages(id, images, replace ? 0 : next);
       await app.media.remove(old);
     }
     return answer(request, id);
   }
 
-  app.put('/photos/', async (request) => {
-    await requireCaller(request);
-    const reader = new Reader(await readBody(request, limits));
+  app.put('/photos/', signedIn, async (request) => {
+    const reader = await bodyReader(request, app.settings.maxFilesPerRequest);
     const id = reader.pk('id', { required: true });
     reader.errors.throwIfAny();
     return update(request, id!, true, reader);
   });
 
   for (const method of ['put', 'patch'] as const) {
-    app[method]('/photos/:id/', async (request) => {
-      const id = pathId((request.params as { id: string }).id);
-      await requireCaller(request);
-      const reader = new Reader(await readBody(request, limits));
+    app[method]<{ Params: IdParams }>('/photos/:id/', signedIn, async (request) => {
+      const id = pathId(request.params.id);
+      const reader = await bodyReader(request, app.settings.maxFilesPerRequest);
       return update(request, id, method === 'put', reader);
     });
   }
 
-  app.delete('/photos/:id/', async (request, reply) => {
-    const caller = await requireCaller(request);
-    const id = pathId((request.params as { id: string }).id);
-    ownedBy(
-      await db.selectFrom('photos').select('owner_id').where('id', '=', id).executeTakeFirst(),
-      caller.userId,
-    );
+  app.delete<{ Params: IdParams }>('/photos/:id/', signedIn, async (request, reply) => {
+    const id = pathId(request.params.id);
+    ownedBy(await findPhoto(db, id), request.caller.userId);
     const files = await photoFiles(db, { photoId: id });
-    await db.deleteFrom('photos').where('id', '=', id).execute();
+    await deletePhoto(db, id);
     await app.media.remove(files);
     return reply.status(204).send();
   });

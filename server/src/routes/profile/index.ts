@@ -1,92 +1,73 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { readEmail } from '../../bodies/users';
+import { findMarket } from '../../data/markets';
+import {
+  type Account,
+  deleteUser,
+  emailTaken,
+  findAccount,
+  listVisibleProfiles,
+  updateAccount,
+  userFiles,
+} from '../../data/users';
 import type { ProfileRow, UserRow } from '../../db/schema';
 import { profileAccess } from '../../lib/access';
-import { forbidden, MESSAGES, notFound } from '../../lib/errors';
-import { userFiles } from '../../lib/files';
-import { baseUrl, pageOf, pageRequest, pathId, queryId } from '../../lib/http';
-import { Reader } from '../../lib/input';
 import { sendVerification } from '../../lib/codes';
-import { requireCaller } from '../../plugins/auth';
-import { readBody, readImage } from '../../plugins/uploads';
-import { emailTaken, loadProfile, profileRecord, readEmail } from '../../schemas/users';
+import { forbidden, MESSAGES, notFound } from '../../lib/errors';
+import { baseUrl, idFilters, type IdParams, listPage, pathId } from '../../lib/http';
+import { signedIn } from '../../plugins/auth';
+import { bodyReader, readImage } from '../../plugins/uploads';
+import { profileRecord } from '../../records/users';
+
+type ProfileRequest = FastifyRequest<{ Params: IdParams }>;
 
 export default async function profileRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
-  const limits = { maxFileBytes: app.settings.maxUploadBytes, maxFiles: 1 };
 
-  async function target(request: FastifyRequest): Promise<{ user: UserRow; profile: ProfileRow }> {
-    const found = await loadProfile(db, pathId((request.params as { id: string }).id));
+  async function target(request: ProfileRequest): Promise<Account> {
+    const found = await findAccount(db, pathId(request.params.id));
     if (!found) throw notFound();
     return found;
   }
 
-  app.get('/api/v1/user-profile/', async (request) => {
-    const caller = await requireCaller(request);
-    const found = await loadProfile(db, caller.userId);
+  async function answer(request: FastifyRequest, userId: number) {
+    const found = await findAccount(db, userId);
     if (!found) throw notFound();
     return profileRecord(baseUrl(request), found.user, found.profile);
-  });
+  }
+
+  app.get('/api/v1/user-profile/', signedIn, async (request) =>
+    answer(request, request.caller.userId),
+  );
 
   // Visible: the caller's own profile and the profiles linked to the caller's markets.
-  app.get('/api/v1/profile/', async (request) => {
-    const caller = await requireCaller(request);
-    const paging = pageRequest(request);
-    const marketId = queryId(request, 'market_id');
-    const userId = queryId(request, 'user__id');
-    let query = db
-      .selectFrom('profiles')
-      .innerJoin('users', 'users.id', 'profiles.user_id')
-      .where((eb) =>
-        eb.or([
-          eb('profiles.user_id', '=', caller.userId),
-          eb(
-            'profiles.market_id',
-            'in',
-            eb.selectFrom('markets').select('id').where('owner_id', '=', caller.userId),
-          ),
-        ]),
-      );
-    if (marketId !== undefined) query = query.where('profiles.market_id', '=', marketId ?? -1);
-    if (userId !== undefined) query = query.where('profiles.user_id', '=', userId ?? -1);
-    const { count } = await query
-      .select((eb) => eb.fn.countAll<number>().as('count'))
-      .executeTakeFirstOrThrow();
-    const rows = await query
-      .selectAll('profiles')
-      .select(['users.name', 'users.email'])
-      .orderBy('profiles.user_id')
-      .limit(paging.size)
-      .offset(paging.offset)
-      .execute();
+  app.get('/api/v1/profile/', signedIn, async (request) => {
+    const filters = idFilters(request, { marketId: 'market_id', userId: 'user__id' });
     const base = baseUrl(request);
-    const results = rows.map((row) =>
-      profileRecord(base, { id: row.user_id, name: row.name, email: row.email }, row),
+    return listPage(
+      request,
+      (window) => listVisibleProfiles(db, request.caller.userId, filters, window),
+      (rows) =>
+        rows.map((row) =>
+          profileRecord(base, { id: row.user_id, name: row.name, email: row.email }, row),
+        ),
     );
-    return pageOf(request, paging, Number(count), results);
   });
 
-  app.get('/api/v1/profile/:id/', async (request) => {
-    const caller = await requireCaller(request);
+  app.get<{ Params: IdParams }>('/api/v1/profile/:id/', signedIn, async (request) => {
     const found = await target(request);
-    if ((await profileAccess(db, caller.userId, found)) === 'none') throw forbidden();
+    if ((await profileAccess(db, request.caller.userId, found)) === 'none') throw forbidden();
     return profileRecord(baseUrl(request), found.user, found.profile);
   });
 
-  const patchProfile = async (request: FastifyRequest) => {
-    const caller = await requireCaller(request);
+  const patchProfile = async (request: ProfileRequest) => {
+    const { caller } = request;
     const found = await target(request);
-    const reader = new Reader(await readBody(request, limits));
+    const reader = await bodyReader(request, 1);
     const access = await profileAccess(db, caller.userId, found);
     // `xId` and `token` of the registration follow-up are not profile fields.
     const marketId = reader.pk('market_id', { nullable: true });
-    let market: { id: number; owner_id: number } | undefined;
-    if (typeof marketId === 'number') {
-      market = await db
-        .selectFrom('markets')
-        .select(['id', 'owner_id'])
-        .where('id', '=', marketId)
-        .executeTakeFirst();
-    }
+    const market = typeof marketId === 'number' ? await findMarket(db, marketId) : undefined;
     const linking =
       access === 'linkable' && market !== undefined && market.owner_id === caller.userId;
     if (access === 'none' || (access === 'linkable' && !linking)) throw forbidden();
@@ -114,9 +95,6 @@ export default async function profileRoutes(app: FastifyInstance): Promise<void>
         const userChanges: Partial<Pick<UserRow, 'name' | 'email' | 'email_verified'>> = {};
         if (typeof name === 'string') userChanges.name = name;
         if (emailChanged) Object.assign(userChanges, { email, email_verified: 0 });
-        if (Object.keys(userChanges).length > 0) {
-          await tx.updateTable('users').set(userChanges).where('id', '=', found.user.id).execute();
-        }
         const changes: Partial<ProfileRow> = {};
         if (phone !== undefined) changes.phone_number = phone;
         if (location !== undefined) changes.location = location;
@@ -126,13 +104,7 @@ export default async function profileRoutes(app: FastifyInstance): Promise<void>
           changes.profile_image = saved;
           changes.image_version = found.profile.image_version + 1;
         }
-        if (Object.keys(changes).length > 0) {
-          await tx
-            .updateTable('profiles')
-            .set(changes)
-            .where('user_id', '=', found.user.id)
-            .execute();
-        }
+        await updateAccount(tx, found.user.id, { user: userChanges, profile: changes });
       }),
     );
     if (emailChanged) {
@@ -142,22 +114,19 @@ export default async function profileRoutes(app: FastifyInstance): Promise<void>
         email,
       });
     }
-    const updated = await loadProfile(db, found.user.id);
-    if (!updated) throw notFound();
-    return profileRecord(baseUrl(request), updated.user, updated.profile);
+    return answer(request, found.user.id);
   };
 
-  app.patch('/api/v1/profile/:id/', patchProfile);
-  app.put('/api/v1/profile/:id/', patchProfile);
+  app.patch<{ Params: IdParams }>('/api/v1/profile/:id/', signedIn, patchProfile);
+  app.put<{ Params: IdParams }>('/api/v1/profile/:id/', signedIn, patchProfile);
 
   // Deletes the whole account: the user, the profile and everything the user owns.
-  app.delete('/api/v1/delete-user/:id/', async (request, reply) => {
-    const caller = await requireCaller(request);
+  app.delete<{ Params: IdParams }>('/api/v1/delete-user/:id/', signedIn, async (request, reply) => {
     const found = await target(request);
-    const access = await profileAccess(db, caller.userId, found);
+    const access = await profileAccess(db, request.caller.userId, found);
     if (access !== 'self' && access !== 'manager') throw forbidden();
     const files = await userFiles(db, found.user.id);
-    await db.deleteFrom('users').where('id', '=', found.user.id).execute();
+    await deleteUser(db, found.user.id);
     await app.media.remove(files);
     return reply.status(204).send();
   });

@@ -1,7 +1,7 @@
 const { existsSync } = require('node:fs');
 const path = require('node:path');
 
-const { startReferenceServer } = require('./referenceServer');
+const { startReferenceServer } = require('./referenceServer.js');
 
 module.exports = async function globalSetup() {
   // A run limited to suites that need no server can skip starting it.

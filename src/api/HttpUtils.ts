@@ -1,11 +1,4 @@
-/** Strips the query part ("?…") of a file address the server returned. */
-function normalizeUrl(address: string): string;
-function normalizeUrl(address: string | null | undefined): string | undefined;
-function normalizeUrl(address: string | null | undefined): string | undefined {
-  if (address === null || address === undefined) return undefined;
-  const cut = address.indexOf('?');
-  return cut === -1 ? address : address.slice(0, cut);
-}
+import { normalizeUrl } from '../utils/normalizeUrl';
 
 export const HttpUtils = { normalizeUrl };
 export { normalizeUrl };

@@ -1,10 +1,8 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
-import { normalizeUrl } from '../api/HttpUtils';
 import { font, palette } from '../theme';
-
-const noImage = require('../assets/images/no-image.png') as ImageSourcePropType;
+import { pictureOf } from './pictureOf';
 
 export type MarketCardProps = {
   name?: string | null;
@@ -16,12 +14,6 @@ export type MarketCardProps = {
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
-
-/** The picture of a card: the server's address made usable, or the built-in stand-in. */
-export function marketPicture(image: string | null | undefined): ImageSourcePropType {
-  if (image === null || image === undefined || image === '') return noImage;
-  return { uri: normalizeUrl(image) };
-}
 
 /** The distance as given, followed by the unit; nothing is rounded. */
 export function distanceLine(distance: string | number | null | undefined): string {
@@ -53,7 +45,7 @@ export function MarketCard({
       ]}
     >
       <Image
-        source={marketPicture(image)}
+        source={pictureOf(image)}
         style={styles.picture}
         resizeMode="cover"
         testID="market-card-image"

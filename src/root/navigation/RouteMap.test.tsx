@@ -6,16 +6,16 @@ import { Provider } from 'react-redux';
 import { createAppStore, setSplash, setUser } from '../../store';
 import type { AppStore } from '../../store';
 import { openRoute } from './openRoute';
-import type { NavigationLike } from './openRoute';
+import type { NavigationHandle } from './openRoute';
 import { RouteMap } from './RouteMap';
 import type { RouteName, RouteParams, ScreenRouteName } from './routes';
 import { screens } from './screens';
 
 // Every screen becomes a probe that names its route and keeps its navigation handle.
-const handles = new Map<string, NavigationLike>();
+const handles = new Map<string, NavigationHandle>();
 for (const name of Object.keys(screens) as ScreenRouteName[]) {
   function Probe() {
-    handles.set(name, useNavigation() as unknown as NavigationLike);
+    handles.set(name, useNavigation() as unknown as NavigationHandle);
     return <Text>{`screen:${name}`}</Text>;
   }
   screens[name] = Probe;
@@ -36,7 +36,11 @@ function setup(signedIn: boolean) {
     act(() => {
       const handle = handles.get(from);
       if (!handle) throw new Error(`no screen ${from}`);
-      (openRoute as (n: NavigationLike, r: RouteName, p?: object) => boolean)(handle, name, params);
+      (openRoute as (n: NavigationHandle, r: RouteName, p?: object) => boolean)(
+        handle,
+        name,
+        params,
+      );
     });
   const back = () => act(() => ref.goBack());
   const stackOf = (branch: 'Auth' | 'Dashboard') => {

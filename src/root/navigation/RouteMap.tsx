@@ -2,18 +2,12 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import type { NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { Ref } from 'react';
+import type { ComponentType, Ref } from 'react';
 
 import { useAppSelector } from '../../store/hooks';
 import { SplashScreen } from '../SplashScreen';
-import {
-  AUTH_STACK_ROUTES,
-  AUTH_TAB_ROUTES,
-  DASHBOARD_STACK_ROUTES,
-  GUEST_HOME_TAB_ROUTES,
-  USER_HOME_TAB_ROUTES,
-} from './routes';
-import type { RouteParams, ScreenRouteName } from './routes';
+import { NAVIGATORS, ROUTES, SCREEN_ROUTE_NAMES } from './routes';
+import type { NavigatorName, RouteParams, ScreenRouteName } from './routes';
 import { screens } from './screens';
 
 const Tab = createBottomTabNavigator<RouteParams>();
@@ -24,52 +18,55 @@ const noTabBar = () => null;
 const tabOptions = { headerShown: false } as const;
 const stackOptions = { headerShown: false } as const;
 
-function tabSet(routes: readonly ScreenRouteName[]) {
-  function TabSet() {
-    return (
-      <Tab.Navigator tabBar={noTabBar} screenOptions={tabOptions} backBehavior="history">
-        {routes.map((name) => (
-          <Tab.Screen key={name} name={name} component={screens[name]} />
-        ))}
-      </Tab.Navigator>
-    );
+type Child = { name: keyof RouteParams; draw: () => ComponentType };
+
+const NAVIGATOR_NAMES = Object.keys(NAVIGATORS) as NavigatorName[];
+
+/** The routes of a navigator: the navigators it holds first, then its screens in table order. */
+function childrenOf(parent: NavigatorName): Child[] {
+  const nested = NAVIGATOR_NAMES.filter((name) => NAVIGATORS[name].parent === parent).map(
+    (name): Child => ({ name: NAVIGATORS[name].route, draw: () => navigatorComponents[name] }),
+  );
+  const own = SCREEN_ROUTE_NAMES.filter((name) => ROUTES[name].in.includes(parent)).map(
+    // Read when drawn, so that a screen swapped into the table is the one shown.
+    (name: ScreenRouteName): Child => ({ name, draw: () => screens[name] }),
+  );
+  return [...nested, ...own];
+}
+
+function navigatorComponent(name: NavigatorName): ComponentType {
+  const { kind, initial } = NAVIGATORS[name];
+  const children = childrenOf(name);
+  if (kind === 'tabs') {
+    return function TabSet() {
+      return (
+        <Tab.Navigator
+          tabBar={noTabBar}
+          screenOptions={tabOptions}
+          backBehavior="history"
+          initialRouteName={initial}
+        >
+          {children.map((child) => (
+            <Tab.Screen key={child.name} name={child.name} component={child.draw()} />
+          ))}
+        </Tab.Navigator>
+      );
+    };
   }
-  return TabSet;
+  return function StackSet() {
+    return (
+      <Stack.Navigator screenOptions={stackOptions} initialRouteName={initial}>
+        {children.map((child) => (
+          <Stack.Screen key={child.name} name={child.name} component={child.draw()} />
+        ))}
+      </Stack.Navigator>
+    );
+  };
 }
 
-const AuthTab = tabSet(AUTH_TAB_ROUTES);
-const GuestHomeTab = tabSet(GUEST_HOME_TAB_ROUTES);
-const UserHomeTab = tabSet(USER_HOME_TAB_ROUTES);
-
-const nested = { AuthTab, HomeTab: GuestHomeTab } as const;
-
-function AuthStack() {
-  return (
-    <Stack.Navigator screenOptions={stackOptions}>
-      {AUTH_STACK_ROUTES.map((name) => (
-        <Stack.Screen
-          key={name}
-          name={name}
-          component={name === 'AuthTab' || name === 'HomeTab' ? nested[name] : screens[name]}
-        />
-      ))}
-    </Stack.Navigator>
-  );
-}
-
-function DashboardStack() {
-  return (
-    <Stack.Navigator screenOptions={stackOptions} initialRouteName="HomeTab">
-      {DASHBOARD_STACK_ROUTES.map((name) => (
-        <Stack.Screen
-          key={name}
-          name={name}
-          component={name === 'HomeTab' ? UserHomeTab : screens[name]}
-        />
-      ))}
-    </Stack.Navigator>
-  );
-}
+const navigatorComponents = Object.fromEntries(
+  NAVIGATOR_NAMES.map((name) => [name, navigatorComponent(name)]),
+) as Record<NavigatorName, ComponentType>;
 
 export type RouteMapProps = {
   navigationRef?: Ref<NavigationContainerRef<RouteParams>>;
@@ -87,9 +84,9 @@ export function RouteMap({ navigationRef }: RouteMapProps) {
     <NavigationContainer ref={navigationRef}>
       <Tab.Navigator tabBar={noTabBar} screenOptions={tabOptions}>
         {signedIn ? (
-          <Tab.Screen name="Dashboard" component={DashboardStack} />
+          <Tab.Screen name="Dashboard" component={navigatorComponents.Dashboard} />
         ) : (
-          <Tab.Screen name="Auth" component={AuthStack} />
+          <Tab.Screen name="Auth" component={navigatorComponents.Auth} />
         )}
       </Tab.Navigator>
     </NavigationContainer>

@@ -5,9 +5,9 @@ import type { RouteName, RouteParams } from './routes';
 type AnyState = NavigationState | PartialState<NavigationState>;
 
 /** The part of a navigation handle that opening a route needs. */
-export type NavigationLike = {
+export type NavigationHandle = {
   getState(): AnyState | undefined;
-  getParent(): NavigationLike | undefined;
+  getParent(): NavigationHandle | undefined;
   navigate(name: string, params?: object, options?: { pop?: boolean }): void;
 };
 
@@ -34,9 +34,9 @@ function nestedPath(state: AnyState | undefined, name: string, depth = 0): strin
  * Finds `name` from the screen of `navigation`: first in the navigators on
  * the way out to the root, then in the navigators created inside them.
  */
-export function findRoute(navigation: NavigationLike, name: string): RouteLocation | null {
+export function findRoute(navigation: NavigationHandle, name: string): RouteLocation | null {
   const path: AnyState[] = [];
-  for (let nav: NavigationLike | undefined = navigation; nav; nav = nav.getParent()) {
+  for (let nav: NavigationHandle | undefined = navigation; nav; nav = nav.getParent()) {
     const state = nav.getState();
     if (holds(state, name)) return { via: [] };
     if (state) path.push(state);
@@ -48,7 +48,7 @@ export function findRoute(navigation: NavigationLike, name: string): RouteLocati
   return null;
 }
 
-export function canOpen(navigation: NavigationLike, name: string): boolean {
+export function canOpen(navigation: NavigationHandle, name: string): boolean {
   return findRoute(navigation, name) !== null;
 }
 
@@ -59,7 +59,7 @@ export function canOpen(navigation: NavigationLike, name: string): boolean {
  * reached through the route that holds it, which is brought to the top too.
  */
 export function openRoute<N extends RouteName>(
-  navigation: NavigationLike,
+  navigation: NavigationHandle,
   name: N,
   ...params: RouteParams[N] extends undefined ? [params?: RouteParams[N]] : [params: RouteParams[N]]
 ): boolean {

@@ -1,123 +1,168 @@
+import type { RouteProp } from '@react-navigation/native';
+import type { ComponentType } from 'react';
+
 import type { Experience, Id, Market, Profile } from '../../api/records';
+import { AccountScreen } from '../../screens/account/AccountScreen';
+import { ChangePasswordScreen } from '../../screens/account/ChangePasswordScreen';
+import { DisclaimerScreen } from '../../screens/account/DisclaimerScreen';
+import { FaqScreen } from '../../screens/account/FaqScreen';
+import { HelpAndSupportScreen } from '../../screens/account/HelpAndSupportScreen';
+import { PrivacyPolicyScreen } from '../../screens/account/PrivacyPolicyScreen';
+import { ProfileScreen } from '../../screens/account/ProfileScreen';
+import { TermAndConditionScreen } from '../../screens/account/TermAndConditionScreen';
+import { UserTypeScreen } from '../../screens/account/UserTypeScreen';
+import { ForgetPasswordScreen } from '../../screens/auth/ForgetPasswordScreen';
+import { RegisterScreen } from '../../screens/auth/RegisterScreen';
+import { SignInScreen } from '../../screens/auth/SignInScreen';
+import { WalkthroughScreen } from '../../screens/auth/WalkthroughScreen';
+import { CartScreen } from '../../screens/customer/CartScreen';
+import { HomeDiscoverFilterScreen } from '../../screens/customer/discover/HomeDiscoverFilterScreen';
+import { HomeDiscoverScreen } from '../../screens/customer/discover/HomeDiscoverScreen';
+import { HomeScreen } from '../../screens/customer/home/HomeScreen';
+import { MarketDetailScreen } from '../../screens/customer/market/MarketDetailScreen';
+import { MarketExperienceDetailScreen } from '../../screens/customer/market/MarketExperienceDetailScreen';
+import { MarketExperienceScreen } from '../../screens/customer/market/MarketExperienceScreen';
+import { MarketProductScreen } from '../../screens/customer/market/MarketProductScreen';
+import { NotificationScreen } from '../../screens/customer/NotificationScreen';
+import { OrderScreen } from '../../screens/customer/OrderScreen';
+import { SearchScreen } from '../../screens/customer/SearchScreen';
+import type { NavigationHandle } from './openRoute';
+
+/**
+ * The navigators below the gate: their kind, the navigator around them and the
+ * route that shows them there. The gate itself holds `Auth` or `Dashboard`.
+ */
+export const NAVIGATORS = {
+  Auth: { kind: 'stack', route: 'Auth', parent: 'Root', initial: 'AuthTab' },
+  Dashboard: { kind: 'stack', route: 'Dashboard', parent: 'Root', initial: 'HomeTab' },
+  AuthTab: { kind: 'tabs', route: 'AuthTab', parent: 'Auth', initial: 'Walkthrough' },
+  GuestHomeTab: { kind: 'tabs', route: 'HomeTab', parent: 'Auth', initial: 'Home' },
+  UserHomeTab: { kind: 'tabs', route: 'HomeTab', parent: 'Dashboard', initial: 'UserType' },
+} as const;
+
+export type NavigatorName = keyof typeof NAVIGATORS;
+type NavigatorRouteName = (typeof NAVIGATORS)[NavigatorName]['route'];
+
+/** Marks the parameters a route takes; the value itself is never read. */
+type Takes<P> = (params: P) => void;
+function takes<P>(): Takes<P> {
+  return () => undefined;
+}
+
+type Entry = { in: readonly NavigatorName[]; params?: Takes<never>; screen?: unknown };
+
+/**
+ * Every route that shows a screen: the navigators that hold it, the parameters
+ * it takes (none when left out) and its screen. A route without a screen shows
+ * a placeholder that names it; giving it `screen` is all a new screen needs.
+ */
+const table = {
+  Walkthrough: { in: ['AuthTab'], screen: WalkthroughScreen },
+  SignIn: { in: ['AuthTab'], screen: SignInScreen },
+  Register: { in: ['AuthTab'], screen: RegisterScreen },
+  ForgetPassword: { in: ['AuthTab'], screen: ForgetPasswordScreen },
+  TermAndCondition: { in: ['Auth', 'Dashboard'], screen: TermAndConditionScreen },
+  PrivacyPolicy: { in: ['Auth', 'Dashboard'], screen: PrivacyPolicyScreen },
+  UserType: { in: ['UserHomeTab'], screen: UserTypeScreen },
+  Home: { in: ['GuestHomeTab', 'UserHomeTab'], screen: HomeScreen },
+  HomeDiscover: { in: ['GuestHomeTab', 'Dashboard'], screen: HomeDiscoverScreen },
+  MarketDetail: {
+    in: ['Auth', 'Dashboard'],
+    params: takes<{ market: Market }>(),
+    screen: MarketDetailScreen,
+  },
+  MarketProduct: {
+    in: ['Auth', 'Dashboard'],
+    params: takes<{ market: Market; categoryId: number }>(),
+    screen: MarketProductScreen,
+  },
+  Order: { in: ['UserHomeTab'], screen: OrderScreen },
+  Account: { in: ['UserHomeTab'], screen: AccountScreen },
+  HomeSeller: { in: ['UserHomeTab'] },
+  Product: { in: ['UserHomeTab'] },
+  Experience: { in: ['UserHomeTab'] },
+  SelectProfile: { in: ['UserHomeTab'] },
+  IndividualProfile: { in: ['UserHomeTab'] },
+  BusinessProfile: { in: ['UserHomeTab'] },
+  Cart: { in: ['Dashboard'], screen: CartScreen },
+  Search: { in: ['Dashboard'], screen: SearchScreen },
+  Notification: { in: ['Dashboard'], screen: NotificationScreen },
+  Disclaimer: { in: ['Dashboard'], screen: DisclaimerScreen },
+  HelpAndSupport: { in: ['Dashboard'], screen: HelpAndSupportScreen },
+  ChangePassword: { in: ['Dashboard'], screen: ChangePasswordScreen },
+  Faq: { in: ['Dashboard'], screen: FaqScreen },
+  Profile: { in: ['Dashboard'], screen: ProfileScreen },
+  ProfileSeller: { in: ['Dashboard'] },
+  MarketExperience: {
+    in: ['Dashboard'],
+    params: takes<{ market: Market }>(),
+    screen: MarketExperienceScreen,
+  },
+  MarketExperienceDetail: {
+    in: ['Dashboard'],
+    params: takes<{ experience: Experience }>(),
+    screen: MarketExperienceDetailScreen,
+  },
+  ProductEdit: { in: ['Dashboard'], params: takes<{ product?: { id: Id } } | undefined>() },
+  ExperienceEdit: {
+    in: ['Dashboard'],
+    params: takes<{ experience?: Experience; market_id?: Id } | undefined>(),
+  },
+  MarketEdit: { in: ['Dashboard'], params: takes<{ market?: Market } | undefined>() },
+  MarketEditMap: {
+    in: ['Dashboard'],
+    params: takes<{
+      initLatitude: number;
+      initLongitude: number;
+      onSelect: (latitude: number, longitude: number) => void;
+    }>(),
+  },
+  FarmerEdit: {
+    in: ['Dashboard'],
+    params: takes<{ farmer: Profile | null; market_id?: Id }>(),
+  },
+  MapChooser: {
+    in: ['Dashboard'],
+    params: takes<{
+      onSelect: (place: { latitude: number; longitude: number; address: string }) => void;
+    }>(),
+  },
+  HomeDiscoverFilter: { in: ['Dashboard'], screen: HomeDiscoverFilterScreen },
+} as const satisfies Record<string, Entry>;
+
+type Table = typeof table;
+type ParamsOf<E> = E extends { params: Takes<infer P> } ? P : undefined;
+
+/** Routes that show a screen (every route but the navigators). */
+export type ScreenRouteName = keyof Table;
 
 /** Parameters of every route; `undefined` where a route takes none. */
-export type RouteParams = {
-  // Auth stack and its tab set
-  Auth: undefined;
-  AuthTab: undefined;
-  Walkthrough: undefined;
-  SignIn: undefined;
-  Register: undefined;
-  ForgetPassword: undefined;
-  // Shared by both branches
-  TermAndCondition: undefined;
-  PrivacyPolicy: undefined;
-  HomeTab: undefined;
-  Home: undefined;
-  HomeDiscover: undefined;
-  MarketDetail: { market: Market };
-  MarketProduct: { market: Market; categoryId: number };
-  // Dashboard stack and its tab set
-  Dashboard: undefined;
-  UserType: undefined;
-  Order: undefined;
-  Account: undefined;
-  HomeSeller: undefined;
-  Product: undefined;
-  Experience: undefined;
-  SelectProfile: undefined;
-  IndividualProfile: undefined;
-  BusinessProfile: undefined;
-  Cart: undefined;
-  Search: undefined;
-  Notification: undefined;
-  Disclaimer: undefined;
-  HelpAndSupport: undefined;
-  ChangePassword: undefined;
-  Faq: undefined;
-  Profile: undefined;
-  ProfileSeller: undefined;
-  MarketExperience: { market: Market };
-  MarketExperienceDetail: { experience: Experience };
-  ProductEdit: { product?: { id: Id } } | undefined;
-  ExperienceEdit: { experience?: Experience; market_id?: Id } | undefined;
-  MarketEdit: { market?: Market } | undefined;
-  MarketEditMap: {
-    initLatitude: number;
-    initLongitude: number;
-    onSelect: (latitude: number, longitude: number) => void;
-  };
-  FarmerEdit: { farmer: Profile | null; market_id?: Id };
-  MapChooser: {
-    onSelect: (place: { latitude: number; longitude: number; address: string }) => void;
-  };
-  HomeDiscoverFilter: undefined;
+export type RouteParams = { [N in ScreenRouteName]: ParamsOf<Table[N]> } & {
+  [N in NavigatorRouteName]: undefined;
 };
 
 export type RouteName = keyof RouteParams;
 
-/** Routes of the navigators, in their order. */
-export const AUTH_TAB_ROUTES = ['Walkthrough', 'SignIn', 'Register', 'ForgetPassword'] as const;
-export const AUTH_STACK_ROUTES = [
-  'AuthTab',
-  'TermAndCondition',
-  'PrivacyPolicy',
-  'HomeTab',
-  'MarketDetail',
-  'MarketProduct',
-] as const;
-export const GUEST_HOME_TAB_ROUTES = ['Home', 'HomeDiscover'] as const;
-export const DASHBOARD_STACK_ROUTES = [
-  'Cart',
-  'HomeTab',
-  'HomeDiscover',
-  'Search',
-  'Notification',
-  'PrivacyPolicy',
-  'TermAndCondition',
-  'Disclaimer',
-  'HelpAndSupport',
-  'ChangePassword',
-  'Faq',
-  'Profile',
-  'ProfileSeller',
-  'MarketDetail',
-  'MarketProduct',
-  'MarketExperience',
-  'MarketExperienceDetail',
-  'ProductEdit',
-  'ExperienceEdit',
-  'MarketEdit',
-  'MarketEditMap',
-  'FarmerEdit',
-  'MapChooser',
-  'HomeDiscoverFilter',
-] as const;
-export const USER_HOME_TAB_ROUTES = [
-  'UserType',
-  'Home',
-  'Order',
-  'Account',
-  'HomeSeller',
-  'Product',
-  'Experience',
-  'SelectProfile',
-  'IndividualProfile',
-  'BusinessProfile',
-] as const;
+/** What the navigators hand a screen. */
+export type ScreenProps<N extends RouteName> = {
+  route: RouteProp<RouteParams, N>;
+  navigation: NavigationHandle;
+};
+
+export type RouteEntry<N extends ScreenRouteName> = {
+  in: readonly NavigatorName[];
+  screen?: ComponentType<ScreenProps<N>>;
+};
+
+/** The table as the navigators read it; each screen is checked against its route's parameters. */
+export const ROUTES: { readonly [N in ScreenRouteName]: RouteEntry<N> } = table;
+
+export const SCREEN_ROUTE_NAMES = Object.keys(table) as ScreenRouteName[];
 
 /** Every route name, navigators included. */
 export const ALL_ROUTE_NAMES: RouteName[] = [
   ...new Set<RouteName>([
-    'Auth',
-    'Dashboard',
-    ...AUTH_STACK_ROUTES,
-    ...AUTH_TAB_ROUTES,
-    ...GUEST_HOME_TAB_ROUTES,
-    ...DASHBOARD_STACK_ROUTES,
-    ...USER_HOME_TAB_ROUTES,
+    ...Object.values(NAVIGATORS).map((navigator) => navigator.route),
+    ...SCREEN_ROUTE_NAMES,
   ]),
 ];
-
-/** Routes that show a screen (every name above except the navigators). */
-export type ScreenRouteName = Exclude<RouteName, 'Auth' | 'AuthTab' | 'HomeTab' | 'Dashboard'>;

@@ -1,60 +1,23 @@
 import type { ComponentType } from 'react';
 
-import { accountScreens } from '../../screens/account';
-import { authScreens } from '../../screens/auth';
-import { customerScreens } from '../../screens/customer';
 import { placeholder } from './Placeholder';
+import { ROUTES, SCREEN_ROUTE_NAMES } from './routes';
 import type { ScreenRouteName } from './routes';
 
-/**
- * The screen drawn by each route. Screens are registered here by route name;
- * the navigators in RouteMap read this table and need no change for a new screen.
- */
-export const screens: Record<ScreenRouteName, ComponentType<object>> = {
-  ...placeholders(),
-  ...authScreens,
-  ...accountScreens,
-  ...customerScreens,
-};
+// Every screen is checked against its route's parameters in the route table;
+// here they are only handed to the navigators, which give each its own.
+type ScreenTable = Record<ScreenRouteName, ComponentType>;
 
-function placeholders(): Record<ScreenRouteName, ComponentType<object>> {
-  return {
-    Walkthrough: placeholder('Walkthrough'),
-    SignIn: placeholder('SignIn'),
-    Register: placeholder('Register'),
-    ForgetPassword: placeholder('ForgetPassword'),
-    TermAndCondition: placeholder('TermAndCondition'),
-    PrivacyPolicy: placeholder('PrivacyPolicy'),
-    Home: placeholder('Home'),
-    HomeDiscover: placeholder('HomeDiscover'),
-    MarketDetail: placeholder('MarketDetail'),
-    MarketProduct: placeholder('MarketProduct'),
-    UserType: placeholder('UserType'),
-    Order: placeholder('Order'),
-    Account: placeholder('Account'),
-    HomeSeller: placeholder('HomeSeller'),
-    Product: placeholder('Product'),
-    Experience: placeholder('Experience'),
-    SelectProfile: placeholder('SelectProfile'),
-    IndividualProfile: placeholder('IndividualProfile'),
-    BusinessProfile: placeholder('BusinessProfile'),
-    Cart: placeholder('Cart'),
-    Search: placeholder('Search'),
-    Notification: placeholder('Notification'),
-    Disclaimer: placeholder('Disclaimer'),
-    HelpAndSupport: placeholder('HelpAndSupport'),
-    ChangePassword: placeholder('ChangePassword'),
-    Faq: placeholder('Faq'),
-    Profile: placeholder('Profile'),
-    ProfileSeller: placeholder('ProfileSeller'),
-    MarketExperience: placeholder('MarketExperience'),
-    MarketExperienceDetail: placeholder('MarketExperienceDetail'),
-    ProductEdit: placeholder('ProductEdit'),
-    ExperienceEdit: placeholder('ExperienceEdit'),
-    MarketEdit: placeholder('MarketEdit'),
-    MarketEditMap: placeholder('MarketEditMap'),
-    FarmerEdit: placeholder('FarmerEdit'),
-    MapChooser: placeholder('MapChooser'),
-    HomeDiscoverFilter: placeholder('HomeDiscoverFilter'),
-  };
+function screenTable(): ScreenTable {
+  const entries = SCREEN_ROUTE_NAMES.map((name) => [
+    name,
+    ROUTES[name].screen ?? placeholder(name),
+  ]);
+  return Object.fromEntries(entries) as ScreenTable;
 }
+
+/**
+ * The screen drawn by each route: its own, or a placeholder naming the route.
+ * The navigators read it when they are drawn, so tests may swap a screen here.
+ */
+export const screens: ScreenTable = screenTable();

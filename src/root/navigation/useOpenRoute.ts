@@ -2,15 +2,16 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
 import { openRoute } from './openRoute';
-import type { NavigationLike } from './openRoute';
+import type { NavigationHandle } from './openRoute';
 import type { RouteName, RouteParams } from './routes';
+import { useNavigationHandle } from './useNavigationHandle';
 
 /** `openRoute` bound to the calling screen's navigation handle. */
 export function useOpenRoute() {
-  const navigation = useNavigation() as unknown as NavigationLike;
+  const navigation = useNavigationHandle();
   return useCallback(
     <N extends RouteName>(name: N, params?: RouteParams[N]) =>
-      (openRoute as (nav: NavigationLike, n: N, p?: RouteParams[N]) => boolean)(
+      (openRoute as (nav: NavigationHandle, n: N, p?: RouteParams[N]) => boolean)(
         navigation,
         name,
         params,

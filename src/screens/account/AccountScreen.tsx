@@ -4,19 +4,17 @@ import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 're
 import type { ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { normalizeUrl } from '../../api';
-import type { NavigationLike } from '../../root/navigation/openRoute';
 import type { RouteName } from '../../root/navigation/routes';
+import { useNavigationHandle } from '../../root/navigation/useNavigationHandle';
 import { useOpenRoute } from '../../root/navigation/useOpenRoute';
 import { font, palette, shadowMedium } from '../../theme';
-import { BottomMenu } from '../../components/BottomMenu';
+import { pictureOf } from '../../components/pictureOf';
+import { BottomMenu } from '../../root/navigation/BottomMenu';
 import { confirm } from '../../components/ConfirmDialog';
 import { ShadowBox } from '../../components/ShadowBox';
 import { Icon } from '../../platform/icons';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { deleteAndSignOut, signOut } from './account';
-
-const noImage = require('../../assets/images/no-image.png');
 
 type Row = {
   label: string;
@@ -95,10 +93,9 @@ function MenuRow({
   );
 }
 
-type AccountScreenProps = { navigation: NavigationLike };
-
 /** The account menu: profile summary, settings pages, user type, sign-out and deletion. */
-export function AccountScreen({ navigation }: AccountScreenProps) {
+export function AccountScreen() {
+  const navigation = useNavigationHandle();
   const dispatch = useAppDispatch();
   const profile = useAppSelector((state) => state.profile);
   const userType = useAppSelector((state) => state.userType);
@@ -107,7 +104,6 @@ export function AccountScreen({ navigation }: AccountScreenProps) {
   const [notification, setNotification] = useState(false);
 
   const customer = userType === 'customer';
-  const picture = profile?.profile_image ? normalizeUrl(profile.profile_image) : undefined;
 
   const askSignOut = () =>
     confirm({ message: 'Are you sure want to logout ?', onYes: () => signOut(dispatch) });
@@ -132,7 +128,7 @@ export function AccountScreen({ navigation }: AccountScreenProps) {
         >
           <View>
             <Image
-              source={picture ? { uri: picture } : noImage}
+              source={pictureOf(profile?.profile_image)}
               style={styles.avatar}
               resizeMode="cover"
               testID="profile-picture"

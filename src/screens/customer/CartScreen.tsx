@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { font, palette } from '../../theme';
 import { LabelText } from '../../components/LabelText';
 import { Icon } from '../../platform/icons';
-import { noImage } from './pictures';
+import { noImage } from '../../components/pictureOf';
 
 const ROWS = [1, 2, 3, 4, 5, 6];
 // The page shows sample content only; its controls change nothing.

@@ -2,13 +2,13 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { font, palette } from '../../theme';
-import { BottomMenu } from '../../components/BottomMenu';
+import { BottomMenu } from '../../root/navigation/BottomMenu';
 import { EmptyNotice } from '../../components/EmptyNotice';
-import { useNavigationLike } from '../../root/navigation/useNavigationLike';
+import { useNavigationHandle } from '../../root/navigation/useNavigationHandle';
 
 /** Orders have no source yet: the list is always empty. */
 export function OrderScreen() {
-  const navigation = useNavigationLike();
+  const navigation = useNavigationHandle();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.root, { paddingTop: insets.top }]}>

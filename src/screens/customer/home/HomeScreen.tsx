@@ -4,14 +4,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useOpenRoute } from '../../../root/navigation/useOpenRoute';
 import { font, palette } from '../../../theme';
-import { BottomMenu } from '../../../components/BottomMenu';
+import { BottomMenu } from '../../../root/navigation/BottomMenu';
 import { EmptyNotice } from '../../../components/EmptyNotice';
 import { MarketCard } from '../../../components/MarketCard';
 import { TextField } from '../../../components/TextField';
 import { useBackButtonRule } from '../../../platform/backHandler';
 import { Icon } from '../../../platform/icons';
 import { HiddenPositionMap } from './HiddenPositionMap';
-import { useNavigationLike } from '../../../root/navigation/useNavigationLike';
+import { useNavigationHandle } from '../../../root/navigation/useNavigationHandle';
 import { useNearbyMarkets } from './useNearbyMarkets';
 
 const GAP = 20;
@@ -19,7 +19,7 @@ const GAP = 20;
 /** The customer's home: the markets around the phone, nearest first. */
 export function HomeScreen() {
   const navigation = useNavigation();
-  const menuNavigation = useNavigationLike();
+  const menuNavigation = useNavigationHandle();
   const open = useOpenRoute();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();

@@ -1,5 +1,3 @@
-import { useRoute } from '@react-navigation/native';
-import type { RouteProp } from '@react-navigation/native';
 import {
   Image,
   Pressable,
@@ -12,7 +10,7 @@ import {
 import type { ImageSourcePropType } from 'react-native';
 
 import type { Experience } from '../../../api';
-import type { RouteParams } from '../../../root/navigation/routes';
+import { useRouteParams } from '../../../root/navigation/useRouteParams';
 import { useGoBack, useOpenRoute } from '../../../root/navigation/useOpenRoute';
 import { font, palette } from '../../../theme';
 import { EmptyNotice } from '../../../components/EmptyNotice';
@@ -20,7 +18,7 @@ import { BackButton } from '../../../components/BackButton';
 import { CATEGORIES } from '../categories';
 import { CategoryTile } from '../CategoryTile';
 import { addressLine, descriptionText, openingHoursLine } from './marketText';
-import { pictureOf } from '../pictures';
+import { pictureOf } from '../../../components/pictureOf';
 import { useOwnerExperiences } from './useOwnerExperiences';
 
 const mapsAndFlags = require('../../../assets/images/maps-and-flags.png') as ImageSourcePropType;
@@ -45,7 +43,7 @@ function ExperienceCard({ experience, onPress }: { experience: Experience; onPre
 
 /** A market's page: picture, description, address, hours, categories and experiences. */
 export function MarketDetailScreen() {
-  const { market } = useRoute<RouteProp<RouteParams, 'MarketDetail'>>().params;
+  const { market } = useRouteParams('MarketDetail');
   const open = useOpenRoute();
   const goBack = useGoBack();
   const { width } = useWindowDimensions();

@@ -1,23 +1,21 @@
-import { useRoute } from '@react-navigation/native';
-import type { RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { _getImagesList } from '../../../api';
 import type { PhotoElement } from '../../../api';
-import type { RouteParams } from '../../../root/navigation/routes';
+import { useRouteParams } from '../../../root/navigation/useRouteParams';
 import { useGoBack } from '../../../root/navigation/useOpenRoute';
 import { font, palette } from '../../../theme';
 import { BackButton } from '../../../components/BackButton';
 import { descriptionText } from './marketText';
 import { PhotoViewer, Thumbnails } from './PhotoViewer';
-import { pictureOf } from '../pictures';
+import { pictureOf } from '../../../components/pictureOf';
 import { firstRecordImages } from './useMarketProducts';
 
 /** One experience with its cover, price, description and photos. */
 export function MarketExperienceDetailScreen() {
-  const { experience } = useRoute<RouteProp<RouteParams, 'MarketExperienceDetail'>>().params;
+  const { experience } = useRouteParams('MarketExperienceDetail');
   const goBack = useGoBack();
   const insets = useSafeAreaInsets();
   const [photos, setPhotos] = useState<PhotoElement[]>([]);

@@ -1,18 +1,16 @@
-import { useRoute } from '@react-navigation/native';
-import type { RouteProp } from '@react-navigation/native';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RouteParams } from '../../../root/navigation/routes';
+import { useRouteParams } from '../../../root/navigation/useRouteParams';
 import { useGoBack, useOpenRoute } from '../../../root/navigation/useOpenRoute';
 import { font, palette } from '../../../theme';
 import { BackButton } from '../../../components/BackButton';
-import { pictureOf } from '../pictures';
+import { pictureOf } from '../../../components/pictureOf';
 import { useOwnerExperiences } from './useOwnerExperiences';
 
 /** Every experience of a market's owner. */
 export function MarketExperienceScreen() {
-  const { market } = useRoute<RouteProp<RouteParams, 'MarketExperience'>>().params;
+  const { market } = useRouteParams('MarketExperience');
   const open = useOpenRoute();
   const goBack = useGoBack();
   const insets = useSafeAreaInsets();

@@ -1,5 +1,3 @@
-import { useRoute } from '@react-navigation/native';
-import type { RouteProp } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import {
@@ -14,7 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Product } from '../../../api';
-import type { RouteParams } from '../../../root/navigation/routes';
+import { useRouteParams } from '../../../root/navigation/useRouteParams';
 import { useGoBack, useOpenRoute } from '../../../root/navigation/useOpenRoute';
 import { font, palette, shadowMedium } from '../../../theme';
 import { useBackButtonRule } from '../../../platform/backHandler';
@@ -23,7 +21,7 @@ import { BackButton } from '../../../components/BackButton';
 import { CATEGORIES } from '../categories';
 import { OrderSheet } from './OrderSheet';
 import { PhotoViewer } from './PhotoViewer';
-import { pictureOf } from '../pictures';
+import { pictureOf } from '../../../components/pictureOf';
 import { useMarketProducts } from './useMarketProducts';
 
 function ProductCard({
@@ -60,7 +58,7 @@ function ProductCard({
 
 /** A market's products; pressing one counts it and opens the order sheet. */
 export function MarketProductScreen() {
-  const { market, categoryId } = useRoute<RouteProp<RouteParams, 'MarketProduct'>>().params;
+  const { market, categoryId } = useRouteParams('MarketProduct');
   const open = useOpenRoute();
   const goBack = useGoBack();
   const insets = useSafeAreaInsets();

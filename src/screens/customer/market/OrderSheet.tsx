@@ -18,7 +18,7 @@ import { LabelText } from '../../../components/LabelText';
 import { Icon } from '../../../platform/icons';
 import { capitalized } from './marketText';
 import { FREQUENCIES } from './submitOrder';
-import { noImage } from '../pictures';
+import { noImage } from '../../../components/pictureOf';
 import { Thumbnails } from './PhotoViewer';
 
 const FREQUENCY_ITEMS = FREQUENCIES.map((f) => ({ id: f.value, label: f.label }));

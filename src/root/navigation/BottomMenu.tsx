@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { openRoute } from '../root/navigation/openRoute';
-import type { NavigationLike } from '../root/navigation/openRoute';
-import { font, palette, withAlpha } from '../theme';
-import { Icon } from '../platform/icons';
-import { useAppSelector } from '../store/hooks';
+import { openRoute } from './openRoute';
+import type { NavigationHandle } from './openRoute';
+import { font, palette, withAlpha } from '../../theme';
+import { Icon } from '../../platform/icons';
+import { useAppSelector } from '../../store/hooks';
 
 export type MenuRoute =
   'Home' | 'HomeDiscover' | 'Account' | 'HomeSeller' | 'Product' | 'Experience';
@@ -46,7 +46,7 @@ export function menuTarget(item: MenuItem, signedIn: boolean): MenuRoute | 'Auth
 
 export type BottomMenuProps = {
   activeIndex: number;
-  navigation: NavigationLike;
+  navigation: NavigationHandle;
 };
 
 /** The bar of main destinations at the foot of the main screens. */

@@ -43,7 +43,15 @@ module.exports = defineConfig([
   },
   {
     // Build-time and server code runs on Node.
-    files: ['app.config.ts', 'scripts/**', 'server/**', 'e2e/**', 'jest/**', '*.config.js'],
+    files: [
+      'app.config.ts',
+      'scripts/**',
+      'server/**',
+      'e2e/**',
+      'jest/**',
+      '*.config.js',
+      '.dependency-cruiser.js',
+    ],
     languageOptions: { globals: { ...require('globals').node } },
     rules: { 'expo/no-dynamic-env-var': 'off', '@typescript-eslint/no-require-imports': 'off' },
   },

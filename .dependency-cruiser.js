@@ -1,0 +1,92 @@
+/**
+ * The floors of the app and what each may use. Ground (config, theme, utils)
+ * uses nothing of the app; api, platform and store never reach up into the
+ * UI; the UI kit knows no store, server or screen; screens reach the server
+ * through src/data only. Type-only imports carry no code and are let through
+ * where noted.
+ */
+const TESTS = '\\.test\\.tsx?$';
+
+// Screens that still call src/api themselves; each leaves this list when its
+// calls move to src/data. Nothing may be added to it.
+const SCREENS_STILL_ON_API = [
+  '^src/screens/account/account\\.ts$',
+  '^src/screens/account/changePassword\\.ts$',
+  '^src/screens/account/profileForm\\.ts$',
+  '^src/screens/account/userType\\.ts$',
+  '^src/screens/auth/forgetPassword\\.ts$',
+  '^src/screens/auth/register\\.ts$',
+  '^src/screens/auth/signIn\\.ts$',
+  '^src/screens/customer/distance\\.ts$',
+  '^src/screens/customer/discover/useDiscoverMarkets\\.ts$',
+  '^src/screens/customer/home/useNearbyMarkets\\.ts$',
+  '^src/screens/customer/market/MarketExperienceDetailScreen\\.tsx$',
+  '^src/screens/customer/market/OrderSheet\\.tsx$',
+  '^src/screens/customer/market/PhotoViewer\\.tsx$',
+  '^src/screens/customer/market/submitOrder\\.ts$',
+  '^src/screens/customer/market/useMarketProducts\\.ts$',
+  '^src/screens/customer/market/useOwnerExperiences\\.ts$',
+];
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      severity: 'error',
+      comment: 'Modules that load each other run half-initialised; break the cycle.',
+      from: { path: '^src/' },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+    },
+    {
+      name: 'no-orphans',
+      severity: 'error',
+      comment: 'Nothing uses this module: use it or remove it.',
+      from: {
+        orphan: true,
+        path: '^src/',
+        // Tests are entry points; .native/.web variants are picked by the bundler.
+        pathNot: [TESTS, '\\.(native|web)\\.tsx?$', '\\.d\\.ts$'],
+      },
+      to: {},
+    },
+    {
+      name: 'ground-uses-nothing-above',
+      severity: 'error',
+      comment: 'Configuration, theme and helpers are read by every floor and use none of them.',
+      from: { path: '^src/(config|theme|utils)/' },
+      to: { path: '^src/(?!config/|theme/|utils/|assets/)' },
+    },
+    {
+      name: 'services-stay-below-the-ui',
+      severity: 'error',
+      comment: 'The REST client, the device wrappers and the store know no screen or control.',
+      from: { path: '^src/(api|platform|store|data)/', pathNot: TESTS },
+      to: { path: '^src/(root|screens|components|hooks)/' },
+    },
+    {
+      name: 'ui-kit-knows-no-state',
+      severity: 'error',
+      comment: 'Controls take what they show as props: no store, server, data or screens.',
+      from: { path: '^src/components/', pathNot: TESTS },
+      to: { path: '^src/(store|api|data|screens|root)/' },
+    },
+    {
+      name: 'screens-use-data-not-api',
+      severity: 'error',
+      comment: 'Screens reach the server through src/data; record types may come from src/api.',
+      from: { path: '^src/screens/', pathNot: [TESTS, ...SCREENS_STILL_ON_API] },
+      to: { path: '^src/api/', dependencyTypesNot: ['type-only'] },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '^(node_modules|dist|server|e2e)/' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      extensions: ['.ts', '.tsx', '.js', '.json'],
+    },
+    reporterOptions: { text: { highlightFocused: true } },
+  },
+};

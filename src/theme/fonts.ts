@@ -1,7 +1,7 @@
 import { RobotoSlab_500Medium } from '@expo-google-fonts/roboto-slab';
 import { useFonts } from 'expo-font';
 
-import { font } from '.';
+import { font } from './typography';
 
 /**
  * Registers the app's typeface under `font.museoSlab`. Roboto Slab Medium

@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RouteName } from '../../root/navigation/routes';
 import { useNavigationHandle } from '../../root/navigation/useNavigationHandle';
@@ -11,6 +10,7 @@ import { font, palette, shadowMedium } from '../../theme';
 import { pictureOf } from '../../components/pictureOf';
 import { BottomMenu } from '../../root/navigation/BottomMenu';
 import { confirm } from '../../components/ConfirmDialog';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { ShadowBox } from '../../components/ShadowBox';
 import { Icon } from '../../platform/icons';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -100,7 +100,6 @@ export function AccountScreen() {
   const profile = useAppSelector((state) => state.profile);
   const userType = useAppSelector((state) => state.userType);
   const open = useOpenRoute();
-  const insets = useSafeAreaInsets();
   const [notification, setNotification] = useState(false);
 
   const customer = userType === 'customer';
@@ -114,80 +113,79 @@ export function AccountScreen() {
     });
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
-      <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.title} accessibilityRole="header">
-          Profile
-        </Text>
-        <Pressable
-          onPress={() => open(customer ? 'Profile' : 'ProfileSeller')}
-          style={styles.profile}
-          accessibilityRole="button"
-          accessibilityLabel={`Edit profile ${profile?.user?.name ?? ''}`.trim()}
-          testID="profile-block"
-        >
-          <View>
-            <Image
-              source={pictureOf(profile?.profile_image)}
-              style={styles.avatar}
-              resizeMode="cover"
-              testID="profile-picture"
-              accessibilityIgnoresInvertColors
-            />
-            <View style={styles.pencil}>
-              <Icon name="pencil" size={14} color={palette.primaryDark} />
-            </View>
+    <ScreenFrame
+      scroll
+      background={palette.background}
+      contentStyle={styles.content}
+      footer={<BottomMenu activeIndex={customer ? 2 : 3} navigation={navigation} />}
+    >
+      <Text style={styles.title} accessibilityRole="header">
+        Profile
+      </Text>
+      <Pressable
+        onPress={() => open(customer ? 'Profile' : 'ProfileSeller')}
+        style={styles.profile}
+        accessibilityRole="button"
+        accessibilityLabel={`Edit profile ${profile?.user?.name ?? ''}`.trim()}
+        testID="profile-block"
+      >
+        <View>
+          <Image
+            source={pictureOf(profile?.profile_image)}
+            style={styles.avatar}
+            resizeMode="cover"
+            testID="profile-picture"
+            accessibilityIgnoresInvertColors
+          />
+          <View style={styles.pencil}>
+            <Icon name="pencil" size={14} color={palette.primaryDark} />
           </View>
-          <Text style={styles.name}>{profile?.user?.name ?? ''}</Text>
-          <Text style={styles.detail}>{profile?.user?.email ?? ''}</Text>
-          <Text style={styles.detail}>{profile?.phone_number ?? ''}</Text>
-        </Pressable>
-        <ShadowBox style={styles.menu}>
-          {ROWS.map((row, index) => (
-            <MenuRow
-              key={row.label}
-              label={row.label}
-              left={<RowPicture picture={row.picture} />}
-              divided={index > 0}
-              onPress={() => (row.route ? open(row.route) : askDelete())}
-              right={
-                row.route === 'Notification' ? (
-                  <Switch
-                    value={notification}
-                    onValueChange={setNotification}
-                    trackColor={{ true: palette.primary, false: palette.gray }}
-                    accessibilityLabel="Notifications on"
-                    testID="notification-switch"
-                  />
-                ) : undefined
-              }
-            />
-          ))}
-        </ShadowBox>
-        <ShadowBox style={styles.menu}>
+        </View>
+        <Text style={styles.name}>{profile?.user?.name ?? ''}</Text>
+        <Text style={styles.detail}>{profile?.user?.email ?? ''}</Text>
+        <Text style={styles.detail}>{profile?.phone_number ?? ''}</Text>
+      </Pressable>
+      <ShadowBox style={styles.menu}>
+        {ROWS.map((row, index) => (
           <MenuRow
-            label="SWITCH USER TYPE"
-            left={<Icon name="sync" size={24} color={palette.primaryDark} />}
-            onPress={() => open('UserType')}
-            divided={false}
+            key={row.label}
+            label={row.label}
+            left={<RowPicture picture={row.picture} />}
+            divided={index > 0}
+            onPress={() => (row.route ? open(row.route) : askDelete())}
+            right={
+              row.route === 'Notification' ? (
+                <Switch
+                  value={notification}
+                  onValueChange={setNotification}
+                  trackColor={{ true: palette.primary, false: palette.gray }}
+                  accessibilityLabel="Notifications on"
+                  testID="notification-switch"
+                />
+              ) : undefined
+            }
           />
-          <MenuRow
-            label="LOGOUT"
-            left={<Icon name="logout" size={24} color={palette.primaryDark} />}
-            onPress={askSignOut}
-          />
-        </ShadowBox>
-        <Text style={styles.version}>App Version 1.0</Text>
-      </ScrollView>
-      <View style={{ paddingBottom: insets.bottom, backgroundColor: palette.white }}>
-        <BottomMenu activeIndex={customer ? 2 : 3} navigation={navigation} />
-      </View>
-    </View>
+        ))}
+      </ShadowBox>
+      <ShadowBox style={styles.menu}>
+        <MenuRow
+          label="SWITCH USER TYPE"
+          left={<Icon name="sync" size={24} color={palette.primaryDark} />}
+          onPress={() => open('UserType')}
+          divided={false}
+        />
+        <MenuRow
+          label="LOGOUT"
+          left={<Icon name="logout" size={24} color={palette.primaryDark} />}
+          onPress={askSignOut}
+        />
+      </ShadowBox>
+      <Text style={styles.version}>App Version 1.0</Text>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.background },
   content: { paddingHorizontal: 20, paddingBottom: 24 },
   title: {
     fontSize: 20,

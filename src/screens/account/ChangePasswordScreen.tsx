@@ -1,12 +1,11 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
 import { useSingleSubmit } from '../../hooks/useSingleSubmit';
 import { showError } from '../../root/Notices';
 import { useGoBack } from '../../root/navigation/useOpenRoute';
-import { palette } from '../../theme';
 import { AppButton } from '../../components/AppButton';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { TextField } from '../../components/TextField';
 import { TitleHeaderBar } from '../../components/TitleHeaderBar';
 import { changePassword, newPasswordProblem } from './changePassword';
@@ -14,7 +13,6 @@ import { changePassword, newPasswordProblem } from './changePassword';
 /** Sets a new password, typed twice; the current one is not asked for. */
 export function ChangePasswordScreen() {
   const goBack = useGoBack();
-  const insets = useSafeAreaInsets();
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const { busy: saving, running, start } = useSingleSubmit();
@@ -34,42 +32,41 @@ export function ChangePasswordScreen() {
   };
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
-      <TitleHeaderBar title="Change Password" leftIcon="chevron-left" onLeftClick={goBack} />
-      <ScrollView
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <TextField
-          label="New Password"
-          icon="lock-outline"
-          placeholder="Password"
-          value={password}
-          onChangeText={setPassword}
-          secureTextEntry
-          autoComplete="password"
-          textContentType="password"
-          containerStyle={styles.field}
-        />
-        <TextField
-          label="Confirm Password"
-          icon="lock-outline"
-          placeholder="Password"
-          value={confirmation}
-          onChangeText={setConfirmation}
-          secureTextEntry
-          autoComplete="password"
-          textContentType="password"
-          containerStyle={styles.field}
-        />
-        <AppButton title="Save" loading={saving} onPress={() => void save()} />
-      </ScrollView>
-    </View>
+    <ScreenFrame
+      scroll
+      header={
+        <TitleHeaderBar title="Change Password" leftIcon="chevron-left" onLeftClick={goBack} />
+      }
+      contentStyle={styles.content}
+    >
+      <TextField
+        label="New Password"
+        icon="lock-outline"
+        placeholder="Password"
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        autoComplete="password"
+        textContentType="password"
+        containerStyle={styles.field}
+      />
+      <TextField
+        label="Confirm Password"
+        icon="lock-outline"
+        placeholder="Password"
+        value={confirmation}
+        onChangeText={setConfirmation}
+        secureTextEntry
+        autoComplete="password"
+        textContentType="password"
+        containerStyle={styles.field}
+      />
+      <AppButton title="Save" loading={saving} onPress={() => void save()} />
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
-  content: { paddingHorizontal: 24 },
+  content: { paddingHorizontal: 24, paddingBottom: 24 },
   field: { marginBottom: 20 },
 });

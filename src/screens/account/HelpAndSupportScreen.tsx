@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
 import { showError, showSuccess } from '../../root/Notices';
 import { useGoBack } from '../../root/navigation/useOpenRoute';
@@ -8,13 +7,13 @@ import { palette } from '../../theme';
 import { AppButton } from '../../components/AppButton';
 import { TextField } from '../../components/TextField';
 import { TitleHeaderBar } from '../../components/TitleHeaderBar';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { Icon } from '../../platform/icons';
 import { CLOSE_DELAY_MS, supportRequestProblem } from './helpAndSupport';
 
 /** A support request form: title and description; confirmed, then closed. */
 export function HelpAndSupportScreen() {
   const goBack = useGoBack();
-  const insets = useSafeAreaInsets();
   const [title, setTitle] = useState('');
   const [description, setDescription] = useState('');
   const closing = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -41,43 +40,42 @@ export function HelpAndSupportScreen() {
   };
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
-      <TitleHeaderBar
-        title="Help And Support"
-        leftIcon={<Icon name="chevron-left" size={25} color={palette.text} />}
-        onLeftClick={goBack}
+    <ScreenFrame
+      scroll
+      header={
+        <TitleHeaderBar
+          title="Help And Support"
+          leftIcon={<Icon name="chevron-left" size={25} color={palette.text} />}
+          onLeftClick={goBack}
+        />
+      }
+      contentStyle={styles.content}
+    >
+      <TextField
+        label="Title"
+        placeholder="Add title"
+        value={title}
+        onChangeText={setTitle}
+        autoComplete="off"
+        wrapperStyle={styles.border}
+        containerStyle={styles.field}
       />
-      <ScrollView
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <TextField
-          label="Title"
-          placeholder="Add title"
-          value={title}
-          onChangeText={setTitle}
-          autoComplete="off"
-          wrapperStyle={styles.border}
-          containerStyle={styles.field}
-        />
-        <TextField
-          label="Description"
-          placeholder="Add description"
-          value={description}
-          onChangeText={setDescription}
-          autoComplete="off"
-          wrapperStyle={styles.border}
-          containerStyle={styles.field}
-        />
-        <AppButton title="Submit" onPress={submit} />
-      </ScrollView>
-    </View>
+      <TextField
+        label="Description"
+        placeholder="Add description"
+        value={description}
+        onChangeText={setDescription}
+        autoComplete="off"
+        wrapperStyle={styles.border}
+        containerStyle={styles.field}
+      />
+      <AppButton title="Submit" onPress={submit} />
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
-  content: { paddingHorizontal: 24 },
+  content: { paddingHorizontal: 24, paddingBottom: 24 },
   border: { borderColor: palette.border },
   field: { marginBottom: 20 },
 });

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
 import { useGoBack } from '../../root/navigation/useOpenRoute';
 import { font, palette } from '../../theme';
@@ -8,6 +7,7 @@ import { AppButton } from '../../components/AppButton';
 import { HeaderBar } from '../../components/HeaderBar';
 import { PhotoPickerField } from '../../components/PhotoPickerField';
 import { TextField } from '../../components/TextField';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { useAppDispatch } from '../../store/hooks';
 import { fieldsOf, loadProfile, saveProfile } from './profileForm';
 import type { ProfileFields } from './profileForm';
@@ -26,7 +26,6 @@ const EMPTY: ProfileFields = {
 export function ProfileScreen() {
   const dispatch = useAppDispatch();
   const goBack = useGoBack();
-  const insets = useSafeAreaInsets();
   const [fields, setFields] = useState<ProfileFields>(EMPTY);
   const [pictureChanged, setPictureChanged] = useState(false);
   const [saving, setSaving] = useState(false);
@@ -62,85 +61,84 @@ export function ProfileScreen() {
   );
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
-      <HeaderBar
-        title="Profile"
-        leftIcon="chevron-left"
-        onLeftClick={goBack}
-        rightIcon={saveLabel}
-        onRightClick={() => void save()}
-        rightLabel={saving ? 'Saving' : 'Save'}
+    <ScreenFrame
+      scroll
+      header={
+        <HeaderBar
+          title="Profile"
+          leftIcon="chevron-left"
+          onLeftClick={goBack}
+          rightIcon={saveLabel}
+          onRightClick={() => void save()}
+          rightLabel={saving ? 'Saving' : 'Save'}
+        />
+      }
+      contentStyle={styles.content}
+    >
+      <PhotoPickerField
+        label="Upload image"
+        value={fields.picture}
+        onSelectImage={(path) => {
+          setFields((current) => ({ ...current, picture: path }));
+          setPictureChanged(true);
+        }}
+        containerStyle={styles.photo}
       />
-      <ScrollView
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <PhotoPickerField
-          label="Upload image"
-          value={fields.picture}
-          onSelectImage={(path) => {
-            setFields((current) => ({ ...current, picture: path }));
-            setPictureChanged(true);
-          }}
-          containerStyle={styles.photo}
-        />
-        <TextField
-          label="First Name"
-          placeholder="John"
-          value={fields.firstName}
-          onChangeText={set('firstName')}
-          autoComplete="given-name"
-          containerStyle={styles.field}
-        />
-        <TextField
-          label="Last Name"
-          placeholder="Doe"
-          value={fields.lastName}
-          onChangeText={set('lastName')}
-          autoComplete="family-name"
-          containerStyle={styles.field}
-        />
-        <TextField
-          label="Email"
-          placeholder="john.doe@example.com"
-          value={fields.email}
-          onChangeText={set('email')}
-          keyboardType="email-address"
-          autoComplete="email"
-          containerStyle={styles.field}
-        />
-        <TextField
-          label="Phone Number"
-          placeholder="Eg: 123-456-7890"
-          value={fields.phone}
-          onChangeText={set('phone')}
-          keyboardType="phone-pad"
-          autoComplete="tel"
-          containerStyle={styles.field}
-        />
-        <TextField
-          label="Location"
-          placeholder="Eg: California"
-          value={fields.location}
-          onChangeText={set('location')}
-          containerStyle={styles.field}
-        />
-        <AppButton
-          title="Save"
-          testID="save-button"
-          loading={saving}
-          onPress={() => void save()}
-          style={styles.button}
-        />
-        <AppButton title="Back" theme="secondary" onPress={goBack} />
-      </ScrollView>
-    </View>
+      <TextField
+        label="First Name"
+        placeholder="John"
+        value={fields.firstName}
+        onChangeText={set('firstName')}
+        autoComplete="given-name"
+        containerStyle={styles.field}
+      />
+      <TextField
+        label="Last Name"
+        placeholder="Doe"
+        value={fields.lastName}
+        onChangeText={set('lastName')}
+        autoComplete="family-name"
+        containerStyle={styles.field}
+      />
+      <TextField
+        label="Email"
+        placeholder="john.doe@example.com"
+        value={fields.email}
+        onChangeText={set('email')}
+        keyboardType="email-address"
+        autoComplete="email"
+        containerStyle={styles.field}
+      />
+      <TextField
+        label="Phone Number"
+        placeholder="Eg: 123-456-7890"
+        value={fields.phone}
+        onChangeText={set('phone')}
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        containerStyle={styles.field}
+      />
+      <TextField
+        label="Location"
+        placeholder="Eg: California"
+        value={fields.location}
+        onChangeText={set('location')}
+        containerStyle={styles.field}
+      />
+      <AppButton
+        title="Save"
+        testID="save-button"
+        loading={saving}
+        onPress={() => void save()}
+        style={styles.button}
+      />
+      <AppButton title="Back" theme="secondary" onPress={goBack} />
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
-  content: { paddingHorizontal: 24 },
+  content: { paddingHorizontal: 24, paddingBottom: 24 },
   headerSave: {
     fontWeight: 'bold',
     fontSize: 16,

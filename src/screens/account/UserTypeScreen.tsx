@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { useOpenRoute } from '../../root/navigation/useOpenRoute';
 import { font, palette, withAlpha } from '../../theme';
 import { AppButton } from '../../components/AppButton';
 import { HeaderBar } from '../../components/HeaderBar';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { setUser, setUserType } from '../../store';
 import type { RootState } from '../../store';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -25,7 +25,6 @@ export function UserTypeScreen() {
   const store = useStore<RootState>();
   const userType = useAppSelector((state) => state.userType);
   const open = useOpenRoute();
-  const insets = useSafeAreaInsets();
   const [busy, setBusy] = useState(false);
   const sending = useRef(false);
 
@@ -40,49 +39,49 @@ export function UserTypeScreen() {
   };
 
   return (
-    <View style={[styles.page, { paddingBottom: insets.bottom }]}>
-      <View style={{ paddingTop: insets.top }}>
+    <ScreenFrame
+      scroll
+      header={
         <HeaderBar
           title=""
           leftIcon="chevron-left"
           onLeftClick={() => dispatch(setUser(null))}
           leftLabel="Sign out"
         />
-      </View>
-      <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.title} accessibilityRole="header">
-          Select User Type
-        </Text>
-        {USER_TYPES.map((type) => {
-          const selected = type.id === userType;
-          return (
-            <Pressable
-              key={type.id}
-              onPress={() => dispatch(setUserType(type.id))}
-              style={[styles.card, { borderColor: selected ? palette.greenDark : CARD_TINT }]}
-              accessibilityRole="radio"
-              accessibilityLabel={type.label}
-              accessibilityHint={type.description}
-              aria-selected={selected}
-              aria-checked={selected}
-              testID={`user-type-${type.id}`}
-            >
-              <View style={styles.cardText}>
-                <Text style={styles.label}>{type.label}</Text>
-                <Text style={styles.description}>{type.description}</Text>
-              </View>
-              <Image source={PICTURES[type.id]} style={styles.picture} resizeMode="contain" />
-            </Pressable>
-          );
-        })}
-        <AppButton title="Continue" loading={busy} onPress={proceed} style={styles.button} />
-      </ScrollView>
-    </View>
+      }
+      contentStyle={styles.content}
+    >
+      <Text style={styles.title} accessibilityRole="header">
+        Select User Type
+      </Text>
+      {USER_TYPES.map((type) => {
+        const selected = type.id === userType;
+        return (
+          <Pressable
+            key={type.id}
+            onPress={() => dispatch(setUserType(type.id))}
+            style={[styles.card, { borderColor: selected ? palette.greenDark : CARD_TINT }]}
+            accessibilityRole="radio"
+            accessibilityLabel={type.label}
+            accessibilityHint={type.description}
+            aria-selected={selected}
+            aria-checked={selected}
+            testID={`user-type-${type.id}`}
+          >
+            <View style={styles.cardText}>
+              <Text style={styles.label}>{type.label}</Text>
+              <Text style={styles.description}>{type.description}</Text>
+            </View>
+            <Image source={PICTURES[type.id]} style={styles.picture} resizeMode="contain" />
+          </Pressable>
+        );
+      })}
+      <AppButton title="Continue" loading={busy} onPress={proceed} style={styles.button} />
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
   content: { paddingHorizontal: 24, paddingBottom: 24 },
   title: {
     fontSize: 20,

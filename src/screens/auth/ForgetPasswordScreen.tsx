@@ -1,14 +1,14 @@
 import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSingleSubmit } from '../../hooks/useSingleSubmit';
 import { showError } from '../../root/Notices';
 import { useGoBack, useOpenRoute } from '../../root/navigation/useOpenRoute';
 import { font, palette } from '../../theme';
 import { AppButton } from '../../components/AppButton';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { TextField } from '../../components/TextField';
 import { Icon } from '../../platform/icons';
 import { requestPasswordReset, resetProblem } from './forgetPassword';
@@ -19,7 +19,6 @@ const logo = require('../../assets/images/logo-letter.png');
 export function ForgetPasswordScreen() {
   const open = useOpenRoute();
   const goBack = useGoBack();
-  const insets = useSafeAreaInsets();
   // Tab routes stay mounted; only the shown one may set the status bar.
   const focused = useIsFocused();
   const [email, setEmail] = useState('');
@@ -40,50 +39,50 @@ export function ForgetPasswordScreen() {
   };
 
   return (
-    <View style={styles.page}>
+    <ScreenFrame
+      scroll
+      background={palette.background}
+      contentStyle={styles.content}
+      overlay={(insets) => (
+        <Pressable
+          onPress={goBack}
+          style={[styles.back, { top: Math.max(50, insets.top + 10) }]}
+          hitSlop={20}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+        >
+          <Icon name="chevron-left" size={25} color={palette.text} />
+        </Pressable>
+      )}
+    >
       {focused ? <StatusBar style="dark" /> : null}
-      <ScrollView
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <View style={[styles.top, { marginTop: insets.top }]}>
-          <Image source={logo} style={styles.logo} resizeMode="contain" />
-          <Text style={styles.title} accessibilityRole="header">
-            Forgot Password
-          </Text>
-          <Text style={styles.explain}>
-            Enter the email associated with your this account and we will send you the OTP to reset
-            your password.
-          </Text>
-        </View>
-        <TextField
-          icon={<Icon name="email-outline" size={18} color={palette.primaryDark} />}
-          placeholder="Enter your email address"
-          value={email}
-          onChangeText={setEmail}
-          keyboardType="email-address"
-          autoComplete="email"
-          textContentType="emailAddress"
-          containerStyle={styles.field}
-        />
-        <AppButton title="Send OTP" loading={busy} onPress={submit} />
-      </ScrollView>
-      <Pressable
-        onPress={goBack}
-        style={[styles.back, { top: Math.max(50, insets.top + 10) }]}
-        hitSlop={20}
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-      >
-        <Icon name="chevron-left" size={25} color={palette.text} />
-      </Pressable>
-    </View>
+      <View style={styles.top}>
+        <Image source={logo} style={styles.logo} resizeMode="contain" />
+        <Text style={styles.title} accessibilityRole="header">
+          Forgot Password
+        </Text>
+        <Text style={styles.explain}>
+          Enter the email associated with your this account and we will send you the OTP to reset
+          your password.
+        </Text>
+      </View>
+      <TextField
+        icon={<Icon name="email-outline" size={18} color={palette.primaryDark} />}
+        placeholder="Enter your email address"
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autoComplete="email"
+        textContentType="emailAddress"
+        containerStyle={styles.field}
+      />
+      <AppButton title="Send OTP" loading={busy} onPress={submit} />
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.background },
-  content: { paddingHorizontal: 24 },
+  content: { paddingHorizontal: 24, paddingBottom: 24 },
   top: { height: 330, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 56, height: 45, marginBottom: 16 },
   title: { fontSize: 23, color: '#4F5454', fontFamily: font.museoSlab, marginBottom: 12 },

@@ -1,23 +1,14 @@
 import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSingleSubmit } from '../../hooks/useSingleSubmit';
 import { showError } from '../../root/Notices';
 import { useOpenRoute } from '../../root/navigation/useOpenRoute';
 import { font, palette } from '../../theme';
 import { AppButton } from '../../components/AppButton';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { SearchablePicker } from '../../components/SearchablePicker';
 import { TextField } from '../../components/TextField';
 import { ActionSheet } from '../../platform/actionSheet';
@@ -34,7 +25,6 @@ function glyph(name: string) {
 /** Creates an account; the new user then signs in on the sign-in screen. */
 export function RegisterScreen() {
   const open = useOpenRoute();
-  const insets = useSafeAreaInsets();
   // Tab routes stay mounted; only the shown one may set the status bar.
   const focused = useIsFocused();
 
@@ -70,125 +60,118 @@ export function RegisterScreen() {
   };
 
   return (
-    <KeyboardAvoidingView
-      style={styles.page}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      enabled={Platform.OS === 'ios'}
+    <ScreenFrame
+      scroll
+      background={palette.background}
+      contentStyle={styles.content}
+      overlay={() => (
+        <ActionSheet
+          visible={sheetShown}
+          title="Choose Action"
+          options={[
+            { label: 'Terms and Conditions', onPress: closeSheetAnd('TermAndCondition') },
+            { label: 'Privacy Policy', onPress: closeSheetAnd('PrivacyPolicy') },
+          ]}
+          cancel={{ label: 'Cancel', onPress: closeSheetAnd() }}
+        />
+      )}
     >
       {focused ? <StatusBar style="dark" /> : null}
-      <ScrollView
-        contentContainerStyle={[
-          styles.content,
-          { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 },
-        ]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <View style={styles.top}>
-          <Image source={logo} style={styles.logo} resizeMode="contain" />
-          <Text style={styles.title} accessibilityRole="header">
-            Sign Up
-          </Text>
-        </View>
-        <TextField
-          icon={glyph('account-outline')}
-          placeholder="Your name"
-          value={name}
-          onChangeText={setName}
-          autoComplete="name"
-          textContentType="name"
-          containerStyle={styles.field}
-        />
-        <TextField
-          icon={glyph('email-outline')}
-          placeholder="Enter email address"
-          value={email}
-          onChangeText={setEmail}
-          keyboardType="email-address"
-          autoComplete="email"
-          textContentType="emailAddress"
-          containerStyle={styles.field}
-        />
-        <TextField
-          icon={glyph('lock-outline')}
-          placeholder="Password"
-          value={password}
-          onChangeText={setPassword}
-          secureTextEntry
-          autoComplete="password"
-          textContentType="password"
-          containerStyle={styles.field}
-        />
-        <TextField
-          icon={glyph('lock-outline')}
-          placeholder="Confirm Password"
-          value={confirmation}
-          onChangeText={setConfirmation}
-          secureTextEntry
-          autoComplete="new-password"
-          textContentType="newPassword"
-          containerStyle={styles.field}
-        />
-        <View style={styles.phoneRow}>
-          <SearchablePicker
-            data={dialCodes}
-            selectedValue={country}
-            onValueChange={(value) => setCountry(String(value))}
-            containerStyle={styles.dialCode}
-            testID="dial-code"
-          />
-          <TextField
-            placeholder="Enter your phone number"
-            value={phone}
-            onChangeText={setPhone}
-            keyboardType="phone-pad"
-            autoComplete="tel"
-            textContentType="telephoneNumber"
-            containerStyle={styles.phone}
-          />
-        </View>
-        <AppButton title="Sign Up" loading={busy} onPress={submit} style={styles.button} />
-        <Pressable
-          onPress={() => setSheetShown(true)}
-          accessibilityRole="button"
-          accessibilityLabel="By Signing Up with us you are accepting our Terms & Conditions and Privacy Policy"
-          accessibilityHint="Choose a page to read"
-          style={styles.notice}
-        >
-          <Text style={styles.noticeText}>
-            {'By Signing Up with us you are accepting our \n'}
-            <Text style={styles.accent}>Terms & Conditions</Text>
-            {' and '}
-            <Text style={styles.accent}>Privacy Policy</Text>
-          </Text>
-        </Pressable>
-        <Pressable
-          onPress={() => open('SignIn')}
-          accessibilityRole="link"
-          accessibilityLabel="Already have an account? Sign In"
-          style={styles.signInLine}
-        >
-          <Text style={styles.noticeText}>
-            {'Already have an account? '}
-            <Text style={styles.signIn}>Sign In</Text>
-          </Text>
-        </Pressable>
-      </ScrollView>
-      <ActionSheet
-        visible={sheetShown}
-        title="Choose Action"
-        options={[
-          { label: 'Terms and Conditions', onPress: closeSheetAnd('TermAndCondition') },
-          { label: 'Privacy Policy', onPress: closeSheetAnd('PrivacyPolicy') },
-        ]}
-        cancel={{ label: 'Cancel', onPress: closeSheetAnd() }}
+      <View style={styles.top}>
+        <Image source={logo} style={styles.logo} resizeMode="contain" />
+        <Text style={styles.title} accessibilityRole="header">
+          Sign Up
+        </Text>
+      </View>
+      <TextField
+        icon={glyph('account-outline')}
+        placeholder="Your name"
+        value={name}
+        onChangeText={setName}
+        autoComplete="name"
+        textContentType="name"
+        containerStyle={styles.field}
       />
-    </KeyboardAvoidingView>
+      <TextField
+        icon={glyph('email-outline')}
+        placeholder="Enter email address"
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autoComplete="email"
+        textContentType="emailAddress"
+        containerStyle={styles.field}
+      />
+      <TextField
+        icon={glyph('lock-outline')}
+        placeholder="Password"
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        autoComplete="password"
+        textContentType="password"
+        containerStyle={styles.field}
+      />
+      <TextField
+        icon={glyph('lock-outline')}
+        placeholder="Confirm Password"
+        value={confirmation}
+        onChangeText={setConfirmation}
+        secureTextEntry
+        autoComplete="new-password"
+        textContentType="newPassword"
+        containerStyle={styles.field}
+      />
+      <View style={styles.phoneRow}>
+        <SearchablePicker
+          data={dialCodes}
+          selectedValue={country}
+          onValueChange={(value) => setCountry(String(value))}
+          containerStyle={styles.dialCode}
+          testID="dial-code"
+        />
+        <TextField
+          placeholder="Enter your phone number"
+          value={phone}
+          onChangeText={setPhone}
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          textContentType="telephoneNumber"
+          containerStyle={styles.phone}
+        />
+      </View>
+      <AppButton title="Sign Up" loading={busy} onPress={submit} style={styles.button} />
+      <Pressable
+        onPress={() => setSheetShown(true)}
+        accessibilityRole="button"
+        accessibilityLabel="By Signing Up with us you are accepting our Terms & Conditions and Privacy Policy"
+        accessibilityHint="Choose a page to read"
+        style={styles.notice}
+      >
+        <Text style={styles.noticeText}>
+          {'By Signing Up with us you are accepting our \n'}
+          <Text style={styles.accent}>Terms & Conditions</Text>
+          {' and '}
+          <Text style={styles.accent}>Privacy Policy</Text>
+        </Text>
+      </Pressable>
+      <Pressable
+        onPress={() => open('SignIn')}
+        accessibilityRole="link"
+        accessibilityLabel="Already have an account? Sign In"
+        style={styles.signInLine}
+      >
+        <Text style={styles.noticeText}>
+          {'Already have an account? '}
+          <Text style={styles.signIn}>Sign In</Text>
+        </Text>
+      </Pressable>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.background },
-  content: { paddingHorizontal: 24 },
+  content: { paddingHorizontal: 24, paddingVertical: 24 },
   top: { alignItems: 'center', marginBottom: 24 },
   logo: { width: 56, height: 45, marginBottom: 16 },
   title: { fontSize: 23, color: '#4F5454', fontFamily: font.museoSlab },

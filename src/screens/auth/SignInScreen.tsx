@@ -1,13 +1,13 @@
 import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSingleSubmit } from '../../hooks/useSingleSubmit';
 import { useOpenRoute } from '../../root/navigation/useOpenRoute';
 import { font, palette } from '../../theme';
 import { AppButton } from '../../components/AppButton';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { TextField } from '../../components/TextField';
 import { Icon } from '../../platform/icons';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -20,7 +20,6 @@ export function SignInScreen() {
   const dispatch = useAppDispatch();
   const remembered = useAppSelector((state) => state.remember);
   const open = useOpenRoute();
-  const insets = useSafeAreaInsets();
   // Tab routes stay mounted; only the shown one may set the status bar.
   const focused = useIsFocused();
 
@@ -48,13 +47,9 @@ export function SignInScreen() {
   };
 
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
-      keyboardShouldPersistTaps="handled"
-    >
+    <ScreenFrame scroll background={palette.background} contentStyle={styles.content}>
       {focused ? <StatusBar style="dark" /> : null}
-      <View style={[styles.top, { paddingTop: insets.top }]}>
+      <View style={styles.top}>
         <Image source={logo} style={styles.logo} resizeMode="contain" />
         <Text style={styles.title} accessibilityRole="header">
           {"Let's Get Started!"}
@@ -117,13 +112,12 @@ export function SignInScreen() {
         </Text>
       </Pressable>
       <AppButton title="Guest Login" theme="secondary" onPress={() => open('HomeTab')} />
-    </ScrollView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.background },
-  content: { paddingHorizontal: 24 },
+  content: { paddingHorizontal: 24, paddingBottom: 24 },
   top: { height: 230, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 56, height: 45, marginBottom: 16 },
   title: { fontSize: 23, color: '#4F5454', fontFamily: font.museoSlab },

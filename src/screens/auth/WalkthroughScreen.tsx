@@ -1,11 +1,11 @@
 import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { FlatList, Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useOpenRoute } from '../../root/navigation/useOpenRoute';
 import { font, palette } from '../../theme';
 import { AppButton } from '../../components/AppButton';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { SLIDES } from './walkthroughSlides';
 import type { Slide } from './walkthroughSlides';
 
@@ -35,7 +35,6 @@ function PageDots({ active, count }: { active: number; count: number }) {
 /** Three slides that present the service; either button leads to sign-in. */
 export function WalkthroughScreen() {
   const { width, height } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
   const open = useOpenRoute();
   // Tab routes stay mounted; only the shown one may set the status bar.
   const focused = useIsFocused();
@@ -45,7 +44,7 @@ export function WalkthroughScreen() {
   const renderSlide = ({ item, index }: { item: Slide; index: number }) => {
     const last = index === SLIDES.length - 1;
     return (
-      <View style={[styles.slide, { width, paddingTop: insets.top }]} testID={`slide-${item.key}`}>
+      <View style={[styles.slide, { width }]} testID={`slide-${item.key}`}>
         <Image
           source={item.image}
           style={{ width, height: height * 0.4 }}
@@ -74,7 +73,13 @@ export function WalkthroughScreen() {
   };
 
   return (
-    <View style={styles.page}>
+    <ScreenFrame
+      background={palette.background}
+      overlay={(insets) => (
+        // The status bar is see-through everywhere; a dark veil keeps its light content legible.
+        <View pointerEvents="none" style={[styles.statusVeil, { height: insets.top }]} />
+      )}
+    >
       {focused ? <StatusBar style="light" /> : null}
       <FlatList
         data={SLIDES}
@@ -87,14 +92,11 @@ export function WalkthroughScreen() {
         getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
         testID="walkthrough-slides"
       />
-      {/* The status bar is see-through everywhere; a dark veil keeps its light content legible. */}
-      <View pointerEvents="none" style={[styles.statusVeil, { height: insets.top }]} />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.background },
   statusVeil: {
     position: 'absolute',
     top: 0,

@@ -8,8 +8,10 @@ import { Provider } from 'react-redux';
 import { RootOverlays } from '../src/root/RootOverlays';
 import { ALL_ROUTE_NAMES } from '../src/root/navigation/routes';
 import type { RouteName } from '../src/root/navigation/routes';
-import { bindRequestStore, createAppStore } from '../src/store';
+import { ApiProvider } from '../src/data';
+import { createAppStore } from '../src/store';
 import type { AppStore, RootState } from '../src/store';
+import { followSession, testApi } from './harness';
 
 const Stack = createNativeStackNavigator();
 
@@ -46,21 +48,23 @@ export function renderScreen(
   options: RenderScreenOptions = {},
 ) {
   const store = options.store ?? createAppStore({ splash: false, ...options.state });
-  // The REST client reads the key and profile of the store the screen shows.
-  bindRequestStore(store);
+  // The test client sends the key and profile of the store the screen shows.
+  followSession(store);
   const ref = createNavigationContainerRef<Record<string, object | undefined>>();
   const others = ALL_ROUTES.filter((r) => r !== name && !(options.without ?? []).includes(r));
   const utils = render(
     <Provider store={store}>
-      <NavigationContainer ref={ref}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name={name} component={Screen} initialParams={options.params} />
-          {others.map((r) => (
-            <Stack.Screen key={r} name={r} component={stub(r)} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-      <RootOverlays />
+      <ApiProvider client={testApi}>
+        <NavigationContainer ref={ref}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name={name} component={Screen} initialParams={options.params} />
+            {others.map((r) => (
+              <Stack.Screen key={r} name={r} component={stub(r)} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <RootOverlays />
+      </ApiProvider>
     </Provider>,
   );
   return {

@@ -1,13 +1,12 @@
-import { config } from '../config/config';
-import { storeForRequests } from '../store';
-import { queryValue, safeQuery, segment, send, sendPlain } from './client';
-import type { Result } from './client';
+import { createTransport, queryValue, safeQuery, segment } from './client';
+import type { ClientOptions, Result, Transport } from './client';
 import type {
   AuthUser,
   CustomerProductOrder,
   Experience,
   Id,
   Market,
+  MarketDocument,
   Message,
   Page,
   Photo,
@@ -18,318 +17,389 @@ import type {
 
 type Body = Record<string, unknown>;
 
-/** Id of the stored profile's user, read when a request is built. */
-function storedUserId(): Id | string {
-  return storeForRequests().getState().profile?.user?.id ?? '';
-}
-
 function isEmptyId(value: unknown): boolean {
   return value === undefined || value === null || value === '';
 }
 
-/** The endpoint catalogue: one operation per server call. */
-export const HttpRequest = {
-  deleteFarmer: (id: Id) =>
-    send<unknown>({
-      method: 'DELETE',
-      path: `/api/v1/delete-user/${segment(id)}/`,
-      variant: 'token',
-    }),
+/** The endpoint catalogue over one transport: one operation per server call. */
+function catalogue(transport: Transport) {
+  return {
+    deleteFarmer: (id: Id) =>
+      transport.send<unknown>({
+        method: 'DELETE',
+        path: `/api/v1/delete-user/${segment(id)}/`,
+        variant: 'token',
+      }),
 
-  signup: (record: { name: string; email: string; password: string; phone: string }) =>
-    send<AuthUser>({
-      method: 'POST',
-      path: '/rest-auth/registration/',
-      variant: 'anonymous',
-      body: record,
-    }),
+    /** `asSeller`: a seller creating a farmer's account sends the own key with it. */
+    signup: (
+      record: { name: string; email: string; password: string; phone: string },
+      asSeller = false,
+    ) =>
+      transport.send<AuthUser>({
+        method: 'POST',
+        path: '/rest-auth/registration/',
+        variant: asSeller ? 'token' : 'anonymous',
+        body: record,
+      }),
 
-  signupVerification: (record: Body) =>
-    send<unknown>({
-      method: 'POST',
-      path: '/rest-auth/registration/verify-email/',
-      variant: 'token',
-      body: record,
-    }),
+    signupVerification: (record: Body) =>
+      transport.send<unknown>({
+        method: 'POST',
+        path: '/rest-auth/registration/verify-email/',
+        variant: 'token',
+        body: record,
+      }),
 
-  login: (record: { email: string; password: string }) =>
-    send<AuthUser>({
-      method: 'POST',
-      path: '/rest-auth/login/',
-      variant: 'anonymous',
-      body: record,
-    }),
+    login: (record: { email: string; password: string }) =>
+      transport.send<AuthUser>({
+        method: 'POST',
+        path: '/rest-auth/login/',
+        variant: 'anonymous',
+        body: record,
+      }),
 
-  resetPassword: (record: { email: string }) =>
-    send<unknown>({
-      method: 'POST',
-      path: '/rest-auth/password/reset/',
-      variant: 'anonymous',
-      body: record,
-    }),
+    resetPassword: (record: { email: string }) =>
+      transport.send<unknown>({
+        method: 'POST',
+        path: '/rest-auth/password/reset/',
+        variant: 'anonymous',
+        body: record,
+      }),
 
-  facebookLogin: (record: { access_token: string } & Body) =>
-    send<AuthUser>({
-      method: 'POST',
-      path: '/api/v1/facebook/login/',
-      variant: 'anonymous',
-      body: record,
-    }),
+    facebookLogin: (record: { access_token: string } & Body) =>
+      transport.send<AuthUser>({
+        method: 'POST',
+        path: '/api/v1/facebook/login/',
+        variant: 'anonymous',
+        body: record,
+      }),
 
-  appleLogin: (record: Body) =>
-    send<AuthUser>({
-      method: 'POST',
-      path: '/api/v1/apple/login/',
-      variant: 'anonymous',
-      body: record,
-    }),
+    appleLogin: (record: Body) =>
+      transport.send<AuthUser>({
+        method: 'POST',
+        path: '/api/v1/apple/login/',
+        variant: 'anonymous',
+        body: record,
+      }),
 
-  googleLogin: (record: { access_token: string; code: string } & Body) =>
-    send<AuthUser>({
-      method: 'POST',
-      path: '/api/v1/google/login/',
-      variant: 'anonymous',
-      body: record,
-    }),
+    googleLogin: (record: { access_token: string; code: string } & Body) =>
+      transport.send<AuthUser>({
+        method: 'POST',
+        path: '/api/v1/google/login/',
+        variant: 'anonymous',
+        body: record,
+      }),
 
-  getSettings: () => send<unknown>({ method: 'GET', path: '/app-settings/', variant: 'anonymous' }),
+    getSettings: () =>
+      transport.send<unknown>({ method: 'GET', path: '/app-settings/', variant: 'anonymous' }),
 
-  getProfile: () =>
-    send<Profile>({ method: 'GET', path: '/api/v1/user-profile/', variant: 'token' }),
+    getProfile: () =>
+      transport.send<Profile>({ method: 'GET', path: '/api/v1/user-profile/', variant: 'token' }),
 
-  getUserProfileList: () =>
-    send<Page<Profile>>({ method: 'GET', path: '/api/v1/profile/', variant: 'token' }),
+    getUserProfileList: () =>
+      transport.send<Page<Profile>>({ method: 'GET', path: '/api/v1/profile/', variant: 'token' }),
 
-  /**
-   * With a non-empty `xId` the record goes whole as JSON to that profile with
-   * the record's own `token` (a new account before it signs in); otherwise
-   * `record` is a multipart form for the stored profile.
-   */
-  patchUserProfile: (record: FormData | ({ xId: Id; token: string } & Body)) => {
-    if (!(record instanceof FormData) && !isEmptyId(record.xId)) {
-      return send<Profile>({
+    /**
+     * With a non-empty `xId` the record goes whole as JSON to that profile with
+     * the record's own `token` (a new account before it signs in); otherwise
+     * `record` is a multipart form for the stored profile.
+     */
+    patchUserProfile: (record: FormData | ({ xId: Id; token: string } & Body)) => {
+      if (!(record instanceof FormData) && !isEmptyId(record.xId)) {
+        return transport.send<Profile>({
+          method: 'PATCH',
+          path: `/api/v1/profile/${segment(record.xId)}/`,
+          variant: 'givenToken',
+          token: record.token,
+          body: record,
+        });
+      }
+      return transport.send<Profile>({
         method: 'PATCH',
-        path: `/api/v1/profile/${segment(record.xId)}/`,
-        variant: 'givenToken',
-        token: record.token,
+        path: `/api/v1/profile/${segment(transport.userId())}/`,
+        variant: 'tokenForm',
         body: record,
       });
-    }
-    return send<Profile>({
-      method: 'PATCH',
-      path: `/api/v1/profile/${segment(storedUserId())}/`,
-      variant: 'tokenForm',
-      body: record,
-    });
-  },
+    },
 
-  patchFarmerProfile: (id: Id, record: Body) =>
-    send<Profile>({
-      method: 'PATCH',
-      path: `/api/v1/profile/${segment(id)}/`,
-      variant: 'token',
-      body: record,
-    }),
+    patchFarmerProfile: (id: Id, record: Body) =>
+      transport.send<Profile>({
+        method: 'PATCH',
+        path: `/api/v1/profile/${segment(id)}/`,
+        variant: 'token',
+        body: record,
+      }),
 
-  changePassword: (record: { new_password1: string; new_password2: string }) =>
-    send<unknown>({
-      method: 'POST',
-      path: '/rest-auth/password/change/',
-      variant: 'token',
-      body: record,
-    }),
+    changePassword: (record: { new_password1: string; new_password2: string }) =>
+      transport.send<unknown>({
+        method: 'POST',
+        path: '/rest-auth/password/change/',
+        variant: 'token',
+        body: record,
+      }),
 
-  getCurrentProfile: () =>
-    send<Profile>({
-      method: 'GET',
-      path: `/api/v1/profile/${segment(storedUserId())}/`,
-      variant: 'token',
-    }),
+    getCurrentProfile: () =>
+      transport.send<Profile>({
+        method: 'GET',
+        path: `/api/v1/profile/${segment(transport.userId())}/`,
+        variant: 'token',
+      }),
 
-  getOtherUserProfile: (id: Id) =>
-    send<Profile>({ method: 'GET', path: `/api/v1/profile/${segment(id)}/`, variant: 'token' }),
+    getOtherUserProfile: (id: Id) =>
+      transport.send<Profile>({
+        method: 'GET',
+        path: `/api/v1/profile/${segment(id)}/`,
+        variant: 'token',
+      }),
 
-  getProximitySearch: (a: number | string, b: number | string) =>
-    send<unknown>({
-      method: 'GET',
-      path: `/api/v1/proximity/search/${segment(a)}/${segment(b)}/`,
-      variant: 'token',
-    }),
+    getProximitySearch: (a: number | string, b: number | string) =>
+      transport.send<unknown>({
+        method: 'GET',
+        path: `/api/v1/proximity/search/${segment(a)}/${segment(b)}/`,
+        variant: 'token',
+      }),
 
-  /** Address look-up on the Google geocoding service (no base address, no time-out). */
-  searchAddress: async (address: string): Promise<Result<unknown>> => {
-    const url =
-      `${config.GOOGLE_MAPS_WEB_BASE_URL}/maps/api/geocode/json` +
-      `?address=${queryValue(address)}&key=${queryValue(config.GEOCODING_API_KEY)}`;
-    try {
-      const response = await fetch(url, { credentials: 'omit' });
-      const data: unknown = await response.json().catch(() => null);
-      return response.ok
-        ? { ok: true, data, status: response.status }
-        : { ok: false, answer: { status: response.status, body: data } };
-    } catch {
-      return { ok: false };
-    }
-  },
+    /** Address look-up on the Google geocoding service (no base address, no time-out). */
+    searchAddress: (address: string): Promise<Result<unknown>> =>
+      transport.send<unknown>({
+        method: 'GET',
+        path:
+          `${transport.geocoding.baseUrl}/maps/api/geocode/json` +
+          `?address=${queryValue(address)}&key=${queryValue(transport.geocoding.key)}`,
+        variant: 'outside',
+      }),
 
-  getFarmerList: (marketId: Id) =>
-    send<Page<Profile>>({
-      method: 'GET',
-      path: `/api/v1/profile/?market_id=${queryValue(marketId)}`,
-      variant: 'token',
-    }),
+    getFarmerList: (marketId: Id) =>
+      transport.send<Page<Profile>>({
+        method: 'GET',
+        path: `/api/v1/profile/?market_id=${queryValue(marketId)}`,
+        variant: 'token',
+      }),
 
-  getProductList: (ownerId?: Id | '' | null) =>
-    send<Page<Product>>({
-      method: 'GET',
-      path: isEmptyId(ownerId) ? '/product/' : `/product/?owner__id=${queryValue(ownerId as Id)}`,
-      variant: 'anonymous',
-    }),
+    getProductList: (ownerId?: Id | '' | null) =>
+      transport.send<Page<Product>>({
+        method: 'GET',
+        path: isEmptyId(ownerId) ? '/product/' : `/product/?owner__id=${queryValue(ownerId as Id)}`,
+        variant: 'anonymous',
+      }),
 
-  getPhotoList: (query: string) =>
-    send<Page<Photo>>({
-      method: 'GET',
-      path: `/photos/?${safeQuery(query)}`,
-      variant: 'anonymous',
-    }),
+    getPhotoList: (query: string) =>
+      transport.send<Page<Photo>>({
+        method: 'GET',
+        path: `/photos/?${safeQuery(query)}`,
+        variant: 'anonymous',
+      }),
 
-  getProduct: (id: Id) =>
-    send<Product>({ method: 'GET', path: `/product/${segment(id)}/`, variant: 'token' }),
+    getProduct: (id: Id) =>
+      transport.send<Product>({
+        method: 'GET',
+        path: `/product/${segment(id)}/`,
+        variant: 'token',
+      }),
 
-  addProduct: (form: FormData) =>
-    send<Product>({ method: 'POST', path: '/product/', variant: 'tokenForm', body: form }),
+    addProduct: (form: FormData) =>
+      transport.send<Product>({
+        method: 'POST',
+        path: '/product/',
+        variant: 'tokenForm',
+        body: form,
+      }),
 
-  addPhoto: (form: FormData) =>
-    send<Photo>({ method: 'POST', path: '/photos/', variant: 'tokenForm', body: form }),
+    addPhoto: (form: FormData) =>
+      transport.send<Photo>({ method: 'POST', path: '/photos/', variant: 'tokenForm', body: form }),
 
-  updatePhoto: (form: FormData) =>
-    send<Photo>({ method: 'PUT', path: '/photos/', variant: 'tokenForm', body: form }),
+    updatePhoto: (form: FormData) =>
+      transport.send<Photo>({ method: 'PUT', path: '/photos/', variant: 'tokenForm', body: form }),
 
-  updateProduct: (id: Id, form: FormData) =>
-    send<Product>({
-      method: 'PATCH',
-      path: `/product/${segment(id)}/`,
-      variant: 'tokenForm',
-      body: form,
-    }),
+    updateProduct: (id: Id, form: FormData) =>
+      transport.send<Product>({
+        method: 'PATCH',
+        path: `/product/${segment(id)}/`,
+        variant: 'tokenForm',
+        body: form,
+      }),
 
-  deleteProduct: (id: Id) =>
-    send<unknown>({ method: 'DELETE', path: `/product/${segment(id)}/`, variant: 'token' }),
+    deleteProduct: (id: Id) =>
+      transport.send<unknown>({
+        method: 'DELETE',
+        path: `/product/${segment(id)}/`,
+        variant: 'token',
+      }),
 
-  getExperienceList: (ownerId?: Id | '' | null) =>
-    send<Page<Experience>>({
-      method: 'GET',
-      path: isEmptyId(ownerId)
-        ? '/experience/'
-        : `/experience/?owner__id=${queryValue(ownerId as Id)}`,
-      variant: 'anonymous',
-    }),
+    getExperienceList: (ownerId?: Id | '' | null) =>
+      transport.send<Page<Experience>>({
+        method: 'GET',
+        path: isEmptyId(ownerId)
+          ? '/experience/'
+          : `/experience/?owner__id=${queryValue(ownerId as Id)}`,
+        variant: 'anonymous',
+      }),
 
-  getExperience: (id: Id) =>
-    send<Experience>({ method: 'GET', path: `/experience/${segment(id)}/`, variant: 'token' }),
+    getExperience: (id: Id) =>
+      transport.send<Experience>({
+        method: 'GET',
+        path: `/experience/${segment(id)}/`,
+        variant: 'token',
+      }),
 
-  addExperience: (form: FormData) =>
-    send<Experience>({ method: 'POST', path: '/experience/', variant: 'tokenForm', body: form }),
+    addExperience: (form: FormData) =>
+      transport.send<Experience>({
+        method: 'POST',
+        path: '/experience/',
+        variant: 'tokenForm',
+        body: form,
+      }),
 
-  updateExperience: (id: Id, form: FormData) =>
-    send<Experience>({
-      method: 'PATCH',
-      path: `/experience/${segment(id)}/`,
-      variant: 'tokenForm',
-      body: form,
-    }),
+    updateExperience: (id: Id, form: FormData) =>
+      transport.send<Experience>({
+        method: 'PATCH',
+        path: `/experience/${segment(id)}/`,
+        variant: 'tokenForm',
+        body: form,
+      }),
 
-  deleteExperience: (id: Id) =>
-    send<unknown>({ method: 'DELETE', path: `/experience/${segment(id)}/`, variant: 'token' }),
+    deleteExperience: (id: Id) =>
+      transport.send<unknown>({
+        method: 'DELETE',
+        path: `/experience/${segment(id)}/`,
+        variant: 'token',
+      }),
 
-  searchAllMarket: () =>
-    send<Page<Market>>({ method: 'GET', path: '/market/', variant: 'anonymous' }),
+    searchAllMarket: () =>
+      transport.send<Page<Market>>({ method: 'GET', path: '/market/', variant: 'anonymous' }),
 
-  searchNearbyMarket: (
-    latitude: number | string,
-    longitude: number | string,
-    distance: number | string,
-  ) =>
-    send<Page<Market>>({
-      method: 'GET',
-      path: `/market/proximity/search/${segment(latitude)}/${segment(longitude)}/${segment(distance)}/`,
-      variant: 'anonymous',
-    }),
+    searchNearbyMarket: (
+      latitude: number | string,
+      longitude: number | string,
+      distance: number | string,
+    ) =>
+      transport.send<Page<Market>>({
+        method: 'GET',
+        path: `/market/proximity/search/${segment(latitude)}/${segment(longitude)}/${segment(distance)}/`,
+        variant: 'anonymous',
+      }),
 
-  getMarketList: () =>
-    send<Page<Market>>({
-      method: 'GET',
-      path: `/market/?owner__id=${queryValue(storedUserId())}`,
-      variant: 'token',
-    }),
+    getMarketList: () =>
+      transport.send<Page<Market>>({
+        method: 'GET',
+        path: `/market/?owner__id=${queryValue(transport.userId())}`,
+        variant: 'token',
+      }),
 
-  getMyMarket: () =>
-    send<Page<Market>>({
-      method: 'GET',
-      path: `/market/?owner=${queryValue(storedUserId())}`,
-      variant: 'token',
-    }),
+    getMyMarket: () =>
+      transport.send<Page<Market>>({
+        method: 'GET',
+        path: `/market/?owner=${queryValue(transport.userId())}`,
+        variant: 'token',
+      }),
 
-  getMarket: (id: Id) =>
-    send<Market>({ method: 'GET', path: `/market/${segment(id)}/`, variant: 'token' }),
+    getMarket: (id: Id) =>
+      transport.send<Market>({ method: 'GET', path: `/market/${segment(id)}/`, variant: 'token' }),
 
-  addMarket: (record: Body) =>
-    send<Market>({ method: 'POST', path: '/market/', variant: 'token', body: record }),
+    addMarket: (record: Body) =>
+      transport.send<Market>({ method: 'POST', path: '/market/', variant: 'token', body: record }),
 
-  updateMarket: (id: Id, body: Body | FormData, asForm = false) =>
-    send<Market>({
-      method: 'PATCH',
-      path: `/market/${segment(id)}/`,
-      variant: asForm ? 'tokenForm' : 'token',
-      body,
-    }),
+    updateMarket: (id: Id, body: Body | FormData, asForm = false) =>
+      transport.send<Market>({
+        method: 'PATCH',
+        path: `/market/${segment(id)}/`,
+        variant: asForm ? 'tokenForm' : 'token',
+        body,
+      }),
 
-  deleteMarket: (id: Id) =>
-    send<unknown>({ method: 'DELETE', path: `/market/${segment(id)}/`, variant: 'token' }),
+    deleteMarket: (id: Id) =>
+      transport.send<unknown>({
+        method: 'DELETE',
+        path: `/market/${segment(id)}/`,
+        variant: 'token',
+      }),
 
-  getRating: (userId: Id) =>
-    send<Page<Review>>({
-      method: 'GET',
-      path: `/reviews/?user__id=${queryValue(userId)}`,
-      variant: 'token',
-    }),
+    getRating: (userId: Id) =>
+      transport.send<Page<Review>>({
+        method: 'GET',
+        path: `/reviews/?user__id=${queryValue(userId)}`,
+        variant: 'token',
+      }),
 
-  // The argument is accepted for callers' convenience and not used.
-  getRatingOfProvider: (_any?: unknown) =>
-    send<Page<Review>>({ method: 'GET', path: '/reviews/', variant: 'token' }),
+    // The argument is accepted for callers' convenience and not used.
+    getRatingOfProvider: (_any?: unknown) =>
+      transport.send<Page<Review>>({ method: 'GET', path: '/reviews/', variant: 'token' }),
 
-  getRatingOfService: (serviceId: Id) =>
-    send<Page<Review>>({
-      method: 'GET',
-      path: `/reviews/?service__id=${queryValue(serviceId)}`,
-      variant: 'token',
-    }),
+    getRatingOfService: (serviceId: Id) =>
+      transport.send<Page<Review>>({
+        method: 'GET',
+        path: `/reviews/?service__id=${queryValue(serviceId)}`,
+        variant: 'token',
+      }),
 
-  saveRating: (record: Review) =>
-    send<Review>({ method: 'POST', path: '/reviews/', variant: 'token', body: record }),
+    saveRating: (record: Review) =>
+      transport.send<Review>({ method: 'POST', path: '/reviews/', variant: 'token', body: record }),
 
-  getMessages: (fromUser: Id, toUser: Id) =>
-    send<Page<Message>>({
-      method: 'GET',
-      path: `/messages/?from_user=${queryValue(fromUser)}&to_user=${queryValue(toUser)}`,
-      variant: 'token',
-    }),
+    getMessages: (fromUser: Id, toUser: Id) =>
+      transport.send<Page<Message>>({
+        method: 'GET',
+        path: `/messages/?from_user=${queryValue(fromUser)}&to_user=${queryValue(toUser)}`,
+        variant: 'token',
+      }),
 
-  sendMessage: (fromUser: Id, toUser: Id, text: string) =>
-    send<Message>({
-      method: 'POST',
-      path: '/messages/',
-      variant: 'token',
-      body: { from_user: fromUser, to_user: toUser, message: text, read: false },
-    }),
-};
+    sendMessage: (fromUser: Id, toUser: Id, text: string) =>
+      transport.send<Message>({
+        method: 'POST',
+        path: '/messages/',
+        variant: 'token',
+        body: { from_user: fromUser, to_user: toUser, message: text, read: false },
+      }),
 
-/** Deletes the signed-in account (stored profile's user id); answers the status and text. */
-export function deleteAccount() {
-  return sendPlain('DELETE', `/api/v1/delete-user/${segment(storedUserId())}/`);
+    // Market documents: the files a seller keeps with the market.
+    getMarketDocuments: (marketId: Id) =>
+      transport.send<Page<MarketDocument>>({
+        method: 'GET',
+        path: `/api/v1/market/${segment(marketId)}/documents/`,
+        variant: 'token',
+      }),
+
+    addMarketDocument: (marketId: Id, form: FormData) =>
+      transport.send<MarketDocument>({
+        method: 'POST',
+        path: `/api/v1/market/${segment(marketId)}/documents/`,
+        variant: 'tokenForm',
+        body: form,
+      }),
+
+    deleteMarketDocument: (marketId: Id, documentId: Id) =>
+      transport.send<unknown>({
+        method: 'DELETE',
+        path: `/api/v1/market/${segment(marketId)}/documents/${segment(documentId)}/`,
+        variant: 'token',
+      }),
+
+    // The two requests outside the catalogue: plain web requests with the token headers.
+
+    /** Deletes the signed-in account (the stored profile's user id). */
+    deleteAccount: () =>
+      transport.send<unknown>({
+        method: 'DELETE',
+        path: `/api/v1/delete-user/${segment(transport.userId())}/`,
+        variant: 'token',
+        plain: true,
+      }),
+
+    /** Places a customer's order of one product. */
+    placeOrder: (order: CustomerProductOrder) =>
+      transport.send<unknown>({
+        method: 'POST',
+        path: '/customer-product-orders/',
+        variant: 'token',
+        body: order,
+        plain: true,
+      }),
+  };
 }
 
-/** Places a customer's order of one product; answers the status and text. */
-export function placeOrder(order: CustomerProductOrder) {
-  return sendPlain('POST', '/customer-product-orders/', order);
+/** The REST client of one server, made once at start-up (and by each test for its own). */
+export function createClient(options: ClientOptions) {
+  return catalogue(createTransport(options));
 }
+
+export type ApiClient = ReturnType<typeof createClient>;

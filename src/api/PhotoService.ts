@@ -1,18 +1,18 @@
-import { HttpRequest } from './HttpRequest';
+import type { Result } from './client';
+import type { ApiClient } from './HttpRequest';
 import type { Photo } from './records';
 
-/** Uploads photos (`images` parts plus `product` or `experience`); nothing on failure. */
-export async function _saveImage(form: FormData): Promise<Photo | undefined> {
-  const result = await HttpRequest.addPhoto(form);
-  return result.ok ? result.data : undefined;
+/** Uploads photos (`images` parts plus `product` or `experience`) and tells how it went. */
+export function _saveImage(api: ApiClient, form: FormData): Promise<Result<Photo>> {
+  return api.addPhoto(form);
 }
 
-/** Lists the photo records for "product__id=…" or "experience__id=…"; empty on failure. */
-export async function _getImagesList(query: string): Promise<Photo[]> {
-  const result = await HttpRequest.getPhotoList(query);
-  if (!result.ok) return [];
+/** The photo records for "product__id=…" or "experience__id=…"; no `results` lists none. */
+export async function _getImagesList(api: ApiClient, query: string): Promise<Result<Photo[]>> {
+  const result = await api.getPhotoList(query);
+  if (!result.ok) return result;
   const results = result.data?.results;
-  return Array.isArray(results) ? results : [];
+  return { ...result, data: Array.isArray(results) ? results : [] };
 }
 
 export const PhotoService = { _saveImage, _getImagesList };

@@ -1,11 +1,10 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { pointClientAt } from '../../jest/harness';
-import { config } from '../config/config';
-import { setProfile, setUser, store } from '../store';
+import type { ClientOptions } from './client';
 import { convert } from './FormDataConverter';
-import { HttpRequest, deleteAccount, placeOrder } from './HttpRequest';
+import { createClient } from './HttpRequest';
+import type { ApiClient } from './HttpRequest';
 import { _getImagesList, _saveImage } from './PhotoService';
 
 type Recorded = { method: string; url: string; headers: http.IncomingHttpHeaders; body: string };
@@ -14,6 +13,22 @@ type Reply = { status?: number; body?: string; delay?: number };
 let server: http.Server;
 let recorded: Recorded[] = [];
 let reply: Reply = {};
+let key: string | undefined;
+let baseUrl = '';
+let HttpRequest: ApiClient;
+
+const GEOCODING_KEY = 'geo key';
+
+/** A client of the test server with this file's key and the stored user 42. */
+function clientWith(options: Partial<ClientOptions> = {}): ApiClient {
+  return createClient({
+    baseUrl,
+    getKey: () => key,
+    getUserId: () => 42,
+    geocoding: { baseUrl: `${baseUrl}/google`, key: GEOCODING_KEY },
+    ...options,
+  });
+}
 
 beforeAll(async () => {
   server = http.createServer((req, res) => {
@@ -36,9 +51,8 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
-  pointClientAt(`http://127.0.0.1:${port}`);
-  (config as { GOOGLE_MAPS_WEB_BASE_URL: string }).GOOGLE_MAPS_WEB_BASE_URL =
-    `http://127.0.0.1:${port}/google`;
+  baseUrl = `http://127.0.0.1:${port}`;
+  HttpRequest = clientWith();
 });
 
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
@@ -46,8 +60,7 @@ afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 beforeEach(() => {
   recorded = [];
   reply = {};
-  store.dispatch(setUser({ key: 'k123', user: { id: 42, name: 'Ann', email: 'a@b.co' } }));
-  store.dispatch(setProfile({ id: 42, user: { id: 42, name: 'Ann', email: 'a@b.co' } }));
+  key = 'k123';
 });
 
 function last(): Recorded {
@@ -79,6 +92,14 @@ const catalogue: [string, () => Promise<unknown>, string, string, string, unknow
     '/rest-auth/registration/',
     'anonymous',
     { name: 'A B', email: 'e@x.co', password: 'pw1234', phone: '+15551234567' },
+  ],
+  [
+    'signup of a farmer by a seller',
+    () => HttpRequest.signup({ name: 'F', email: 'f@x.co', password: 'pw', phone: '1' }, true),
+    'POST',
+    '/rest-auth/registration/',
+    'token',
+    { name: 'F', email: 'f@x.co', password: 'pw', phone: '1' },
   ],
   [
     'signupVerification',
@@ -337,6 +358,30 @@ const catalogue: [string, () => Promise<unknown>, string, string, string, unknow
   ],
   ['deleteMarket', () => HttpRequest.deleteMarket(2), 'DELETE', '/market/2/', 'token', undefined],
   [
+    'getMarketDocuments',
+    () => HttpRequest.getMarketDocuments(2),
+    'GET',
+    '/api/v1/market/2/documents/',
+    'token',
+    undefined,
+  ],
+  [
+    'addMarketDocument',
+    () => HttpRequest.addMarketDocument(2, form()),
+    'POST',
+    '/api/v1/market/2/documents/',
+    'tokenForm',
+    undefined,
+  ],
+  [
+    'deleteMarketDocument',
+    () => HttpRequest.deleteMarketDocument(2, 7),
+    'DELETE',
+    '/api/v1/market/2/documents/7/',
+    'token',
+    undefined,
+  ],
+  [
     'getRating',
     () => HttpRequest.getRating(42),
     'GET',
@@ -411,10 +456,10 @@ describe('endpoint catalogue', () => {
   });
 
   it('reads the key when each request is built and sends none when nobody is signed in', async () => {
-    store.dispatch(setUser({ key: 'second', user: { id: 42 } }));
+    key = 'second';
     await HttpRequest.getProfile();
     expect(last().headers.authorization).toBe('token second');
-    store.dispatch(setUser(null));
+    key = undefined;
     await HttpRequest.getProfile();
     expect(last().headers.authorization).toBeUndefined();
   });
@@ -466,57 +511,62 @@ describe('answers', () => {
   });
 
   it.each([
-    [400, '{"email": ["taken"]}', { email: ['taken'] }],
-    [404, '{"detail": "Not found."}', { detail: 'Not found.' }],
-    [500, '<html>error</html>', null],
-  ])('status %i is a failure holding the answer', async (status, body, parsed) => {
+    [400, '{"email": ["taken"]}', { email: ['taken'] }, 'refused'],
+    [404, '{"detail": "Not found."}', { detail: 'Not found.' }, 'refused'],
+    [500, '<html>error</html>', null, 'server'],
+    [503, '{"detail": "busy"}', { detail: 'busy' }, 'server'],
+  ])('status %i is a failure holding the answer', async (status, body, parsed, kind) => {
     reply = { status, body };
-    expect(await HttpRequest.getMarket(3)).toEqual({ ok: false, answer: { status, body: parsed } });
+    expect(await HttpRequest.getMarket(3)).toEqual({
+      ok: false,
+      kind,
+      answer: { status, body: parsed },
+    });
   });
 
   it('gives up after the time-out with no answer', async () => {
-    const timeout = config.TIMEOUT;
-    (config as { TIMEOUT: number }).TIMEOUT = 150;
     reply = { delay: 1500 };
-    try {
-      expect(await HttpRequest.getMarket(3)).toEqual({ ok: false });
-    } finally {
-      (config as { TIMEOUT: number }).TIMEOUT = timeout;
-    }
+    expect(await clientWith({ timeout: 150 }).getMarket(3)).toEqual({ ok: false, kind: 'timeout' });
   });
 
   it('reports a transport failure with no answer', async () => {
-    const base = config.BASE_URL;
-    pointClientAt('http://127.0.0.1:1');
-    try {
-      expect(await HttpRequest.getMarket(3)).toEqual({ ok: false });
-      expect(
-        await placeOrder({ quantity: 1, frequency: 'ONCE A WEEK', customer: 1, product: 2 }),
-      ).toEqual({ ok: false });
-    } finally {
-      pointClientAt(base);
-    }
+    const unreachable = clientWith({ baseUrl: 'http://127.0.0.1:1' });
+    expect(await unreachable.getMarket(3)).toEqual({ ok: false, kind: 'offline' });
+    expect(
+      await unreachable.placeOrder({
+        quantity: 1,
+        frequency: 'ONCE A WEEK',
+        customer: 1,
+        product: 2,
+      }),
+    ).toEqual({ ok: false, kind: 'offline' });
+  });
+
+  it('the requests outside the catalogue wait past the time-out', async () => {
+    reply = { status: 201, delay: 300, body: '{"id": 1}' };
+    const order = { quantity: 1, frequency: 'ONCE A WEEK' as const, customer: 1, product: 2 };
+    expect(await clientWith({ timeout: 50 }).placeOrder(order)).toMatchObject({ ok: true });
   });
 });
 
 describe('requests outside the catalogue', () => {
-  it('account deletion hands back the status and text of any answer', async () => {
+  it('account deletion hands back the status and body of a refusal', async () => {
     reply = { status: 403, body: '{"detail": "no"}' };
-    const result = await deleteAccount();
+    const result = await HttpRequest.deleteAccount();
     expect(last().method).toBe('DELETE');
     expect(last().url).toBe('/api/v1/delete-user/42/');
     expect(last().headers.authorization).toBe('token k123');
     expect(result).toEqual({
-      ok: true,
-      status: 403,
-      data: { status: 403, text: '{"detail": "no"}' },
+      ok: false,
+      kind: 'refused',
+      answer: { status: 403, body: { detail: 'no' } },
     });
   });
 
   it('order placement posts the order as JSON with the token', async () => {
     reply = { status: 201, body: '{"id": 1}' };
     const order = { quantity: 2, frequency: 'ONCE A WEEK' as const, customer: 42, product: 9 };
-    const result = await placeOrder(order);
+    const result = await HttpRequest.placeOrder(order);
     expect(last().url).toBe('/customer-product-orders/');
     expect(last().headers['content-type']).toBe('application/json');
     expect(Object.keys(JSON.parse(last().body))).toEqual([
@@ -525,30 +575,48 @@ describe('requests outside the catalogue', () => {
       'customer',
       'product',
     ]);
-    expect(result.ok && result.data.status).toBe(201);
+    expect(result).toEqual({ ok: true, status: 201, data: { id: 1 } });
   });
 
   it('the address look-up goes to the geocoding service with the address and key', async () => {
     await HttpRequest.searchAddress('5 Main St, Brooklyn');
     expect(last().url).toBe(
-      `/google/maps/api/geocode/json?address=5%20Main%20St%2C%20Brooklyn&key=${encodeURIComponent(config.GEOCODING_API_KEY)}`,
+      `/google/maps/api/geocode/json?address=5%20Main%20St%2C%20Brooklyn&key=${encodeURIComponent(GEOCODING_KEY)}`,
     );
     expect(last().headers.authorization).toBeUndefined();
   });
 });
 
 describe('photo service', () => {
-  it('lists the results, or nothing on failure', async () => {
+  it('lists the results, none without them, and tells a failure', async () => {
     reply = { body: '{"results": [{"images": [{"image": "a"}]}]}' };
-    expect(await _getImagesList('product__id=1')).toEqual([{ images: [{ image: 'a' }] }]);
+    expect(await _getImagesList(HttpRequest, 'product__id=1')).toMatchObject({
+      ok: true,
+      data: [{ images: [{ image: 'a' }] }],
+    });
+    reply = { body: '{}' };
+    expect(await _getImagesList(HttpRequest, 'product__id=1')).toMatchObject({
+      ok: true,
+      data: [],
+    });
     reply = { status: 500, body: '{}' };
-    expect(await _getImagesList('product__id=1')).toEqual([]);
+    expect(await _getImagesList(HttpRequest, 'product__id=1')).toMatchObject({
+      ok: false,
+      kind: 'server',
+    });
   });
 
-  it('answers the saved record, or nothing on failure', async () => {
+  it('answers the saved record, or the refusal', async () => {
     reply = { status: 201, body: '{"id": 5, "images": []}' };
-    expect(await _saveImage(form())).toEqual({ id: 5, images: [] });
+    expect(await _saveImage(HttpRequest, form())).toMatchObject({
+      ok: true,
+      data: { id: 5, images: [] },
+    });
     reply = { status: 400, body: '{"images": ["bad"]}' };
-    expect(await _saveImage(form())).toBeUndefined();
+    expect(await _saveImage(HttpRequest, form())).toEqual({
+      ok: false,
+      kind: 'refused',
+      answer: { status: 400, body: { images: ['bad'] } },
+    });
   });
 });

@@ -1,30 +1,71 @@
-import { config } from '../config/config';
-import { storeForRequests } from '../store';
+import type { Id } from './records';
 
 /** What the server answered to a failed request. */
 export type ServerAnswer = { status: number; body: unknown };
 
-export type Result<T> =
-  { ok: true; data: T; status: number } | { ok: false; answer?: ServerAnswer };
+/**
+ * Why a call failed. Only a refusal or a server error carries the server's
+ * answer; `processMessage` makes the notice text from it either way.
+ */
+export type Problem =
+  /** No answer within the time-out. */
+  | { kind: 'timeout'; answer?: undefined }
+  /** No answer at all: no network, the server down, the connection dropped. */
+  | { kind: 'offline'; answer?: undefined }
+  /** A local file that was to be uploaded could not be read; nothing was sent. */
+  | { kind: 'file'; answer?: undefined }
+  /** The server said no: any status other than 2xx below 500. */
+  | { kind: 'refused'; answer: ServerAnswer }
+  /** The server failed: a 5xx status. */
+  | { kind: 'server'; answer: ServerAnswer };
 
-export type Variant = 'anonymous' | 'token' | 'tokenForm' | 'givenToken';
+export type Failure = { ok: false } & Problem;
+
+export type Result<T> = { ok: true; data: T; status: number } | Failure;
+
+/** `outside` is a request to another service: a whole address, no headers of ours. */
+export type Variant = 'anonymous' | 'token' | 'tokenForm' | 'givenToken' | 'outside';
 
 export type RequestSpec = {
   method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+  /** The path after the base address; the whole address for `outside`. */
   path: string;
   variant: Variant;
   body?: object | FormData;
   /** The key of the given-token variant. */
   token?: string;
+  /**
+   * A plain web request: no time-out and redirects followed. Its answer is
+   * judged by the same rules as every other.
+   */
+  plain?: boolean;
 };
 
-function signedInKey(): string | undefined {
-  const key = storeForRequests().getState().user?.key;
-  return typeof key === 'string' && key !== '' ? key : undefined;
-}
+export type ClientOptions = {
+  baseUrl: string;
+  /** The signed-in user's key, read each time a request is built. */
+  getKey: () => string | null | undefined;
+  /** The stored profile's user id, for the calls addressed by it. */
+  getUserId?: () => Id | null | undefined;
+  /** Milliseconds; 10000 when not given. */
+  timeout?: number;
+  /** The geocoding service's base address and key. */
+  geocoding?: { baseUrl: string; key: string };
+};
 
-/** Headers of a variant; the signed-in key is read when the request is built. */
-export function headersFor(variant: Variant, token?: string): Record<string, string> {
+/** The one request function and what the catalogue reads when it builds a path. */
+export type Transport = {
+  send<T>(spec: RequestSpec): Promise<Result<T>>;
+  /** The stored profile's user id, or '' when none is stored. */
+  userId(): Id | '';
+  geocoding: { baseUrl: string; key: string };
+};
+
+const DEFAULT_TIMEOUT = 10000;
+
+/** Headers of a variant; `key` is the signed-in key, or the given one. */
+export function headersFor(variant: Variant, key?: string | null): Record<string, string> {
+  if (variant === 'outside') return {};
   if (variant === 'anonymous') {
     return { 'Content-Type': 'application/json', Accept: 'application/json' };
   }
@@ -33,7 +74,6 @@ export function headersFor(variant: Variant, token?: string): Record<string, str
       variant === 'tokenForm' ? 'application/x-www-form-urlencoded' : 'application/json',
     Accept: '*/*',
   };
-  const key = variant === 'givenToken' ? token : signedInKey();
   // Nobody signed in: the request goes without credentials rather than "token undefined".
   if (key) headers.Authorization = `token ${key}`;
   return headers;
@@ -53,41 +93,73 @@ function isForm(body: unknown): body is FormData {
   return typeof FormData !== 'undefined' && body instanceof FormData;
 }
 
-/**
- * Sends one request to the REST server. Resolves with the parsed body for a
- * status of 200–299; with the server's answer for any other status; with no
- * answer after `TIMEOUT` ms or a transport failure. Never rejects.
- */
-export async function send<T>(spec: RequestSpec): Promise<Result<T>> {
-  const headers = headersFor(spec.variant, spec.token);
-  let body: string | FormData | undefined;
-  if (isForm(spec.body)) {
-    // The multipart type and its boundary replace the variant's Content-Type.
-    delete headers['Content-Type'];
-    body = spec.body;
-  } else if (spec.body !== undefined) {
-    body = JSON.stringify(spec.body);
-  }
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), config.TIMEOUT);
-  try {
-    const response = await fetch(config.BASE_URL + spec.path, {
-      method: spec.method,
-      headers,
-      body,
-      credentials: 'omit',
-      signal: controller.signal,
-    });
-    const parsed = parseBody(await response.text());
-    if (response.status >= 200 && response.status <= 299) {
-      return { ok: true, data: parsed as T, status: response.status };
+/** The failure that an answer with a status outside 200–299 stands for. */
+export function problemOf(status: number, body: unknown): Failure {
+  const answer = { status, body };
+  return status >= 500
+    ? { ok: false, kind: 'server', answer }
+    : { ok: false, kind: 'refused', answer };
+}
+
+function readKey(getKey: () => string | null | undefined): string | undefined {
+  const key = getKey();
+  return typeof key === 'string' && key !== '' ? key : undefined;
+}
+
+/** Makes the request function of one server. */
+export function createTransport(options: ClientOptions): Transport {
+  const baseUrl = options.baseUrl.replace(/\/+$/, '');
+  const timeout = options.timeout ?? DEFAULT_TIMEOUT;
+
+  async function send<T>(spec: RequestSpec): Promise<Result<T>> {
+    const key = spec.variant === 'givenToken' ? spec.token : readKey(options.getKey);
+    const headers = headersFor(spec.variant, key);
+    let body: string | FormData | undefined;
+    if (isForm(spec.body)) {
+      // The multipart type and its boundary replace the variant's Content-Type.
+      delete headers['Content-Type'];
+      body = spec.body;
+    } else if (spec.body !== undefined) {
+      body = JSON.stringify(spec.body);
     }
-    return { ok: false, answer: { status: response.status, body: parsed } };
-  } catch {
-    return { ok: false };
-  } finally {
-    clearTimeout(timer);
+    const limited = !spec.plain && spec.variant !== 'outside';
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = limited
+      ? setTimeout(() => {
+          timedOut = true;
+          controller.abort();
+        }, timeout)
+      : undefined;
+    try {
+      const response = await fetch(spec.variant === 'outside' ? spec.path : baseUrl + spec.path, {
+        method: spec.method,
+        headers,
+        body,
+        credentials: 'omit',
+        redirect: 'follow',
+        signal: controller.signal,
+      });
+      const parsed = parseBody(await response.text());
+      if (response.status >= 200 && response.status <= 299) {
+        return { ok: true, data: parsed as T, status: response.status };
+      }
+      return problemOf(response.status, parsed);
+    } catch {
+      return timedOut ? { ok: false, kind: 'timeout' } : { ok: false, kind: 'offline' };
+    } finally {
+      if (timer !== undefined) clearTimeout(timer);
+    }
   }
+
+  return {
+    send,
+    userId: () => options.getUserId?.() ?? '',
+    geocoding: {
+      baseUrl: (options.geocoding?.baseUrl ?? '').replace(/\/+$/, ''),
+      key: options.geocoding?.key ?? '',
+    },
+  };
 }
 
 /** Writes a path parameter so that it can only ever be one path segment. */
@@ -103,41 +175,4 @@ export function queryValue(value: string | number): string {
 /** Re-encodes a query text "a=1&b=2" so that it cannot reach beyond the query. */
 export function safeQuery(query: string): string {
   return new URLSearchParams(query).toString();
-}
-
-/** Answer of a request sent outside the catalogue: the status and the body as text. */
-export type PlainAnswer = { status: number; text: string };
-
-/**
- * A plain request with the token headers, no time-out, following redirects.
- * Resolves `ok: false` only when no answer arrived.
- */
-export async function sendPlain(
-  method: 'POST' | 'DELETE',
-  path: string,
-  body?: object,
-): Promise<Result<PlainAnswer>> {
-  try {
-    const response = await fetch(config.BASE_URL + path, {
-      method,
-      headers: headersFor('token'),
-      body: body === undefined ? undefined : JSON.stringify(body),
-      credentials: 'omit',
-      redirect: 'follow',
-    });
-    const text = await response.text();
-    return { ok: true, data: { status: response.status, text }, status: response.status };
-  } catch {
-    return { ok: false };
-  }
-}
-
-/** True for a plain answer with a success status. */
-export function isSuccess(answer: PlainAnswer): boolean {
-  return answer.status >= 200 && answer.status <= 299;
-}
-
-/** The server's answer of a refused plain request, for `processMessage`. */
-export function plainAnswer(answer: PlainAnswer): ServerAnswer {
-  return { status: answer.status, body: parseBody(answer.text) };
 }

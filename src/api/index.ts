@@ -1,9 +1,10 @@
-export { HttpRequest, deleteAccount, placeOrder } from './HttpRequest';
+export { createClient } from './HttpRequest';
+export type { ApiClient } from './HttpRequest';
 export { HttpResponse, processMessage } from './HttpResponse';
 export { HttpUtils, normalizeUrl } from './HttpUtils';
 export { FormDataConverter, convert } from './FormDataConverter';
+export type { FormValue } from './FormDataConverter';
 export { appendImage, imageFileName, IMAGE_TYPE } from './filePart';
 export { PhotoService, _saveImage, _getImagesList } from './PhotoService';
-export { isSuccess, plainAnswer } from './client';
-export type { Result, ServerAnswer, PlainAnswer } from './client';
+export type { ClientOptions, Failure, Problem, Result, ServerAnswer } from './client';
 export * from './records';

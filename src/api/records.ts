@@ -83,6 +83,16 @@ export type Photo = {
   experience?: Id | null;
 };
 
+/** A file that a seller keeps with the market (a licence, a certificate). */
+export type MarketDocument = {
+  id: Id;
+  market?: Id | null;
+  /** Address of the stored file. */
+  file?: string | null;
+  /** The file's name as uploaded. */
+  name?: string | null;
+};
+
 export type Frequency = 'ONCE A WEEK' | 'ONCE_EVERY_2_WEEKS' | 'ONCE_A_MONTH';
 
 export type CustomerProductOrder = {

@@ -19,7 +19,8 @@ function trimSlash(address: string): string {
   return address.replace(/\/+$/, '');
 }
 
-export const config = {
+/** Fixed for the life of the app: tests build their own client instead of changing it. */
+export const config = Object.freeze({
   BASE_URL: trimSlash(setting('BASE_URL', 'http://localhost:8080')),
   TIMEOUT: 10000,
   FILTER_DISTANCE: 100,
@@ -53,7 +54,7 @@ export const config = {
   MAP_TILE_URL: setting('MAP_TILE_URL'),
   /** Credit line the tile provider asks for, shown on the web map. */
   MAP_TILE_ATTRIBUTION: setting('MAP_TILE_ATTRIBUTION'),
-} as const;
+});
 
 export type Config = typeof config;
 

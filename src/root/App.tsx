@@ -6,7 +6,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { plainStorage, secureStorage } from '../platform/storage';
-import { bindRequestStore, store as appStore } from '../store';
+import { createClient } from '../api';
+import type { ApiClient } from '../api';
+import { ApiProvider } from '../data';
+import { store as appStore } from '../store';
 import type { AppStore } from '../store';
 import { restore, startSaving } from '../store/persistence';
 import type { PersistenceStorages } from '../store/persistence';
@@ -27,8 +30,8 @@ export function App({ store = appStore, storages = defaultStorages }: AppProps) 
   const [ready, setReady] = useState(false);
   const fontsReady = useAppFonts();
 
-  // Requests carry the key of the store this root shows.
-  bindRequestStore(store);
+  // One client for the life of this root; its requests carry the key of the store it shows.
+  const [client] = useState(() => clientFor(store));
 
   useEffect(() => {
     let stopSaving: (() => void) | undefined;
@@ -47,16 +50,29 @@ export function App({ store = appStore, storages = defaultStorages }: AppProps) 
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <Provider store={store}>
-          <ActionSheetProvider>
-            <View style={styles.fill}>
-              <RouteMap />
-              <RootOverlays />
-            </View>
-          </ActionSheetProvider>
+          <ApiProvider client={client}>
+            <ActionSheetProvider>
+              <View style={styles.fill}>
+                <RouteMap />
+                <RootOverlays />
+              </View>
+            </ActionSheetProvider>
+          </ApiProvider>
         </Provider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
+}
+
+/** The REST client of the configured server, reading the signed-in key and profile of `store`. */
+function clientFor(store: AppStore): ApiClient {
+  return createClient({
+    baseUrl: config.BASE_URL,
+    timeout: config.TIMEOUT,
+    getKey: () => store.getState().user?.key,
+    getUserId: () => store.getState().profile?.user?.id,
+    geocoding: { baseUrl: config.GOOGLE_MAPS_WEB_BASE_URL, key: config.GEOCODING_API_KEY },
+  });
 }
 
 function ConfigurationError({ message }: { message: string }) {

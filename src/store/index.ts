@@ -95,15 +95,3 @@ export type AppDispatch = AppStore['dispatch'];
 
 /** The one store of the running application. */
 export const store: AppStore = createAppStore();
-
-let requestStore: AppStore = store;
-
-/** The store whose `user` and `profile` the REST client reads when it builds a request. */
-export function storeForRequests(): AppStore {
-  return requestStore;
-}
-
-/** Makes the REST client read `target` (the root's store, or a test's own store). */
-export function bindRequestStore(target: AppStore): void {
-  requestStore = target;
-}

@@ -1,0 +1,112 @@
+import { join } from 'node:path';
+
+import type { ApiClient, Id, Result } from '../api';
+import {
+  createExperience,
+  createProduct,
+  deleteExperience,
+  deleteProduct,
+  getExperience,
+  getProduct,
+  listExperiences,
+  listPhotos,
+  listProducts,
+  updateExperience,
+  updateProduct,
+  uploadPhotos,
+} from './catalog';
+import type { PhotoOwner } from './catalog';
+import { clientOf, signedInAccount } from '../../test-support/app/dataClient';
+import type { Signed } from '../../test-support/app/dataClient';
+
+const PICTURE = join(process.cwd(), 'src/assets/images/no-image.png');
+
+let seller: Signed;
+
+beforeAll(async () => {
+  seller = await signedInAccount('catalogue');
+});
+
+type Item = { id: Id; name?: string | null; image?: string | null };
+
+/** The same road for both kinds of item: what differs is which functions and fields. */
+type Kind = {
+  create: (api: ApiClient, name: string, cover?: string) => Promise<Result<Item>>;
+  update: (api: ApiClient, id: Id, name: string) => Promise<Result<Item>>;
+  get: (api: ApiClient, id: Id) => Promise<Result<Item>>;
+  list: (api: ApiClient) => Promise<Result<Item[]>>;
+  remove: (api: ApiClient, id: Id) => Promise<Result<null>>;
+  owner: (id: Id) => PhotoOwner;
+};
+
+const owner = () => seller.account.user.id;
+
+const kinds: [string, Kind][] = [
+  [
+    'product',
+    {
+      create: (api, name, cover) => createProduct(api, { name, price: '2.5', owner: owner() }, cover),
+      update: (api, id, name) => updateProduct(api, id, { name, price: '3', owner: owner() }),
+      get: getProduct,
+      list: (api) => listProducts(api, owner()),
+      remove: deleteProduct,
+      owner: (id) => ({ product: id }),
+    },
+  ],
+  [
+    'experience',
+    {
+      create: (api, name, cover) =>
+        createExperience(api, { name, price: '40', description: 'A morning', owner: owner() }, cover),
+      update: (api, id, name) =>
+        updateExperience(api, id, { name, price: '45', description: 'A day', owner: owner() }),
+      get: getExperience,
+      list: (api) => listExperiences(api, owner()),
+      remove: deleteExperience,
+      owner: (id) => ({ experience: id }),
+    },
+  ],
+];
+
+describe.each(kinds)('a seller’s %s', (_kind, kind) => {
+  it('is created with its cover, listed, renamed, given photos and deleted', async () => {
+    const made = await kind.create(seller.api, 'Honey', PICTURE);
+    if (!made.ok) throw new Error(`refused: ${JSON.stringify(made.answer)}`);
+    expect(made.data.image).toMatch(/^http/);
+    const { id } = made.data;
+
+    const listed = await kind.list(clientOf());
+    expect(listed.ok && listed.data.map((item) => item.id)).toContain(id);
+    expect(await kind.update(seller.api, id, 'Wild Honey')).toMatchObject({
+      ok: true,
+      data: { id, name: 'Wild Honey' },
+    });
+
+    expect(await listPhotos(clientOf(), kind.owner(id))).toEqual({ ok: true, status: 200, data: [] });
+    const uploaded = await uploadPhotos(seller.api, kind.owner(id), [PICTURE, PICTURE]);
+    expect(uploaded.ok && uploaded.data.images).toHaveLength(2);
+    const photos = await listPhotos(clientOf(), kind.owner(id));
+    expect(photos.ok && photos.data.map((record) => record.images.length)).toEqual([2]);
+
+    expect(await kind.remove(seller.api, id)).toMatchObject({ ok: true, data: null });
+    expect(await kind.get(seller.api, id)).toMatchObject({ ok: false, answer: { status: 404 } });
+  });
+
+  it('tells a failed photo upload apart by its kind', async () => {
+    const made = await kind.create(seller.api, 'Jam');
+    if (!made.ok) throw new Error('refused');
+    const photoOwner = kind.owner(made.data.id);
+
+    expect(await uploadPhotos(clientOf(), photoOwner, [PICTURE])).toMatchObject({
+      ok: false,
+      kind: 'refused',
+    });
+    expect(await uploadPhotos(seller.api, photoOwner, ['/no/such/photo.jpg'])).toEqual({
+      ok: false,
+      kind: 'file',
+    });
+    const offline = clientOf(seller.account, 'http://127.0.0.1:1');
+    expect(await uploadPhotos(offline, photoOwner, [PICTURE])).toEqual({ ok: false, kind: 'offline' });
+    expect(await listPhotos(clientOf(), photoOwner)).toMatchObject({ ok: true, data: [] });
+  });
+});

@@ -1,0 +1,3 @@
+export { ApiProvider, useApi } from './ApiProvider';
+export { normalizeUrl, processMessage } from '../api';
+export type { ApiClient, Failure, Problem, Result } from '../api';

@@ -64,7 +64,7 @@ export type Transport = {
 const DEFAULT_TIMEOUT = 10000;
 
 /** Headers of a variant; `key` is the signed-in key, or the given one. */
-export function headersFor(variant: Variant, key?: string | null): Record<string, string> {
+function headersFor(variant: Variant, key?: string | null): Record<string, string> {
   if (variant === 'outside') return {};
   if (variant === 'anonymous') {
     return { 'Content-Type': 'application/json', Accept: 'application/json' };
@@ -94,7 +94,7 @@ function isForm(body: unknown): body is FormData {
 }
 
 /** The failure that an answer with a status outside 200–299 stands for. */
-export function problemOf(status: number, body: unknown): Failure {
+function problemOf(status: number, body: unknown): Failure {
   const answer = { status, body };
   return status >= 500
     ? { ok: false, kind: 'server', answer }

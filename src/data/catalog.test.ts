@@ -45,7 +45,8 @@ const kinds: [string, Kind][] = [
   [
     'product',
     {
-      create: (api, name, cover) => createProduct(api, { name, price: '2.5', owner: owner() }, cover),
+      create: (api, name, cover) =>
+        createProduct(api, { name, price: '2.5', owner: owner() }, cover),
       update: (api, id, name) => updateProduct(api, id, { name, price: '3', owner: owner() }),
       get: getProduct,
       list: (api) => listProducts(api, owner()),
@@ -57,7 +58,11 @@ const kinds: [string, Kind][] = [
     'experience',
     {
       create: (api, name, cover) =>
-        createExperience(api, { name, price: '40', description: 'A morning', owner: owner() }, cover),
+        createExperience(
+          api,
+          { name, price: '40', description: 'A morning', owner: owner() },
+          cover,
+        ),
       update: (api, id, name) =>
         updateExperience(api, id, { name, price: '45', description: 'A day', owner: owner() }),
       get: getExperience,
@@ -82,7 +87,11 @@ describe.each(kinds)('a seller’s %s', (_kind, kind) => {
       data: { id, name: 'Wild Honey' },
     });
 
-    expect(await listPhotos(clientOf(), kind.owner(id))).toEqual({ ok: true, status: 200, data: [] });
+    expect(await listPhotos(clientOf(), kind.owner(id))).toEqual({
+      ok: true,
+      status: 200,
+      data: [],
+    });
     const uploaded = await uploadPhotos(seller.api, kind.owner(id), [PICTURE, PICTURE]);
     expect(uploaded.ok && uploaded.data.images).toHaveLength(2);
     const photos = await listPhotos(clientOf(), kind.owner(id));
@@ -106,7 +115,10 @@ describe.each(kinds)('a seller’s %s', (_kind, kind) => {
       kind: 'file',
     });
     const offline = clientOf(seller.account, 'http://127.0.0.1:1');
-    expect(await uploadPhotos(offline, photoOwner, [PICTURE])).toEqual({ ok: false, kind: 'offline' });
+    expect(await uploadPhotos(offline, photoOwner, [PICTURE])).toEqual({
+      ok: false,
+      kind: 'offline',
+    });
     expect(await listPhotos(clientOf(), photoOwner)).toMatchObject({ ok: true, data: [] });
   });
 });

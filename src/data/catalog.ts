@@ -33,7 +33,10 @@ export function createProduct(
   fields: ProductFields,
   cover?: string,
 ): Promise<Result<Product>> {
-  return sendForm(() => productForm(fields, cover), (form) => api.addProduct(form));
+  return sendForm(
+    () => productForm(fields, cover),
+    (form) => api.addProduct(form),
+  );
 }
 
 export function updateProduct(
@@ -42,7 +45,10 @@ export function updateProduct(
   fields: ProductFields,
   cover?: string,
 ): Promise<Result<Product>> {
-  return sendForm(() => productForm(fields, cover), (form) => api.updateProduct(id, form));
+  return sendForm(
+    () => productForm(fields, cover),
+    (form) => api.updateProduct(id, form),
+  );
 }
 
 export async function deleteProduct(api: ApiClient, id: Id): Promise<Result<null>> {
@@ -78,7 +84,10 @@ export function createExperience(
   fields: ExperienceFields,
   cover?: string,
 ): Promise<Result<Experience>> {
-  return sendForm(() => experienceForm(fields, cover), (form) => api.addExperience(form));
+  return sendForm(
+    () => experienceForm(fields, cover),
+    (form) => api.addExperience(form),
+  );
 }
 
 export function updateExperience(
@@ -87,7 +96,10 @@ export function updateExperience(
   fields: ExperienceFields,
   cover?: string,
 ): Promise<Result<Experience>> {
-  return sendForm(() => experienceForm(fields, cover), (form) => api.updateExperience(id, form));
+  return sendForm(
+    () => experienceForm(fields, cover),
+    (form) => api.updateExperience(id, form),
+  );
 }
 
 export async function deleteExperience(api: ApiClient, id: Id): Promise<Result<null>> {

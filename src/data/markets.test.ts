@@ -59,7 +59,10 @@ describe("a seller's market", () => {
     const own = await listOwnMarkets(seller.api);
     expect(own.ok && own.data.map((m) => m.id)).toEqual([market.id]);
 
-    const changed = await updateMarket(seller.api, market.id, { ...body('Hill Farm', seller), name: 'Valley Farm' });
+    const changed = await updateMarket(seller.api, market.id, {
+      ...body('Hill Farm', seller),
+      name: 'Valley Farm',
+    });
     expect(changed).toMatchObject({ ok: true, data: { id: market.id, name: 'Valley Farm' } });
 
     const pictured = await uploadMarketPicture(seller.api, market.id, PICTURE);
@@ -76,16 +79,19 @@ describe("a seller's market", () => {
     });
   });
 
-  it("cannot be changed or deleted by another seller, and says why", async () => {
+  it('cannot be changed or deleted by another seller, and says why', async () => {
     const market = await newMarket('Own Farm');
     const other = await signedInAccount('other');
     const refused = await updateMarket(other.api, market.id, { name: 'Taken' });
     expect(refused).toMatchObject({ ok: false, kind: 'refused' });
-    expect(processMessage(refused.ok ? undefined : refused.answer, 'Cannot update product')).not.toBe(
-      'Cannot update product',
-    );
+    expect(
+      processMessage(refused.ok ? undefined : refused.answer, 'Cannot update product'),
+    ).not.toBe('Cannot update product');
     expect(await deleteMarket(other.api, market.id)).toMatchObject({ ok: false, kind: 'refused' });
-    expect(await getMarket(seller.api, market.id)).toMatchObject({ ok: true, data: { name: 'Own Farm' } });
+    expect(await getMarket(seller.api, market.id)).toMatchObject({
+      ok: true,
+      data: { name: 'Own Farm' },
+    });
   });
 
   it('reports an unreadable picture without sending anything', async () => {
@@ -126,7 +132,10 @@ describe("a market's farmers", () => {
 
     const listed = await listFarmers(seller.api, market.id);
     expect(listed.ok && listed.data.map((p) => p.id)).toEqual([profileId]);
-    expect(await getFarmer(seller.api, profileId)).toMatchObject({ ok: true, data: { id: profileId } });
+    expect(await getFarmer(seller.api, profileId)).toMatchObject({
+      ok: true,
+      data: { id: profileId },
+    });
     // The seller's own key still works: the new account did not replace it.
     expect(await listOwnMarkets(seller.api)).toMatchObject({ ok: true });
 
@@ -148,10 +157,14 @@ describe("a market's farmers", () => {
     const strangers = await newMarket('Stranger Farm', await signedInAccount('stranger'));
     const fields = farmer();
     const failed = await createFarmer(seller.api, fields, strangers.id);
-    if (failed.ok || failed.step !== 'link') throw new Error(`expected a failed link: ${JSON.stringify(failed)}`);
+    if (failed.ok || failed.step !== 'link')
+      throw new Error(`expected a failed link: ${JSON.stringify(failed)}`);
     expect(failed.kind).toBe('refused');
 
     const relinked = await linkFarmer(seller.api, failed.profileId, fields, market.id);
-    expect(relinked).toMatchObject({ ok: true, data: { id: failed.profileId, market_id: market.id } });
+    expect(relinked).toMatchObject({
+      ok: true,
+      data: { id: failed.profileId, market_id: market.id },
+    });
   });
 });

@@ -59,11 +59,7 @@ export function updateMarket(api: ApiClient, id: Id, body: MarketBody): Promise<
 }
 
 /** Uploads the market's picture from a local file (part `image`). */
-export function uploadMarketPicture(
-  api: ApiClient,
-  id: Id,
-  uri: string,
-): Promise<Result<Market>> {
+export function uploadMarketPicture(api: ApiClient, id: Id, uri: string): Promise<Result<Market>> {
   return sendForm(
     async () => {
       const form = new FormData();
@@ -132,7 +128,12 @@ export async function createFarmer(
   const profileId = newProfileId(created.data);
   if (profileId === null) {
     // An answer without the new profile cannot be linked; nothing more to do here.
-    return { ok: false, kind: 'refused', answer: { status: created.status, body: null }, step: 'signup' };
+    return {
+      ok: false,
+      kind: 'refused',
+      answer: { status: created.status, body: null },
+      step: 'signup',
+    };
   }
   const linked = await linkFarmer(api, profileId, farmer, marketId);
   return linked.ok ? linked : { ...linked, step: 'link', profileId };

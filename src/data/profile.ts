@@ -54,5 +54,8 @@ export function updateOwnProfile(
   api: ApiClient,
   changes: ProfileChanges,
 ): Promise<Result<Profile>> {
-  return sendForm(() => profileForm(changes), (form) => api.patchUserProfile(form));
+  return sendForm(
+    () => profileForm(changes),
+    (form) => api.patchUserProfile(form),
+  );
 }

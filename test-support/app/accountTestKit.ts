@@ -3,10 +3,9 @@ import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { HttpRequest } from '../../src/api';
 import type { AuthUser, Profile } from '../../src/api';
 import { setProfile, setRemember, setUser, setUserType, store } from '../../src/store';
-import { uniqueEmail } from '../../jest/harness';
+import { uniqueEmail, testApi } from '../../jest/harness';
 
 export const DEMO_CUSTOMER = { email: 'customer@fieldnest.test', password: 'customer123' };
 
@@ -24,14 +23,14 @@ export type TestAccount = { email: string; password: string; name: string; auth:
 export async function createAccount(name = 'Test User'): Promise<TestAccount> {
   const email = uniqueEmail('screens');
   const password = 'orchard-42';
-  const created = await HttpRequest.signup({ name, email, password, phone: '+1555123456' });
+  const created = await testApi.signup({ name, email, password, phone: '+1555123456' });
   if (!created.ok) throw new Error(`signup refused: ${JSON.stringify(created.answer)}`);
   const auth = await signInOnServer(email, password);
   return { email, password, name, auth };
 }
 
 export async function signInOnServer(email: string, password: string): Promise<AuthUser> {
-  const answer = await HttpRequest.login({ email, password });
+  const answer = await testApi.login({ email, password });
   if (!answer.ok) throw new Error(`login refused: ${JSON.stringify(answer.answer)}`);
   return answer.data;
 }
@@ -41,7 +40,7 @@ export async function serverProfile(auth: AuthUser): Promise<Profile> {
   const saved = store.getState().user;
   store.dispatch(setUser(auth));
   try {
-    const answer = await HttpRequest.getProfile();
+    const answer = await testApi.getProfile();
     if (!answer.ok) throw new Error(`profile refused: ${JSON.stringify(answer.answer)}`);
     return answer.data;
   } finally {

@@ -20,7 +20,12 @@ export async function signedInAccount(prefix: string): Promise<Signed> {
   const anonymous = clientOf();
   const email = uniqueEmail(prefix);
   const password = 'orchard-42';
-  const made = await registerAccount(anonymous, { name: `${prefix} Tester`, email, password, phone: '' });
+  const made = await registerAccount(anonymous, {
+    name: `${prefix} Tester`,
+    email,
+    password,
+    phone: '',
+  });
   if (!made.ok) throw new Error(`signup refused: ${JSON.stringify(made.answer)}`);
   const signed = await logIn(anonymous, { email, password });
   if (!signed.ok) throw new Error(`login refused: ${JSON.stringify(signed.answer)}`);

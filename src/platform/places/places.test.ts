@@ -3,7 +3,16 @@ import type { IncomingMessage, Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { config } from '../../config/config';
+import { changeSettings } from '../../../test-support/app/configWith';
 import { autocompletePlaces, placeLocation, reverseGeocode } from './places';
+
+jest.mock('../../config/config', () =>
+  jest
+    .requireActual<typeof import('../../../test-support/app/configWith')>(
+      '../../../test-support/app/configWith',
+    )
+    .configWith(),
+);
 
 type Reply = { status?: number; body: string };
 let reply: Reply = { body: '{}' };
@@ -18,7 +27,7 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
-  Object.assign(config, {
+  changeSettings({
     GOOGLE_MAPS_WEB_BASE_URL: `http://127.0.0.1:${port}`,
     GOOGLE_API_KEY: 'test-key/+&',
   });
@@ -98,11 +107,11 @@ describe('place details and reverse geocoding', () => {
 
   it('gives nothing when the service cannot be reached', async () => {
     const base = config.GOOGLE_MAPS_WEB_BASE_URL;
-    Object.assign(config, { GOOGLE_MAPS_WEB_BASE_URL: 'http://127.0.0.1:1' });
+    changeSettings({ GOOGLE_MAPS_WEB_BASE_URL: 'http://127.0.0.1:1' });
     try {
       await expect(reverseGeocode({ latitude: 1, longitude: 2 })).resolves.toBeNull();
     } finally {
-      Object.assign(config, { GOOGLE_MAPS_WEB_BASE_URL: base });
+      changeSettings({ GOOGLE_MAPS_WEB_BASE_URL: base });
     }
   });
 });

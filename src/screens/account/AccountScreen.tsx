@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
+import { useApi } from '../../data';
 import type { RouteName } from '../../root/navigation/routes';
 import { useNavigationHandle } from '../../root/navigation/useNavigationHandle';
 import { useOpenRoute } from '../../root/navigation/useOpenRoute';
@@ -97,6 +98,7 @@ function MenuRow({
 export function AccountScreen() {
   const navigation = useNavigationHandle();
   const dispatch = useAppDispatch();
+  const api = useApi();
   const profile = useAppSelector((state) => state.profile);
   const userType = useAppSelector((state) => state.userType);
   const open = useOpenRoute();
@@ -109,7 +111,7 @@ export function AccountScreen() {
   const askDelete = () =>
     confirm({
       message: 'Are you sure want to delete this account ?',
-      onYes: () => void deleteAndSignOut(dispatch),
+      onYes: () => void deleteAndSignOut(api, dispatch),
     });
 
   return (

@@ -1,10 +1,9 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { HttpRequest } from '../../api';
 import { setUser, store } from '../../store';
 import { renderScreen } from '../../../jest/renderScreen';
-import { connectReferenceServer } from '../../../jest/harness';
+import { connectReferenceServer, testApi } from '../../../jest/harness';
 import {
   createAccount,
   resetStore,
@@ -60,7 +59,7 @@ describe('change password', () => {
       'New password and confirm password does not match',
     ],
   ])('%s: "%s" and nothing is sent', (_case, password, confirmation, notice) => {
-    const change = jest.spyOn(HttpRequest, 'changePassword');
+    const change = jest.spyOn(testApi, 'changePassword');
     drawOverMenu();
     enter(password, confirmation);
     expect(screen.getByText(notice)).toBeTruthy();

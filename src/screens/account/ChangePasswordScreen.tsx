@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { useApi } from '../../data';
 import { useSingleSubmit } from '../../hooks/useSingleSubmit';
 import { showError } from '../../root/Notices';
 import { useGoBack } from '../../root/navigation/useOpenRoute';
@@ -13,6 +14,7 @@ import { changePassword, newPasswordProblem } from './changePassword';
 /** Sets a new password, typed twice; the current one is not asked for. */
 export function ChangePasswordScreen() {
   const goBack = useGoBack();
+  const api = useApi();
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const { busy: saving, running, start } = useSingleSubmit();
@@ -26,7 +28,7 @@ export function ChangePasswordScreen() {
     }
     const finish = start();
     if (!finish) return;
-    const done = await changePassword(password, confirmation);
+    const done = await changePassword(api, password, confirmation);
     if (done) goBack();
     finish();
   };

@@ -2,12 +2,11 @@ import { join } from 'node:path';
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { HttpRequest, appendImage, convert } from '../../api';
-import { config } from '../../config/config';
+import { appendImage, convert } from '../../api';
 import { pickImage } from '../../platform/imagePicker';
 import { setUser, store } from '../../store';
 import { renderScreen } from '../../../jest/renderScreen';
-import { referenceServerUrl, connectReferenceServer } from '../../../jest/harness';
+import { connectReferenceServer, testApi } from '../../../jest/harness';
 import {
   createAccount,
   resetStore,
@@ -18,6 +17,15 @@ import type { TestAccount } from '../../../test-support/app/accountTestKit';
 import { ProfileScreen } from './ProfileScreen';
 
 jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
+jest.mock('../../config/config', () =>
+  jest
+    .requireActual<typeof import('../../../test-support/app/configWith')>(
+      '../../../test-support/app/configWith',
+    )
+    .configWith({
+      BLANK_PROFILE_IMAGE_URL: `${process.env.FIELDNEST_TEST_SERVER_URL}/pages/blank.png`,
+    }),
+);
 
 const PICTURE = join(process.cwd(), 'src/assets/images/no-image.png');
 
@@ -57,8 +65,6 @@ const part = (parts: [string, Part][], name: string) => parts.find(([n]) => n ==
 beforeEach(() => {
   connectReferenceServer();
   resetStore();
-  (config as { BLANK_PROFILE_IMAGE_URL: string }).BLANK_PROFILE_IMAGE_URL =
-    `${referenceServerUrl()}/pages/blank.png`;
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -70,7 +76,7 @@ describe('profile editor', () => {
   ])(
     'splits a name of %s and sends it joined, without a picture',
     async (_c, name, first, last, sent) => {
-      const patch = jest.spyOn(HttpRequest, 'patchUserProfile');
+      const patch = jest.spyOn(testApi, 'patchUserProfile');
       await openEditor(name);
       expect(value('First Name')).toBe(first);
       expect(value('Last Name')).toBe(last);
@@ -85,7 +91,7 @@ describe('profile editor', () => {
   );
 
   it('sends the typed fields, never the e-mail, and stores the reloaded profile', async () => {
-    const patch = jest.spyOn(HttpRequest, 'patchUserProfile');
+    const patch = jest.spyOn(testApi, 'patchUserProfile');
     const account = await openEditor('Ann Lee');
     fireEvent.changeText(field('First Name'), 'Beth');
     fireEvent.changeText(field('Last Name'), 'Ray Moss');
@@ -106,7 +112,7 @@ describe('profile editor', () => {
 
   it('uploads a chosen picture, shows the stored one, and sends it again on a second save', async () => {
     jest.mocked(pickImage).mockResolvedValue(PICTURE);
-    const patch = jest.spyOn(HttpRequest, 'patchUserProfile');
+    const patch = jest.spyOn(testApi, 'patchUserProfile');
     const account = await openEditor('Ann Lee');
     fireEvent.press(screen.getByTestId('photo-picker-choose'));
     await screen.findByTestId('photo-picker-image');
@@ -133,10 +139,10 @@ describe('profile editor', () => {
     await signInOnStore(account.auth);
     const withPicture = convert({});
     await appendImage(withPicture, 'profile_image', PICTURE);
-    expect((await HttpRequest.patchUserProfile(withPicture)).ok).toBe(true);
+    expect((await testApi.patchUserProfile(withPicture)).ok).toBe(true);
     const before = (await serverProfile(account.auth)).profile_image;
 
-    const patch = jest.spyOn(HttpRequest, 'patchUserProfile');
+    const patch = jest.spyOn(testApi, 'patchUserProfile');
     draw();
     fireEvent.press(await screen.findByTestId('photo-picker-remove'));
     const blank = part(await save(patch), 'profile_image') as File;

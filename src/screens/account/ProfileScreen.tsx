@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
+import { useApi } from '../../data';
 import { useGoBack } from '../../root/navigation/useOpenRoute';
 import { font, palette } from '../../theme';
 import { AppButton } from '../../components/AppButton';
@@ -25,6 +26,7 @@ const EMPTY: ProfileFields = {
 /** The customer's own profile: photo, name, phone number and location. */
 export function ProfileScreen() {
   const dispatch = useAppDispatch();
+  const api = useApi();
   const goBack = useGoBack();
   const [fields, setFields] = useState<ProfileFields>(EMPTY);
   const [pictureChanged, setPictureChanged] = useState(false);
@@ -40,7 +42,7 @@ export function ProfileScreen() {
 
   // Loaded once, when first shown; each successful save loads again.
   useEffect(() => {
-    void loadProfile(dispatch).then(show);
+    void loadProfile(api, dispatch).then(show);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -48,10 +50,10 @@ export function ProfileScreen() {
     if (savingNow.current) return;
     savingNow.current = true;
     setSaving(true);
-    const saved = await saveProfile(fields, pictureChanged);
+    const saved = await saveProfile(api, fields, pictureChanged);
     savingNow.current = false;
     setSaving(false);
-    if (saved) show(await loadProfile(dispatch));
+    if (saved) show(await loadProfile(api, dispatch));
   };
 
   const saveLabel = saving ? (

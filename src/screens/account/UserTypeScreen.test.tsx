@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { HttpRequest, convert } from '../../api';
 import { store, setUser, setUserType } from '../../store';
+import { setFarmer } from '../../data/profile';
 import { renderScreen } from '../../../jest/renderScreen';
-import { connectReferenceServer } from '../../../jest/harness';
+import { connectReferenceServer, testApi } from '../../../jest/harness';
 import {
   DEMO_CUSTOMER,
   createAccount,
@@ -57,8 +57,8 @@ describe('user type choice', () => {
       const account = await createAccount();
       await signInOnStore(account.auth);
       // The server starts from the other answer, so the one sent is seen.
-      expect((await HttpRequest.patchUserProfile(convert({ is_farmer: !farmer }))).ok).toBe(true);
-      const patch = jest.spyOn(HttpRequest, 'patchUserProfile');
+      expect((await setFarmer(testApi, !farmer)).ok).toBe(true);
+      const patch = jest.spyOn(testApi, 'patchUserProfile');
       const { currentRoute } = draw();
       fireEvent.press(screen.getByRole('radio', { name: label }));
       proceed();

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { useApi } from '../../data';
 import { useOpenRoute } from '../../root/navigation/useOpenRoute';
 import { font, palette, withAlpha } from '../../theme';
 import { AppButton } from '../../components/AppButton';
@@ -22,6 +23,7 @@ const CARD_TINT = withAlpha(palette.greenDark, '20');
 /** The choice between acting as a customer and as a merchant. */
 export function UserTypeScreen() {
   const dispatch = useAppDispatch();
+  const api = useApi();
   const store = useStore<RootState>();
   const userType = useAppSelector((state) => state.userType);
   const open = useOpenRoute();
@@ -32,7 +34,7 @@ export function UserTypeScreen() {
     if (sending.current) return;
     sending.current = true;
     setBusy(true);
-    const home = await continueAs(userType, store.getState, dispatch);
+    const home = await continueAs(api, userType, store.getState, dispatch);
     sending.current = false;
     setBusy(false);
     if (home) open(home);

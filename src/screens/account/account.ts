@@ -1,4 +1,6 @@
-import { deleteAccount, isSuccess, plainAnswer, processMessage } from '../../api';
+import type { ApiClient } from '../../api';
+import { processMessage } from '../../data';
+import { deleteAccount } from '../../data/session';
 import { showError } from '../../root/Notices';
 import { googleSignIn } from '../../platform/googleSignIn';
 import { setUser } from '../../store';
@@ -16,14 +18,12 @@ export function signOut(dispatch: AppDispatch): void {
  * it. A refused or unanswered request leaves the user signed in with an
  * error notice, since the account still exists.
  */
-export async function deleteAndSignOut(dispatch: AppDispatch): Promise<boolean> {
-  const answer = await deleteAccount();
-  if (answer.ok && isSuccess(answer.data)) {
+export async function deleteAndSignOut(api: ApiClient, dispatch: AppDispatch): Promise<boolean> {
+  const answer = await deleteAccount(api);
+  if (answer.ok) {
     signOut(dispatch);
     return true;
   }
-  showError(
-    processMessage(answer.ok ? plainAnswer(answer.data) : undefined, 'Cannot delete account'),
-  );
+  showError(processMessage(answer.answer, 'Cannot delete account'));
   return false;
 }

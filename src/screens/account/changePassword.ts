@@ -1,4 +1,6 @@
-import { HttpRequest, processMessage } from '../../api';
+import type { ApiClient } from '../../api';
+import { processMessage } from '../../data';
+import { changePassword as sendNewPassword } from '../../data/session';
 import { showError, showSuccess } from '../../root/Notices';
 
 const MIN_PASSWORD_LENGTH = 6;
@@ -12,11 +14,12 @@ export function newPasswordProblem(password: string, confirmation: string): stri
 }
 
 /** Sends the new password twice; true when the server accepted it. */
-export async function changePassword(password: string, confirmation: string): Promise<boolean> {
-  const answer = await HttpRequest.changePassword({
-    new_password1: password,
-    new_password2: confirmation,
-  });
+export async function changePassword(
+  api: ApiClient,
+  password: string,
+  confirmation: string,
+): Promise<boolean> {
+  const answer = await sendNewPassword(api, password, confirmation);
   if (!answer.ok) {
     showError(processMessage(answer.answer, 'Cannot update profile'));
     return false;

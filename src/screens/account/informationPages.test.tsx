@@ -31,12 +31,16 @@ function drawOverMenu(route: ScreenRouteName, Screen: ComponentType<object>) {
   return rendered;
 }
 
-beforeAll(() => {
-  Object.assign(config, {
-    PRIVACY_POLICY_URL: 'https://pages.test/privacy.html',
-    TERMS_URL: 'https://pages.test/terms.html',
-  });
-});
+jest.mock('../../config/config', () =>
+  jest
+    .requireActual<typeof import('../../../test-support/app/configWith')>(
+      '../../../test-support/app/configWith',
+    )
+    .configWith({
+      PRIVACY_POLICY_URL: 'https://pages.test/privacy.html',
+      TERMS_URL: 'https://pages.test/terms.html',
+    }),
+);
 
 describe('web pages', () => {
   it.each<[ScreenRouteName, string, ComponentType<object>, () => string]>([

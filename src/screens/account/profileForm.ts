@@ -1,8 +1,9 @@
-import { HttpRequest, appendImage, convert, normalizeUrl, processMessage } from '../../api';
-import type { Profile } from '../../api';
+import type { ApiClient, Profile } from '../../api';
+import { normalizeUrl, processMessage } from '../../data';
+import { reloadProfile, updateOwnProfile } from '../../data/profile';
+import type { ProfileChanges } from '../../data/profile';
 import { config } from '../../config/config';
 import { showError, showSuccess } from '../../root/Notices';
-import { setProfile } from '../../store';
 import type { AppDispatch } from '../../store';
 
 export type ProfileFields = {
@@ -42,54 +43,42 @@ export function fieldsOf(profile: Profile, previousLastName: string): ProfileFie
 }
 
 /**
- * The profile form: `user.name`, `phone_number`, `location`, and, only when
- * the picture was changed, `profile_image`: the shown picture, or the blank
- * picture after removal. The e-mail is never sent.
+ * What the editor sends: the joined name, `phone_number`, `location`, and,
+ * only when the picture was changed, the shown picture, or the blank picture
+ * after removal. The e-mail is never sent.
  */
-export async function buildProfileForm(
-  fields: ProfileFields,
-  pictureChanged: boolean,
-): Promise<FormData> {
-  const form = convert({
-    'user.name': joinName(fields.firstName, fields.lastName),
+export function profileChanges(fields: ProfileFields, pictureChanged: boolean): ProfileChanges {
+  const changes: ProfileChanges = {
+    name: joinName(fields.firstName, fields.lastName),
     phone_number: fields.phone,
     location: fields.location,
-  });
+  };
   if (pictureChanged) {
-    if (fields.picture) await appendImage(form, 'profile_image', fields.picture);
-    else
-      await appendImage(form, 'profile_image', config.BLANK_PROFILE_IMAGE_URL, {
-        name: 'blank.png',
-      });
+    changes.picture = fields.picture
+      ? { uri: fields.picture }
+      : { uri: config.BLANK_PROFILE_IMAGE_URL, name: 'blank.png' };
   }
-  return form;
+  return changes;
 }
 
 /** Fetches the own profile and stores it; null (after an error notice) when it failed. */
-export async function loadProfile(dispatch: AppDispatch): Promise<Profile | null> {
-  const answer = await HttpRequest.getProfile();
+export async function loadProfile(api: ApiClient, dispatch: AppDispatch): Promise<Profile | null> {
+  const answer = await reloadProfile(api, dispatch);
   if (!answer.ok) {
     showError(processMessage(answer.answer, 'Cannot get profile'));
     return null;
   }
-  dispatch(setProfile(answer.data));
   return answer.data;
 }
 
 /** Sends the profile form; true when the server took it. */
 export async function saveProfile(
+  api: ApiClient,
   fields: ProfileFields,
   pictureChanged: boolean,
 ): Promise<boolean> {
-  let form: FormData;
-  try {
-    form = await buildProfileForm(fields, pictureChanged);
-  } catch {
-    // The picture could not be read (a stored one that is gone, say).
-    showError('Cannot update profile');
-    return false;
-  }
-  const answer = await HttpRequest.patchUserProfile(form);
+  // A picture that cannot be read (a stored one that is gone, say) fails with no answer.
+  const answer = await updateOwnProfile(api, profileChanges(fields, pictureChanged));
   if (!answer.ok) {
     showError(processMessage(answer.answer, 'Cannot update profile'));
     return false;

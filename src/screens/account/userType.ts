@@ -1,5 +1,6 @@
-import { HttpRequest, convert, processMessage } from '../../api';
-import type { AuthUser, Profile } from '../../api';
+import type { ApiClient, AuthUser, Profile } from '../../api';
+import { processMessage } from '../../data';
+import { fetchOwnProfile, reloadProfile, setFarmer } from '../../data/profile';
 import { showError } from '../../root/Notices';
 import { setProfile } from '../../store';
 import type { AppDispatch, RootState, UserType } from '../../store';
@@ -26,10 +27,10 @@ function ownsProfile(user: AuthUser | null, profile: Profile): boolean {
  * addressed by the stored profile; so the profile is fetched here rather than
  * patching somebody else's.
  */
-async function ensureOwnProfile(getState: () => RootState, dispatch: AppDispatch) {
+async function ensureOwnProfile(api: ApiClient, getState: () => RootState, dispatch: AppDispatch) {
   const { user, profile } = getState();
   if (ownsProfile(user, profile)) return true;
-  const answer = await HttpRequest.getProfile();
+  const answer = await fetchOwnProfile(api);
   if (answer.ok && ownsProfile(getState().user, answer.data)) {
     dispatch(setProfile(answer.data));
     return true;
@@ -43,22 +44,21 @@ async function ensureOwnProfile(getState: () => RootState, dispatch: AppDispatch
  * profile and answers the home route to open, or null to stay.
  */
 export async function continueAs(
+  api: ApiClient,
   userType: UserType,
   getState: () => RootState,
   dispatch: AppDispatch,
 ): Promise<'Home' | 'HomeSeller' | null> {
-  if (!(await ensureOwnProfile(getState, dispatch))) return null;
-  const form = convert({ is_farmer: userType === 'seller' });
-  const patched = await HttpRequest.patchUserProfile(form);
+  if (!(await ensureOwnProfile(api, getState, dispatch))) return null;
+  const patched = await setFarmer(api, userType === 'seller');
   if (!patched.ok) {
     showError(processMessage(patched.answer, 'Cannot update user type'));
     return null;
   }
-  const reloaded = await HttpRequest.getProfile();
+  const reloaded = await reloadProfile(api, dispatch);
   if (!reloaded.ok) {
     showError(processMessage(reloaded.answer, 'Cannot get profile'));
     return null;
   }
-  dispatch(setProfile(reloaded.data));
   return getState().userType === 'customer' ? 'Home' : 'HomeSeller';
 }

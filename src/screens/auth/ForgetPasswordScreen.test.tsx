@@ -1,9 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { HttpRequest } from '../../api';
 import { store } from '../../store';
 import { renderScreen } from '../../../jest/renderScreen';
-import { referenceServerUrl, pointClientAt, connectReferenceServer } from '../../../jest/harness';
+import {
+  referenceServerUrl,
+  pointClientAt,
+  connectReferenceServer,
+  testApi,
+} from '../../../jest/harness';
 import {
   createAccount,
   dropConnection,
@@ -34,7 +38,7 @@ describe('password reset request', () => {
     ['a text without an at sign', 'ann.example.com', 'Email address is invalid'],
     ['a blank', ' ', 'Email address is invalid'],
   ])('%s gives "%s" and sends nothing', (_case, email, notice) => {
-    const reset = jest.spyOn(HttpRequest, 'resetPassword');
+    const reset = jest.spyOn(testApi, 'resetPassword');
     draw();
     send(email);
     expect(screen.getByText(notice)).toBeTruthy();

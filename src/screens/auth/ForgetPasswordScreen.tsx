@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useApi } from '../../data';
 import { useSingleSubmit } from '../../hooks/useSingleSubmit';
 import { showError } from '../../root/Notices';
 import { useGoBack, useOpenRoute } from '../../root/navigation/useOpenRoute';
@@ -19,6 +20,7 @@ const logo = require('../../assets/images/logo-letter.png');
 export function ForgetPasswordScreen() {
   const open = useOpenRoute();
   const goBack = useGoBack();
+  const api = useApi();
   // Tab routes stay mounted; only the shown one may set the status bar.
   const focused = useIsFocused();
   const [email, setEmail] = useState('');
@@ -33,7 +35,7 @@ export function ForgetPasswordScreen() {
     }
     const finish = start();
     if (!finish) return;
-    const done = await requestPasswordReset(email);
+    const done = await requestPasswordReset(api, email);
     finish();
     if (done) open('SignIn');
   };

@@ -1,6 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { HttpRequest } from '../../api';
 import { store } from '../../store';
 import { renderScreen } from '../../../jest/renderScreen';
 import {
@@ -8,6 +7,7 @@ import {
   uniqueEmail,
   pointClientAt,
   connectReferenceServer,
+  testApi,
 } from '../../../jest/harness';
 import {
   DEMO_CUSTOMER,
@@ -49,8 +49,8 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('registration against the server', () => {
   it('creates the account, completes its profile with the bare number and opens sign-in', async () => {
-    const signup = jest.spyOn(HttpRequest, 'signup');
-    const patch = jest.spyOn(HttpRequest, 'patchUserProfile');
+    const signup = jest.spyOn(testApi, 'signup');
+    const patch = jest.spyOn(testApi, 'patchUserProfile');
     const email = uniqueEmail('Register').replace(/^r/, 'R');
     const { currentRoute } = draw();
     fill({ name: 'Ann Lee', email, password: 'secret1', phone: '1701234567' });
@@ -128,7 +128,7 @@ describe('checks before sending', () => {
       'Email is invalid',
     ],
   ])('%s: "%s" and nothing is sent', (_case, form, notice) => {
-    const signup = jest.spyOn(HttpRequest, 'signup');
+    const signup = jest.spyOn(testApi, 'signup');
     draw();
     fill(form);
     signUp();

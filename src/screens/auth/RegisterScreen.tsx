@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useApi } from '../../data';
 import { useSingleSubmit } from '../../hooks/useSingleSubmit';
 import { showError } from '../../root/Notices';
 import { useOpenRoute } from '../../root/navigation/useOpenRoute';
@@ -25,6 +26,7 @@ function glyph(name: string) {
 /** Creates an account; the new user then signs in on the sign-in screen. */
 export function RegisterScreen() {
   const open = useOpenRoute();
+  const api = useApi();
   // Tab routes stay mounted; only the shown one may set the status bar.
   const focused = useIsFocused();
 
@@ -49,7 +51,7 @@ export function RegisterScreen() {
     }
     const finish = start();
     if (!finish) return;
-    const done = await register(form);
+    const done = await register(api, form);
     finish();
     if (done) open('SignIn');
   };

@@ -1,9 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { HttpRequest } from '../../api';
 import { store } from '../../store';
 import { renderScreen } from '../../../jest/renderScreen';
-import { referenceServerUrl, pointClientAt, connectReferenceServer } from '../../../jest/harness';
+import {
+  referenceServerUrl,
+  pointClientAt,
+  connectReferenceServer,
+  testApi,
+} from '../../../jest/harness';
 import {
   DEMO_CUSTOMER,
   answerWith,
@@ -74,7 +78,7 @@ describe('sign-in against the server', () => {
   });
 
   it('sends empty fields unchecked and shows what the server says', async () => {
-    const login = jest.spyOn(HttpRequest, 'login');
+    const login = jest.spyOn(testApi, 'login');
     draw();
     fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
     await waitFor(() => expect(screen.getByTestId('notice-error')).toBeTruthy());
@@ -87,7 +91,7 @@ describe('sign-in against the server', () => {
   });
 
   it('sends one request for two quick presses', async () => {
-    const login = jest.spyOn(HttpRequest, 'login');
+    const login = jest.spyOn(testApi, 'login');
     draw();
     type(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
     const button = screen.getByRole('button', { name: 'Sign In' });

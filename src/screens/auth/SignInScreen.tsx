@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useApi } from '../../data';
 import { useSingleSubmit } from '../../hooks/useSingleSubmit';
 import { useOpenRoute } from '../../root/navigation/useOpenRoute';
 import { font, palette } from '../../theme';
@@ -18,6 +19,7 @@ const logo = require('../../assets/images/logo-letter.png');
 /** Sign-in by e-mail and password, with the ways on to registration, reset and guest use. */
 export function SignInScreen() {
   const dispatch = useAppDispatch();
+  const api = useApi();
   const remembered = useAppSelector((state) => state.remember);
   const open = useOpenRoute();
   // Tab routes stay mounted; only the shown one may set the status bar.
@@ -43,7 +45,7 @@ export function SignInScreen() {
   const submit = () => {
     const finish = start();
     if (!finish) return;
-    void signIn({ email, password, remember }, dispatch, finish);
+    void signIn(api, { email, password, remember }, dispatch, finish);
   };
 
   return (

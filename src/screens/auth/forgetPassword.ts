@@ -1,4 +1,6 @@
-import { HttpRequest, processMessage } from '../../api';
+import type { ApiClient } from '../../api';
+import { processMessage } from '../../data';
+import { requestPasswordReset as sendResetRequest } from '../../data/session';
 import { showError, showSuccess } from '../../root/Notices';
 import { isValidEmail } from './isValidEmail';
 
@@ -10,8 +12,8 @@ export function resetProblem(email: string): string | null {
 }
 
 /** Asks the server to mail the means of a reset; true when it accepted. */
-export async function requestPasswordReset(email: string): Promise<boolean> {
-  const answer = await HttpRequest.resetPassword({ email });
+export async function requestPasswordReset(api: ApiClient, email: string): Promise<boolean> {
+  const answer = await sendResetRequest(api, email);
   if (!answer.ok) {
     showError(processMessage(answer.answer, 'Cannot reset your password, please try again'));
     return false;

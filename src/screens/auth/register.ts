@@ -1,4 +1,6 @@
-import { HttpRequest, processMessage } from '../../api';
+import type { ApiClient } from '../../api';
+import { processMessage } from '../../data';
+import { completeRegistration, registerAccount } from '../../data/session';
 import { showError, showSuccess } from '../../root/Notices';
 import { isValidEmail } from './isValidEmail';
 
@@ -32,8 +34,8 @@ export function registrationProblem(form: RegisterForm): string | null {
  * number under the new account's own key (nobody is signed in yet).
  * True when both calls succeeded.
  */
-export async function register(form: RegisterForm): Promise<boolean> {
-  const created = await HttpRequest.signup({
+export async function register(api: ApiClient, form: RegisterForm): Promise<boolean> {
+  const created = await registerAccount(api, {
     name: form.name,
     email: form.email,
     password: form.password,
@@ -43,11 +45,7 @@ export async function register(form: RegisterForm): Promise<boolean> {
     showError(processMessage(created.answer, 'Cannot login'));
     return false;
   }
-  const completed = await HttpRequest.patchUserProfile({
-    phone_number: form.phone,
-    xId: created.data.user.id,
-    token: created.data.key,
-  });
+  const completed = await completeRegistration(api, created.data, { phone_number: form.phone });
   if (!completed.ok) {
     showError(processMessage(completed.answer, 'Cannot login'));
     return false;

@@ -1,6 +1,9 @@
-import { HttpRequest, processMessage } from '../../api';
+import type { ApiClient } from '../../api';
+import { processMessage } from '../../data';
+import { reloadProfile } from '../../data/profile';
+import { logIn } from '../../data/session';
 import { showError, showSuccess } from '../../root/Notices';
-import { setProfile, setRemember, setUser } from '../../store';
+import { setRemember, setUser } from '../../store';
 import type { AppDispatch } from '../../store';
 
 export type SignInForm = {
@@ -16,12 +19,13 @@ export type SignInForm = {
  * replaces the whole signed-out branch of the route map.
  */
 export async function signIn(
+  api: ApiClient,
   form: SignInForm,
   dispatch: AppDispatch,
   settle: () => void,
 ): Promise<boolean> {
   const credentials = { email: form.email, password: form.password };
-  const answer = await HttpRequest.login(credentials);
+  const answer = await logIn(api, credentials);
   if (!answer.ok) {
     showError(processMessage(answer.answer, 'Cannot login'));
     settle();
@@ -32,8 +36,7 @@ export async function signIn(
   dispatch(setUser(answer.data));
   dispatch(setRemember(form.remember ? credentials : null));
 
-  const profile = await HttpRequest.getProfile();
-  if (profile.ok) dispatch(setProfile(profile.data));
-  else showError(processMessage(profile.answer, 'Cannot get profile'));
+  const profile = await reloadProfile(api, dispatch);
+  if (!profile.ok) showError(processMessage(profile.answer, 'Cannot get profile'));
   return true;
 }

@@ -1,4 +1,4 @@
-import { readCoordinate } from '../../api/records';
+import { readCoordinate } from '../../data';
 import type { Market, MarketWithDistance } from '../../api/records';
 import type { Coordinates } from '../../platform/location';
 

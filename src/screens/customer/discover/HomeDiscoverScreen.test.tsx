@@ -3,11 +3,10 @@ import { createServer } from 'node:http';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { HttpRequest } from '../../../api';
 import type { AuthUser } from '../../../api';
-import { config } from '../../../config/config';
+import { changeSettings } from '../../../../test-support/app/configWith';
 // Plain set-up functions, not React hooks, whatever their names say.
-import { pointClientAt, connectReferenceServer } from '../../../../jest/harness';
+import { pointClientAt, connectReferenceServer, testApi } from '../../../../jest/harness';
 import { renderScreen } from '../../../../jest/renderScreen';
 import { DEFAULT_CENTRE, haversineDistanceText } from '../distance';
 import { HomeDiscoverScreen } from './HomeDiscoverScreen';
@@ -20,6 +19,14 @@ import {
   newAccount,
 } from '../../../../test-support/app/server';
 
+jest.mock('../../../config/config', () =>
+  jest
+    .requireActual<typeof import('../../../../test-support/app/configWith')>(
+      '../../../../test-support/app/configWith',
+    )
+    .configWith(),
+);
+
 jest.mock('../../../platform/maps', () =>
   jest.requireActual('../../../../test-support/app/fakeMaps'),
 );
@@ -29,7 +36,7 @@ jest.mock('../../../platform/location', () => ({
 }));
 
 const serverUrl = connectReferenceServer();
-const search = jest.spyOn(HttpRequest, 'searchNearbyMarket');
+const search = jest.spyOn(testApi, 'searchNearbyMarket');
 const fetchSpy = jest.spyOn(globalThis, 'fetch');
 const base = lonelyPoint();
 // Created oldest first; due north of the base point at these distances.
@@ -69,7 +76,7 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => places.listen(0, '127.0.0.1', resolve));
   const { port } = places.address() as AddressInfo;
-  Object.assign(config, { GOOGLE_MAPS_WEB_BASE_URL: `http://127.0.0.1:${port}` });
+  changeSettings({ GOOGLE_MAPS_WEB_BASE_URL: `http://127.0.0.1:${port}` });
 });
 
 afterAll(() => new Promise<void>((resolve) => places.close(() => resolve())));

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { HttpRequest, processMessage } from '../../../api';
 import type { MarketWithDistance } from '../../../api';
+import { processMessage, useApi } from '../../../data';
+import { searchNearby } from '../../../data/markets';
 import { config } from '../../../config/config';
 import { showError } from '../../../root/Notices';
 import { requestLocationPermission } from '../../../platform/location';
@@ -19,6 +20,7 @@ import { DEFAULT_CENTRE, haversineDistanceText, knownPosition, withDistances } f
  */
 export function useDiscoverMarkets() {
   const store = useStore<RootState>();
+  const api = useApi();
   const [ready, setReady] = useState(false);
   const [markets, setMarkets] = useState<MarketWithDistance[]>([]);
   const [order, setOrder] = useState<DiscoverOrderId>(1);
@@ -31,16 +33,19 @@ export function useDiscoverMarkets() {
     () => knownPosition(store.getState().location) ?? DEFAULT_CENTRE,
   );
 
-  const searchAround = useCallback(async (point: Coordinates, radius: number) => {
-    const result = await HttpRequest.searchNearbyMarket(point.latitude, point.longitude, radius);
-    if (!result.ok) {
-      showError(processMessage(result.answer, 'Cannot load market list'));
-      return;
-    }
-    const list = withDistances(result.data?.results ?? [], point, haversineDistanceText);
-    setMarkets(applyOrder(list, orderNow.current));
-    setReady(true);
-  }, []);
+  const searchAround = useCallback(
+    async (point: Coordinates, radius: number) => {
+      const result = await searchNearby(api, point, radius);
+      if (!result.ok) {
+        showError(processMessage(result.answer, 'Cannot load market list'));
+        return;
+      }
+      const list = withDistances(result.data, point, haversineDistanceText);
+      setMarkets(applyOrder(list, orderNow.current));
+      setReady(true);
+    },
+    [api],
+  );
 
   useEffect(() => {
     void searchAround(start, config.FILTER_DISTANCE);

@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { HttpRequest } from '../../../api';
 import type { AuthUser } from '../../../api';
 import { config } from '../../../config/config';
 import { getCurrentPosition, requestLocationPermission } from '../../../platform/location';
 // Plain set-up functions, not React hooks, whatever their names say.
-import { pointClientAt, connectReferenceServer } from '../../../../jest/harness';
+import { pointClientAt, connectReferenceServer, testApi } from '../../../../jest/harness';
 import { renderScreen } from '../../../../jest/renderScreen';
 import { homeDistanceText } from '../distance';
 import { HomeScreen } from './HomeScreen';
@@ -30,7 +29,7 @@ jest.mock('../../../platform/location', () => ({
 }));
 
 const serverUrl = connectReferenceServer();
-const search = jest.spyOn(HttpRequest, 'searchNearbyMarket');
+const search = jest.spyOn(testApi, 'searchNearbyMarket');
 const base = lonelyPoint();
 let seller: AuthUser;
 

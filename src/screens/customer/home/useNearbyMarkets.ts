@@ -2,8 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { HttpRequest, processMessage } from '../../../api';
 import type { MarketWithDistance } from '../../../api';
+import { processMessage, useApi } from '../../../data';
+import { searchNearby } from '../../../data/markets';
 import { config } from '../../../config/config';
 import { showError } from '../../../root/Notices';
 import { getCurrentPosition, requestLocationPermission } from '../../../platform/location';
@@ -24,6 +25,7 @@ function samePosition(a: Location | undefined, b: Location): boolean {
 export function useNearbyMarkets() {
   const navigation = useNavigation();
   const store = useStore<RootState>();
+  const api = useApi();
   const location = useAppSelector((state) => state.location);
   const [all, setAll] = useState<MarketWithDistance[]>([]);
   const [shown, setShown] = useState<MarketWithDistance[]>([]);
@@ -35,21 +37,17 @@ export function useNearbyMarkets() {
   const search = useCallback(async () => {
     const position = knownPosition(store.getState().location);
     if (!position) return;
-    const result = await HttpRequest.searchNearbyMarket(
-      position.latitude,
-      position.longitude,
-      config.FILTER_DISTANCE,
-    );
+    const result = await searchNearby(api, position, config.FILTER_DISTANCE);
     if (!result.ok) {
       showError(processMessage(result.answer, 'Cannot load market list'));
       return;
     }
     const reference = phoneFix.current ?? position;
-    const list = withDistances(result.data?.results ?? [], reference, homeDistanceText);
+    const list = withDistances(result.data, reference, homeDistanceText);
     // The field keeps its text; it narrows the new list only at its next edit.
     setAll(list);
     setShown(list);
-  }, [store]);
+  }, [api, store]);
 
   useEffect(() => {
     void (async () => {

@@ -1,9 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { _getImagesList } from '../../../api';
-import type { PhotoElement } from '../../../api';
 import { useRouteParams } from '../../../root/navigation/useRouteParams';
 import { useGoBack } from '../../../root/navigation/useOpenRoute';
 import { font, palette } from '../../../theme';
@@ -11,21 +9,15 @@ import { BackButton } from '../../../components/BackButton';
 import { descriptionText } from './marketText';
 import { PhotoViewer, Thumbnails } from './PhotoViewer';
 import { pictureOf } from '../../../components/pictureOf';
-import { firstRecordImages } from './useMarketProducts';
+import { useExperiencePhotos } from './useExperiencePhotos';
 
 /** One experience with its cover, price, description and photos. */
 export function MarketExperienceDetailScreen() {
   const { experience } = useRouteParams('MarketExperienceDetail');
   const goBack = useGoBack();
   const insets = useSafeAreaInsets();
-  const [photos, setPhotos] = useState<PhotoElement[]>([]);
+  const photos = useExperiencePhotos(experience.id);
   const [viewer, setViewer] = useState<string | null>(null);
-
-  useEffect(() => {
-    void _getImagesList(`experience__id=${experience.id}`).then((records) =>
-      setPhotos(firstRecordImages(records)),
-    );
-  }, [experience.id]);
 
   if (viewer !== null) return <PhotoViewer uri={viewer} onClose={() => setViewer(null)} />;
 

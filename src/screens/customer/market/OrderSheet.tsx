@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import type { Frequency, PhotoElement, Product } from '../../../api';
-import { normalizeUrl } from '../../../api';
+import { normalizeUrl } from '../../../data';
 import { config } from '../../../config/config';
 import { dropdown, font, palette } from '../../../theme';
 import { DropdownSelect } from '../../../components/DropdownSelect';

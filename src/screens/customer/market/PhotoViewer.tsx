@@ -1,7 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { normalizeUrl } from '../../../api';
+import { normalizeUrl } from '../../../data';
 import { palette } from '../../../theme';
 import { Icon } from '../../../platform/icons';
 

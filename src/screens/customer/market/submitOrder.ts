@@ -1,5 +1,6 @@
-import { isSuccess, placeOrder, plainAnswer, processMessage } from '../../../api';
-import type { CustomerProductOrder, Frequency, Id } from '../../../api';
+import type { ApiClient, CustomerProductOrder, Frequency, Id } from '../../../api';
+import { processMessage } from '../../../data';
+import { placeOrder } from '../../../data/orders';
 import { showError, showSuccess } from '../../../root/Notices';
 
 export type FrequencyChoice = { label: string; value: Frequency };
@@ -25,13 +26,8 @@ export function orderBody(
  * Sends one order and tells the outcome: success only for a 2xx answer; a
  * refusal shows what the server said; no answer at all shows the default.
  */
-export async function submitOrder(order: CustomerProductOrder): Promise<void> {
-  const result = await placeOrder(order);
-  if (!result.ok) {
-    showError('Place order Failed');
-  } else if (isSuccess(result.data)) {
-    showSuccess('Place order successfully');
-  } else {
-    showError(processMessage(plainAnswer(result.data), 'Place order Failed'));
-  }
+export async function submitOrder(api: ApiClient, order: CustomerProductOrder): Promise<void> {
+  const result = await placeOrder(api, order);
+  if (result.ok) showSuccess('Place order successfully');
+  else showError(processMessage(result.answer, 'Place order Failed'));
 }

@@ -1,8 +1,10 @@
 import { useEffect, useState } from 'react';
 
-import { HttpRequest, _getImagesList, processMessage } from '../../../api';
 import type { Frequency, Id, PhotoElement, Product } from '../../../api';
+import { processMessage, useApi } from '../../../data';
+import { listProducts } from '../../../data/catalog';
 import { showError } from '../../../root/Notices';
+import { firstGallery } from './firstGallery';
 import { orderBody, submitOrder } from './submitOrder';
 
 type Quantities = Readonly<Record<string, number>>;
@@ -12,16 +14,12 @@ export function totalCount(quantities: Quantities): number {
   return Object.values(quantities).reduce((sum, q) => (q > 0 ? sum + q : sum), 0);
 }
 
-/** The first photo record's pictures, or none. */
-export function firstRecordImages(records: readonly { images?: PhotoElement[] | null }[]) {
-  return records.length > 0 ? (records[0].images ?? []) : [];
-}
-
 /**
  * The products of a market's owner with the customer's counts, and the order
  * sheet: which product it is about, its count, photos and frequency.
  */
 export function useMarketProducts(ownerId: Id | undefined) {
+  const api = useApi();
   const [products, setProducts] = useState<Product[]>([]);
   const [quantities, setQuantities] = useState<Quantities>({});
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -32,11 +30,11 @@ export function useMarketProducts(ownerId: Id | undefined) {
   const [sending, setSending] = useState(false);
 
   useEffect(() => {
-    void HttpRequest.getProductList(ownerId).then((result) => {
-      if (result.ok) setProducts(result.data?.results ?? []);
+    void listProducts(api, ownerId).then((result) => {
+      if (result.ok) setProducts(result.data);
       else showError(processMessage(result.answer, 'Cannot load product list'));
     });
-  }, [ownerId]);
+  }, [api, ownerId]);
 
   const setChosenCount = (product: Product, value: number) => {
     setCount(value);
@@ -48,9 +46,7 @@ export function useMarketProducts(ownerId: Id | undefined) {
     setChosen(product);
     setSheetOpen(true);
     // The photos held before stay shown until this answer arrives.
-    void _getImagesList(`product__id=${product.id}`).then((records) =>
-      setPhotos(firstRecordImages(records)),
-    );
+    void firstGallery(api, { product: product.id }).then(setPhotos);
   };
 
   const plus = () => {
@@ -71,7 +67,7 @@ export function useMarketProducts(ownerId: Id | undefined) {
     // One order at a time: a second press while one is on its way would order twice.
     if (sending) return;
     setSending(true);
-    await submitOrder(orderBody(count, frequency, customer, chosen.id));
+    await submitOrder(api, orderBody(count, frequency, customer, chosen.id));
     setSending(false);
     setSheetOpen(false);
   };

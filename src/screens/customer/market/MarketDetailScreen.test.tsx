@@ -148,4 +148,19 @@ describe('market experiences', () => {
     expect(screen.getByText('Images')).toBeTruthy();
     expect(screen.queryByTestId('thumbnails')).toBeNull();
   });
+
+  it('a failed photo load shows no gallery and no notice', async () => {
+    pointClientAt('http://127.0.0.1:1');
+    try {
+      renderScreen('MarketExperienceDetail', MarketExperienceDetailScreen, {
+        params: { experience: tour },
+      });
+      await settle(fetchSpy);
+      expect(screen.getByText('Images')).toBeTruthy();
+      expect(screen.queryByTestId('thumbnails')).toBeNull();
+      expect(screen.queryByText(/^Cannot/)).toBeNull();
+    } finally {
+      pointClientAt(serverUrl);
+    }
+  });
 });

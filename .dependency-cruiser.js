@@ -7,27 +7,6 @@
  */
 const TESTS = '\\.test\\.tsx?$';
 
-// Screens that still call src/api themselves; each leaves this list when its
-// calls move to src/data. Nothing may be added to it.
-const SCREENS_STILL_ON_API = [
-  '^src/screens/account/account\\.ts$',
-  '^src/screens/account/changePassword\\.ts$',
-  '^src/screens/account/profileForm\\.ts$',
-  '^src/screens/account/userType\\.ts$',
-  '^src/screens/auth/forgetPassword\\.ts$',
-  '^src/screens/auth/register\\.ts$',
-  '^src/screens/auth/signIn\\.ts$',
-  '^src/screens/customer/distance\\.ts$',
-  '^src/screens/customer/discover/useDiscoverMarkets\\.ts$',
-  '^src/screens/customer/home/useNearbyMarkets\\.ts$',
-  '^src/screens/customer/market/MarketExperienceDetailScreen\\.tsx$',
-  '^src/screens/customer/market/OrderSheet\\.tsx$',
-  '^src/screens/customer/market/PhotoViewer\\.tsx$',
-  '^src/screens/customer/market/submitOrder\\.ts$',
-  '^src/screens/customer/market/useMarketProducts\\.ts$',
-  '^src/screens/customer/market/useOwnerExperiences\\.ts$',
-];
-
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
@@ -75,7 +54,7 @@ module.exports = {
       name: 'screens-use-data-not-api',
       severity: 'error',
       comment: 'Screens reach the server through src/data; record types may come from src/api.',
-      from: { path: '^src/screens/', pathNot: [TESTS, ...SCREENS_STILL_ON_API] },
+      from: { path: '^src/screens/', pathNot: TESTS },
       to: { path: '^src/api/', dependencyTypesNot: ['type-only'] },
     },
   ],

@@ -11,7 +11,8 @@ export type FrameEdge = 'top' | 'bottom';
 const BOTH_EDGES: readonly FrameEdge[] = ['top', 'bottom'];
 
 export type ScreenFrameProps = {
-  children?: ReactNode;
+  /** The content; a function gets the insets, for screens drawn under the status bar. */
+  children?: ReactNode | ((insets: EdgeInsets) => ReactNode);
   /** Scrolls the content; without it the content fills the frame. */
   scroll?: boolean;
   /** Edges kept clear of the status bar and the home indicator (both unless told). */
@@ -75,6 +76,7 @@ export function ScreenFrame({
   // Below a footer the bottom inset is the footer's; otherwise the content's.
   const content = padded(contentStyle, 'paddingBottom', hasFooter ? 0 : bottom);
 
+  const shown = typeof children === 'function' ? children(insets) : children;
   const body = scroll ? (
     <ScrollView
       ref={scrollRef}
@@ -83,10 +85,10 @@ export function ScreenFrame({
       {...scrollProps}
       contentContainerStyle={content}
     >
-      {children}
+      {shown}
     </ScrollView>
   ) : (
-    <View style={[styles.fill, content]}>{children}</View>
+    <View style={[styles.fill, content]}>{shown}</View>
   );
 
   return (

@@ -1,12 +1,15 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { ScreenFrame } from '../../components/ScreenFrame';
+import { colors } from '../../theme';
 
 /** Stands in for a screen that is not built yet; names its route. */
 export function placeholder(route: string) {
   function PlaceholderScreen() {
     return (
-      <View style={styles.page} testID={`placeholder-${route}`}>
+      <ScreenFrame contentStyle={styles.page} testID={`placeholder-${route}`}>
         <Text style={styles.text}>{route}</Text>
-      </View>
+      </ScreenFrame>
     );
   }
   PlaceholderScreen.displayName = `Placeholder(${route})`;
@@ -14,6 +17,6 @@ export function placeholder(route: string) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  text: { fontSize: 18, color: '#4F5454' },
+  page: { alignItems: 'center', justifyContent: 'center' },
+  text: { fontSize: 18, color: colors.text },
 });

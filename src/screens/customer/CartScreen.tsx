@@ -1,10 +1,10 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { font, palette } from '../../theme';
 import { LabelText } from '../../components/LabelText';
 import { Icon } from '../../platform/icons';
 import { noImage } from '../../components/pictureOf';
+import { ScreenFrame } from '../../components/ScreenFrame';
 
 const ROWS = [1, 2, 3, 4, 5, 6];
 // The page shows sample content only; its controls change nothing.
@@ -72,26 +72,27 @@ function PurchasePanel({ firstLabel }: { firstLabel?: string }) {
 
 /** A cart page with fixed sample content. */
 export function CartScreen() {
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.root, { paddingTop: insets.top }]}>
-      <View style={styles.header}>
-        <Icon name="chevron-left" size={30} color="#373635" />
-      </View>
-      <ScrollView contentContainerStyle={styles.content}>
-        <LabelText text="My Cart" fontSize={18} fontWeight="600" />
-        {ROWS.map((row) => (
-          <SampleRow key={row} />
-        ))}
-        <PurchasePanel />
-        <PurchasePanel firstLabel="My Cart" />
-      </ScrollView>
-    </View>
+    <ScreenFrame
+      scroll
+      header={
+        <View style={styles.header}>
+          <Icon name="chevron-left" size={30} color="#373635" />
+        </View>
+      }
+      contentStyle={styles.content}
+    >
+      <LabelText text="My Cart" fontSize={18} fontWeight="600" />
+      {ROWS.map((row) => (
+        <SampleRow key={row} />
+      ))}
+      <PurchasePanel />
+      <PurchasePanel firstLabel="My Cart" />
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: palette.white },
   header: { paddingHorizontal: 16, paddingVertical: 12 },
   content: { paddingHorizontal: 20, paddingBottom: 30 },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },

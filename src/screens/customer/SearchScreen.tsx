@@ -11,11 +11,11 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useGoBack } from '../../root/navigation/useOpenRoute';
 import { palette } from '../../theme';
 import { Icon } from '../../platform/icons';
+import { ScreenFrame } from '../../components/ScreenFrame';
 
 const fruits = require('../../assets/images/image-fruits.png') as ImageSourcePropType;
 const radish = require('../../assets/images/image-radish.png') as ImageSourcePropType;
@@ -51,105 +51,108 @@ const nothing = () => undefined;
 /** A search page with fixed sample content. */
 export function SearchScreen() {
   const goBack = useGoBack();
-  const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const [itemType, setItemType] = useState(0);
   const cardWidth = (width - 60) / 2;
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top }]}>
-      <View style={styles.header}>
-        <Pressable
-          onPress={goBack}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-        >
-          <Icon name="chevron-left" size={25} color={palette.primary} />
-        </Pressable>
-        <View style={styles.searchBox}>
-          <TextInput
-            placeholder="Search"
-            placeholderTextColor="#555"
-            style={styles.searchInput}
-            accessibilityLabel="Search"
-          />
-          <Pressable onPress={nothing} accessibilityRole="button" accessibilityLabel="Clear">
-            <Icon name="close" size={25} color={palette.primary} />
-          </Pressable>
-        </View>
-      </View>
-      <View style={styles.tabs}>
-        {ITEM_TYPES.map((name, index) => (
+    <ScreenFrame
+      scroll
+      header={
+        <>
+          <View style={styles.header}>
+            <Pressable
+              onPress={goBack}
+              accessibilityRole="button"
+              accessibilityLabel="Back"
+              hitSlop={8}
+            >
+              <Icon name="chevron-left" size={25} color={palette.primary} />
+            </Pressable>
+            <View style={styles.searchBox}>
+              <TextInput
+                placeholder="Search"
+                placeholderTextColor="#555"
+                style={styles.searchInput}
+                accessibilityLabel="Search"
+              />
+              <Pressable onPress={nothing} accessibilityRole="button" accessibilityLabel="Clear">
+                <Icon name="close" size={25} color={palette.primary} />
+              </Pressable>
+            </View>
+          </View>
+          <View style={styles.tabs}>
+            {ITEM_TYPES.map((name, index) => (
+              <Pressable
+                key={name}
+                onPress={() => setItemType(index)}
+                accessibilityRole="tab"
+                accessibilityLabel={name}
+                aria-selected={index === itemType}
+                style={styles.tab}
+              >
+                <Text style={styles.tabText}>{name}</Text>
+                {index === itemType ? <View style={styles.dot} testID={`tab-dot-${name}`} /> : null}
+              </Pressable>
+            ))}
+          </View>
+        </>
+      }
+      contentStyle={styles.content}
+    >
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips}>
+        {CHIPS.map((chip, index) => (
           <Pressable
-            key={name}
-            onPress={() => setItemType(index)}
-            accessibilityRole="tab"
-            accessibilityLabel={name}
-            aria-selected={index === itemType}
-            style={styles.tab}
+            key={chip}
+            onPress={nothing}
+            accessibilityRole="button"
+            accessibilityLabel={chip}
+            style={styles.chipHolder}
           >
-            <Text style={styles.tabText}>{name}</Text>
-            {index === itemType ? <View style={styles.dot} testID={`tab-dot-${name}`} /> : null}
+            {index === 0 ? (
+              <LinearGradient
+                colors={['#1bae68', '#7dce59']}
+                start={{ x: 0, y: 0 }}
+                end={{ x: 1, y: 0 }}
+                style={styles.chip}
+              >
+                <Text style={styles.chipTextChosen}>{chip}</Text>
+              </LinearGradient>
+            ) : (
+              <View style={[styles.chip, styles.chipPlain]}>
+                <Text style={styles.chipText}>{chip}</Text>
+              </View>
+            )}
           </Pressable>
         ))}
-      </View>
-      <ScrollView contentContainerStyle={styles.content}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips}>
-          {CHIPS.map((chip, index) => (
-            <Pressable
-              key={chip}
-              onPress={nothing}
-              accessibilityRole="button"
-              accessibilityLabel={chip}
-              style={styles.chipHolder}
-            >
-              {index === 0 ? (
-                <LinearGradient
-                  colors={['#1bae68', '#7dce59']}
-                  start={{ x: 0, y: 0 }}
-                  end={{ x: 1, y: 0 }}
-                  style={styles.chip}
-                >
-                  <Text style={styles.chipTextChosen}>{chip}</Text>
-                </LinearGradient>
-              ) : (
-                <View style={[styles.chip, styles.chipPlain]}>
-                  <Text style={styles.chipText}>{chip}</Text>
-                </View>
-              )}
-            </Pressable>
-          ))}
-        </ScrollView>
-        <Text style={styles.count}>
-          <Text style={styles.countNumber}>192</Text> ITEMS
-        </Text>
-        <View style={styles.grid}>
-          {SAMPLE_CARDS.map((card, index) => (
-            <View
-              key={index}
-              style={[styles.card, { width: cardWidth }, index % 2 === 1 ? styles.cardGap : null]}
-              testID="search-card"
-            >
-              <Image source={card.picture} style={styles.cardPicture} resizeMode="cover" />
-              <Text style={styles.cardCategory}>{card.category}</Text>
-              <Text style={styles.cardName}>{card.name}</Text>
-              <View style={styles.prices}>
-                <Text style={styles.cardPrice}>{`$ ${card.price}`}</Text>
-                {card.regularPrice !== card.price ? (
-                  <Text style={styles.regularPrice}>{`$ ${card.regularPrice}`}</Text>
-                ) : null}
-              </View>
-            </View>
-          ))}
-        </View>
       </ScrollView>
-    </View>
+      <Text style={styles.count}>
+        <Text style={styles.countNumber}>192</Text> ITEMS
+      </Text>
+      <View style={styles.grid}>
+        {SAMPLE_CARDS.map((card, index) => (
+          <View
+            key={index}
+            style={[styles.card, { width: cardWidth }, index % 2 === 1 ? styles.cardGap : null]}
+            testID="search-card"
+          >
+            <Image source={card.picture} style={styles.cardPicture} resizeMode="cover" />
+            <Text style={styles.cardCategory}>{card.category}</Text>
+            <Text style={styles.cardName}>{card.name}</Text>
+            <View style={styles.prices}>
+              <Text style={styles.cardPrice}>{`$ ${card.price}`}</Text>
+              {card.regularPrice !== card.price ? (
+                <Text style={styles.regularPrice}>{`$ ${card.regularPrice}`}</Text>
+              ) : null}
+            </View>
+          </View>
+        ))}
+      </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: palette.white },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 12 },
   searchBox: {
     flex: 1,

@@ -1,9 +1,9 @@
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useGoBack } from '../../../root/navigation/useOpenRoute';
 import { font, palette } from '../../../theme';
 import { AppButton } from '../../../components/AppButton';
+import { ScreenFrame } from '../../../components/ScreenFrame';
 import { HeaderBar } from '../../../components/HeaderBar';
 import { RangeSlider } from '../../../components/RangeSlider';
 import { Icon } from '../../../platform/icons';
@@ -33,67 +33,71 @@ export function HomeDiscoverFilterScreen() {
   const radius = useAppSelector((state) => state.radius);
   const lowPrice = useAppSelector((state) => state.lowPrice);
   const highPrice = useAppSelector((state) => state.highPrice);
-  const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const tile = (width - 70) / 4;
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top }]}>
-      <HeaderBar
-        title=""
-        leftIcon={<Icon name="chevron-left" size={25} color={palette.text} />}
-        onLeftClick={goBack}
+    <ScreenFrame
+      scroll
+      header={
+        <HeaderBar
+          title=""
+          leftIcon={<Icon name="chevron-left" size={25} color={palette.text} />}
+          onLeftClick={goBack}
+        />
+      }
+      contentStyle={styles.content}
+      footerStyle={styles.footer}
+      footer={
+        <>
+          <AppButton theme="secondary" title="Clear" onPress={goBack} style={styles.button} />
+          <View style={styles.footerGap} />
+          <AppButton title="Apply" onPress={goBack} style={styles.button} />
+        </>
+      }
+    >
+      <Text style={styles.title} accessibilityRole="header">
+        Filters
+      </Text>
+      <Text style={styles.subtitle}>Radius</Text>
+      <Scale labels={['1 mi', '500 mi', '1000 mi']} />
+      <RangeSlider
+        min={1}
+        max={1000}
+        low={radius}
+        singleThumb
+        onValueChanged={(low) => dispatch(setRadius(low))}
+        style={styles.slider}
+        testID="radius-slider"
       />
-      <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.title} accessibilityRole="header">
-          Filters
-        </Text>
-        <Text style={styles.subtitle}>Radius</Text>
-        <Scale labels={['1 mi', '500 mi', '1000 mi']} />
-        <RangeSlider
-          min={1}
-          max={1000}
-          low={radius}
-          singleThumb
-          onValueChanged={(low) => dispatch(setRadius(low))}
-          style={styles.slider}
-          testID="radius-slider"
-        />
-        <Text style={styles.subtitle}>Price Range</Text>
-        <Scale labels={['$1', '$500', '$1000']} />
-        <RangeSlider
-          min={1}
-          max={1000}
-          low={lowPrice}
-          high={highPrice}
-          onValueChanged={(low, high) => {
-            dispatch(setLowPrice(low));
-            dispatch(setHighPrice(high));
-          }}
-          style={styles.slider}
-          testID="price-slider"
-        />
-        <Text style={styles.subtitle}>Category</Text>
-        <View style={styles.grid}>
-          {CATEGORIES.map((category, index) => (
-            <View key={category.id} style={index % 4 === 0 ? null : styles.tileGap}>
-              {/* The tiles only show the categories; choosing one has no effect. */}
-              <CategoryTile category={category} size={tile} named />
-            </View>
-          ))}
-        </View>
-      </ScrollView>
-      <View style={[styles.footer, { paddingBottom: insets.bottom + 16 }]}>
-        <AppButton theme="secondary" title="Clear" onPress={goBack} style={styles.button} />
-        <View style={styles.footerGap} />
-        <AppButton title="Apply" onPress={goBack} style={styles.button} />
+      <Text style={styles.subtitle}>Price Range</Text>
+      <Scale labels={['$1', '$500', '$1000']} />
+      <RangeSlider
+        min={1}
+        max={1000}
+        low={lowPrice}
+        high={highPrice}
+        onValueChanged={(low, high) => {
+          dispatch(setLowPrice(low));
+          dispatch(setHighPrice(high));
+        }}
+        style={styles.slider}
+        testID="price-slider"
+      />
+      <Text style={styles.subtitle}>Category</Text>
+      <View style={styles.grid}>
+        {CATEGORIES.map((category, index) => (
+          <View key={category.id} style={index % 4 === 0 ? null : styles.tileGap}>
+            {/* The tiles only show the categories; choosing one has no effect. */}
+            <CategoryTile category={category} size={tile} named />
+          </View>
+        ))}
       </View>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: palette.white },
   content: { paddingHorizontal: 20, paddingBottom: 20 },
   title: { fontSize: 20, fontWeight: 'bold', color: palette.text, fontFamily: font.museoSlab },
   subtitle: {
@@ -108,7 +112,7 @@ const styles = StyleSheet.create({
   slider: { marginHorizontal: 0 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   tileGap: { marginLeft: TILE_GAP },
-  footer: { flexDirection: 'row', paddingHorizontal: 20, paddingTop: 12 },
+  footer: { flexDirection: 'row', paddingHorizontal: 20, paddingTop: 12, paddingBottom: 16 },
   footerGap: { width: 10 },
   button: { flex: 1 },
 });

@@ -1,11 +1,11 @@
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../../../config/config';
 import { useOpenRoute } from '../../../root/navigation/useOpenRoute';
 import { font, palette } from '../../../theme';
 import { MarketCard } from '../../../components/MarketCard';
+import { ScreenFrame } from '../../../components/ScreenFrame';
 import { Icon } from '../../../platform/icons';
 import { MapView, regionAround } from '../../../platform/maps';
 import type { MapMarker, MapRegion, MapViewHandle } from '../../../platform/maps';
@@ -26,7 +26,6 @@ export function HomeDiscoverScreen() {
   const open = useOpenRoute();
   const dispatch = useAppDispatch();
   const radius = useAppSelector((state) => state.radius);
-  const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
   const { ready, markets, order, chooseOrder, start, searchAround } = useDiscoverMarkets();
   const [optionsShown, setOptionsShown] = useState(false);
@@ -94,81 +93,85 @@ export function HomeDiscoverScreen() {
     </View>
   );
 
-  if (!ready) return <View style={styles.root}>{strip}</View>;
+  if (!ready) return <ScreenFrame edges={[]}>{strip}</ScreenFrame>;
 
+  // The map runs under the status bar; the search bar keeps clear of it.
   return (
-    <View style={styles.root}>
-      <MapView
-        ref={map}
-        style={styles.map}
-        initialRegion={initialRegion}
-        markers={markers}
-        showsUserLocation
-        bottomInset={220}
-        onUserLocationChange={(position) => dispatch(setLocation(position))}
-        onRegionChange={(region) =>
-          setCentre({ latitude: region.latitude, longitude: region.longitude })
-        }
-        testID="discover-map"
-      />
-      <View style={[styles.topBar, { paddingTop: insets.top + 20 }]}>
-        <View style={styles.searchRow}>
-          <BackButton onPress={() => open('Home')} size={30} color={palette.black} />
-          <View style={styles.searchHolder}>
-            <PlaceSearchField
-              placeholder="Search your location "
-              centre={centre}
-              radius={radius}
-              onSelect={goToPlace}
-              onFocus={() => setSearchFocused(true)}
-              onBlur={() => setSearchFocused(false)}
-              style={styles.searchInput}
-            />
-            <Pressable
-              onPress={pressFilter}
-              accessibilityRole="button"
-              accessibilityLabel="Filter"
-              style={styles.filterButton}
-              testID="filter-button"
-            >
-              <Icon name="filter" size={20} color={palette.primary} />
-            </Pressable>
-          </View>
-        </View>
-        {optionsShown ? (
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            style={styles.options}
-            testID="order-options"
-          >
-            {DISCOVER_ORDERS.map((option) => {
-              const chosen = option.id === order;
-              return (
+    <ScreenFrame edges={[]}>
+      {(insets) => (
+        <>
+          <MapView
+            ref={map}
+            style={styles.map}
+            initialRegion={initialRegion}
+            markers={markers}
+            showsUserLocation
+            bottomInset={220}
+            onUserLocationChange={(position) => dispatch(setLocation(position))}
+            onRegionChange={(region) =>
+              setCentre({ latitude: region.latitude, longitude: region.longitude })
+            }
+            testID="discover-map"
+          />
+          <View style={[styles.topBar, { paddingTop: insets.top + 20 }]}>
+            <View style={styles.searchRow}>
+              <BackButton onPress={() => open('Home')} size={30} color={palette.black} />
+              <View style={styles.searchHolder}>
+                <PlaceSearchField
+                  placeholder="Search your location "
+                  centre={centre}
+                  radius={radius}
+                  onSelect={goToPlace}
+                  onFocus={() => setSearchFocused(true)}
+                  onBlur={() => setSearchFocused(false)}
+                  style={styles.searchInput}
+                />
                 <Pressable
-                  key={option.id}
-                  onPress={() => chooseOrder(option.id)}
+                  onPress={pressFilter}
                   accessibilityRole="button"
-                  accessibilityLabel={option.name}
-                  aria-selected={chosen}
-                  style={[styles.option, chosen ? styles.optionChosen : null]}
+                  accessibilityLabel="Filter"
+                  style={styles.filterButton}
+                  testID="filter-button"
                 >
-                  <Text style={[styles.optionText, chosen ? styles.optionTextChosen : null]}>
-                    {option.name}
-                  </Text>
+                  <Icon name="filter" size={20} color={palette.primary} />
                 </Pressable>
-              );
-            })}
-          </ScrollView>
-        ) : null}
-      </View>
-      {strip}
-    </View>
+              </View>
+            </View>
+            {optionsShown ? (
+              <ScrollView
+                horizontal
+                showsHorizontalScrollIndicator={false}
+                style={styles.options}
+                testID="order-options"
+              >
+                {DISCOVER_ORDERS.map((option) => {
+                  const chosen = option.id === order;
+                  return (
+                    <Pressable
+                      key={option.id}
+                      onPress={() => chooseOrder(option.id)}
+                      accessibilityRole="button"
+                      accessibilityLabel={option.name}
+                      aria-selected={chosen}
+                      style={[styles.option, chosen ? styles.optionChosen : null]}
+                    >
+                      <Text style={[styles.optionText, chosen ? styles.optionTextChosen : null]}>
+                        {option.name}
+                      </Text>
+                    </Pressable>
+                  );
+                })}
+              </ScrollView>
+            ) : null}
+          </View>
+          {strip}
+        </>
+      )}
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: palette.white },
   map: { ...StyleSheet.absoluteFill, zIndex: 1 },
   topBar: {
     position: 'absolute',

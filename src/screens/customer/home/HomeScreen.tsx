@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useOpenRoute } from '../../../root/navigation/useOpenRoute';
 import { font, palette } from '../../../theme';
@@ -8,6 +7,7 @@ import { BottomMenu } from '../../../root/navigation/BottomMenu';
 import { EmptyNotice } from '../../../components/EmptyNotice';
 import { MarketCard } from '../../../components/MarketCard';
 import { TextField } from '../../../components/TextField';
+import { ScreenFrame } from '../../../components/ScreenFrame';
 import { useBackButtonRule } from '../../../platform/backHandler';
 import { Icon } from '../../../platform/icons';
 import { HiddenPositionMap } from './HiddenPositionMap';
@@ -21,7 +21,6 @@ export function HomeScreen() {
   const navigation = useNavigation();
   const menuNavigation = useNavigationHandle();
   const open = useOpenRoute();
-  const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const { shown, searchText, onSearchTextChange } = useNearbyMarkets();
   const cardWidth = (width - 60) / 2;
@@ -30,84 +29,86 @@ export function HomeScreen() {
   useBackButtonRule(() => navigation.isFocused());
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top }]}>
-      <HiddenPositionMap />
-      <View style={styles.header}>
-        <Text style={styles.brand} accessibilityRole="header">
-          Harvo
-        </Text>
-        <View style={styles.headerIcons}>
-          <Pressable
-            onPress={() => open('HomeDiscover')}
-            accessibilityRole="button"
-            accessibilityLabel="Discovery map"
-            hitSlop={8}
-          >
-            <Icon name="map-marker" size={25} color={palette.primaryDark} />
-          </Pressable>
-          <Pressable
-            onPress={() => open('Notification')}
-            accessibilityRole="button"
-            accessibilityLabel="Notifications"
-            hitSlop={8}
-            style={styles.bell}
-          >
-            <Icon name="bell" size={25} color={palette.primaryDark} />
-          </Pressable>
-        </View>
-      </View>
-      <ScrollView style={styles.body} contentContainerStyle={styles.content}>
-        <TextField
-          value={searchText}
-          onChangeText={onSearchTextChange}
-          placeholder="What are you looking for"
-          rightIcon="magnify"
-          autoComplete="off"
-          wrapperStyle={styles.searchBox}
-          testID="market-search"
-        />
-        <View style={styles.titleRow}>
-          <Text style={styles.title}>Nearby Farmers Market</Text>
-          <Pressable
-            onPress={() => open('HomeDiscover')}
-            accessibilityRole="link"
-            accessibilityLabel="See All"
-            hitSlop={8}
-          >
-            <Text style={styles.link}>See All</Text>
-          </Pressable>
-        </View>
-        {shown.length === 0 ? (
-          <EmptyNotice message="No nearby market available" />
-        ) : (
-          <View style={styles.grid}>
-            {shown.map((market, index) => (
-              <MarketCard
-                key={`${market.id}-${index}`}
-                name={market.name}
-                address={market.address}
-                distance={market.distance}
-                image={market.image}
-                onPress={() => open('MarketDetail', { market })}
-                style={[
-                  { width: cardWidth, marginBottom: GAP },
-                  index % 2 === 1 ? { marginLeft: GAP } : null,
-                ]}
-                testID="market-card"
-              />
-            ))}
+    <ScreenFrame
+      scroll
+      header={
+        <>
+          <HiddenPositionMap />
+          <View style={styles.header}>
+            <Text style={styles.brand} accessibilityRole="header">
+              Harvo
+            </Text>
+            <View style={styles.headerIcons}>
+              <Pressable
+                onPress={() => open('HomeDiscover')}
+                accessibilityRole="button"
+                accessibilityLabel="Discovery map"
+                hitSlop={8}
+              >
+                <Icon name="map-marker" size={25} color={palette.primaryDark} />
+              </Pressable>
+              <Pressable
+                onPress={() => open('Notification')}
+                accessibilityRole="button"
+                accessibilityLabel="Notifications"
+                hitSlop={8}
+                style={styles.bell}
+              >
+                <Icon name="bell" size={25} color={palette.primaryDark} />
+              </Pressable>
+            </View>
           </View>
-        )}
-      </ScrollView>
-      <View style={{ paddingBottom: insets.bottom, backgroundColor: palette.white }}>
-        <BottomMenu activeIndex={0} navigation={menuNavigation} />
+        </>
+      }
+      footer={<BottomMenu activeIndex={0} navigation={menuNavigation} />}
+      contentStyle={styles.content}
+    >
+      <TextField
+        value={searchText}
+        onChangeText={onSearchTextChange}
+        placeholder="What are you looking for"
+        rightIcon="magnify"
+        autoComplete="off"
+        wrapperStyle={styles.searchBox}
+        testID="market-search"
+      />
+      <View style={styles.titleRow}>
+        <Text style={styles.title}>Nearby Farmers Market</Text>
+        <Pressable
+          onPress={() => open('HomeDiscover')}
+          accessibilityRole="link"
+          accessibilityLabel="See All"
+          hitSlop={8}
+        >
+          <Text style={styles.link}>See All</Text>
+        </Pressable>
       </View>
-    </View>
+      {shown.length === 0 ? (
+        <EmptyNotice message="No nearby market available" />
+      ) : (
+        <View style={styles.grid}>
+          {shown.map((market, index) => (
+            <MarketCard
+              key={`${market.id}-${index}`}
+              name={market.name}
+              address={market.address}
+              distance={market.distance}
+              image={market.image}
+              onPress={() => open('MarketDetail', { market })}
+              style={[
+                { width: cardWidth, marginBottom: GAP },
+                index % 2 === 1 ? { marginLeft: GAP } : null,
+              ]}
+              testID="market-card"
+            />
+          ))}
+        </View>
+      )}
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: palette.white },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -118,7 +119,6 @@ const styles = StyleSheet.create({
   brand: { fontSize: 24, color: palette.primaryDark, fontFamily: font.museoSlab },
   headerIcons: { flexDirection: 'row', alignItems: 'center' },
   bell: { marginLeft: 16 },
-  body: { flex: 1 },
   content: { paddingHorizontal: 20, paddingBottom: 20 },
   searchBox: { borderRadius: 999, paddingHorizontal: 20 },
   titleRow: {

@@ -14,6 +14,7 @@ import { useRouteParams } from '../../../root/navigation/useRouteParams';
 import { useGoBack, useOpenRoute } from '../../../root/navigation/useOpenRoute';
 import { font, palette } from '../../../theme';
 import { EmptyNotice } from '../../../components/EmptyNotice';
+import { ScreenFrame } from '../../../components/ScreenFrame';
 import { BackButton } from '../../../components/BackButton';
 import { CATEGORIES } from '../categories';
 import { CategoryTile } from '../CategoryTile';
@@ -51,7 +52,8 @@ export function MarketDetailScreen() {
   const tile = (width - 70) / 4;
 
   return (
-    <ScrollView style={styles.root} testID="market-detail">
+    // The picture runs under the status bar.
+    <ScreenFrame scroll edges={['bottom']} scrollProps={{ testID: 'market-detail' }}>
       <Image
         source={pictureOf(market.image)}
         style={{ width, height: 0.7 * width }}
@@ -116,12 +118,11 @@ export function MarketDetailScreen() {
         )}
       </View>
       <BackButton onPress={goBack} size={35} color={palette.white} style={styles.back} />
-    </ScrollView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: palette.white },
   block: { paddingHorizontal: 20, paddingVertical: 16 },
   name: { fontSize: 18, color: palette.black, fontFamily: font.museoSlab },
   description: { fontSize: 13, color: palette.text, marginTop: 8, fontFamily: font.museoSlab },

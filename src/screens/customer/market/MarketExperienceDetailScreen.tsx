@@ -1,13 +1,14 @@
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useRouteParams } from '../../../root/navigation/useRouteParams';
 import { useGoBack } from '../../../root/navigation/useOpenRoute';
 import { font, palette } from '../../../theme';
 import { BackButton } from '../../../components/BackButton';
+import { ScreenFrame } from '../../../components/ScreenFrame';
 import { descriptionText } from './marketText';
-import { PhotoViewer, Thumbnails } from './PhotoViewer';
+import { PhotoViewer } from './PhotoViewer';
+import { Thumbnails } from './Thumbnails';
 import { pictureOf } from '../../../components/pictureOf';
 import { useExperiencePhotos } from './useExperiencePhotos';
 
@@ -15,47 +16,50 @@ import { useExperiencePhotos } from './useExperiencePhotos';
 export function MarketExperienceDetailScreen() {
   const { experience } = useRouteParams('MarketExperienceDetail');
   const goBack = useGoBack();
-  const insets = useSafeAreaInsets();
   const photos = useExperiencePhotos(experience.id);
   const [viewer, setViewer] = useState<string | null>(null);
 
   if (viewer !== null) return <PhotoViewer uri={viewer} onClose={() => setViewer(null)} />;
 
   return (
-    <ScrollView style={styles.root}>
-      <Image
-        source={pictureOf(experience.image)}
-        style={[styles.cover, { height: 200 + insets.top }]}
-        resizeMode="cover"
-        testID="experience-image"
-      />
-      <View style={styles.block}>
-        <View style={styles.titleRow}>
-          <Text style={styles.name}>{experience.name ?? ''}</Text>
-          <View>
-            <Text style={styles.priceLabel}>Price</Text>
-            <Text style={styles.price}>{`$${String(experience.price ?? '')}`}</Text>
+    // The cover runs under the status bar.
+    <ScreenFrame scroll edges={['bottom']}>
+      {(insets) => (
+        <>
+          <Image
+            source={pictureOf(experience.image)}
+            style={[styles.cover, { height: 200 + insets.top }]}
+            resizeMode="cover"
+            testID="experience-image"
+          />
+          <View style={styles.block}>
+            <View style={styles.titleRow}>
+              <Text style={styles.name}>{experience.name ?? ''}</Text>
+              <View>
+                <Text style={styles.priceLabel}>Price</Text>
+                <Text style={styles.price}>{`$${String(experience.price ?? '')}`}</Text>
+              </View>
+            </View>
+            <Text style={styles.description}>{descriptionText(experience.description)}</Text>
+            <View style={styles.separator} />
+            <Text style={styles.imagesTitle}>Images</Text>
+            {photos.length > 0 ? (
+              <Thumbnails images={photos} size={95} radius={10} onOpen={setViewer} />
+            ) : null}
           </View>
-        </View>
-        <Text style={styles.description}>{descriptionText(experience.description)}</Text>
-        <View style={styles.separator} />
-        <Text style={styles.imagesTitle}>Images</Text>
-        {photos.length > 0 ? (
-          <Thumbnails images={photos} size={95} radius={10} onOpen={setViewer} />
-        ) : null}
-      </View>
-      <BackButton
-        onPress={goBack}
-        size={35}
-        color={palette.white}
-        style={[styles.back, { top: insets.top + 50 }]}
-      />
-    </ScrollView>
+          <BackButton
+            onPress={goBack}
+            size={35}
+            color={palette.white}
+            style={[styles.back, { top: insets.top + 50 }]}
+          />
+        </>
+      )}
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: palette.white },
   cover: { width: '100%' },
   block: {
     marginTop: -30,

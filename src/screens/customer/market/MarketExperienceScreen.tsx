@@ -1,10 +1,10 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useRouteParams } from '../../../root/navigation/useRouteParams';
 import { useGoBack, useOpenRoute } from '../../../root/navigation/useOpenRoute';
 import { font, palette } from '../../../theme';
 import { BackButton } from '../../../components/BackButton';
+import { ScreenFrame } from '../../../components/ScreenFrame';
 import { pictureOf } from '../../../components/pictureOf';
 import { useOwnerExperiences } from './useOwnerExperiences';
 
@@ -13,12 +13,10 @@ export function MarketExperienceScreen() {
   const { market } = useRouteParams('MarketExperience');
   const open = useOpenRoute();
   const goBack = useGoBack();
-  const insets = useSafeAreaInsets();
   const experiences = useOwnerExperiences(market);
 
   return (
-    <ScrollView style={styles.root} contentContainerStyle={styles.content}>
-      <View style={{ height: insets.top }} />
+    <ScreenFrame scroll background={palette.background} contentStyle={styles.content}>
       <BackButton onPress={goBack} size={35} color={palette.black} style={styles.back} />
       <Text style={styles.name}>{market.name ?? ''}</Text>
       <Text style={styles.subtitle}>Experiences</Text>
@@ -37,12 +35,11 @@ export function MarketExperienceScreen() {
           </Text>
         </Pressable>
       ))}
-    </ScrollView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: palette.background },
   content: { paddingHorizontal: 20, paddingBottom: 30 },
   back: { marginTop: 50, marginBottom: 10, alignSelf: 'flex-start' },
   name: { fontSize: 18, color: palette.black, fontFamily: font.museoSlab },

@@ -9,7 +9,6 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Product } from '../../../api';
 import { useRouteParams } from '../../../root/navigation/useRouteParams';
@@ -18,6 +17,7 @@ import { font, palette, shadowMedium } from '../../../theme';
 import { useBackButtonRule } from '../../../platform/backHandler';
 import { useAppSelector } from '../../../store/hooks';
 import { BackButton } from '../../../components/BackButton';
+import { ScreenFrame } from '../../../components/ScreenFrame';
 import { CATEGORIES } from '../categories';
 import { OrderSheet } from './OrderSheet';
 import { PhotoViewer } from './PhotoViewer';
@@ -61,7 +61,6 @@ export function MarketProductScreen() {
   const { market, categoryId } = useRouteParams('MarketProduct');
   const open = useOpenRoute();
   const goBack = useGoBack();
-  const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const user = useAppSelector((state) => state.user);
   const [category, setCategory] = useState(categoryId);
@@ -89,74 +88,75 @@ export function MarketProductScreen() {
   if (viewer !== null) return <PhotoViewer uri={viewer} onClose={() => setViewer(null)} />;
 
   return (
-    <View style={styles.root}>
+    <ScreenFrame
+      scroll
+      contentStyle={styles.content}
+      overlay={() =>
+        sheet.sheetShown && sheet.chosen ? (
+          <OrderSheet
+            product={sheet.chosen}
+            count={sheet.count}
+            photos={sheet.photos}
+            frequency={sheet.frequency}
+            sending={sheet.sending}
+            onFrequency={sheet.setFrequency}
+            onPlus={sheet.plus}
+            onMinus={sheet.minus}
+            onOrder={placeOrder}
+            onClose={sheet.closeSheet}
+            onOpenPhoto={setViewer}
+          />
+        ) : null
+      }
+    >
       <StatusBar style="dark" hidden={sheet.sheetOpen} />
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={{ height: insets.top }} />
-        <BackButton onPress={goBack} size={35} color={palette.black} style={styles.back} />
-        <Text style={styles.marketName}>{market.name ?? ''}</Text>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          style={styles.categories}
-          testID="category-row"
-        >
-          {CATEGORIES.map((entry) => {
-            const chosen = entry.id === category;
-            return (
-              <Pressable
-                key={entry.id}
-                onPress={() => setCategory(entry.id)}
-                accessibilityRole="button"
-                accessibilityLabel={entry.name}
-                aria-selected={chosen}
-                style={[styles.category, chosen ? styles.categoryChosen : null]}
-              >
-                <Text style={[styles.categoryText, chosen ? styles.categoryTextChosen : null]}>
-                  {entry.name}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </ScrollView>
-        <Text style={styles.subtitle}>Products </Text>
-        {/* The category only marks its box: every product of the owner is listed. */}
-        <View style={styles.grid}>
-          {sheet.products.map((product, index) => (
-            <View
-              key={`${product.id}-${index}`}
-              style={[styles.cardHolder, index % 2 === 1 ? styles.cardGap : null]}
+      <BackButton onPress={goBack} size={35} color={palette.black} style={styles.back} />
+      <Text style={styles.marketName}>{market.name ?? ''}</Text>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.categories}
+        testID="category-row"
+      >
+        {CATEGORIES.map((entry) => {
+          const chosen = entry.id === category;
+          return (
+            <Pressable
+              key={entry.id}
+              onPress={() => setCategory(entry.id)}
+              accessibilityRole="button"
+              accessibilityLabel={entry.name}
+              aria-selected={chosen}
+              style={[styles.category, chosen ? styles.categoryChosen : null]}
             >
-              <ProductCard
-                product={product}
-                width={cardWidth}
-                onPress={() => sheet.pressProduct(product)}
-              />
-            </View>
-          ))}
-        </View>
+              <Text style={[styles.categoryText, chosen ? styles.categoryTextChosen : null]}>
+                {entry.name}
+              </Text>
+            </Pressable>
+          );
+        })}
       </ScrollView>
-      {sheet.sheetShown && sheet.chosen ? (
-        <OrderSheet
-          product={sheet.chosen}
-          count={sheet.count}
-          photos={sheet.photos}
-          frequency={sheet.frequency}
-          sending={sheet.sending}
-          onFrequency={sheet.setFrequency}
-          onPlus={sheet.plus}
-          onMinus={sheet.minus}
-          onOrder={placeOrder}
-          onClose={sheet.closeSheet}
-          onOpenPhoto={setViewer}
-        />
-      ) : null}
-    </View>
+      <Text style={styles.subtitle}>Products </Text>
+      {/* The category only marks its box: every product of the owner is listed. */}
+      <View style={styles.grid}>
+        {sheet.products.map((product, index) => (
+          <View
+            key={`${product.id}-${index}`}
+            style={[styles.cardHolder, index % 2 === 1 ? styles.cardGap : null]}
+          >
+            <ProductCard
+              product={product}
+              width={cardWidth}
+              onPress={() => sheet.pressProduct(product)}
+            />
+          </View>
+        ))}
+      </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: palette.white },
   content: { paddingHorizontal: 20, paddingBottom: 30 },
   back: { marginTop: 50, marginBottom: 10, alignSelf: 'flex-start' },
   marketName: { fontSize: 18, color: palette.black, fontFamily: font.museoSlab },

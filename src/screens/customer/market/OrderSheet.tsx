@@ -19,7 +19,7 @@ import { Icon } from '../../../platform/icons';
 import { capitalized } from './marketText';
 import { FREQUENCIES } from './submitOrder';
 import { noImage } from '../../../components/pictureOf';
-import { Thumbnails } from './PhotoViewer';
+import { Thumbnails } from './Thumbnails';
 
 const FREQUENCY_ITEMS = FREQUENCIES.map((f) => ({ id: f.value, label: f.label }));
 

@@ -51,6 +51,19 @@ module.exports = {
       to: { path: '^src/(store|api|data|screens|root)/' },
     },
     {
+      name: 'screens-reach-up-only-for-navigation-and-notices',
+      severity: 'error',
+      comment:
+        'Of the roof, screens use the notices, the navigation hooks and the bottom menu only.',
+      from: { path: '^src/screens/', pathNot: TESTS },
+      to: {
+        path: '^src/root/',
+        pathNot:
+          '^src/root/(Notices|navigation/(BottomMenu|openRoute|useOpenRoute|useRouteParams|useNavigationHandle))\\.tsx?$',
+        dependencyTypesNot: ['type-only'],
+      },
+    },
+    {
       name: 'screens-use-data-not-api',
       severity: 'error',
       comment: 'Screens reach the server through src/data; record types may come from src/api.',

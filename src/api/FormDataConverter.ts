@@ -4,7 +4,7 @@ export type FormValue = string | number | boolean | null | undefined;
  * Makes a multipart form with one text part per field, in field order, under
  * the field's exact name (dots included). Absent values are left out.
  */
-function convert(record: Record<string, FormValue>): FormData {
+export function convert(record: Record<string, FormValue>): FormData {
   const form = new FormData();
   for (const [name, value] of Object.entries(record)) {
     if (value === null || value === undefined) continue;
@@ -12,6 +12,3 @@ function convert(record: Record<string, FormValue>): FormData {
   }
   return form;
 }
-
-export const FormDataConverter = { convert };
-export { convert };

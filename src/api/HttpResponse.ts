@@ -24,11 +24,11 @@ function pieces(body: unknown): string[] {
  * every member of the body as "key - value", joined by blanks.
  * Without an answer, or with a body that says nothing, gives `defaultText`.
  */
-function processMessage(answer?: ServerAnswer | null, defaultText: string = DEFAULT_TEXT): string {
+export function processMessage(
+  answer?: ServerAnswer | null,
+  defaultText: string = DEFAULT_TEXT,
+): string {
   if (!answer) return defaultText;
   const found = pieces(answer.body);
   return found.length === 0 ? defaultText : found.join(' ');
 }
-
-export const HttpResponse = { processMessage };
-export { processMessage };

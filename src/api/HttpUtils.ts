@@ -1,4 +1,2 @@
-import { normalizeUrl } from '../utils/normalizeUrl';
-
-export const HttpUtils = { normalizeUrl };
-export { normalizeUrl };
+// The picture address rule lives with the helpers every floor may use.
+export { normalizeUrl } from '../utils/normalizeUrl';

@@ -14,5 +14,3 @@ export async function _getImagesList(api: ApiClient, query: string): Promise<Res
   const results = result.data?.results;
   return { ...result, data: Array.isArray(results) ? results : [] };
 }
-
-export const PhotoService = { _saveImage, _getImagesList };

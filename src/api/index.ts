@@ -1,10 +1,10 @@
 export { createClient } from './HttpRequest';
 export type { ApiClient } from './HttpRequest';
-export { HttpResponse, processMessage } from './HttpResponse';
-export { HttpUtils, normalizeUrl } from './HttpUtils';
-export { FormDataConverter, convert } from './FormDataConverter';
+export { processMessage } from './HttpResponse';
+export { normalizeUrl } from './HttpUtils';
+export { convert } from './FormDataConverter';
 export type { FormValue } from './FormDataConverter';
 export { appendImage, imageFileName, IMAGE_TYPE } from './filePart';
-export { PhotoService, _saveImage, _getImagesList } from './PhotoService';
+export { _saveImage, _getImagesList } from './PhotoService';
 export type { ClientOptions, Failure, Problem, Result, ServerAnswer } from './client';
 export * from './records';

@@ -310,8 +310,14 @@ async function waitForServer(url: string, child: ChildProcess, output: () => str
   );
 }
 
-/** The reference server on `port` with a fresh data folder (demo data seeded). */
-export async function startReferenceServer(port: number): Promise<ReferenceServer> {
+/**
+ * The reference server on `port` with a fresh data folder (demo data seeded); `build`
+ * are the settings of the web build it serves, whose addresses its policy allows.
+ */
+export async function startReferenceServer(
+  port: number,
+  build: Record<string, string> = {},
+): Promise<ReferenceServer> {
   const entry = join(ROOT, 'server', 'src', 'index.ts');
   if (!existsSync(entry)) throw new Error(`No reference server: ${entry} does not exist.`);
   const dataDir = mkdtempSync(join(tmpdir(), 'fieldnest-e2e-'));
@@ -319,6 +325,7 @@ export async function startReferenceServer(port: number): Promise<ReferenceServe
   let output = '';
   const env: NodeJS.ProcessEnv = {
     ...process.env,
+    ...build,
     PORT: String(port),
     HOST: '127.0.0.1',
     DATA_DIR: dataDir,
@@ -384,7 +391,7 @@ let environment: Promise<Environment> | undefined;
 async function startEnvironment(): Promise<Environment> {
   const executablePath = findChromium();
   const ports = await ensureWebBuild();
-  const server = await startReferenceServer(ports.api);
+  const server = await startReferenceServer(ports.api, buildSettings(ports));
   let google: GoogleStandIn | undefined;
   try {
     google = await startGoogleStandIn(ports.google);

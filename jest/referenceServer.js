@@ -49,6 +49,8 @@ async function startReferenceServer() {
         PUBLIC_BASE_URL: url,
         LOG_LEVEL: 'warn',
         NODE_ENV: 'test',
+        // The screen tests sign up with throwaway passwords such as "secret1".
+        REFUSE_COMMON_PASSWORDS: 'false',
       },
       stdio: ['ignore', 'ignore', 'inherit'],
     },

@@ -111,8 +111,9 @@ const server = spawn(
   {
     cwd: root,
     stdio: 'inherit',
-    // Request logs stay off the terminal unless LOG_LEVEL asks for them.
-    env: { WEB_DIR: dist, LOG_LEVEL: 'warn', ...process.env },
+    // Request logs stay off the terminal unless LOG_LEVEL asks for them. The server
+    // allows the web app to load from the addresses that its build was made with.
+    env: { WEB_DIR: dist, LOG_LEVEL: 'warn', ...effective, ...process.env },
   },
 );
 for (const signal of ['SIGINT', 'SIGTERM']) {

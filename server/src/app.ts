@@ -5,6 +5,9 @@ import { setupAuth } from './plugins/auth';
 import { DEFAULT_CORS_ORIGINS, setupCors } from './plugins/cors';
 import { openDatabase } from './plugins/db';
 import { setupErrors } from './plugins/errors';
+import { setupHeaders, type WebBuildSettings, framedPageAncestors } from './plugins/headers';
+import { DEFAULT_TIMEOUTS, setupLimits, type Timeouts } from './plugins/limits';
+import { DEFAULT_THROTTLE_RULES, setupThrottling, type ThrottleRules } from './plugins/throttle';
 import { createMailer, type Mailer } from './plugins/mail';
 import { setupStatic } from './plugins/static';
 import { MediaStore, setupUploads } from './plugins/uploads';
@@ -45,12 +48,25 @@ export interface AppOptions {
   mailFrom?: string;
   /** Allowed browser origins; "http://host:*" matches any port, "*" any origin. */
   corsOrigins?: string[];
+  /** Per picture file. */
   maxUploadBytes?: number;
   maxFilesPerRequest?: number;
+  /** A whole JSON, url-encoded or text-only multipart body. */
+  maxBodyBytes?: number;
+  /** A whole multipart body with several pictures. */
+  maxRequestUploadBytes?: number;
+  /** Width times height of the largest picture that is taken. */
+  maxImagePixels?: number;
+  timeouts?: Partial<Timeouts>;
+  throttle?: Partial<ThrottleRules>;
+  /** The addresses that the served web build was made with; its policy allows them. */
+  webBuild?: WebBuildSettings;
   proximityStrategy?: ProximityStrategy;
   /** Radius in miles of the search that takes none (/api/v1/proximity/search/). */
   defaultSearchMiles?: number;
   hashCost?: HashCost;
+  /** Refuse the most used passwords (on unless turned off). */
+  refuseCommonPasswords?: boolean;
   /** Read client addresses and scheme from X-Forwarded-* (behind a reverse proxy). */
   trustProxy?: boolean;
   /** Replaces the mail transport (tests). */
@@ -93,21 +109,39 @@ function loggerOptions(logger: AppOptions['logger']): FastifyServerOptions['logg
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const maxBodyBytes = options.maxBodyBytes ?? 64 * 1024;
   const app = Fastify({
     logger: loggerOptions(options.logger),
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
     trustProxy: options.trustProxy ?? false,
-    bodyLimit: 1024 * 1024,
+    // JSON and url-encoded bodies; multipart bodies are capped by route as they are read.
+    bodyLimit: maxBodyBytes,
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
   });
+  // A client that sends its headers slowly is dropped as early as one that stalls a body.
+  app.server.headersTimeout = Math.min(timeouts.requestMs, 30_000);
 
+  const corsOrigins = options.corsOrigins ?? DEFAULT_CORS_ORIGINS;
+  const publicBaseUrl = options.publicBaseUrl?.replace(/\/+$/, '');
+  const maxUploadBytes = options.maxUploadBytes ?? 10 * 1024 * 1024;
   const settings: AppSettings = {
-    publicBaseUrl: options.publicBaseUrl?.replace(/\/+$/, ''),
-    maxUploadBytes: options.maxUploadBytes ?? 10 * 1024 * 1024,
+    publicBaseUrl,
+    maxUploadBytes,
     maxFilesPerRequest: options.maxFilesPerRequest ?? 20,
+    maxBodyBytes,
+    maxRequestUploadBytes: Math.max(
+      options.maxRequestUploadBytes ?? 25 * 1024 * 1024,
+      maxUploadBytes + maxBodyBytes,
+    ),
+    maxImagePixels: options.maxImagePixels ?? 40_000_000,
+    pageFrameAncestors: framedPageAncestors(corsOrigins, publicBaseUrl),
     pageSize: 100,
     proximityStrategy: options.proximityStrategy ?? 'bbox',
     defaultSearchMiles: options.defaultSearchMiles ?? 25,
     hashCost: options.hashCost ?? DEFAULT_HASH_COST,
+    refuseCommonPasswords: options.refuseCommonPasswords ?? true,
     resetCodeMinutes: 60,
   };
   const db = await openDatabase(options.dbFile);
@@ -140,7 +174,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   setupErrors(app);
   setupAuth(app);
-  await setupCors(app, options.corsOrigins ?? DEFAULT_CORS_ORIGINS, settings.publicBaseUrl);
+  setupLimits(app);
+  await setupHeaders(app, options.webBuild ?? {}, publicBaseUrl);
+  await setupCors(app, corsOrigins, publicBaseUrl);
+  await setupThrottling(app, { ...DEFAULT_THROTTLE_RULES, ...options.throttle });
   await setupUploads(app);
   await setupStatic(app, mediaDir, options.webDir);
 

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { buildApp } from './app';
+import { WEB_BUILD_SETTING_NAMES, type WebBuildSettings } from './plugins/headers';
 import {
   DEFAULT_DEMO_CUSTOMER_PASSWORD,
   DEFAULT_DEMO_SELLER_PASSWORD,
@@ -34,7 +35,19 @@ function readEnvironment(env: NodeJS.ProcessEnv) {
     sellerPassword: env.DEMO_SELLER_PASSWORD || undefined,
     logLevel: env.LOG_LEVEL ?? 'info',
     trustProxy: env.TRUST_PROXY === 'true',
+    refuseCommonPasswords: env.REFUSE_COMMON_PASSWORDS !== 'false',
+    webBuild: webBuildSettings(env),
   };
+}
+
+/** The addresses that the web build was made with, from its FIELDNEST_ settings. */
+function webBuildSettings(env: NodeJS.ProcessEnv): WebBuildSettings {
+  const settings: WebBuildSettings = {};
+  for (const name of WEB_BUILD_SETTING_NAMES) {
+    const value = env[`FIELDNEST_${name}`];
+    if (value) settings[name] = value;
+  }
+  return settings;
 }
 
 async function main(): Promise<void> {
@@ -51,6 +64,8 @@ async function main(): Promise<void> {
     demoPasswords: { customer: settings.customerPassword, seller: settings.sellerPassword },
     logger: { level: settings.logLevel },
     trustProxy: settings.trustProxy,
+    refuseCommonPasswords: settings.refuseCommonPasswords,
+    webBuild: settings.webBuild,
   });
   // Ctrl-C reaches both `npm start` and this process; close the database once.
   let closing = false;

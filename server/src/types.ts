@@ -1,6 +1,7 @@
 import type { Db } from './db/schema';
 import type { HashCost } from './lib/secrets';
 import type { Mailer } from './plugins/mail';
+import type { Throttle } from './plugins/throttle';
 import type { MediaStore } from './plugins/uploads';
 
 export type ProximityStrategy = 'bbox' | 'scan';
@@ -8,13 +9,24 @@ export type ProximityStrategy = 'bbox' | 'scan';
 export interface AppSettings {
   /** Scheme, host and port that absolute addresses start with; else the request's own. */
   publicBaseUrl?: string;
+  /** Per picture file. */
   maxUploadBytes: number;
   maxFilesPerRequest: number;
+  /** Width times height of the largest picture that is taken. */
+  maxImagePixels: number;
+  /** A whole JSON, url-encoded or text-only multipart body. */
+  maxBodyBytes: number;
+  /** A whole multipart body with several files. */
+  maxRequestUploadBytes: number;
   pageSize: number;
   proximityStrategy: ProximityStrategy;
   /** Radius of GET /api/v1/proximity/search/{lat}/{lng}/, which takes none. */
   defaultSearchMiles: number;
   hashCost: HashCost;
+  /** Refuse the most used passwords at registration, reset and change. */
+  refuseCommonPasswords: boolean;
+  /** frame-ancestors of the pages that the web app shows in a frame. */
+  pageFrameAncestors: string;
   /** How long a password reset link stays valid. */
   resetCodeMinutes: number;
 }
@@ -25,5 +37,6 @@ declare module 'fastify' {
     settings: AppSettings;
     media: MediaStore;
     mailer: Mailer;
+    throttle: Throttle;
   }
 }

@@ -42,7 +42,7 @@ describe('registration', () => {
       json: {
         name: 'Jane Doe',
         email: 'Jane.Doe@Example.com',
-        password: 'secret1',
+        password: 'meadow-lark-1',
         phone: '+15551234567',
       },
     });
@@ -66,12 +66,12 @@ describe('registration', () => {
     ],
     [
       'a blank name',
-      { name: '  ', email: 'a@example.com', password: 'secret1' },
+      { name: '  ', email: 'a@example.com', password: 'meadow-lark-1' },
       { name: ['This field may not be blank.'] },
     ],
     [
       'a malformed address',
-      { name: 'A', email: 'not-an-email', password: 'secret1' },
+      { name: 'A', email: 'not-an-email', password: 'meadow-lark-1' },
       { email: ['Enter a valid email address.'] },
     ],
     [
@@ -81,7 +81,7 @@ describe('registration', () => {
     ],
     [
       'a known address in other capitals',
-      { name: 'A', email: 'JANE.DOE@example.COM', password: 'secret1' },
+      { name: 'A', email: 'JANE.DOE@example.COM', password: 'meadow-lark-1' },
       { email: ['A user is already registered with this e-mail address.'] },
     ],
   ];
@@ -324,6 +324,25 @@ describe('passwords', () => {
       json: { email: 'ghost' },
     });
     assert.deepEqual(malformed.body, { email: ['Enter a valid email address.'] });
+  });
+});
+
+describe('links in e-mails', () => {
+  it('start with the listen address, never with the Host header of the request', async () => {
+    const account = await register(server);
+    const poisoned = await call(server, 'POST', '/rest-auth/password/reset/', {
+      json: { email: account.email },
+      headers: { Host: 'evil.example', 'X-Forwarded-Host': 'evil.example' },
+    });
+    assert.equal(poisoned.status, 200);
+    const { port } = new URL(server.base);
+    const messages = outbox(account.email);
+    for (const page of ['verify-email.html', 'reset-password.html']) {
+      const message = messages.find((text) => text.includes(page));
+      assert.ok(message, `${page} message in the outbox`);
+      assert.ok(!message.includes('evil.example'), page);
+      assert.match(message, new RegExp(`http://localhost:${port}/pages/${page}#`), page);
+    }
   });
 });
 

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import sharp from 'sharp';
 import { type AppOptions, buildApp } from '../src/app';
 import { Canvas } from '../src/lib/png';
 
@@ -155,13 +156,16 @@ export function pngBytes(colour: [number, number, number] = [200, 60, 40]): Buff
   return new Canvas(8, 8, colour).toPng();
 }
 
-/** A minimal JPEG stream (SOI, APP0, EOI). */
+/** A real 8 × 8 JPEG (made with sharp; the server decodes every upload). */
 export function jpegBytes(): Buffer {
-  return Buffer.from([
-    0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01,
-    0x00, 0x01, 0x00, 0x00, 0xff, 0xd9,
-  ]);
+  return Buffer.from(
+    '/9j/2wBDAAYEBQYFBAYGBQYHBwYIChAKCgkJChQODwwQFxQYGBcUFhYaHSUfGhsjHBYWICwgIyYnKSopGR8tMC0oMCUoKSj/2wBDAQcHBwoIChMKChMoGhYaKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCj/wAARCAAIAAgDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAX/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFAEBAAAAAAAAAAAAAAAAAAAABv/EABQRAQAAAAAAAAAAAAAAAAAAAAD/2gAMAwEAAhEDEQA/AIAB6Ev/2Q==',
+    'base64',
+  );
 }
+
+/** The decoded pixels of a picture, to compare pictures whatever their encoding. */
+export const pixels = (data: Buffer): Promise<Buffer> => sharp(data).raw().toBuffer();
 
 export function addFile(
   data: FormData,

@@ -8,6 +8,7 @@ import {
   createMarket,
   form,
   type Json,
+  pixels,
   pngBytes,
   record,
   register,
@@ -74,7 +75,11 @@ describe('own profile', () => {
     const picture = await fetch(image);
     assert.equal(picture.status, 200);
     assert.equal(picture.headers.get('content-type'), 'image/png');
-    assert.deepEqual(Buffer.from(await picture.arrayBuffer()), pngBytes());
+    // Stored encoded anew: the same pixels, not necessarily the same bytes.
+    assert.deepEqual(
+      await pixels(Buffer.from(await picture.arrayBuffer())),
+      await pixels(pngBytes()),
+    );
 
     const back = await call(server, 'PATCH', `/api/v1/profile/${account.id}/`, {
       token: account.key,
@@ -170,7 +175,7 @@ describe('own profile', () => {
 describe('farmer accounts', () => {
   /** The seller's farmer creation: sign-up, then the link with the seller's key. */
   async function createFarmer(seller: { key: string }, marketId: number) {
-    const farmer = await register(server, { password: '123456' });
+    const farmer = await register(server, { password: 'farm-start-61' });
     const answer = await call(server, 'PATCH', `/api/v1/profile/${farmer.id}/`, {
       token: seller.key,
       json: {
@@ -208,7 +213,7 @@ describe('farmer accounts', () => {
 
     // Once linked, the farmer may sign in; the owner still manages the profile.
     await call(server, 'POST', '/rest-auth/login/', {
-      json: { email: farmer.email, password: '123456' },
+      json: { email: farmer.email, password: 'farm-start-61' },
     });
     const rename = await call(server, 'PATCH', `/api/v1/profile/${farmer.id}/`, {
       token: seller.key,

@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
+import { sourceOf } from '../src/plugins/headers';
 import { call, record, removeDir, sharedServer } from './helpers';
 
 let webDir: string;
@@ -16,7 +17,16 @@ const server = sharedServer(
     );
     mkdirSync(join(webDir, '_expo', 'static', 'js'), { recursive: true });
     writeFileSync(join(webDir, '_expo', 'static', 'js', 'app.js'), 'console.log(1)');
-    return { webDir, corsOrigins: ['http://localhost:*', 'https://app.example.com'] };
+    return {
+      webDir,
+      corsOrigins: ['http://localhost:*', 'https://app.example.com'],
+      webBuild: {
+        BASE_URL: 'https://api.example.com/',
+        GOOGLE_MAPS_WEB_BASE_URL: 'http://127.0.0.1:4555',
+        MAP_TILE_URL: 'https://{s}.tile.example.org/{z}/{x}/{y}.png',
+        PRIVACY_POLICY_URL: 'https://legal.example.net/privacy.html',
+      },
+    };
   },
   { teardown: () => removeDir(webDir) },
 );
@@ -131,5 +141,81 @@ describe('request bodies', () => {
     const body = record(await call(server, 'GET', '/app-settings/'));
     assert.equal(body.min_password_length, 6);
     assert.deepEqual(body.order_frequencies, ['ONCE A WEEK', 'ONCE_EVERY_2_WEEKS', 'ONCE_A_MONTH']);
+  });
+});
+
+/** The directives of a Content-Security-Policy header, each with its sources. */
+function policy(header: string | null): Map<string, string[]> {
+  assert.ok(header, 'no Content-Security-Policy');
+  return new Map(
+    header
+      .split(';')
+      .map((part) => part.trim().split(/\s+/))
+      .filter((words) => words[0] !== '')
+      .map(([name, ...sources]) => [name, sources]),
+  );
+}
+
+describe('security headers', () => {
+  it('give the web app a policy that allows exactly its own and its settings’ addresses', async () => {
+    const response = await fetch(`${server.base}/`, { headers: { Accept: 'text/html' } });
+    const csp = policy(response.headers.get('content-security-policy'));
+    assert.deepEqual(csp.get('default-src'), ["'self'"]);
+    assert.deepEqual(csp.get('script-src'), ["'self'"]);
+    assert.deepEqual(csp.get('frame-ancestors'), ["'none'"]);
+    assert.deepEqual(csp.get('object-src'), ["'none'"]);
+    assert.deepEqual(csp.get('connect-src'), [
+      "'self'",
+      'https://api.example.com',
+      'http://127.0.0.1:4555',
+      'data:',
+      'blob:',
+    ]);
+    assert.deepEqual(csp.get('img-src'), [
+      "'self'",
+      'data:',
+      'blob:',
+      'https://api.example.com',
+      'https://*.tile.example.org',
+    ]);
+    assert.deepEqual(csp.get('frame-src'), ["'self'", 'https://legal.example.net']);
+    assert.equal(response.headers.get('x-frame-options'), 'DENY');
+    assert.equal(response.headers.get('x-content-type-options'), 'nosniff');
+    assert.equal(response.headers.get('referrer-policy'), 'strict-origin-when-cross-origin');
+  });
+
+  it('keep the code pages out of every frame and let only the app frame its information pages', async () => {
+    for (const [page, ancestors] of [
+      ['reset-password.html', ["'none'"]],
+      ['verify-email.html', ["'none'"]],
+      ['privacy.html', ["'self'", 'http://localhost:*', 'https://app.example.com']],
+      ['terms.html', ["'self'", 'http://localhost:*', 'https://app.example.com']],
+    ] as const) {
+      const response = await fetch(`${server.base}/pages/${page}`);
+      const csp = policy(response.headers.get('content-security-policy'));
+      assert.deepEqual(csp.get('frame-ancestors'), ancestors, page);
+      assert.equal(response.headers.get('referrer-policy'), 'no-referrer', page);
+      assert.equal(response.headers.get('x-content-type-options'), 'nosniff', page);
+      // Where a frame is allowed, the older all-or-nothing header must not forbid it.
+      assert.equal(
+        response.headers.get('x-frame-options'),
+        ancestors[0] === "'none'" ? 'DENY' : null,
+      );
+    }
+  });
+
+  it('read a policy source from an address or a tile template, and nothing from other text', () => {
+    const cases: [string | undefined, string | undefined][] = [
+      ['https://maps.googleapis.com/maps/api', 'https://maps.googleapis.com'],
+      ['http://127.0.0.1:4555', 'http://127.0.0.1:4555'],
+      ['https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png', 'https://*.tile.openstreetmap.org'],
+      ['https://tiles-{s}.example.com:8443/{z}.png', 'https://*.example.com:8443'],
+      ['HTTPS://Example.COM/x', 'https://example.com'],
+      ["https://evil.example; script-src 'unsafe-inline'", undefined],
+      ['javascript:alert(1)', undefined],
+      ['', undefined],
+      [undefined, undefined],
+    ];
+    for (const [address, source] of cases) assert.equal(sourceOf(address), source, address);
   });
 });

@@ -39,6 +39,12 @@ export interface OneTimeCodesTable {
   used_at: string | null;
 }
 
+export interface ThrottlesTable {
+  key: string;
+  hits: number;
+  resets_at: string;
+}
+
 export interface MarketsTable {
   id: Generated<number>;
   owner_id: number;
@@ -153,6 +159,7 @@ export interface Database {
   orders: OrdersTable;
   reviews: ReviewsTable;
   messages: MessagesTable;
+  throttles: ThrottlesTable;
 }
 
 export type Db = Kysely<Database>;

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { type CodePurpose, insertCode, takeCode } from '../data/tokens';
 import type { Db } from '../db/schema';
-import { baseUrl } from './http';
+import { linkBaseUrl } from './http';
 import { digest, newSecret } from './secrets';
 
 export const VERIFY_CODE_DAYS = 3;
@@ -55,9 +55,18 @@ export async function sendVerification(
   request: FastifyRequest,
   user: { id: number; name: string; email: string },
 ): Promise<void> {
+  const { throttle } = app;
+  // Past its limits a confirmation is not sent; the change that asked for it stands.
+  const allowed =
+    (await throttle.allows(`verify:address:${user.email}`, throttle.rules.verifyMailsPerAddress)) &&
+    (await throttle.allows(`verify:client:${request.ip}`, throttle.rules.verifyMailsPerClient));
+  if (!allowed) {
+    request.log.warn('confirmation e-mail not sent: too many asked for');
+    return;
+  }
   const code = await createCode(app.db, user.id, 'verify', VERIFY_CODE_DAYS * 24 * 60);
   // The code travels in the fragment, which browsers never send to a server or its logs.
-  const link = `${baseUrl(request)}/pages/verify-email.html#key=${code}`;
+  const link = `${linkBaseUrl(app)}/pages/verify-email.html#key=${code}`;
   await sendQuietly(app, request, {
     to: user.email,
     subject: 'Confirm your e-mail address',

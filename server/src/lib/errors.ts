@@ -5,6 +5,8 @@ export class ApiError extends Error {
   constructor(
     readonly status: number,
     readonly body: ErrorBody,
+    /** Headers that go with the answer, such as Retry-After. */
+    readonly headers: Record<string, string> = {},
   ) {
     super(typeof body.detail === 'string' ? body.detail : `HTTP ${status}`);
     this.name = 'ApiError';
@@ -26,6 +28,7 @@ export const MESSAGES = {
   emailTaken: 'A user is already registered with this e-mail address.',
   passwordTooShort: (min: number) =>
     `This password is too short. It must contain at least ${min} characters.`,
+  passwordTooCommon: 'This password is too common.',
   passwordMismatch: "The two password fields didn't match.",
   loginRefused: 'Unable to log in with provided credentials.',
   invalidNumber: 'A valid number is required.',
@@ -49,8 +52,15 @@ export const MESSAGES = {
     'Upload a valid image. The file you uploaded was either not an image or a corrupted image.',
   fileTooLarge: (limit: number) =>
     `The file is too large; the limit is ${Math.round(limit / 1024 / 1024)} MB per file.`,
+  tooManyPixels: 'The picture has too many pixels.',
   tooManyFiles: 'Too many files in one request.',
+  tooManyParts: 'Too many fields in one request.',
+  maxBytes: (max: number) => `Ensure this field has no more than ${max} bytes.`,
+  bodyTooLarge: (max: number) =>
+    `The request body is too large; the limit is ${max >= 1024 * 1024 ? `${Math.round(max / 1024 / 1024)} MB` : `${Math.round(max / 1024)} KB`}.`,
   serverError: 'A server error occurred.',
+  throttled: (seconds: number) =>
+    `Request was throttled. Expected available in ${seconds} second${seconds === 1 ? '' : 's'}.`,
 } as const;
 
 export const notFound = (): ApiError => new ApiError(404, { detail: MESSAGES.notFound });

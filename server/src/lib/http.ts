@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Counted } from '../data/paging';
 import { ApiError, MESSAGES, notFound } from './errors';
 import { parseInteger } from './input';
@@ -15,6 +15,26 @@ export function baseUrl(request: FastifyRequest): string {
   const configured = request.server.settings.publicBaseUrl;
   if (configured) return configured.replace(/\/+$/, '');
   return `${request.protocol}://${request.host}`;
+}
+
+/**
+ * Scheme, host and port of the links in e-mails: the configured public address, else
+ * the address the server listens on. Never the request's Host header, which the
+ * sender of the request chooses.
+ */
+export function linkBaseUrl(app: FastifyInstance): string {
+  const configured = app.settings.publicBaseUrl;
+  if (configured) return configured.replace(/\/+$/, '');
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') return 'http://localhost';
+  // Loopback and wildcard addresses are reached as localhost on this machine.
+  const local = ['0.0.0.0', '::', '127.0.0.1', '::1'].includes(address.address);
+  const host = local
+    ? 'localhost'
+    : address.family === 'IPv6'
+      ? `[${address.address}]`
+      : address.address;
+  return `http://${host}:${address.port}`;
 }
 
 export function mediaUrl(base: string, name: string | null, version: number): string | null {

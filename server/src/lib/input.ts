@@ -6,6 +6,13 @@ export interface UploadedFile {
   data: Buffer;
   /** The part went over the per-file size limit and was cut. */
   truncated: boolean;
+  /** The picture decoded and encoded anew, or why it could not be. */
+  picture?: CleanPicture | 'not-a-picture' | 'too-many-pixels';
+}
+
+export interface CleanPicture {
+  data: Buffer;
+  kind: 'jpg' | 'png';
 }
 
 /**

@@ -215,11 +215,26 @@ function initialSchema(dialect: DialectName): Migration {
   };
 }
 
+// Attempt counters of the throttled requests (sign-in, reset, code checks).
+const throttles: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('throttles')
+      .addColumn('key', 'varchar(200)', (c) => c.primaryKey())
+      .addColumn('hits', 'integer', (c) => c.notNull())
+      .addColumn('resets_at', 'varchar(32)', (c) => c.notNull())
+      .execute();
+  },
+  async down(db: Kysely<unknown>) {
+    await db.schema.dropTable('throttles').execute();
+  },
+};
+
 class InCodeMigrations implements MigrationProvider {
   constructor(private readonly dialect: DialectName) {}
 
   async getMigrations(): Promise<Record<string, Migration>> {
-    return { '0001_initial': initialSchema(this.dialect) };
+    return { '0001_initial': initialSchema(this.dialect), '0002_throttles': throttles };
   }
 }
 

@@ -27,7 +27,7 @@ export function isApiRequest(url: string): boolean {
 export function setupErrors(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) {
-      return reply.status(error.status).send(error.body);
+      return reply.status(error.status).headers(error.headers).send(error.body);
     }
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (status >= 500) {
@@ -42,6 +42,8 @@ export function setupErrors(app: FastifyInstance): void {
       detail = `Unsupported media type "${request.headers['content-type'] ?? ''}" in request.`;
     } else if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError) {
       detail = `JSON parse error - ${error.message}`;
+    } else if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      detail = MESSAGES.bodyTooLarge(request.server.settings.maxBodyBytes);
     } else if (error.code === 'FST_FILES_LIMIT' || error.code === 'FST_PARTS_LIMIT') {
       detail = MESSAGES.tooManyFiles;
     }

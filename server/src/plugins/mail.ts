@@ -26,7 +26,7 @@ export class OutboxMailer implements Mailer {
     readonly dir: string,
     private readonly from: string,
   ) {
-    mkdirSync(dir, { recursive: true });
+    mkdirSync(dir, { recursive: true, mode: 0o700 });
   }
 
   async send(message: MailMessage): Promise<void> {

@@ -27,6 +27,8 @@ export async function setupStatic(
     setHeaders: (reply) => {
       reply.header('x-content-type-options', 'nosniff');
       reply.header('content-security-policy', "default-src 'none'; sandbox");
+      // The app shows pictures wherever it runs, also from another origin.
+      reply.header('cross-origin-resource-policy', 'cross-origin');
     },
   });
 

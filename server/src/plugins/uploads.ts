@@ -1,11 +1,19 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
-import { rm, writeFile } from 'node:fs/promises';
+import { chmodSync, mkdirSync } from 'node:fs';
+import { open, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import sharp from 'sharp';
 import { ApiError, MESSAGES } from '../lib/errors';
-import { type BodyInput, Reader, type UploadedFile } from '../lib/input';
+import { type BodyInput, type CleanPicture, Reader, type UploadedFile } from '../lib/input';
+import {
+  MAX_FORM_FIELD_BYTES,
+  MAX_FORM_FIELDS,
+  multipartCap,
+  multipartFailure,
+  watchBodySize,
+} from './limits';
 
 export type ImageKind = 'jpg' | 'png';
 
@@ -23,9 +31,30 @@ export function sniffImage(data: Buffer): ImageKind | undefined {
   return undefined;
 }
 
-export interface ImageUpload {
-  data: Buffer;
-  kind: ImageKind;
+export type ImageUpload = CleanPicture;
+
+/**
+ * Decodes a JPEG or PNG and encodes it again: what does not decode is refused, and what
+ * the file carried besides the picture (EXIF with its GPS position, comments, trailing
+ * bytes) is left behind. The orientation tag is applied to the pixels before it goes.
+ */
+export async function cleanPicture(
+  data: Buffer,
+  maxPixels: number,
+): Promise<NonNullable<UploadedFile['picture']>> {
+  const kind = sniffImage(data);
+  if (!kind) return 'not-a-picture';
+  try {
+    const image = sharp(data, { failOn: 'truncated', limitInputPixels: false });
+    const { format, width, height } = await image.metadata();
+    if (format !== (kind === 'jpg' ? 'jpeg' : 'png')) return 'not-a-picture';
+    if (!width || !height) return 'not-a-picture';
+    if (width * height > maxPixels) return 'too-many-pixels';
+    const encoded = kind === 'jpg' ? image.rotate().jpeg({ quality: 88 }) : image.rotate().png();
+    return { data: await encoded.toBuffer(), kind };
+  } catch {
+    return 'not-a-picture';
+  }
 }
 
 /** What a body says about one picture field. */
@@ -35,12 +64,20 @@ export type ImageChange =
 /** Stored pictures: random file names under one folder, never derived from the upload. */
 export class MediaStore {
   constructor(readonly dir: string) {
-    mkdirSync(dir, { recursive: true });
+    mkdirSync(dir, { recursive: true, mode: 0o700 });
+    chmodSync(dir, 0o700);
   }
 
   async save(image: ImageUpload): Promise<string> {
     const name = `${randomBytes(16).toString('hex')}.${image.kind}`;
-    await writeFile(join(this.dir, name), image.data, { flag: 'wx' });
+    const file = await open(join(this.dir, name), 'wx', 0o600);
+    try {
+      await file.writeFile(image.data);
+      // On the disk before the record that names it is committed.
+      await file.sync();
+    } finally {
+      await file.close();
+    }
     return name;
   }
 
@@ -96,9 +133,11 @@ function checkFile(
   limit: number,
 ): ImageUpload | undefined {
   if (file.truncated) return reader.fail(key, MESSAGES.fileTooLarge(limit));
-  const kind = sniffImage(file.data);
-  if (!kind) return reader.fail(key, MESSAGES.notAnImage);
-  return { data: file.data, kind };
+  const picture = file.picture;
+  if (picture === 'too-many-pixels') return reader.fail(key, MESSAGES.tooManyPixels);
+  if (picture === undefined || picture === 'not-a-picture')
+    return reader.fail(key, MESSAGES.notAnImage);
+  return picture;
 }
 
 /** The picture field `key`: a file part sets it; an empty text or JSON null clears it. */
@@ -145,43 +184,7 @@ export interface UploadLimits {
 
 /** Reads the body of a write request: multipart, urlencoded or JSON. */
 export async function readBody(request: FastifyRequest, limits: UploadLimits): Promise<BodyInput> {
-  if (request.isMultipart()) {
-    const values: Record<string, unknown> = Object.create(null) as Record<string, unknown>;
-    const files = new Map<string, UploadedFile[]>();
-    // Files over the limit arrive cut and marked (throwFileSizeLimit is off at registration).
-    const parts = request.parts({
-      limits: {
-        fileSize: limits.maxFileBytes,
-        files: limits.maxFiles,
-        fields: 200,
-        fieldSize: 1024 * 1024,
-        parts: 220,
-      },
-    });
-    for await (const part of parts) {
-      if (part.type === 'file') {
-        const data = await part.toBuffer();
-        // A browser sends an empty file part for a file input left empty.
-        if (data.length === 0 && part.filename === '') continue;
-        const file: UploadedFile = {
-          field: part.fieldname,
-          filename: part.filename,
-          data,
-          truncated: part.file.truncated,
-        };
-        const list = files.get(part.fieldname);
-        if (list) list.push(file);
-        else files.set(part.fieldname, [file]);
-      } else {
-        addValue(
-          values,
-          part.fieldname,
-          typeof part.value === 'string' ? part.value : String(part.value),
-        );
-      }
-    }
-    return { form: true, values, files };
-  }
+  if (request.isMultipart()) return readMultipart(request, limits);
   const body: unknown = request.body;
   if (body === undefined || body === null || body === '')
     return { form: false, values: {}, files: new Map() };
@@ -205,12 +208,66 @@ export async function bodyReader(request: FastifyRequest, maxFiles: number): Pro
   return new Reader(await readBody(request, limits));
 }
 
+async function readMultipart(request: FastifyRequest, limits: UploadLimits): Promise<BodyInput> {
+  const values: Record<string, unknown> = Object.create(null) as Record<string, unknown>;
+  const files = new Map<string, UploadedFile[]>();
+  const stopWatching = watchBodySize(
+    request,
+    multipartCap(request.server.settings, { maxFiles: limits.maxFiles }),
+  );
+  try {
+    // Files over the limit arrive cut and marked (throwFileSizeLimit is off at registration).
+    const parts = request.parts({
+      limits: {
+        fileSize: limits.maxFileBytes,
+        files: limits.maxFiles,
+        fields: MAX_FORM_FIELDS,
+        fieldSize: MAX_FORM_FIELD_BYTES,
+        parts: MAX_FORM_FIELDS + limits.maxFiles,
+      },
+    });
+    for await (const part of parts) {
+      if (part.type === 'file') {
+        const data = await part.toBuffer();
+        // A browser sends an empty file part for a file input left empty.
+        if (data.length === 0 && part.filename === '') continue;
+        const file: UploadedFile = {
+          field: part.fieldname,
+          filename: part.filename,
+          data,
+          truncated: part.file.truncated,
+        };
+        if (!file.truncated) {
+          file.picture = await cleanPicture(data, request.server.settings.maxImagePixels);
+        }
+        const list = files.get(part.fieldname);
+        if (list) list.push(file);
+        else files.set(part.fieldname, [file]);
+      } else {
+        if (part.valueTruncated) {
+          throw new ApiError(400, { [part.fieldname]: [MESSAGES.maxBytes(MAX_FORM_FIELD_BYTES)] });
+        }
+        addValue(
+          values,
+          part.fieldname,
+          typeof part.value === 'string' ? part.value : String(part.value),
+        );
+      }
+    }
+  } catch (error) {
+    throw multipartFailure(error);
+  } finally {
+    stopWatching();
+  }
+  return { form: true, values, files };
+}
+
 export async function setupUploads(app: FastifyInstance): Promise<void> {
   await app.register(multipart, { throwFileSizeLimit: false });
   // The app's "token form" requests may also arrive url-encoded.
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
-    { parseAs: 'string', bodyLimit: 1024 * 1024 },
+    { parseAs: 'string' },
     (_request, body, done) => done(null, new URLSearchParams(String(body))),
   );
   const jsonParser = app.getDefaultJsonParser('error', 'error');

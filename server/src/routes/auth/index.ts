@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, MESSAGES, notFound } from '../../lib/errors';
-import { baseUrl } from '../../lib/http';
+import { linkBaseUrl } from '../../lib/http';
+import { isCommonPassword } from '../../lib/passwords';
 import { Reader } from '../../lib/input';
 import { consumeCode, createCode, sendQuietly, sendVerification } from '../../lib/codes';
 import { hashPassword, newSecret, verifyPassword } from '../../lib/secrets';
@@ -14,17 +15,19 @@ import { userRecord } from '../../records/users';
 export const MIN_PASSWORD_LENGTH = 6;
 const MAX_PASSWORD_LENGTH = 512;
 
-function readNewPassword(reader: Reader, key: string): string | undefined {
+function readNewPassword(reader: Reader, key: string, refuseCommon: boolean): string | undefined {
   const password = reader.text(key, { required: true, max: MAX_PASSWORD_LENGTH });
   if (typeof password !== 'string') return undefined;
   if (password.length < MIN_PASSWORD_LENGTH)
     return reader.fail(key, MESSAGES.passwordTooShort(MIN_PASSWORD_LENGTH));
+  if (refuseCommon && isCommonPassword(password))
+    return reader.fail(key, MESSAGES.passwordTooCommon);
   return password;
 }
 
 /** A new password given twice, as `new_password1` and `new_password2`. */
-function readConfirmedPassword(reader: Reader): string | undefined {
-  const password = readNewPassword(reader, 'new_password1');
+function readConfirmedPassword(reader: Reader, refuseCommon: boolean): string | undefined {
+  const password = readNewPassword(reader, 'new_password1', refuseCommon);
   const confirmation = reader.text('new_password2', { required: true, max: MAX_PASSWORD_LENGTH });
   if (
     typeof password === 'string' &&
@@ -41,6 +44,8 @@ const isUniqueViolation = (error: unknown): boolean =>
 
 export default async function authRoutes(app: FastifyInstance): Promise<void> {
   const body = (request: FastifyRequest) => bodyReader(request, 0);
+  const refuseCommon = app.settings.refuseCommonPasswords;
+  const { throttle } = app;
   // Verifying against a fixed hash for unknown addresses keeps refusals equally slow.
   let dummyHash: Promise<string> | undefined;
 
@@ -57,7 +62,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     const reader = await body(request);
     const name = reader.text('name', { required: true, max: 255 });
     const email = readEmail(reader, 'email', true);
-    const password = readNewPassword(reader, 'password');
+    const password = readNewPassword(reader, 'password', refuseCommon);
     const phone = reader.text('phone', { blank: true, nullable: true, max: 32 });
     if (email && (await emailTaken(app.db, email))) reader.fail('email', MESSAGES.emailTaken);
     reader.errors.throwIfAny();
@@ -105,10 +110,24 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     const emailText = reader.text('email', { required: true, max: 254 });
     const password = reader.text('password', { required: true, max: MAX_PASSWORD_LENGTH });
     reader.errors.throwIfAny();
-    const user = await findUserByEmail(app.db, emailText!.toLowerCase());
+    const email = emailText!.toLowerCase();
+    // Every attempt is counted first and given back when it succeeds, so that
+    // parallel guesses cannot all pass before the first failure is counted.
+    const accountKey = `login:account:${email}`;
+    const clientKey = `login:client:${request.ip}`;
+    const { rules } = throttle;
+    const byAccount = await throttle.take(accountKey, rules.signInPerAccount);
+    const byClient = await throttle.take(clientKey, rules.signInPerClient);
+    const user = await findUserByEmail(app.db, email);
     dummyHash ??= hashPassword(newSecret(), app.settings.hashCost);
     const ok = await verifyPassword(user ? user.password_hash : await dummyHash, password!);
-    if (!user || !ok) throw new ApiError(400, { non_field_errors: [MESSAGES.loginRefused] });
+    if (!user || !ok) {
+      const wait = throttle.signInDelay(Math.max(byAccount.current, byClient.current));
+      if (wait > 0) await new Promise((resume) => setTimeout(resume, wait));
+      throw new ApiError(400, { non_field_errors: [MESSAGES.loginRefused] });
+    }
+    await throttle.forget(accountKey);
+    await throttle.giveBack(clientKey);
     await updateAccount(app.db, user.id, { user: { last_login: new Date().toISOString() } });
     const key = await issueToken(app.db, user.id);
     return { key, user: userRecord(user) };
@@ -123,11 +142,13 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     const reader = await body(request);
     const email = readEmail(reader, 'email', true);
     reader.errors.throwIfAny();
+    // Counted by the address asked for, known or not, so the limit tells nothing.
+    await throttle.take(`reset:address:${email!}`, throttle.rules.resetMailsPerAddress);
     const user = await findUserByEmail(app.db, email!);
     // The answer is the same whether or not the address is known.
     if (user) {
       const code = await createCode(app.db, user.id, 'reset', app.settings.resetCodeMinutes);
-      const link = `${baseUrl(request)}/pages/reset-password.html#uid=${user.id}&token=${code}`;
+      const link = `${linkBaseUrl(app)}/pages/reset-password.html#uid=${user.id}&token=${code}`;
       await sendQuietly(app, request, {
         to: email!,
         subject: 'Reset your password',
@@ -141,10 +162,13 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     const reader = await body(request);
     const uid = reader.integer('uid', { required: true, min: 1 });
     const token = reader.text('token', { required: true, max: 200 });
-    const password = readConfirmedPassword(reader);
+    const password = readConfirmedPassword(reader, refuseCommon);
     reader.errors.throwIfAny();
+    const codesKey = `reset:codes:${uid!}`;
+    await throttle.take(codesKey, throttle.rules.resetCodesPerAccount);
     const userId = await consumeCode(app.db, token!, 'reset', uid!);
     if (userId === undefined) throw new ApiError(400, { token: ['Invalid value'] });
+    await throttle.forget(codesKey);
     // A reset signs the account out everywhere.
     await setPassword(userId, password!);
     return { detail: 'Password has been reset with the new password.' };
@@ -153,7 +177,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
   app.post('/rest-auth/password/change/', signedIn, async (request) => {
     const { caller } = request;
     const reader = await body(request);
-    const password = readConfirmedPassword(reader);
+    const password = readConfirmedPassword(reader, refuseCommon);
     reader.errors.throwIfAny();
     // Other sessions of the account end; the one that changed the password stays.
     await setPassword(caller.userId, password!, caller.tokenId);

@@ -67,29 +67,38 @@ const RESET = page(
     ),
 );
 
-const SECURITY_HEADERS = {
-  'content-security-policy':
-    "default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; connect-src 'self'; img-src 'self'; form-action 'none'; base-uri 'none'; frame-ancestors *",
-  'referrer-policy': 'no-referrer',
-  'x-content-type-options': 'nosniff',
-};
+// The pages run only their own inline script and call only this server.
+const pagePolicy = (ancestors: string): string =>
+  `default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; connect-src 'self'; img-src 'self'; form-action 'none'; base-uri 'none'; frame-ancestors ${ancestors}`;
 
 export default async function pageRoutes(app: FastifyInstance): Promise<void> {
   const pictures = { 'blank.png': blankProfilePicture(), 'product.png': genericProductPicture() };
-  const html: Record<string, string> = {
-    'privacy.html': PRIVACY,
-    'terms.html': TERMS,
-    'verify-email.html': VERIFY,
-    'reset-password.html': RESET,
+  // The information pages are shown in the web app's frame; the pages that take a
+  // one-time code from an e-mail may not be framed at all.
+  const html: Record<string, { content: string; framed: boolean }> = {
+    'privacy.html': { content: PRIVACY, framed: true },
+    'terms.html': { content: TERMS, framed: true },
+    'verify-email.html': { content: VERIFY, framed: false },
+    'reset-password.html': { content: RESET, framed: false },
   };
-  for (const [name, content] of Object.entries(html)) {
-    app.get(`/pages/${name}`, async (_request, reply) =>
-      reply.headers(SECURITY_HEADERS).type('text/html; charset=utf-8').send(content),
-    );
+  for (const [name, { content, framed }] of Object.entries(html)) {
+    const headers = {
+      'content-security-policy': pagePolicy(framed ? app.settings.pageFrameAncestors : "'none'"),
+      'referrer-policy': 'no-referrer',
+    };
+    app.get(`/pages/${name}`, async (_request, reply) => {
+      // The policy's frame-ancestors decides; the older header would forbid every frame.
+      if (framed) reply.removeHeader('x-frame-options');
+      return reply.headers(headers).type('text/html; charset=utf-8').send(content);
+    });
   }
   for (const [name, content] of Object.entries(pictures)) {
     app.get(`/pages/${name}`, async (_request, reply) =>
-      reply.header('cache-control', 'public, max-age=86400').type('image/png').send(content),
+      reply
+        .header('cache-control', 'public, max-age=86400')
+        .header('cross-origin-resource-policy', 'cross-origin')
+        .type('image/png')
+        .send(content),
     );
   }
 }

@@ -1,0 +1,136 @@
+import assert from 'node:assert/strict';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+import { crc32 } from 'node:zlib';
+import { sql } from 'kysely';
+import sharp from 'sharp';
+import {
+  addFile,
+  call,
+  form,
+  jpegBytes,
+  pixels,
+  pngBytes,
+  record,
+  register,
+  sharedServer,
+} from './helpers';
+
+const server = sharedServer({
+  publicBaseUrl: 'https://fieldnest.example',
+  maxImagePixels: 100 * 100,
+});
+
+/** Uploads `bytes` as a product's picture; gives the answer and the stored file's bytes. */
+async function upload(bytes: Buffer) {
+  const seller = await register(server);
+  const answer = await call(server, 'POST', '/product/', {
+    token: seller.key,
+    form: addFile(form({ name: 'Kale', price: '2', owner: seller.id }), 'image', bytes),
+  });
+  if (answer.status !== 201) return { answer, stored: undefined };
+  const name = /\/media\/([0-9a-f]{32}\.(jpg|png))/.exec(String(record(answer).image))?.[1];
+  assert.ok(name, 'a stored picture');
+  return { answer, stored: readFileSync(join(server.dataDir, 'media', name)) };
+}
+
+/** A PNG whose header claims `width` × `height` pixels (with a correct checksum). */
+function pngClaiming(width: number, height: number): Buffer {
+  const png = Buffer.from(pngBytes());
+  png.writeUInt32BE(width, 16);
+  png.writeUInt32BE(height, 20);
+  png.writeUInt32BE(crc32(png.subarray(12, 29)) >>> 0, 29);
+  return png;
+}
+
+describe('uploaded pictures', () => {
+  it('are decoded and stored encoded anew, without the EXIF data and its GPS position', async () => {
+    const withGps = await sharp(jpegBytes())
+      .withExif({
+        IFD0: { Make: 'PhoneMaker', ImageDescription: 'my farm' },
+        IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '40/1 41/1 46/1' },
+      })
+      .jpeg()
+      .toBuffer();
+    assert.ok((await sharp(withGps).metadata()).exif, 'the fixture carries EXIF');
+    const { answer, stored } = await upload(Buffer.concat([withGps, Buffer.from('<html>tail')]));
+    assert.equal(answer.status, 201);
+    assert.ok(stored);
+    const meta = await sharp(stored).metadata();
+    assert.equal(meta.format, 'jpeg');
+    assert.equal(meta.exif, undefined);
+    assert.ok(!stored.includes('PhoneMaker') && !stored.includes('<html>'));
+    assert.deepEqual([meta.width, meta.height], [8, 8]);
+  });
+
+  it('keep their pixels when they are PNG', async () => {
+    const { stored } = await upload(pngBytes([10, 200, 30]));
+    assert.ok(stored);
+    assert.deepEqual(await pixels(stored), await pixels(pngBytes([10, 200, 30])));
+  });
+
+  it('are refused when they do not decode or have too many pixels', async () => {
+    const big = await sharp({
+      create: { width: 200, height: 200, channels: 3, background: { r: 1, g: 2, b: 3 } },
+    })
+      .png()
+      .toBuffer();
+    const cases: [string, Buffer, string][] = [
+      [
+        'a JPEG start followed by HTML',
+        Buffer.concat([jpegBytes().subarray(0, 20), Buffer.from('<html><script>1</script>')]),
+        'Upload a valid image. The file you uploaded was either not an image or a corrupted image.',
+      ],
+      [
+        'a PNG claiming 65535 × 65535 pixels',
+        pngClaiming(65535, 65535),
+        'The picture has too many pixels.',
+      ],
+      ['a real PNG over the pixel limit', big, 'The picture has too many pixels.'],
+    ];
+    for (const [name, bytes, message] of cases) {
+      const { answer } = await upload(bytes);
+      assert.equal(answer.status, 400, name);
+      assert.deepEqual(answer.body, { image: [message] }, name);
+    }
+  });
+});
+
+describe('the data folder', () => {
+  it('keeps the database file and the media folder to the server’s own user', () => {
+    const mode = (path: string) => statSync(path).mode & 0o777;
+    assert.equal(mode(join(server.dataDir, 'db.sqlite')), 0o600);
+    assert.equal(mode(join(server.dataDir, 'media')), 0o700);
+    for (const name of readdirSync(join(server.dataDir, 'media'))) {
+      assert.equal(mode(join(server.dataDir, 'media', name)), 0o600, name);
+    }
+  });
+
+  it('commits with synchronous FULL', async () => {
+    const { rows } = await sql<{ synchronous: number }>`PRAGMA synchronous`.execute(server.app.db);
+    assert.deepEqual(rows, [{ synchronous: 2 }]);
+  });
+});
+
+describe('links in e-mails', () => {
+  it('start with the configured public address whatever the Host header says', async () => {
+    const account = await register(server);
+    await call(server, 'POST', '/rest-auth/password/reset/', {
+      json: { email: account.email },
+      headers: { Host: 'evil.example' },
+    });
+    const outbox = join(server.dataDir, 'outbox');
+    const messages = readdirSync(outbox)
+      .map((name) => readFileSync(join(outbox, name), 'utf8').replace(/=\r?\n/g, ''))
+      .filter((text) => text.includes(`To: ${account.email}`));
+    assert.equal(messages.length, 2);
+    for (const message of messages) {
+      assert.ok(!message.includes('evil.example'));
+      assert.match(
+        message,
+        /https:\/\/fieldnest\.example\/pages\/(reset-password|verify-email)\.html#/,
+      );
+    }
+  });
+});

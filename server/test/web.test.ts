@@ -19,7 +19,7 @@ const server = sharedServer(
     writeFileSync(join(webDir, '_expo', 'static', 'js', 'app.js'), 'console.log(1)');
     return {
       webDir,
-      corsOrigins: ['http://localhost:*', 'https://app.example.com'],
+      corsOrigins: ['http://localhost:*', 'http://[::1]:*', 'https://app.example.com'],
       webBuild: {
         BASE_URL: 'https://api.example.com/',
         GOOGLE_MAPS_WEB_BASE_URL: 'http://127.0.0.1:4555',
@@ -212,6 +212,7 @@ describe('security headers', () => {
       ['https://tiles-{s}.example.com:8443/{z}.png', 'https://*.example.com:8443'],
       ['HTTPS://Example.COM/x', 'https://example.com'],
       ["https://evil.example; script-src 'unsafe-inline'", undefined],
+      ['http://[::1]:8080', undefined],
       ['javascript:alert(1)', undefined],
       ['', undefined],
       [undefined, undefined],

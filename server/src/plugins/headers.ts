@@ -39,8 +39,8 @@ export function sourceOf(address: string | undefined): string | undefined {
   const labels = match[2].toLowerCase().split('.');
   const last = labels.map((label) => label.includes('{')).lastIndexOf(true);
   const host = last >= 0 ? ['*', ...labels.slice(last + 1)].join('.') : labels.join('.');
-  if (!/^(\*\.)?[a-z0-9-]+(\.[a-z0-9-]+)*(:\d{1,5})?$|^\[[0-9a-f:.]+\](:\d{1,5})?$/.test(host))
-    return undefined;
+  // Policies cannot name IPv6 literals either.
+  if (!/^(\*\.)?[a-z0-9-]+(\.[a-z0-9-]+)*(:\d{1,5})?$/.test(host)) return undefined;
   return `${match[1].toLowerCase()}://${host}`;
 }
 
@@ -88,8 +88,9 @@ export function framedPageAncestors(
   publicBaseUrl: string | undefined,
 ): string {
   if (appOrigins.includes('*')) return '*';
+  // Policies cannot name IPv6 literals; such origins are left out.
   const origins = [...appOrigins, publicBaseUrl]
-    .map((origin) => origin && /^https?:\/\/[^/\s;,]+$/i.exec(origin.trim().replace(/\/+$/, '')))
+    .map((origin) => origin && /^https?:\/\/[^/\s;,[\]]+$/i.exec(origin.trim().replace(/\/+$/, '')))
     .filter((match): match is RegExpExecArray => match !== null && match !== undefined)
     .map((match) => match[0]);
   return ["'self'", ...new Set(origins)].join(' ');

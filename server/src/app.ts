@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { namedFiles } from './data/files';
 import { DEFAULT_HASH_COST, type HashCost } from './lib/secrets';
 import { setupAuth } from './plugins/auth';
 import { DEFAULT_CORS_ORIGINS, setupCors } from './plugins/cors';
@@ -148,7 +149,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const mediaDir = join(options.dataDir, 'media');
   app.decorate('db', db);
   app.decorate('settings', settings);
-  app.decorate('media', new MediaStore(mediaDir));
+  const media = new MediaStore(mediaDir);
+  await media.recover((names) => namedFiles(db, names));
+  app.decorate('media', media);
   app.decorate(
     'mailer',
     options.mailer ??

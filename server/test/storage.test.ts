@@ -1,5 +1,12 @@
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import {
+  existsSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { crc32 } from 'node:zlib';
@@ -103,8 +110,31 @@ describe('the data folder', () => {
     assert.equal(mode(join(server.dataDir, 'db.sqlite')), 0o600);
     assert.equal(mode(join(server.dataDir, 'media')), 0o700);
     for (const name of readdirSync(join(server.dataDir, 'media'))) {
-      assert.equal(mode(join(server.dataDir, 'media', name)), 0o600, name);
+      const path = join(server.dataDir, 'media', name);
+      assert.equal(mode(path), statSync(path).isDirectory() ? 0o700 : 0o600, name);
     }
+  });
+
+  it('serves a picture only once its record is committed, and settles what a crash left', async () => {
+    const { answer } = await upload(pngBytes());
+    const address = String(record(answer).image);
+    const name = /\/media\/([0-9a-f]{32}\.png)/.exec(address)![1];
+    const media = join(server.dataDir, 'media');
+    const staging = join(media, '.staging');
+    // As if the process died after the commit, before the file moved, and during
+    // another write, before its commit.
+    renameSync(join(media, name), join(staging, name));
+    const orphan = `${'ab'.repeat(16)}.png`;
+    writeFileSync(join(staging, orphan), pngBytes());
+    const peek = await fetch(`${server.base}/media/.staging/${name}`);
+    assert.ok(peek.status >= 400, `a staged file answered ${peek.status}`);
+
+    await server.restart();
+    assert.deepEqual(readdirSync(staging), []);
+    assert.ok(existsSync(join(media, name)), 'the named file is served');
+    assert.ok(!existsSync(join(media, orphan)), 'the file no record names is gone');
+    const served = await fetch(`${server.base}/media/${name}`);
+    assert.equal(served.status, 200);
   });
 
   it('commits with synchronous FULL', async () => {

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { chmodSync, mkdirSync } from 'node:fs';
-import { open, rm } from 'node:fs/promises';
+import { open, readdir, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
@@ -61,19 +61,34 @@ export async function cleanPicture(
 export type ImageChange =
   { kind: 'keep' } | { kind: 'clear' } | { kind: 'set'; image: ImageUpload };
 
-/** Stored pictures: random file names under one folder, never derived from the upload. */
+const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png)$/;
+
+const storedNames = (names: readonly (string | null | undefined)[]): string[] =>
+  names.filter((name): name is string => typeof name === 'string' && STORED_NAME.test(name));
+
+/**
+ * Stored pictures: random file names under one folder, never derived from the upload.
+ * A new file is written to a staging folder first and moves into the served folder
+ * only once the record that names it has been committed; files of a write that failed,
+ * or that a crash interrupted, never appear (`recover` settles them on start).
+ */
 export class MediaStore {
+  readonly staging: string;
+
   constructor(readonly dir: string) {
-    mkdirSync(dir, { recursive: true, mode: 0o700 });
+    // The served folder skips dot names, so staged files are never served.
+    this.staging = join(dir, '.staging');
+    mkdirSync(this.staging, { recursive: true, mode: 0o700 });
     chmodSync(dir, 0o700);
+    chmodSync(this.staging, 0o700);
   }
 
-  async save(image: ImageUpload): Promise<string> {
+  /** Writes a file into the staging folder, on the disk before its record is committed. */
+  async stage(image: ImageUpload): Promise<string> {
     const name = `${randomBytes(16).toString('hex')}.${image.kind}`;
-    const file = await open(join(this.dir, name), 'wx', 0o600);
+    const file = await open(join(this.staging, name), 'wx', 0o600);
     try {
       await file.writeFile(image.data);
-      // On the disk before the record that names it is committed.
       await file.sync();
     } finally {
       await file.close();
@@ -81,48 +96,86 @@ export class MediaStore {
     return name;
   }
 
-  async saveAll(images: ImageUpload[]): Promise<string[]> {
+  /** Moves staged files into the served folder. */
+  async publish(names: readonly (string | null | undefined)[]): Promise<void> {
+    for (const name of storedNames(names)) {
+      await rename(join(this.staging, name), join(this.dir, name));
+    }
+    await syncFolder(this.dir);
+  }
+
+  async discard(names: readonly (string | null | undefined)[]): Promise<void> {
+    await Promise.all(
+      storedNames(names).map((name) => rm(join(this.staging, name), { force: true })),
+    );
+  }
+
+  /** A file written and served at once, for records that are made elsewhere (the seed). */
+  async save(image: ImageUpload): Promise<string> {
+    const name = await this.stage(image);
+    await this.publish([name]);
+    return name;
+  }
+
+  /**
+   * Writes records that name new files: `write` gets the staged names; the files are
+   * served once it has succeeded and removed when it fails.
+   */
+  async withFiles<T>(images: ImageUpload[], write: (names: string[]) => Promise<T>): Promise<T> {
     const names: string[] = [];
+    let result: T;
     try {
-      for (const image of images) names.push(await this.save(image));
+      for (const image of images) names.push(await this.stage(image));
+      result = await write(names);
     } catch (error) {
-      await this.remove(names);
+      await this.discard(names);
       throw error;
     }
-    return names;
+    await this.publish(names);
+    return result;
   }
 
   /**
    * Writes a record with the picture that `change` asks for: `write` gets the new file
-   * name (null when the picture is cleared, undefined when it is kept). The new file goes
-   * again when the write fails; the one it replaces, `old`, once the write has succeeded.
+   * name (null when the picture is cleared, undefined when it is kept). The new file is
+   * served once the write has succeeded, and the one it replaces, `old`, removed then.
    */
   async withImage<T>(
     change: ImageChange,
     old: string | null | undefined,
     write: (image: string | null | undefined) => Promise<T>,
   ): Promise<T> {
-    const saved = change.kind === 'set' ? await this.save(change.image) : null;
-    let result: T;
-    try {
-      result = await write(change.kind === 'keep' ? undefined : saved);
-    } catch (error) {
-      await this.remove([saved]);
-      throw error;
-    }
-    if (change.kind !== 'keep') await this.remove([old]);
+    if (change.kind === 'keep') return write(undefined);
+    const images = change.kind === 'set' ? [change.image] : [];
+    const result = await this.withFiles(images, ([saved]) => write(saved ?? null));
+    await this.remove([old]);
     return result;
   }
 
+  /**
+   * Settles what a crash left in the staging folder: files that a committed record
+   * names are served, the others removed.
+   */
+  async recover(named: (names: string[]) => Promise<Set<string>>): Promise<void> {
+    const staged = storedNames(await readdir(this.staging));
+    if (staged.length === 0) return;
+    const keep = await named(staged);
+    await this.publish(staged.filter((name) => keep.has(name)));
+    await this.discard(staged.filter((name) => !keep.has(name)));
+  }
+
   async remove(names: readonly (string | null | undefined)[]): Promise<void> {
-    await Promise.all(
-      names
-        .filter(
-          (name): name is string =>
-            typeof name === 'string' && /^[0-9a-f]{32}\.(jpg|png)$/.test(name),
-        )
-        .map((name) => rm(join(this.dir, name), { force: true })),
-    );
+    await Promise.all(storedNames(names).map((name) => rm(join(this.dir, name), { force: true })));
+  }
+}
+
+/** Makes a folder's new entries (renames) durable. */
+async function syncFolder(dir: string): Promise<void> {
+  const folder = await open(dir, 'r');
+  try {
+    await folder.sync();
+  } finally {
+    await folder.close();
   }
 }
 

@@ -73,13 +73,7 @@ export default async function photoRoutes(app: FastifyInstance): Promise<void> {
     images: ImageUpload[],
     firstPosition: number,
   ): Promise<void> {
-    const names = await app.media.saveAll(images);
-    try {
-      await addPhotoImages(db, photoId, names, firstPosition);
-    } catch (error) {
-      await app.media.remove(names);
-      throw error;
-    }
+    await app.media.withFiles(images, (names) => addPhotoImages(db, photoId, names, firstPosition));
   }
 
   async function answer(request: FastifyRequest, id: number): Promise<PhotoRecord> {

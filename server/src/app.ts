@@ -9,7 +9,7 @@ import { setupErrors } from './plugins/errors';
 import { setupHeaders, type WebBuildSettings, framedPageAncestors } from './plugins/headers';
 import { DEFAULT_TIMEOUTS, setupLimits, type Timeouts } from './plugins/limits';
 import { DEFAULT_THROTTLE_RULES, setupThrottling, type ThrottleRules } from './plugins/throttle';
-import { createMailer, type Mailer } from './plugins/mail';
+import { createMailer, type Mailer, MailQueue } from './plugins/mail';
 import { setupStatic } from './plugins/static';
 import { MediaStore, setupUploads } from './plugins/uploads';
 import authRoutes from './routes/auth';
@@ -161,7 +161,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         from: options.mailFrom ?? 'no-reply@localhost',
       }),
   );
+  app.decorate('mail', new MailQueue(app.mailer, app.log));
   app.addHook('onClose', async () => {
+    await app.mail.idle();
     await db.destroy();
   });
 

@@ -1,6 +1,6 @@
 import type { Db } from './db/schema';
 import type { HashCost } from './lib/secrets';
-import type { Mailer } from './plugins/mail';
+import type { Mailer, MailQueue } from './plugins/mail';
 import type { Throttle } from './plugins/throttle';
 import type { MediaStore } from './plugins/uploads';
 
@@ -37,6 +37,7 @@ declare module 'fastify' {
     settings: AppSettings;
     media: MediaStore;
     mailer: Mailer;
+    mail: MailQueue;
     throttle: Throttle;
   }
 }

@@ -1,9 +1,17 @@
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { describe, it } from 'node:test';
-import { call, type Json, record, register, sharedServer } from './helpers';
+import {
+  call,
+  type Json,
+  link,
+  record,
+  register,
+  removeDir,
+  sentMail,
+  sharedServer,
+  startServer,
+} from './helpers';
 import { tokensOf } from '../src/data/tokens';
 import { findUser } from '../src/data/users';
 
@@ -16,25 +24,7 @@ const stream = new Writable({
 });
 const server = sharedServer({ logger: { level: 'debug', stream } });
 
-/** The outbox messages sent to `to`, oldest first, with quoted-printable undone. */
-function outbox(to: string): string[] {
-  const dir = join(server.dataDir, 'outbox');
-  return readdirSync(dir)
-    .sort()
-    .map((name) => readFileSync(join(dir, name), 'utf8'))
-    .filter((text) => text.includes(`To: ${to}`))
-    .map((text) =>
-      text
-        .replace(/=\r?\n/g, '')
-        .replace(/=([0-9A-F]{2})/g, (_m, h: string) => String.fromCharCode(parseInt(h, 16))),
-    );
-}
-
-const link = (message: string, page: string): URLSearchParams => {
-  const match = new RegExp(`/pages/${page}#(\\S+)`).exec(message);
-  assert.ok(match, `no ${page} link in the message`);
-  return new URLSearchParams(match[1]);
-};
+const outbox = (to: string) => sentMail(server, to);
 
 describe('registration', () => {
   it('answers the key, the user and the profile id, which equals the user id', async () => {
@@ -107,7 +97,7 @@ describe('registration', () => {
 
   it('sends a confirmation link whose key verifies the address once', async () => {
     const account = await register(server);
-    const [message] = outbox(account.email);
+    const [message] = await outbox(account.email);
     const key = link(message, 'verify-email.html').get('key')!;
     const first = await call(server, 'POST', '/rest-auth/registration/verify-email/', {
       json: { key },
@@ -279,7 +269,9 @@ describe('passwords', () => {
       json: { email: account.email },
     });
     assert.equal(answer.status, 200);
-    const message = outbox(account.email).find((text) => text.includes('reset-password.html'));
+    const message = (await outbox(account.email)).find((text) =>
+      text.includes('reset-password.html'),
+    );
     assert.ok(message, 'reset message in the outbox');
     const params = link(message, 'reset-password.html');
     const confirm = {
@@ -319,12 +311,119 @@ describe('passwords', () => {
       json: { email: 'ghost@example.com' },
     });
     assert.equal(unknown.status, 200);
-    assert.equal(outbox('ghost@example.com').length, 0);
+    assert.equal((await outbox('ghost@example.com')).length, 0);
     const malformed = await call(server, 'POST', '/rest-auth/password/reset/', {
       json: { email: 'ghost' },
     });
     assert.deepEqual(malformed.body, { email: ['Enter a valid email address.'] });
   });
+});
+
+describe('one-time codes', () => {
+  const resetLink = async (email: string) => {
+    await call(server, 'POST', '/rest-auth/password/reset/', { json: { email } });
+    const messages = (await outbox(email)).filter((text) => text.includes('reset-password.html'));
+    return link(messages[messages.length - 1], 'reset-password.html');
+  };
+  const confirm = (params: URLSearchParams, password: string) =>
+    call(server, 'POST', '/rest-auth/password/reset/confirm/', {
+      json: {
+        uid: params.get('uid'),
+        token: params.get('token'),
+        new_password1: password,
+        new_password2: password,
+      },
+    });
+
+  it('are voided by the use of a newer one, by a password change and by an e-mail change', async () => {
+    const cases: [
+      string,
+      (account: { key: string; id: number; email: string }) => Promise<void>,
+    ][] = [
+      [
+        'a newer code used',
+        async (account) => {
+          const newer = await resetLink(account.email);
+          assert.equal((await confirm(newer, 'river-bank-12')).status, 200);
+        },
+      ],
+      [
+        'a password change',
+        async (account) => {
+          const change = await call(server, 'POST', '/rest-auth/password/change/', {
+            token: account.key,
+            json: { new_password1: 'river-bank-13', new_password2: 'river-bank-13' },
+          });
+          assert.equal(change.status, 200);
+        },
+      ],
+      [
+        'an e-mail change',
+        async (account) => {
+          const patch = await call(server, 'PATCH', `/api/v1/profile/${account.id}/`, {
+            token: account.key,
+            json: { user: { email: `new-${account.email}` } },
+          });
+          assert.equal(patch.status, 200);
+        },
+      ],
+    ];
+    for (const [name, change] of cases) {
+      const account = await register(server);
+      const older = await resetLink(account.email);
+      const [verification] = await outbox(account.email);
+      await change(account);
+      const refused = await confirm(older, 'river-bank-99');
+      assert.deepEqual(refused.body, { token: ['Invalid value'] }, name);
+      if (name === 'an e-mail change') {
+        const key = link(verification, 'verify-email.html').get('key');
+        const verify = await call(server, 'POST', '/rest-auth/registration/verify-email/', {
+          json: { key },
+        });
+        assert.equal(verify.status, 404, 'the confirmation of the old address is void too');
+      }
+    }
+  });
+});
+
+describe('reset requests', () => {
+  it(
+    'are answered before their e-mail goes out, for a known address as for an unknown one',
+    { timeout: 10_000 },
+    async () => {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const sent: string[] = [];
+      const slow = await startServer({
+        mailer: {
+          send: async (message) => {
+            await held;
+            sent.push(`${message.to}: ${message.subject}`);
+          },
+        },
+      });
+      try {
+        const account = await register(slow);
+        for (const email of [account.email, 'nobody-known@example.com']) {
+          const answer = await call(slow, 'POST', '/rest-auth/password/reset/', {
+            json: { email },
+          });
+          assert.deepEqual(answer.body, { detail: 'Password reset e-mail has been sent.' });
+        }
+        assert.deepEqual(sent, []);
+        release();
+        await slow.app.mail.idle();
+        assert.deepEqual(sent, [
+          `${account.email}: Confirm your e-mail address`,
+          `${account.email}: Reset your password`,
+        ]);
+      } finally {
+        release();
+        await slow.close();
+        removeDir(slow.dataDir);
+      }
+    },
+  );
 });
 
 describe('links in e-mails', () => {
@@ -336,7 +435,7 @@ describe('links in e-mails', () => {
     });
     assert.equal(poisoned.status, 200);
     const { port } = new URL(server.base);
-    const messages = outbox(account.email);
+    const messages = await outbox(account.email);
     for (const page of ['verify-email.html', 'reset-password.html']) {
       const message = messages.find((text) => text.includes(page));
       assert.ok(message, `${page} message in the outbox`);

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { before, describe, it } from 'node:test';
 import {
@@ -333,6 +333,29 @@ describe('photos', () => {
       204,
     );
     assert.equal(existsSync(mediaFile(images[0].image)), false);
+  });
+
+  it('end concurrent replacements with one whole set of pictures and no stray files', async () => {
+    const photo = record(await upload(seller.key, { product: productId }));
+    const first = (photo.images as Json[]).map((image) => mediaFile(image.image));
+    const before = new Set(readdirSync(join(server.dataDir, 'media')));
+    const replace = (i: number) => {
+      const data = new FormData();
+      addFile(data, 'images', pngBytes([i, 10, 10]));
+      addFile(data, 'images', pngBytes([i, 20, 20]));
+      return call(server, 'PUT', `/photos/${photo.id}/`, { token: seller.key, form: data });
+    };
+    const answers = await Promise.all(Array.from({ length: 10 }, (_, i) => replace(i)));
+    assert.ok(answers.every((answer) => answer.status === 200));
+    const final = record(await call(server, 'GET', `/photos/${photo.id}/`)).images as Json[];
+    assert.equal(final.length, 2);
+    const kept = new Set(final.map((image) => mediaFile(image.image).split('/').pop()));
+    const added = readdirSync(join(server.dataDir, 'media')).filter(
+      (name) => !before.has(name) && !name.startsWith('.'),
+    );
+    assert.deepEqual(added.sort(), [...kept].sort());
+    assert.deepEqual(readdirSync(join(server.dataDir, 'media', '.staging')), []);
+    assert.ok(first.every((file) => !existsSync(file)));
   });
 
   it('go with their product when it is deleted', async () => {

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before } from 'node:test';
@@ -38,6 +38,32 @@ export async function startServer(
       await app.close();
     },
   };
+}
+
+/**
+ * The e-mails sent to `to` through the outbox, oldest first, with quoted-printable
+ * undone. Messages go out after the answer, so this waits for the ones under way.
+ */
+export async function sentMail(server: TestServer, to: string): Promise<string[]> {
+  await server.app.mail.idle();
+  const dir = join(server.dataDir, 'outbox');
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir)
+    .sort()
+    .map((name) => readFileSync(join(dir, name), 'utf8'))
+    .filter((text) => text.includes(`To: ${to}`))
+    .map((text) =>
+      text
+        .replace(/=\r?\n/g, '')
+        .replace(/=([0-9A-F]{2})/g, (_m, h: string) => String.fromCharCode(parseInt(h, 16))),
+    );
+}
+
+/** The fragment parameters of the link to `page` in an e-mail. */
+export function link(message: string, page: string): URLSearchParams {
+  const match = new RegExp(`/pages/${page}#(\\S+)`).exec(message);
+  if (!match) throw new Error(`no ${page} link in the message`);
+  return new URLSearchParams(match[1]);
 }
 
 export const removeDir = (dir: string): void => rmSync(dir, { recursive: true, force: true });
@@ -186,15 +212,25 @@ export interface Account {
 
 let counter = 0;
 
-/** Registers a new account; `signIn` also signs it in once (it is then no longer new). */
+/**
+ * Registers a new account; `signIn` also signs it in once (it is then no longer new).
+ * With `creator`, a signed-in seller's key, it is the seller's farmer creation.
+ */
 export async function register(
   server: TestServer,
-  options: { name?: string; email?: string; password?: string; signIn?: boolean } = {},
+  options: {
+    name?: string;
+    email?: string;
+    password?: string;
+    signIn?: boolean;
+    creator?: string;
+  } = {},
 ): Promise<Account> {
   counter += 1;
   const email = options.email ?? `user${counter}-${process.pid}@example.com`;
   const password = options.password ?? 'secret123';
   const answer = await call(server, 'POST', '/rest-auth/registration/', {
+    token: options.creator,
     json: { name: options.name ?? `Test User ${counter}`, email, password, phone: '+15550100' },
   });
   if (answer.status !== 201) throw new Error(`registration failed: ${JSON.stringify(answer.body)}`);

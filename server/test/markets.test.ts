@@ -58,11 +58,15 @@ describe('market records', () => {
       record(await call(server, 'GET', `/market/${market.id}/`, { token: seller.key })),
       market,
     );
-    assert.deepEqual(
-      record(await call(server, 'GET', `/market/${market.id}/`)),
-      market,
-      'guests read markets too',
-    );
+    // Guests and other users read the market too, without the owner's e-mail address.
+    const stranger = await register(server);
+    const withoutEmail = { ...market, owner: { id: seller.id, name: 'Sam Seller', email: '' } };
+    for (const token of [undefined, stranger.key, 'not-a-valid-key']) {
+      const read = (path: string) => call(server, 'GET', path, { token });
+      assert.deepEqual(record(await read(`/market/${market.id}/`)), withoutEmail, token);
+      const listed = results(await read(`/market/?owner__id=${seller.id}`));
+      assert.ok(listed.length > 0 && listed.every((entry) => (entry.owner as Json).email === ''));
+    }
   });
 
   it('accepts the individual profile body: null coordinates, a location text and only a name', async () => {

@@ -158,6 +158,19 @@ describe('order placement', () => {
       403,
     );
   });
+
+  it('lets only the recipient mark a message read: a new one is always unread', async () => {
+    const sent = await call(server, 'POST', '/messages/', {
+      token: stranger.key,
+      json: { from_user: stranger.id, to_user: seller.id, message: 'Read it!', read: true },
+    });
+    assert.equal(sent.status, 201);
+    assert.equal(record(sent).read, false);
+    const listed = results(
+      await call(server, 'GET', `/messages/?from_user=${stranger.id}`, { token: seller.key }),
+    );
+    assert.equal(listed.find((entry) => entry.id === record(sent).id)?.read, false);
+  });
 });
 
 describe('reviews and messages', () => {

@@ -8,11 +8,13 @@ import {
   createMarket,
   form,
   type Json,
+  link,
   pixels,
   pngBytes,
   record,
   register,
   results,
+  sentMail,
   sharedServer,
 } from './helpers';
 import { updateAccount } from '../src/data/users';
@@ -173,9 +175,16 @@ describe('own profile', () => {
 });
 
 describe('farmer accounts', () => {
-  /** The seller's farmer creation: sign-up, then the link with the seller's key. */
+  /** The app's initial farmer password, which every copy of the app carries. */
+  const INITIAL_FARMER_PASSWORD = '123456';
+
+  /** A seller's new farmer account: sign-up with the seller's key. */
+  const newFarmer = (seller: { key: string }) =>
+    register(server, { creator: seller.key, password: INITIAL_FARMER_PASSWORD });
+
+  /** The seller's farmer creation: sign-up, then the link, both with the seller's key. */
   async function createFarmer(seller: { key: string }, marketId: number) {
-    const farmer = await register(server, { password: 'farm-start-61' });
+    const farmer = await newFarmer(seller);
     const answer = await call(server, 'PATCH', `/api/v1/profile/${farmer.id}/`, {
       token: seller.key,
       json: {
@@ -188,7 +197,10 @@ describe('farmer accounts', () => {
     return { farmer, answer };
   }
 
-  it('lets a market owner link a new account to the market, and then manage it', async () => {
+  const signIn = (email: string, password: string) =>
+    call(server, 'POST', '/rest-auth/login/', { json: { email, password } });
+
+  it('lets the creating seller link the new account to the market, and then manage it', async () => {
     const seller = await register(server, { signIn: true });
     const market = await createMarket(server, seller);
     const { farmer, answer } = await createFarmer(seller, Number(market.id));
@@ -211,10 +223,27 @@ describe('farmer accounts', () => {
     const read = await call(server, 'GET', `/api/v1/profile/${farmer.id}/`, { token: seller.key });
     assert.equal(read.status, 200);
 
-    // Once linked, the farmer may sign in; the owner still manages the profile.
-    await call(server, 'POST', '/rest-auth/login/', {
-      json: { email: farmer.email, password: 'farm-start-61' },
+    // The initial farmer password is no way in; the e-mailed link is.
+    assert.equal((await signIn(farmer.email, INITIAL_FARMER_PASSWORD)).status, 400);
+    const mails = await sentMail(server, farmer.email);
+    assert.deepEqual(
+      mails.map((text) => /^Subject: (.*)$/m.exec(text)?.[1]),
+      ['Choose your password'],
+    );
+    const choice = link(mails[0], 'reset-password.html');
+    const chosen = await call(server, 'POST', '/rest-auth/password/reset/confirm/', {
+      json: {
+        uid: choice.get('uid'),
+        token: choice.get('token'),
+        new_password1: 'orchard-gate-58',
+        new_password2: 'orchard-gate-58',
+      },
     });
+    assert.equal(chosen.status, 200);
+    const session = await signIn(farmer.email, 'orchard-gate-58');
+    assert.equal(session.status, 200);
+
+    // Signed in, the farmer is managed by the market's owner as before.
     const rename = await call(server, 'PATCH', `/api/v1/profile/${farmer.id}/`, {
       token: seller.key,
       json: {
@@ -229,9 +258,68 @@ describe('farmer accounts', () => {
     });
     assert.equal(removed.status, 204);
     assert.equal(
-      (await call(server, 'GET', '/api/v1/user-profile/', { token: farmer.key })).status,
+      (
+        await call(server, 'GET', '/api/v1/user-profile/', {
+          token: String(record(session).key),
+        })
+      ).status,
       401,
     );
+  });
+
+  it('refuses the takeover of a new account at its first step to anybody but its creator', async () => {
+    // A visitor's own registration, and one made by another seller.
+    const seller = await register(server, { signIn: true });
+    const visitor = await register(server, { password: 'my-own-secret-7' });
+    const othersFarmer = await newFarmer(seller);
+    const stranger = await register(server, { signIn: true });
+    const strangerMarket = await createMarket(server, stranger);
+    for (const target of [visitor, othersFarmer]) {
+      const path = `/api/v1/profile/${target.id}/`;
+      const read = await call(server, 'GET', path, { token: stranger.key });
+      assert.equal(read.status, 403);
+      const link = await call(server, 'PATCH', path, {
+        token: stranger.key,
+        json: { market_id: strangerMarket.id, user: { email: 'taken@evil.example' } },
+      });
+      assert.equal(link.status, 403);
+      const remove = await call(server, 'DELETE', `/api/v1/delete-user/${target.id}/`, {
+        token: stranger.key,
+      });
+      assert.equal(remove.status, 403);
+    }
+    // Nothing changed: the visitor still signs in with the own password.
+    assert.equal((await signIn(visitor.email, 'my-own-secret-7')).status, 200);
+    assert.equal((await sentMail(server, 'taken@evil.example')).length, 0);
+  });
+
+  it('sends the way in again when the creator changes the address before the first sign-in', async () => {
+    const seller = await register(server, { signIn: true });
+    const market = await createMarket(server, seller);
+    const farmer = await newFarmer(seller);
+    const [first] = await sentMail(server, farmer.email);
+    const moved = `moved-${farmer.email}`;
+    const answer = await call(server, 'PATCH', `/api/v1/profile/${farmer.id}/`, {
+      token: seller.key,
+      json: { user: { email: moved }, market_id: market.id },
+    });
+    assert.equal(answer.status, 200);
+    const [second] = await sentMail(server, moved);
+    assert.match(second, /^Subject: Choose your password$/m);
+    // The link sent to the old address no longer works; the new one does.
+    const confirm = (message: string) => {
+      const params = link(message, 'reset-password.html');
+      return call(server, 'POST', '/rest-auth/password/reset/confirm/', {
+        json: {
+          uid: params.get('uid'),
+          token: params.get('token'),
+          new_password1: 'barn-swallow-31',
+          new_password2: 'barn-swallow-31',
+        },
+      });
+    };
+    assert.equal((await confirm(first)).status, 400);
+    assert.equal((await confirm(second)).status, 200);
   });
 
   const refused: [string, () => Promise<{ status: number }>][] = [
@@ -255,7 +343,7 @@ describe('farmer accounts', () => {
         await createMarket(server, seller);
         const other = await register(server, { signIn: true });
         const otherMarket = await createMarket(server, other);
-        const fresh = await register(server);
+        const fresh = await newFarmer(seller);
         return call(server, 'PATCH', `/api/v1/profile/${fresh.id}/`, {
           token: seller.key,
           json: { market_id: otherMarket.id },
@@ -267,7 +355,7 @@ describe('farmer accounts', () => {
       async () => {
         const seller = await register(server, { signIn: true });
         await createMarket(server, seller);
-        const fresh = await register(server);
+        const fresh = await newFarmer(seller);
         return call(server, 'PATCH', `/api/v1/profile/${fresh.id}/`, {
           token: seller.key,
           json: { phone_number: '1' },
@@ -279,7 +367,9 @@ describe('farmer accounts', () => {
       async () => {
         const seller = await register(server, { signIn: true });
         const market = await createMarket(server, seller);
-        const used = await register(server, { signIn: true });
+        const used = await newFarmer(seller);
+        const signedInAt = new Date().toISOString();
+        await updateAccount(server.app.db, used.id, { user: { last_login: signedInAt } });
         return call(server, 'PATCH', `/api/v1/profile/${used.id}/`, {
           token: seller.key,
           json: { market_id: market.id },
@@ -291,7 +381,7 @@ describe('farmer accounts', () => {
       async () => {
         const seller = await register(server, { signIn: true });
         const market = await createMarket(server, seller);
-        const old = await register(server);
+        const old = await newFarmer(seller);
         const joined = new Date(Date.now() - 61 * 60_000).toISOString();
         await updateAccount(server.app.db, old.id, { user: { date_joined: joined } });
         return call(server, 'PATCH', `/api/v1/profile/${old.id}/`, {
@@ -305,7 +395,7 @@ describe('farmer accounts', () => {
       async () => {
         const seller = await register(server, { signIn: true });
         const market = await createMarket(server, seller);
-        const rival = await register(server);
+        const rival = await newFarmer(seller);
         await createMarket(server, rival);
         return call(server, 'PATCH', `/api/v1/profile/${rival.id}/`, {
           token: seller.key,

@@ -21,6 +21,7 @@ import {
   pngBytes,
   record,
   register,
+  sentMail,
   sharedServer,
 } from './helpers';
 
@@ -150,10 +151,7 @@ describe('links in e-mails', () => {
       json: { email: account.email },
       headers: { Host: 'evil.example' },
     });
-    const outbox = join(server.dataDir, 'outbox');
-    const messages = readdirSync(outbox)
-      .map((name) => readFileSync(join(outbox, name), 'utf8').replace(/=\r?\n/g, ''))
-      .filter((text) => text.includes(`To: ${account.email}`));
+    const messages = await sentMail(server, account.email);
     assert.equal(messages.length, 2);
     for (const message of messages) {
       assert.ok(!message.includes('evil.example'));

@@ -80,5 +80,24 @@ export async function takeCode(
     .where('id', '=', row.id)
     .where('used_at', 'is', null)
     .executeTakeFirst();
-  return taken.numUpdatedRows > 0n ? row.user_id : undefined;
+  if (taken.numUpdatedRows === 0n) return undefined;
+  // The account's other codes of the kind go with it, the newer ones too.
+  await voidCodes(db, row.user_id, [purpose], now);
+  return row.user_id;
+}
+
+/** Marks the user's unused codes of these kinds used. */
+export async function voidCodes(
+  db: Db,
+  userId: number,
+  purposes: CodePurpose[],
+  now: string,
+): Promise<void> {
+  await db
+    .updateTable('one_time_codes')
+    .set({ used_at: now })
+    .where('user_id', '=', userId)
+    .where('purpose', 'in', purposes)
+    .where('used_at', 'is', null)
+    .execute();
 }

@@ -11,6 +11,8 @@ export interface UsersTable {
   date_joined: string;
   last_login: string | null;
   email_verified: number;
+  /** The signed-in user whose key the registration carried (a seller making a farmer). */
+  created_by: number | null;
 }
 
 export interface ProfilesTable {

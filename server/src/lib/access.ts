@@ -7,9 +7,9 @@ import { forbidden, notFound } from './errors';
  * How a caller stands to a profile:
  * - `self`: the caller's own profile;
  * - `manager`: the profile is linked to a market that the caller owns;
- * - `linkable`: a new account (made within the last hour) that has never signed in, owns
- *   no market and is linked to none, while the caller owns a market (a seller creating a
- *   farmer's account);
+ * - `linkable`: a new account (made within the last hour) that the caller registered with
+ *   the caller's key, that has never signed in, owns no market and is linked to none,
+ *   while the caller owns a market (a seller creating a farmer's account);
  * - `none`: anybody else.
  */
 export type ProfileAccess = 'self' | 'manager' | 'linkable' | 'none';
@@ -34,6 +34,7 @@ export async function profileAccess(
     return (await ownsMarket(db, callerId, target.profile.market_id)) ? 'manager' : 'none';
   }
   if (
+    target.user.created_by === callerId &&
     target.user.last_login === null &&
     Date.parse(target.user.date_joined) > Date.now() - LINK_WINDOW_MINUTES * 60_000 &&
     !(await ownsAnyMarket(db, target.user.id)) &&

@@ -230,11 +230,28 @@ const throttles: Migration = {
   },
 };
 
+// Who made an account: a seller's farmer accounts name the seller.
+const accountCreator: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .alterTable('users')
+      .addColumn('created_by', 'integer', (c) => c.references('users.id').onDelete('set null'))
+      .execute();
+  },
+  async down(db: Kysely<unknown>) {
+    await db.schema.alterTable('users').dropColumn('created_by').execute();
+  },
+};
+
 class InCodeMigrations implements MigrationProvider {
   constructor(private readonly dialect: DialectName) {}
 
   async getMigrations(): Promise<Record<string, Migration>> {
-    return { '0001_initial': initialSchema(this.dialect), '0002_throttles': throttles };
+    return {
+      '0001_initial': initialSchema(this.dialect),
+      '0002_throttles': throttles,
+      '0003_account_creator': accountCreator,
+    };
   }
 }
 

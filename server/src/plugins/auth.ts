@@ -35,6 +35,24 @@ async function resolveCaller(request: FastifyRequest): Promise<Caller | null> {
   return { userId: row.user_id, tokenId: row.id };
 }
 
+/** The caller when the request carries a key; a bad key is refused (401). */
+export async function optionalCaller(request: FastifyRequest): Promise<Caller | null> {
+  const known = callers.get(request);
+  if (known) return known;
+  const caller = await resolveCaller(request);
+  if (caller) callers.set(request, caller);
+  return caller;
+}
+
+/** Who reads an answer, for the fields only some readers see; a bad key reads as nobody. */
+export async function viewerId(request: FastifyRequest): Promise<number | null> {
+  try {
+    return (await optionalCaller(request))?.userId ?? null;
+  } catch {
+    return null;
+  }
+}
+
 /** Hook of the routes that need a signed-in caller: refuses the others, keeps the caller. */
 export async function requireCaller(request: FastifyRequest): Promise<void> {
   const caller = await resolveCaller(request);

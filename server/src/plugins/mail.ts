@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { FastifyBaseLogger } from 'fastify';
 import nodemailer from 'nodemailer';
 
 export interface MailMessage {
@@ -52,6 +53,34 @@ export class SmtpMailer implements Mailer {
 
   async send(message: MailMessage): Promise<void> {
     await this.transport.sendMail({ from: this.from, ...message });
+  }
+}
+
+/**
+ * Sends messages after the answer: no answer waits for, or by its time tells of, an
+ * e-mail. A failure is logged without the message. Closing the app waits for the queue.
+ */
+export class MailQueue {
+  private readonly pending = new Set<Promise<void>>();
+
+  constructor(
+    private readonly mailer: Mailer,
+    private readonly log: FastifyBaseLogger,
+  ) {}
+
+  later(message: MailMessage): void {
+    const sending = this.mailer.send(message).catch((error: unknown) => {
+      this.log.error(
+        { err: { message: error instanceof Error ? error.message : String(error) } },
+        'mail not sent',
+      );
+    });
+    this.pending.add(sending);
+    void sending.finally(() => this.pending.delete(sending));
+  }
+
+  async idle(): Promise<void> {
+    await Promise.all([...this.pending]);
   }
 }
 

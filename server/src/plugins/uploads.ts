@@ -99,7 +99,12 @@ export class MediaStore {
   /** Moves staged files into the served folder. */
   async publish(names: readonly (string | null | undefined)[]): Promise<void> {
     for (const name of storedNames(names)) {
-      await rename(join(this.staging, name), join(this.dir, name));
+      try {
+        await rename(join(this.staging, name), join(this.dir, name));
+      } catch (error) {
+        // Replaced (and so removed) by a later write before it could move in.
+        if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+      }
     }
     await syncFolder(this.dir);
   }
@@ -164,8 +169,14 @@ export class MediaStore {
     await this.discard(staged.filter((name) => !keep.has(name)));
   }
 
+  /** Removes files that records no longer name, also those not yet moved in. */
   async remove(names: readonly (string | null | undefined)[]): Promise<void> {
-    await Promise.all(storedNames(names).map((name) => rm(join(this.dir, name), { force: true })));
+    await Promise.all(
+      storedNames(names).flatMap((name) => [
+        rm(join(this.dir, name), { force: true }),
+        rm(join(this.staging, name), { force: true }),
+      ]),
+    );
   }
 }
 

@@ -11,10 +11,21 @@ export interface MarketRecord extends Pick<MarketRow, 'id' | MarketDescription> 
   createdAt: string;
 }
 
+function ownerRecord(
+  owner: UserRecord | undefined,
+  ownerId: number,
+  viewerId: number | null,
+): UserRecord {
+  const record = userRecord(owner ?? { id: ownerId, name: '', email: '' });
+  return viewerId === ownerId ? record : { ...record, email: '' };
+}
+
+/** A market as `viewerId` (null: a visitor) reads it: only its owner reads the owner's e-mail. */
 export const marketRecord = (
   base: string,
   row: MarketRow,
   details: MarketDetails,
+  viewerId: number | null,
 ): MarketRecord => ({
   id: row.id,
   name: row.name,
@@ -29,6 +40,6 @@ export const marketRecord = (
   image: mediaUrl(base, row.image, row.image_version),
   opening_hours: details.hours.get(row.id) ?? [],
   categories: details.categories.get(row.id) ?? [],
-  owner: userRecord(details.owners.get(row.owner_id) ?? { id: row.owner_id, name: '', email: '' }),
+  owner: ownerRecord(details.owners.get(row.owner_id), row.owner_id, viewerId),
   createdAt: row.created_at,
 });

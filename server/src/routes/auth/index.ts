@@ -3,11 +3,17 @@ import { ApiError, MESSAGES, notFound } from '../../lib/errors';
 import { linkBaseUrl } from '../../lib/http';
 import { isCommonPassword } from '../../lib/passwords';
 import { Reader } from '../../lib/input';
-import { consumeCode, createCode, sendQuietly, sendVerification } from '../../lib/codes';
+import {
+  consumeCode,
+  createCode,
+  sendPasswordChoice,
+  sendVerification,
+  voidCodes,
+} from '../../lib/codes';
 import { hashPassword, newSecret, verifyPassword } from '../../lib/secrets';
 import { deleteToken, deleteTokensOf } from '../../data/tokens';
 import { emailTaken, findUserByEmail, insertAccount, updateAccount } from '../../data/users';
-import { issueToken, signedIn } from '../../plugins/auth';
+import { issueToken, optionalCaller, signedIn } from '../../plugins/auth';
 import { bodyReader } from '../../plugins/uploads';
 import { readEmail } from '../../bodies/users';
 import { userRecord } from '../../records/users';
@@ -49,20 +55,28 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
   // Verifying against a fixed hash for unknown addresses keeps refusals equally slow.
   let dummyHash: Promise<string> | undefined;
 
-  /** Stores a new password and ends the account's sessions, all but `keepTokenId`. */
+  /**
+   * Stores a new password, ends the account's sessions (all but `keepTokenId`) and voids
+   * its reset links.
+   */
   async function setPassword(userId: number, password: string, keepTokenId?: number) {
     const passwordHash = await hashPassword(password, app.settings.hashCost);
     await app.db.transaction().execute(async (tx) => {
       await updateAccount(tx, userId, { user: { password_hash: passwordHash } });
       await deleteTokensOf(tx, userId, keepTokenId);
+      await voidCodes(tx, userId, ['reset']);
     });
   }
 
   app.post('/rest-auth/registration/', async (request, reply) => {
+    // Sent with a signed-in user's key, it is a seller making a farmer's account.
+    const creator = await optionalCaller(request);
     const reader = await body(request);
     const name = reader.text('name', { required: true, max: 255 });
     const email = readEmail(reader, 'email', true);
-    const password = readNewPassword(reader, 'password', refuseCommon);
+    // A seller sends the app's initial farmer password, which every copy of the app
+    // carries: it is not kept, and the farmer chooses a password through an e-mailed link.
+    const password = creator ? newSecret() : readNewPassword(reader, 'password', refuseCommon);
     const phone = reader.text('phone', { blank: true, nullable: true, max: 32 });
     if (email && (await emailTaken(app.db, email))) reader.fail('email', MESSAGES.emailTaken);
     reader.errors.throwIfAny();
@@ -80,6 +94,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
             date_joined: now,
             last_login: null,
             email_verified: 0,
+            created_by: creator?.userId ?? null,
           },
           { phone_number: phone ?? null, location: null },
         ),
@@ -89,7 +104,9 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
       throw error;
     }
     const key = await issueToken(app.db, userId);
-    await sendVerification(app, request, { id: userId, name: name!, email: email! });
+    const account = { id: userId, name: name!, email: email! };
+    if (creator) await sendPasswordChoice(app, account);
+    else await sendVerification(app, request, account);
     return reply
       .status(201)
       .send({ key, user: { id: userId, name, email }, profile: { id: userId } });
@@ -145,11 +162,12 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     // Counted by the address asked for, known or not, so the limit tells nothing.
     await throttle.take(`reset:address:${email!}`, throttle.rules.resetMailsPerAddress);
     const user = await findUserByEmail(app.db, email!);
-    // The answer is the same whether or not the address is known.
+    // The answer is the same, and as quick, whether or not the address is known: the
+    // message goes out after it.
     if (user) {
       const code = await createCode(app.db, user.id, 'reset', app.settings.resetCodeMinutes);
       const link = `${linkBaseUrl(app)}/pages/reset-password.html#uid=${user.id}&token=${code}`;
-      await sendQuietly(app, request, {
+      app.mail.later({
         to: email!,
         subject: 'Reset your password',
         text: `Hello ${user.name},\n\nsomeone asked to reset the password of this account. To choose a new password, open:\n\n${link}\n\nThe link works once and stays valid for ${app.settings.resetCodeMinutes} minutes. If you did not ask for this, ignore this message.\n`,

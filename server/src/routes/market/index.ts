@@ -15,7 +15,7 @@ import type { MarketRow } from '../../db/schema';
 import { ownedBy } from '../../lib/access';
 import { FieldErrors, MESSAGES, notFound } from '../../lib/errors';
 import { baseUrl, type IdParams, listPage, type Page, pathId, queryId } from '../../lib/http';
-import { signedIn } from '../../plugins/auth';
+import { signedIn, viewerId } from '../../plugins/auth';
 import { marketRecord, type MarketRecord } from '../../records/markets';
 import { readOwnedBody } from '../owned';
 
@@ -53,7 +53,8 @@ export default async function marketRoutes(app: FastifyInstance): Promise<void> 
   async function records(request: FastifyRequest, rows: MarketRow[]): Promise<MarketRecord[]> {
     const details = await marketDetails(db, rows);
     const base = baseUrl(request);
-    return rows.map((row) => marketRecord(base, row, details));
+    const viewer = await viewerId(request);
+    return rows.map((row) => marketRecord(base, row, details, viewer));
   }
 
   function search(

@@ -27,7 +27,6 @@ export default async function messageRoutes(app: FastifyInstance): Promise<void>
     const from = reader.pk('from_user', { required: true });
     const to = reader.pk('to_user', { required: true });
     const message = reader.text('message', { required: true, max: 5000 });
-    const read = reader.boolean('read');
     await pkExists(reader, 'to_user', to, (id) => userExists(db, id));
     reader.errors.throwIfAny();
     if (from !== caller.userId) throw forbidden();
@@ -35,7 +34,8 @@ export default async function messageRoutes(app: FastifyInstance): Promise<void>
       from_user_id: caller.userId,
       to_user_id: to!,
       message: message!,
-      read: read ? 1 : 0,
+      // Only the recipient marks a message read; the sender's `read` is not taken.
+      read: 0,
       created_at: new Date().toISOString(),
     });
     return reply.status(201).send(messageRecord(row));

@@ -18,7 +18,7 @@ import { forbidden, MESSAGES, notFound } from '../../lib/errors';
 import { baseUrl, idFilters, type IdParams, listPage, pathId } from '../../lib/http';
 import { Reader } from '../../lib/input';
 import { signedIn } from '../../plugins/auth';
-import { bodyReader, type ImageUpload, readImages } from '../../plugins/uploads';
+import { bodyReader, readImages } from '../../plugins/uploads';
 import { photoRecord, type PhotoRecord } from '../../records/photos';
 
 interface PhotoTarget {
@@ -68,14 +68,6 @@ export default async function photoRoutes(app: FastifyInstance): Promise<void> {
     return { productId: product, experienceId: experience };
   }
 
-  async function addImages(
-    photoId: number,
-    images: ImageUpload[],
-    firstPosition: number,
-  ): Promise<void> {
-    await app.media.withFiles(images, (names) => addPhotoImages(db, photoId, names, firstPosition));
-  }
-
   async function answer(request: FastifyRequest, id: number): Promise<PhotoRecord> {
     const row = await findPhoto(db, id);
     const [record] = await records(request, row ? [row] : []);
@@ -106,18 +98,18 @@ export default async function photoRoutes(app: FastifyInstance): Promise<void> {
     if (images.length === 0 && !reader.errors.has('images')) reader.fail('images', MESSAGES.noFile);
     const target = await readTarget(reader, caller.userId, true);
     reader.errors.throwIfAny();
-    const photoId = await insertPhoto(db, {
-      owner_id: caller.userId,
-      product_id: target!.productId,
-      experience_id: target!.experienceId,
-      created_at: new Date().toISOString(),
-    });
-    try {
-      await addImages(photoId, images, 0);
-    } catch (error) {
-      await deletePhoto(db, photoId);
-      throw error;
-    }
+    const photoId = await app.media.withFiles(images, (names) =>
+      db.transaction().execute(async (tx) => {
+        const id = await insertPhoto(tx, {
+          owner_id: caller.userId,
+          product_id: target!.productId,
+          experience_id: target!.experienceId,
+          created_at: new Date().toISOString(),
+        });
+        await addPhotoImages(tx, id, names, 0);
+        return id;
+      }),
+    );
     return reply.status(201).send(await answer(request, photoId));
   });
 
@@ -138,14 +130,21 @@ export default async function photoRoutes(app: FastifyInstance): Promise<void> {
     const moving = reader.has('product') || reader.has('experience');
     const target = moving ? await readTarget(reader, caller.userId, true) : undefined;
     reader.errors.throwIfAny();
-    if (target) await movePhoto(db, id, target);
-    if (images.length > 0) {
-      const old = replace ? await photoFiles(db, { photoId: id }) : [];
-      const next = await nextImagePosition(db, id);
-      if (replace) await deletePhotoImages(db, id);
-      await addImages(id, images, replace ? 0 : next);
-      await app.media.remove(old);
-    }
+    // One transaction: of two replacements at once, the later one's pictures stay whole
+    // and the earlier one's files go.
+    let replaced: string[] = [];
+    await app.media.withFiles(images, (names) =>
+      db.transaction().execute(async (tx) => {
+        if (target) await movePhoto(tx, id, target);
+        if (names.length === 0) return;
+        if (replace) {
+          replaced = await photoFiles(tx, { photoId: id });
+          await deletePhotoImages(tx, id);
+        }
+        await addPhotoImages(tx, id, names, replace ? 0 : await nextImagePosition(tx, id));
+      }),
+    );
+    await app.media.remove(replaced);
     return answer(request, id);
   }
 

@@ -12,7 +12,7 @@ import {
 } from '../../data/users';
 import type { ProfileRow, UserRow } from '../../db/schema';
 import { profileAccess } from '../../lib/access';
-import { sendVerification } from '../../lib/codes';
+import { sendPasswordChoice, sendVerification, voidCodes } from '../../lib/codes';
 import { forbidden, MESSAGES, notFound } from '../../lib/errors';
 import { baseUrl, idFilters, type IdParams, listPage, pathId } from '../../lib/http';
 import { signedIn } from '../../plugins/auth';
@@ -105,14 +105,16 @@ export default async function profileRoutes(app: FastifyInstance): Promise<void>
           changes.image_version = found.profile.image_version + 1;
         }
         await updateAccount(tx, found.user.id, { user: userChanges, profile: changes });
+        // Links mailed to the old address stop working.
+        if (emailChanged) await voidCodes(tx, found.user.id, ['reset', 'verify']);
       }),
     );
     if (emailChanged) {
-      await sendVerification(app, request, {
-        id: found.user.id,
-        name: name ?? found.user.name,
-        email,
-      });
+      const account = { id: found.user.id, name: name ?? found.user.name, email };
+      // A seller's farmer who has not signed in yet gets the way in at the new address.
+      if (found.user.created_by !== null && found.user.last_login === null)
+        await sendPasswordChoice(app, account);
+      else await sendVerification(app, request, account);
     }
     return answer(request, found.user.id);
   };

@@ -7,8 +7,8 @@ const rule = (max: number) => ({ max, windowMs: WINDOW_MS });
 
 const server = sharedServer({
   throttle: {
-    signInPerAccount: rule(4),
-    signInPerClient: rule(12),
+    signInPerAccount: { ...rule(4), slowAfter: 2 },
+    signInPerClient: { ...rule(12), slowAfter: 6 },
     // No waits here: the counts are what these tests check.
     signInDelayMs: 0,
     resetMailsPerAddress: rule(2),

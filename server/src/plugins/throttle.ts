@@ -19,13 +19,17 @@ export interface ThrottleRule {
   windowMs: number;
 }
 
+/** A rule whose refusals first slow down: past `slowAfter`, each waits twice as long. */
+export interface SlowingRule extends ThrottleRule {
+  slowAfter: number;
+}
+
 export interface ThrottleRules {
   /** Failed sign-ins of one e-mail address. */
-  signInPerAccount: ThrottleRule;
-  /** Failed sign-ins from one client address. */
-  signInPerClient: ThrottleRule;
-  /** Failures after which each further refusal of a sign-in waits, twice as long each time. */
-  signInSlowAfter: number;
+  signInPerAccount: SlowingRule;
+  /** Failed sign-ins from one client address (many people may share one). */
+  signInPerClient: SlowingRule;
+  /** The first wait of a slowed refusal. */
   signInDelayMs: number;
   /** Password reset e-mails asked for one e-mail address. */
   resetMailsPerAddress: ThrottleRule;
@@ -43,9 +47,8 @@ export interface ThrottleRules {
 const MINUTE = 60_000;
 
 export const DEFAULT_THROTTLE_RULES: ThrottleRules = {
-  signInPerAccount: { max: 10, windowMs: 15 * MINUTE },
-  signInPerClient: { max: 100, windowMs: 15 * MINUTE },
-  signInSlowAfter: 5,
+  signInPerAccount: { max: 10, windowMs: 15 * MINUTE, slowAfter: 5 },
+  signInPerClient: { max: 100, windowMs: 15 * MINUTE, slowAfter: 50 },
   signInDelayMs: 250,
   resetMailsPerAddress: { max: 3, windowMs: 60 * MINUTE },
   resetRequestsPerClient: { max: 20, windowMs: 60 * MINUTE },
@@ -94,9 +97,9 @@ export class Throttle {
     await clearHits(this.db, key);
   }
 
-  /** How long the refusal of a sign-in with `failures` failures so far waits. */
-  signInDelay(failures: number): number {
-    const over = failures - this.rules.signInSlowAfter;
+  /** How long the refusal of a sign-in waits, after `failures` failures under `rule`. */
+  signInDelay(failures: number, rule: SlowingRule): number {
+    const over = failures - rule.slowAfter;
     if (over <= 0 || this.rules.signInDelayMs <= 0) return 0;
     return Math.min(SIGN_IN_DELAY_CAP_MS, this.rules.signInDelayMs * 2 ** (over - 1));
   }

@@ -139,7 +139,10 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     dummyHash ??= hashPassword(newSecret(), app.settings.hashCost);
     const ok = await verifyPassword(user ? user.password_hash : await dummyHash, password!);
     if (!user || !ok) {
-      const wait = throttle.signInDelay(Math.max(byAccount.current, byClient.current));
+      const wait = Math.max(
+        throttle.signInDelay(byAccount.current, rules.signInPerAccount),
+        throttle.signInDelay(byClient.current, rules.signInPerClient),
+      );
       if (wait > 0) await new Promise((resume) => setTimeout(resume, wait));
       throw new ApiError(400, { non_field_errors: [MESSAGES.loginRefused] });
     }

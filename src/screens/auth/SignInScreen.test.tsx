@@ -100,6 +100,8 @@ describe('sign-in against the server', () => {
     fireEvent.press(screen.getByRole('button', { name: /Sign In/ }));
     expect(await screen.findByText('Login Success')).toBeTruthy();
     expect(login).toHaveBeenCalledTimes(1);
+    // Let the profile reload finish here, not in the next test's store.
+    await waitFor(() => expect(store.getState().profile.user?.email).toBe(DEMO_CUSTOMER.email));
   });
 });
 
@@ -110,8 +112,8 @@ describe('Remember Me', () => {
     fireEvent.press(rememberBox());
     expect(rememberBox()).toBeChecked();
     fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+    await waitFor(() => expect(store.getState().remember).toEqual(DEMO_CUSTOMER));
     await waitFor(() => expect(store.getState().profile.user?.email).toBe(DEMO_CUSTOMER.email));
-    expect(store.getState().remember).toEqual(DEMO_CUSTOMER);
 
     // Signing out destroys the signed-in branch; the sign-in screen is made anew.
     store.dispatch({ type: 'SET_USER', payload: null });

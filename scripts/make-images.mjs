@@ -322,16 +322,18 @@ images['icon-customer'] = () => {
   c.leaf(120, 145, 50, 24, -0.7, W);
   return c;
 };
-images['icon-merchant'] = () => {
-  // a market stall
-  const c = new Canvas(240, 240);
-  c.circle(120, 120, 110, '#EEF4DC');
-  c.rect(55, 110, 130, 80, '#F4F9E6', 6)
-    .rect(70, 130, 40, 60, GK, 4)
-    .rect(125, 130, 45, 30, '#DDEFF7', 4);
-  for (let i = 0; i < 5; i++) c.rect(45 + i * 30, 70, 30, 40, i % 2 ? W : G, 6);
+// A market stall on a round ground, drawn at `k` times its 240-pixel size.
+function stall(k) {
+  const c = new Canvas(240 * k, 240 * k);
+  c.circle(120 * k, 120 * k, 110 * k, '#EEF4DC');
+  c.rect(55 * k, 110 * k, 130 * k, 80 * k, '#F4F9E6', 6 * k)
+    .rect(70 * k, 130 * k, 40 * k, 60 * k, GK, 4 * k)
+    .rect(125 * k, 130 * k, 45 * k, 30 * k, '#DDEFF7', 4 * k);
+  for (let i = 0; i < 5; i++)
+    c.rect((45 + i * 30) * k, 70 * k, 30 * k, 40 * k, i % 2 ? W : G, 6 * k);
   return c;
-};
+}
+images['icon-merchant'] = () => stall(1);
 
 // Account menu rows: small round icons.
 function roundIcon(draw) {
@@ -429,6 +431,17 @@ images['icon-farmer'] = () => {
     .rect(30, 14, 20, 10, '#B07A45', 4);
   return c;
 };
+// Profile kinds of the farm set-up.
+images['individualFarmer'] = () => {
+  // a farmer in a straw hat beside a sprout
+  const c = new Canvas(200, 200);
+  c.circle(100, 100, 96, '#EEF4DC');
+  c.ellipse(88, 158, 44, 26, GD).circle(88, 92, 28, '#E8C39E');
+  c.ellipse(88, 68, 48, 10, '#C99A5B').rect(66, 44, 44, 26, '#C99A5B', 10);
+  sprout(c, 150, 140, 60);
+  return c;
+};
+images['smallBusiness'] = () => stall(200 / 240);
 images['icon-upload'] = () => {
   const c = new Canvas(100, 80);
   c.circle(38, 42, 20, G).circle(60, 36, 24, G).rect(22, 42, 60, 22, G, 10);

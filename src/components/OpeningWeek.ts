@@ -1,0 +1,77 @@
+import { readTimeOfDay, readWeekday } from '../api/records';
+import type { OpeningHours } from '../api/records';
+
+/** One weekday of a market's opening hours; times are "HH:mm". */
+export type OpeningDay = {
+  /** 1 is Monday, 7 is Sunday. */
+  weekday: number;
+  /** The day button's letter. */
+  day: string;
+  dayName: string;
+  open: string;
+  close: string;
+  isOpen: boolean;
+};
+
+export type Week = readonly OpeningDay[];
+
+const DEFAULT_OPEN = '09:00';
+const DEFAULT_CLOSE = '17:00';
+
+const day = (weekday: number, letter: string, dayName: string): OpeningDay =>
+  Object.freeze({
+    weekday,
+    day: letter,
+    dayName,
+    open: DEFAULT_OPEN,
+    close: DEFAULT_CLOSE,
+    isOpen: true,
+  });
+
+/** The default week, Monday first: every day open from 09:00 to 17:00. Never changed. */
+export const OpeningWeek: Week = Object.freeze([
+  day(1, 'M', 'Monday'),
+  day(2, 'T', 'Tuesday'),
+  day(3, 'W', 'Wednesday'),
+  day(4, 'T', 'Thursday'),
+  day(5, 'F', 'Friday'),
+  day(6, 'S', 'Saturday'),
+  day(7, 'S', 'Sunday'),
+]);
+
+/** A copy of the default week that a form may hold and change. */
+export function freshWeek(): OpeningDay[] {
+  return OpeningWeek.map((entry) => ({ ...entry }));
+}
+
+/** A copy of `week` with the day at `index` changed; the other days are shared. */
+export function changeDay(week: Week, index: number, change: Partial<OpeningDay>): OpeningDay[] {
+  return week.map((entry, i) => (i === index ? { ...entry, ...change } : entry));
+}
+
+/** The `opening_hours` of a market body: one entry per open day, in week order. */
+export function openingHoursOf(week: Week): OpeningHours[] {
+  return week
+    .filter((entry) => entry.isOpen)
+    .map((entry) => ({ weekday: entry.weekday, from_hour: entry.open, to_hour: entry.close }));
+}
+
+/**
+ * The week of a market read from the server: a day is open with the times of
+ * the first entry for its weekday (a numeric text counts), closed at the
+ * default times otherwise. A time that is no time of day keeps the default.
+ */
+export function weekFromOpeningHours(
+  hours: readonly OpeningHours[] | null | undefined,
+): OpeningDay[] {
+  return OpeningWeek.map((entry) => {
+    const found = (hours ?? []).find((h) => readWeekday(h?.weekday) === entry.weekday);
+    if (!found) return { ...entry, isOpen: false };
+    return {
+      ...entry,
+      isOpen: true,
+      open: readTimeOfDay(found.from_hour) ?? DEFAULT_OPEN,
+      close: readTimeOfDay(found.to_hour) ?? DEFAULT_CLOSE,
+    };
+  });
+}

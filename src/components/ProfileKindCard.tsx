@@ -1,0 +1,75 @@
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
+
+import { font, palette, shadowSmall } from '../app/theme';
+import { ShadowBox } from './ShadowBox';
+
+export type ProfileKindCardProps = {
+  title: string;
+  text: string;
+  image: ImageSourcePropType;
+  /** The title of the selected card; this card is outlined when it equals `title`. */
+  value?: string | null;
+  /** Told this card's `title` on every tap. */
+  onPress?: (title: string) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** One of the kinds a seller can choose; the outline is the only mark of the selection. */
+export function ProfileKindCard({
+  title,
+  text,
+  image,
+  value,
+  onPress,
+  style,
+  testID,
+}: ProfileKindCardProps) {
+  const selected = value === title;
+  return (
+    <ShadowBox style={[styles.shadow, style]}>
+      <Pressable
+        onPress={() => onPress?.(title)}
+        style={[styles.card, { borderColor: selected ? palette.primary : palette.white }]}
+        accessibilityRole="radio"
+        accessibilityLabel={`${title} ${text}`}
+        aria-selected={selected}
+        aria-checked={selected}
+        testID={testID}
+      >
+        <Image source={image} style={styles.picture} resizeMode="contain" />
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.text}>{text}</Text>
+      </Pressable>
+    </ShadowBox>
+  );
+}
+
+const styles = StyleSheet.create({
+  shadow: { ...shadowSmall, borderRadius: 10, backgroundColor: palette.white },
+  card: {
+    height: 200,
+    borderWidth: 1,
+    borderRadius: 10,
+    backgroundColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 10,
+  },
+  picture: { height: 100, width: '100%', marginBottom: 10 },
+  title: {
+    fontSize: 16,
+    fontWeight: 'bold',
+    color: palette.textMain,
+    textAlign: 'center',
+    fontFamily: font.museoSlab,
+  },
+  text: {
+    fontSize: 14,
+    color: palette.text,
+    textAlign: 'center',
+    marginTop: 4,
+    fontFamily: font.museoSlab,
+  },
+});

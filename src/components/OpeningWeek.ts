@@ -4,19 +4,19 @@ import type { OpeningHours } from '../api/records';
 /** One weekday of a market's opening hours; times are "HH:mm". */
 export type OpeningDay = {
   /** 1 is Monday, 7 is Sunday. */
-  weekday: number;
+  readonly weekday: number;
   /** The day button's letter. */
-  day: string;
-  dayName: string;
-  open: string;
-  close: string;
-  isOpen: boolean;
+  readonly day: string;
+  readonly dayName: string;
+  readonly open: string;
+  readonly close: string;
+  readonly isOpen: boolean;
 };
 
 export type Week = readonly OpeningDay[];
 
-const DEFAULT_OPEN = '09:00';
-const DEFAULT_CLOSE = '17:00';
+export const DEFAULT_OPEN = '09:00';
+export const DEFAULT_CLOSE = '17:00';
 
 const day = (weekday: number, letter: string, dayName: string): OpeningDay =>
   Object.freeze({
@@ -39,13 +39,11 @@ export const OpeningWeek: Week = Object.freeze([
   day(7, 'S', 'Sunday'),
 ]);
 
-/** A copy of the default week that a form may hold and change. */
-export function freshWeek(): OpeningDay[] {
-  return OpeningWeek.map((entry) => ({ ...entry }));
-}
-
-/** A copy of `week` with the day at `index` changed; the other days are shared. */
-export function changeDay(week: Week, index: number, change: Partial<OpeningDay>): OpeningDay[] {
+/**
+ * A copy of `week` with the day at `index` changed; the given week and the
+ * other days are shared, so a form may start from `OpeningWeek` itself.
+ */
+export function changeDay(week: Week, index: number, change: Partial<OpeningDay>): Week {
   return week.map((entry, i) => (i === index ? { ...entry, ...change } : entry));
 }
 
@@ -61,9 +59,7 @@ export function openingHoursOf(week: Week): OpeningHours[] {
  * the first entry for its weekday (a numeric text counts), closed at the
  * default times otherwise. A time that is no time of day keeps the default.
  */
-export function weekFromOpeningHours(
-  hours: readonly OpeningHours[] | null | undefined,
-): OpeningDay[] {
+export function weekFromOpeningHours(hours: readonly OpeningHours[] | null | undefined): Week {
   return OpeningWeek.map((entry) => {
     const found = (hours ?? []).find((h) => readWeekday(h?.weekday) === entry.weekday);
     if (!found) return { ...entry, isOpen: false };

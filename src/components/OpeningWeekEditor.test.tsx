@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { palette } from '../app/theme';
-import { OpeningWeek, freshWeek, openingHoursOf, weekFromOpeningHours } from './OpeningWeek';
-import type { OpeningDay } from './OpeningWeek';
+import { OpeningWeek, openingHoursOf, weekFromOpeningHours } from './OpeningWeek';
+import type { Week } from './OpeningWeek';
 import { OpeningWeekEditor } from './OpeningWeekEditor';
 import type { OpeningWeekEditorProps } from './OpeningWeekEditor';
 
@@ -12,8 +12,8 @@ const flat = (style: unknown) =>
   (StyleSheet.flatten(style as never) ?? {}) as Record<string, unknown>;
 
 /** An owner that keeps the week and the selected day, as the forms do. */
-function Owner(props: Partial<OpeningWeekEditorProps> & { onWeek?: (w: OpeningDay[]) => void }) {
-  const [week, setWeek] = useState<OpeningDay[]>(freshWeek);
+function Owner(props: Partial<OpeningWeekEditorProps> & { onWeek?: (w: Week) => void }) {
+  const [week, setWeek] = useState<Week>(OpeningWeek);
   const [selected, setSelected] = useState(0);
   return (
     <OpeningWeekEditor
@@ -64,7 +64,7 @@ describe('OpeningWeekEditor', () => {
 
     choose('Close');
     expect(flat(day(7).props.style).backgroundColor).toBe(palette.danger);
-    const week = onWeek.mock.calls.at(-1)[0] as OpeningDay[];
+    const week = onWeek.mock.calls.at(-1)[0] as Week;
     expect(openingHoursOf(week).map((h) => h.weekday)).toEqual([1, 2, 3, 4, 5, 6]);
     // Every change is a new list; the default week stays as it was.
     expect(OpeningWeek[6].isOpen).toBe(true);
@@ -112,7 +112,7 @@ describe('OpeningWeekEditor', () => {
 
 describe('OpeningWeek', () => {
   it('the default week is Monday to Sunday, each open from 09:00 to 17:00', () => {
-    expect(openingHoursOf(freshWeek())).toEqual(
+    expect(openingHoursOf(OpeningWeek)).toEqual(
       [1, 2, 3, 4, 5, 6, 7].map((weekday) => ({ weekday, from_hour: '09:00', to_hour: '17:00' })),
     );
     expect(OpeningWeek.map((d) => d.day).join('')).toBe('MTWTFSS');

@@ -22,7 +22,7 @@ export type OpeningWeekEditorProps = {
   /** Index into `week` of the day whose hours are shown. */
   selectedDay: number;
   onSelectDay: (index: number) => void;
-  onChange: (week: OpeningDay[]) => void;
+  onChange: (week: Week) => void;
   /**
    * Which time fields the selected day gets: `open`, one open-time field that
    * is shown for closed days too; `openAndClose`, open and close fields that

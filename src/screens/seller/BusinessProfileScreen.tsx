@@ -1,0 +1,139 @@
+import { useState } from 'react';
+import { ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { ImageSourcePropType, TextInputProps } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useGoBack, useOpenRoute } from '../../app/navigation/useOpenRoute';
+import { font, palette } from '../../app/theme';
+import { AppButton } from '../../components/AppButton';
+import { ProgressBar } from './ProgressBar';
+import { SetupTopBar } from './SetupTopBar';
+import { UnderlineTextField } from './UnderlineTextField';
+import { useVisitKey } from './useVisitKey';
+
+const EMAIL = require('../../assets/images/email-logo.png');
+const PHONE = require('../../assets/images/phone-logo.png');
+const SHOP = require('../../assets/images/shop-logo.png');
+const CLOCK = require('../../assets/images/clock-logo.png');
+const PIN = require('../../assets/images/maps-and-flags-logo.png');
+const PLACEHOLDER = require('../../assets/images/uploadPhoto-placeholder.png');
+
+type Field = {
+  label: string;
+  icon?: ImageSourcePropType;
+  placeholder: string;
+  entry: Omit<TextInputProps, 'autoCapitalize' | 'autoCorrect'>;
+};
+
+export const BUSINESS_FIELDS: readonly Field[] = [
+  {
+    label: 'Business Profile *',
+    icon: EMAIL,
+    placeholder: 'Enter your name',
+    entry: { autoComplete: 'name', textContentType: 'name' },
+  },
+  {
+    label: 'Email Address *',
+    icon: EMAIL,
+    placeholder: 'Enter your email address here',
+    entry: {
+      keyboardType: 'email-address',
+      autoComplete: 'email',
+      textContentType: 'emailAddress',
+    },
+  },
+  {
+    label: 'Phone Number',
+    icon: PHONE,
+    placeholder: 'Entery your phone number here',
+    entry: { keyboardType: 'phone-pad' },
+  },
+  {
+    label: 'Shop Number',
+    icon: SHOP,
+    placeholder: 'Enter your location Here',
+    entry: { keyboardType: 'number-pad' },
+  },
+  { label: 'Timings', icon: CLOCK, placeholder: 'Enter your timings here  ', entry: {} },
+  {
+    label: 'Shop Location',
+    icon: PIN,
+    placeholder: 'Enter your location here ',
+    entry: { autoComplete: 'postal-address', textContentType: 'fullStreetAddress' },
+  },
+  {
+    label: 'Description',
+    placeholder: 'Enter your description here ',
+    entry: { autoComplete: 'off' },
+  },
+];
+
+/**
+ * Second step for a small business. The page keeps its fields to itself and
+ * sends nothing: the market editor is where a business's market is made, so
+ * "Continue" leads there, and "Skip" leads to the seller home.
+ */
+export function BusinessProfileScreen() {
+  const goBack = useGoBack();
+  const open = useOpenRoute();
+  const insets = useSafeAreaInsets();
+  // Every visit starts from empty fields.
+  const visit = useVisitKey();
+  return (
+    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <SetupTopBar onBack={goBack} onSkip={() => open('HomeSeller')} />
+      <ProgressBar share={1} />
+      <BusinessProfileForm key={visit} onContinue={() => open('MarketEdit')} />
+    </View>
+  );
+}
+
+function BusinessProfileForm({ onContinue }: { onContinue: () => void }) {
+  const [values, setValues] = useState<string[]>(() => BUSINESS_FIELDS.map(() => ''));
+  return (
+    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <Text style={styles.title} accessibilityRole="header">
+        Create Your Small Business Profile!
+      </Text>
+      <ImageBackground source={PLACEHOLDER} style={styles.picture} resizeMode="cover">
+        <Text style={styles.pictureText}>Upload your photo here</Text>
+      </ImageBackground>
+      {BUSINESS_FIELDS.map((field, index) => (
+        <UnderlineTextField
+          key={field.label}
+          label={field.label}
+          icon={field.icon}
+          placeholder={field.placeholder}
+          {...field.entry}
+          value={values[index]}
+          onChangeText={(text) =>
+            setValues((list) => list.map((value, i) => (i === index ? text : value)))
+          }
+          containerStyle={styles.field}
+        />
+      ))}
+      <AppButton title="Continue" onPress={onContinue} style={styles.button} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.white },
+  content: { padding: 20 },
+  title: { fontSize: 20, color: palette.textMain, marginBottom: 20, fontFamily: font.museoSlab },
+  picture: {
+    height: 150,
+    borderRadius: 10,
+    overflow: 'hidden',
+    justifyContent: 'flex-end',
+    marginBottom: 20,
+  },
+  pictureText: {
+    textAlign: 'center',
+    paddingVertical: 10,
+    color: palette.text,
+    fontFamily: font.museoSlab,
+  },
+  field: { marginBottom: 15 },
+  button: { width: '80%', alignSelf: 'center', marginTop: 10 },
+});

@@ -1,0 +1,26 @@
+import { useState } from 'react';
+import { Image, StyleSheet } from 'react-native';
+
+/** A picture `width` points wide whose height follows its own proportions once loaded. */
+export function FullWidthPicture({ uri, width }: { uri: string; width: number }) {
+  const [ratio, setRatio] = useState(1);
+  return (
+    <Image
+      source={{ uri }}
+      style={[styles.picture, { width, height: width / ratio }]}
+      resizeMode="contain"
+      onLoad={(event) => {
+        const source = event.nativeEvent?.source;
+        if (source && source.width > 0 && source.height > 0) {
+          setRatio(source.width / source.height);
+        }
+      }}
+      accessibilityIgnoresInvertColors
+      testID="item-picture"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { marginBottom: 10, borderRadius: 10 },
+});

@@ -1,0 +1,149 @@
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { normalizeUrl } from '../../api';
+import { font, palette, shadowSmall } from '../../app/theme';
+import { AppButton } from '../../components/AppButton';
+import { BottomMenu } from '../../components/BottomMenu';
+import { EmptyNotice } from '../../components/EmptyNotice';
+import { LoadingNotice } from '../../components/LoadingNotice';
+import { Icon } from '../../platform/icons';
+import { useNavigationLike } from '../customer/navigationLike';
+import { sellerStyles } from './sellerStyles';
+import { useSellerHome } from './useSellerHome';
+
+const NO_IMAGE = require('../../assets/images/no-image.png');
+const STOCK = require('../../assets/images/icon-stock.png');
+const FARMER = require('../../assets/images/icon-farmer.png');
+
+type CardProps = {
+  picture: ImageSourcePropType;
+  name: string;
+  address: string;
+  onPress: () => void;
+};
+
+function MarketRow({ picture, name, address, onPress }: CardProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.card}
+      accessibilityRole="button"
+      accessibilityLabel={`${name}, ${address}`}
+      testID="seller-market-card"
+    >
+      <Image source={picture} style={styles.cardPicture} testID="seller-market-picture" />
+      <View style={styles.cardText}>
+        <Text style={styles.cardName} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={styles.cardAddress} numberOfLines={2}>
+          {address}
+        </Text>
+      </View>
+      <Icon name="chevron-right" size={24} color={palette.text} />
+    </Pressable>
+  );
+}
+
+/** The seller's market and its farmers; the way into the market and farmer editors. */
+export function HomeSellerScreen() {
+  const home = useSellerHome();
+  const { market, open } = home;
+  const navigation = useNavigationLike();
+  const insets = useSafeAreaInsets();
+
+  return (
+    <View style={[sellerStyles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <Text style={sellerStyles.title} accessibilityRole="header">
+        My Farm Profile
+      </Text>
+      <View style={styles.marketArea}>
+        {home.marketLoading ? (
+          <ActivityIndicator size="small" color={palette.primaryDark} testID="market-loading" />
+        ) : market ? (
+          <MarketRow
+            picture={market.image ? { uri: normalizeUrl(market.image) } : NO_IMAGE}
+            name={market.name ?? ''}
+            address={market.address ?? 'No Address'}
+            onPress={() => open('MarketEdit', { market })}
+          />
+        ) : (
+          <MarketRow
+            picture={NO_IMAGE}
+            name="(Market Name)"
+            address="(Market Address)"
+            onPress={() => open('MarketEdit')}
+          />
+        )}
+      </View>
+      <Text style={sellerStyles.title} accessibilityRole="header">
+        Farmers
+      </Text>
+      <FlatList
+        style={sellerStyles.list}
+        contentContainerStyle={sellerStyles.listContent}
+        data={home.farmersLoading ? [] : home.farmers}
+        keyExtractor={(farmer, index) => `${farmer.id ?? 'farmer'}-${index}`}
+        refreshControl={
+          <RefreshControl refreshing={home.farmersLoading} onRefresh={() => void home.reload()} />
+        }
+        ListEmptyComponent={
+          home.farmersLoading ? (
+            <LoadingNotice />
+          ) : (
+            <EmptyNotice image={STOCK} message="No farmers yet" />
+          )
+        }
+        renderItem={({ item }) => (
+          <Pressable
+            onPress={() => market && open('FarmerEdit', { farmer: item, market_id: market.id })}
+            style={sellerStyles.row}
+            accessibilityRole="button"
+            accessibilityLabel={item.user?.name ?? ''}
+            testID="farmer-row"
+          >
+            <Image source={FARMER} style={styles.farmerPicture} />
+            <Text style={[sellerStyles.rowName, styles.farmerName]}>{item.user?.name ?? ''}</Text>
+          </Pressable>
+        )}
+      />
+      {market ? (
+        <AppButton
+          title="Add Farmer"
+          onPress={() => open('FarmerEdit', { farmer: null, market_id: market.id })}
+          style={sellerStyles.add}
+        />
+      ) : null}
+      <BottomMenu activeIndex={0} navigation={navigation} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  marketArea: { marginHorizontal: 20, minHeight: 40, justifyContent: 'center' },
+  card: {
+    ...shadowSmall,
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 10,
+    backgroundColor: palette.white,
+    borderRadius: 10,
+  },
+  cardPicture: { width: 70, height: 70, borderRadius: 8 },
+  cardText: { flex: 1, marginHorizontal: 12 },
+  cardName: { fontSize: 16, color: palette.textMain, fontFamily: font.museoSlab },
+  cardAddress: { fontSize: 12, color: palette.darkGray, marginTop: 4, fontFamily: font.museoSlab },
+  farmerPicture: { width: 40, height: 40 },
+  farmerName: { flex: 1, marginLeft: 12 },
+});

@@ -1,0 +1,100 @@
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useGoBack } from '../../app/navigation/useOpenRoute';
+import { font, palette } from '../../app/theme';
+import { AppButton } from '../../components/AppButton';
+import { OpeningWeekEditor } from '../../components/OpeningWeekEditor';
+import { PhotoPickerField } from '../../components/PhotoPickerField';
+import { TextField } from '../../components/TextField';
+import { ProgressBar } from './ProgressBar';
+import { SetupTopBar } from './SetupTopBar';
+import { UploadBox } from './UploadBox';
+import { useIndividualProfile } from './useIndividualProfile';
+import { useVisitKey } from './useVisitKey';
+
+/** Second step for an individual farmer: one page that creates the seller's market. */
+export function IndividualProfileScreen() {
+  const goBack = useGoBack();
+  const insets = useSafeAreaInsets();
+  // Every visit starts from empty fields and the default week.
+  const visit = useVisitKey();
+  return (
+    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <SetupTopBar onBack={goBack} />
+      <ProgressBar share={0.5} />
+      <IndividualProfileForm key={visit} />
+    </View>
+  );
+}
+
+function IndividualProfileForm() {
+  const form = useIndividualProfile();
+  return (
+    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <Text style={styles.title} accessibilityRole="header">
+        Create Your Individual Farmer Profile!
+      </Text>
+      <PhotoPickerField
+        label="Upload image"
+        value={form.picture}
+        onSelectImage={form.choosePicture}
+        containerStyle={styles.photo}
+        iconStyle={styles.photoRemove}
+        renderPlaceholder={<UploadBox text="Upload your photo here" />}
+        renderImage={(uri) => (
+          <Image
+            source={{ uri }}
+            style={styles.photoImage}
+            resizeMode="cover"
+            testID="profile-photo"
+          />
+        )}
+        testID="profile-photo-field"
+      />
+      <TextField
+        label="Business Name *"
+        icon="email-outline"
+        placeholder="Enter your business name here"
+        value={form.name}
+        onChangeText={form.setName}
+        containerStyle={styles.field}
+        testID="business-name"
+      />
+      <TextField
+        label="Location"
+        icon="map-marker-outline"
+        placeholder="Enter your location here "
+        value={form.location}
+        onChangeText={form.setLocation}
+        containerStyle={styles.field}
+        testID="business-location"
+      />
+      <Text style={styles.caption}>Open Hours</Text>
+      <OpeningWeekEditor
+        week={form.week}
+        selectedDay={form.selectedDay}
+        onSelectDay={form.setSelectedDay}
+        onChange={form.setWeek}
+      />
+      <AppButton
+        title="Continue"
+        loading={form.saving}
+        onPress={() => void form.submit()}
+        style={styles.button}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.white },
+  content: { padding: 20 },
+  title: { fontSize: 20, color: palette.textMain, marginBottom: 20, fontFamily: font.museoSlab },
+  photo: { alignItems: 'stretch', marginBottom: 15 },
+  photoImage: { alignSelf: 'stretch', height: 150, borderRadius: 10 },
+  photoRemove: { right: 10, bottom: 10 },
+  field: { marginBottom: 15 },
+  caption: { fontSize: 14, color: palette.black, marginBottom: 10, fontFamily: font.museoSlab },
+  button: { marginTop: 10 },
+});

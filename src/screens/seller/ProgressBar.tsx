@@ -1,0 +1,24 @@
+import { StyleSheet, View } from 'react-native';
+
+import { palette } from '../../app/theme';
+
+/** How far the farm set-up has come: a 7-point bar, `share` of it (0 to 1) filled. */
+export function ProgressBar({ share }: { share: number }) {
+  return (
+    <View
+      style={styles.track}
+      accessibilityRole="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(share * 100)}
+      testID="setup-progress"
+    >
+      <View style={[styles.fill, { width: `${share * 100}%` }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: { height: 7, alignSelf: 'stretch', backgroundColor: palette.grayLight },
+  fill: { height: 7, backgroundColor: palette.greenDark },
+});

@@ -1,0 +1,79 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useOpenRoute } from '../../app/navigation/useOpenRoute';
+import { font, palette } from '../../app/theme';
+import { AppButton } from '../../components/AppButton';
+import { ProfileKindCard } from '../../components/ProfileKindCard';
+import { ProgressBar } from './ProgressBar';
+import { SetupTopBar } from './SetupTopBar';
+
+export const PROFILE_KINDS = [
+  {
+    title: 'Individual',
+    text: 'Farmer',
+    image: require('../../assets/images/individualFarmer.png'),
+  },
+  {
+    title: 'Small',
+    text: 'Business',
+    image: require('../../assets/images/smallBusiness.png'),
+  },
+] as const;
+
+const nothing = () => undefined;
+
+/**
+ * First step of the farm set-up: individual farmer or small business.
+ * No screen opens this route: the seller home's set-up prompt leads to the
+ * market editor, which creates the market, and a second way in would let a
+ * seller create a second market by mistake.
+ */
+export function SelectProfileScreen() {
+  const open = useOpenRoute();
+  const insets = useSafeAreaInsets();
+  const cardWidth = (useWindowDimensions().width - 60) / 2;
+  const [kind, setKind] = useState<string | null>(null);
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      {/* The chevron is only drawn (in white), and "Skip" leads nowhere yet. */}
+      <SetupTopBar onBack={nothing} chevronColor={palette.white} onSkip={nothing} />
+      <ProgressBar share={0.3} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.title} accessibilityRole="header">
+          Please Select Your Business!
+        </Text>
+        <View style={styles.cards} accessibilityRole="radiogroup">
+          {PROFILE_KINDS.map((entry) => (
+            <ProfileKindCard
+              key={entry.title}
+              title={entry.title}
+              text={entry.text}
+              image={entry.image}
+              value={kind}
+              onPress={setKind}
+              style={{ width: cardWidth }}
+              testID={`profile-kind-${entry.title}`}
+            />
+          ))}
+        </View>
+        <AppButton
+          title="Continue"
+          disabled={kind === null}
+          onPress={() => open(kind === 'Individual' ? 'IndividualProfile' : 'BusinessProfile')}
+          style={styles.button}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.white },
+  content: { padding: 20 },
+  title: { fontSize: 20, color: palette.textMain, marginBottom: 20, fontFamily: font.museoSlab },
+  cards: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 30 },
+  button: { marginTop: 10 },
+});

@@ -1,0 +1,31 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { font, palette } from '../../app/theme';
+import { HeaderBar } from '../../components/HeaderBar';
+import { Icon } from '../../platform/icons';
+
+export type SetupTopBarProps = {
+  onBack: () => void;
+  /** The chevron's colour; white where it is only drawn. */
+  chevronColor?: string;
+  /** Shows "Skip" on the right. */
+  onSkip?: () => void;
+};
+
+/** The farm set-up pages' top bar: a back chevron and, on some pages, "Skip". */
+export function SetupTopBar({ onBack, chevronColor = palette.text, onSkip }: SetupTopBarProps) {
+  return (
+    <HeaderBar
+      title=""
+      leftIcon={<Icon name="chevron-left" size={25} color={chevronColor} />}
+      onLeftClick={onBack}
+      rightIcon={onSkip ? <Text style={styles.skip}>Skip</Text> : undefined}
+      onRightClick={onSkip}
+      rightLabel="Skip"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  skip: { fontSize: 14, color: palette.primaryDark, fontFamily: font.museoSlab },
+});

@@ -1,0 +1,48 @@
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { font, palette } from '../../app/theme';
+
+const UPLOAD = require('../../assets/images/icon-upload.png');
+
+export type UploadBoxProps = {
+  text: string;
+  /** Absent where the box only shows what a tap would do (the owner handles the tap). */
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** The dashed, rounded box that invites a picture. */
+export function UploadBox({ text, onPress, style, testID = 'upload-box' }: UploadBoxProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={!onPress}
+      style={[styles.box, style]}
+      accessibilityRole={onPress ? 'button' : undefined}
+      accessibilityLabel={text}
+      testID={testID}
+    >
+      <Image source={UPLOAD} style={styles.icon} resizeMode="contain" />
+      <Text style={styles.text}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    alignSelf: 'stretch',
+    height: 150,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: palette.primaryDark,
+    borderRadius: 10,
+    backgroundColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 10,
+  },
+  icon: { width: 60, height: 48, marginBottom: 8 },
+  text: { fontSize: 14, color: palette.text, textAlign: 'center', fontFamily: font.museoSlab },
+});

@@ -1,0 +1,33 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { processMessage } from '../../api';
+import type { Page, Result } from '../../api';
+import { showError } from '../../app/Notices';
+
+/**
+ * A list of the seller's own records, loaded on every focus (the first show
+ * included) and on `reload`. Each answer replaces the list as it arrives, so
+ * of two overlapping loads the last answer wins; a failure keeps the list.
+ */
+export function useOwnList<T>(load: () => Promise<Result<Page<T>>>, failureText: string) {
+  const navigation = useNavigation();
+  const [loading, setLoading] = useState(true);
+  const [items, setItems] = useState<T[]>([]);
+
+  const latestLoad = useRef(load);
+  useEffect(() => {
+    latestLoad.current = load;
+  });
+  const reload = useCallback(async () => {
+    setLoading(true);
+    const result = await latestLoad.current();
+    if (result.ok) setItems(result.data?.results ?? []);
+    else showError(processMessage(result.answer, failureText));
+    setLoading(false);
+  }, [failureText]);
+
+  useEffect(() => navigation.addListener('focus', () => void reload()), [navigation, reload]);
+
+  return { loading, items, reload };
+}

@@ -1,0 +1,65 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { HttpRequest, processMessage } from '../../api';
+import type { Market, Profile } from '../../api';
+import { showError } from '../../app/Notices';
+import { useOpenRoute } from '../../app/navigation/useOpenRoute';
+import { confirm } from '../../components/ConfirmDialog';
+import { useBackButtonRule } from '../../platform/backHandler';
+
+export const SETUP_QUESTION = "You haven't setup your market data, do you want to setup it now?";
+
+/**
+ * The seller's market (the first of the seller's markets) and its farmers.
+ * The market reloads on every focus and on `reload`. Nothing is cancelled:
+ * each answer is applied as it arrives, so the last to arrive wins.
+ */
+export function useSellerHome() {
+  const navigation = useNavigation();
+  const open = useOpenRoute();
+  const [marketLoading, setMarketLoading] = useState(false);
+  const [market, setMarket] = useState<Market | null>(null);
+  const [farmers, setFarmers] = useState<Profile[]>([]);
+  const [farmersLoading, setFarmersLoading] = useState(false);
+  // At most one setup prompt while this screen lives.
+  const prompted = useRef(false);
+
+  // The seller home holds the system back button for as long as it exists.
+  useBackButtonRule(() => true);
+
+  const loadFarmers = useCallback(async (marketId: Market['id']) => {
+    setFarmersLoading(true);
+    const result = await HttpRequest.getFarmerList(marketId);
+    if (result.ok) setFarmers(result.data?.results ?? []);
+    else showError(processMessage(result.answer, 'Cannot load farmer list'));
+    setFarmersLoading(false);
+  }, []);
+
+  const reload = useCallback(async () => {
+    setMarketLoading(true);
+    const result = await HttpRequest.getMarketList();
+    setMarketLoading(false);
+    if (!result.ok) {
+      showError(processMessage(result.answer, 'Cannot load product list'));
+      return;
+    }
+    const first = result.data?.results?.[0];
+    if (first) {
+      // Every market record that arrives, a fresh copy of the same one too, reloads the farmers.
+      setMarket(first);
+      void loadFarmers(first.id);
+      return;
+    }
+    // With no market the farmers keep what they held.
+    setMarket(null);
+    if (!prompted.current) {
+      prompted.current = true;
+      confirm({ message: SETUP_QUESTION, onYes: () => open('MarketEdit') });
+    }
+  }, [loadFarmers, open]);
+
+  useEffect(() => navigation.addListener('focus', () => void reload()), [navigation, reload]);
+
+  return { market, marketLoading, farmers, farmersLoading, reload, open };
+}

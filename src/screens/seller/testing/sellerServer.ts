@@ -1,4 +1,6 @@
 // Records for the seller's screen tests, made through the reference server's own API.
+import { readFileSync } from 'node:fs';
+
 import type { AuthUser, Market } from '../../../api';
 import { referenceServerUrl } from '../../../../jest/harness';
 
@@ -69,4 +71,21 @@ export async function marketsOf(seller: AuthUser): Promise<Market[]> {
     seller.key,
   );
   return page.results;
+}
+
+/** Gives a product or experience a cover picture read from a local file. */
+export async function setCover(
+  seller: AuthUser,
+  kind: 'product' | 'experience',
+  id: number,
+  file: string,
+): Promise<void> {
+  const form = new FormData();
+  form.append('image', new Blob([readFileSync(file)], { type: 'image/png' }), 'cover.png');
+  const response = await fetch(`${referenceServerUrl()}/${kind}/${id}/`, {
+    method: 'PATCH',
+    headers: { Authorization: `token ${seller.key}` },
+    body: form,
+  });
+  if (!response.ok) throw new Error(`cover refused: ${await response.text()}`);
 }

@@ -1,39 +1,20 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { AuthUser } from '../../api';
-import { connectReferenceServer } from '../../../jest/harness';
-import { pickImage } from '../../platform/imagePicker';
-import { addExperience, addPhotos, newAccount } from '../customer/testing/server';
-import { settle } from '../customer/testing/settle';
+import { addExperience, addPhotos } from '../customer/testing/server';
+import { notice, sellerSuite } from './testing/sellerSuite';
 import { ExperienceEditScreen } from './ExperienceEditScreen';
 import { ExperienceScreen } from './ExperienceScreen';
-import { renderFlow, signInSeller } from './testing/sellerFlow';
+import { renderFlow } from './testing/sellerFlow';
 import { itemsOf, serverCall, setCover, storedPictureCount } from './testing/sellerServer';
 import { COVER_NAME, FILE_NAME, PICTURES, notAPicture, sentForms } from './testing/sentForms';
 
 jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
-const picker = jest.mocked(pickImage);
-
-connectReferenceServer();
-const fetchSpy = jest.spyOn(globalThis, 'fetch');
-let seller: AuthUser;
-
-beforeAll(async () => {
-  seller = await newAccount('experiences');
-});
-beforeEach(() => {
-  fetchSpy.mockClear();
-  picker.mockReset();
-  signInSeller(seller);
-});
-afterEach(() => settle(fetchSpy));
+const suite = sellerSuite('experiences');
 
 const screens = { Experience: ExperienceScreen, ExperienceEdit: ExperienceEditScreen };
-const notice = async (kind: 'error' | 'success') =>
-  within(await screen.findByTestId(`notice-${kind}`)).getByText(/.+/).props.children;
 
 async function pressPicking(testID: string, uri: string) {
-  picker.mockResolvedValueOnce(uri);
+  suite.picker.mockResolvedValueOnce(uri);
   await act(async () => {
     fireEvent.press(screen.getByTestId(testID));
   });
@@ -73,7 +54,7 @@ describe('experience list and editor', () => {
     expect(flow.currentRoute()).toBe('Experience');
     expect(screen.getByText('Orchard Walk')).toBeTruthy();
 
-    const [form] = sentForms(fetchSpy, '/experience/');
+    const [form] = sentForms(suite.fetchSpy, '/experience/');
     expect(form.parts.map((p) => p.name)).toEqual([
       'name',
       'price',
@@ -85,22 +66,24 @@ describe('experience list and editor', () => {
       'Orchard Walk',
       '12',
       'Two hours among the apple trees',
-      String(seller.user.id),
+      String(suite.seller.user.id),
     ]);
     expect(form.parts[4].fileName).toMatch(COVER_NAME);
-    const [photos] = sentForms(fetchSpy, '/photos/');
+    const [photos] = sentForms(suite.fetchSpy, '/photos/');
     expect(photos.parts.map((p) => p.name)).toEqual(['images', 'images', 'experience']);
     expect(photos.parts[0].fileName).toMatch(FILE_NAME);
-    const saved = (await itemsOf(seller, 'experience')).find((e) => e.name === 'Orchard Walk')!;
+    const saved = (await itemsOf(suite.seller, 'experience')).find(
+      (e) => e.name === 'Orchard Walk',
+    )!;
     expect(photos.parts[2].value).toBe(String(saved.id));
     expect(saved.image).not.toBeNull();
-    expect(await storedPictureCount(seller, 'experience', saved.id)).toBe(2);
+    expect(await storedPictureCount(suite.seller, 'experience', saved.id)).toBe(2);
   });
 
   it('editing without touching the cover or picking pictures sends no `image` and no photo form; a removed stored picture stays stored', async () => {
-    const experience = await addExperience(seller, 'Cheese Tasting', '15');
-    await addPhotos(seller, { experience: experience.id }, 2);
-    fetchSpy.mockClear();
+    const experience = await addExperience(suite.seller, 'Cheese Tasting', '15');
+    await addPhotos(suite.seller, { experience: experience.id }, 2);
+    suite.fetchSpy.mockClear();
     const flow = await openEditor('Cheese Tasting');
     await waitFor(() => expect(strip()).toHaveLength(2));
     fireEvent.changeText(screen.getByTestId('experience-description'), 'Six cheeses');
@@ -110,30 +93,30 @@ describe('experience list and editor', () => {
     expect(await screen.findByText('Six cheeses')).toBeTruthy();
     expect(flow.currentRoute()).toBe('Experience');
 
-    const [form] = sentForms(fetchSpy, `/experience/${experience.id}/`);
+    const [form] = sentForms(suite.fetchSpy, `/experience/${experience.id}/`);
     expect(form.method).toBe('PATCH');
     expect(form.parts.map((p) => p.name)).toEqual(['name', 'price', 'description', 'owner']);
-    expect(sentForms(fetchSpy, '/photos/')).toEqual([]);
-    expect(await storedPictureCount(seller, 'experience', experience.id)).toBe(2);
+    expect(sentForms(suite.fetchSpy, '/photos/')).toEqual([]);
+    expect(await storedPictureCount(suite.seller, 'experience', experience.id)).toBe(2);
   });
 
   it('a removed cover is sent as an empty `image`, which clears the stored one', async () => {
-    const experience = await addExperience(seller, 'Hay Ride', '5');
-    await setCover(seller, 'experience', experience.id, PICTURES[0]);
-    fetchSpy.mockClear();
+    const experience = await addExperience(suite.seller, 'Hay Ride', '5');
+    await setCover(suite.seller, 'experience', experience.id, PICTURES[0]);
+    suite.fetchSpy.mockClear();
     await openEditor('Hay Ride');
     await waitFor(() => expect(screen.getByTestId('cover-image')).toBeTruthy());
     fireEvent.press(screen.getByTestId('experience-cover-remove'));
     fireEvent.press(screen.getByText('Save'));
     await screen.findByText('Hay Ride');
-    expect(sentForms(fetchSpy, `/experience/${experience.id}/`)[0].parts.at(-1)).toEqual({
+    expect(sentForms(suite.fetchSpy, `/experience/${experience.id}/`)[0].parts.at(-1)).toEqual({
       name: 'image',
       value: '',
     });
     const stored = await serverCall<{ image: string | null }>(
       'GET',
       `/experience/${experience.id}/`,
-      seller.key,
+      suite.seller.key,
     );
     expect(stored.image).toBeNull();
   });
@@ -144,7 +127,7 @@ describe('experience list and editor', () => {
     fill('Free Walk', '', 'No charge?');
     fireEvent.press(screen.getByText('Save'));
     expect(await notice('error')).toBe('price - A valid number is required.');
-    expect(sentForms(fetchSpy, '/experience/')[0].parts[1]).toEqual({
+    expect(sentForms(suite.fetchSpy, '/experience/')[0].parts[1]).toEqual({
       name: 'price',
       value: 'NaN',
     });
@@ -159,19 +142,21 @@ describe('experience list and editor', () => {
     fireEvent.press(screen.getByText('Save'));
     expect(await notice('error')).toMatch(/^images - Upload a valid image/);
     await waitFor(() => expect(flow.currentRoute()).toBe('Experience'));
-    expect((await itemsOf(seller, 'experience')).some((e) => e.name === 'Broken Gallery')).toBe(
-      true,
-    );
+    expect(
+      (await itemsOf(suite.seller, 'experience')).some((e) => e.name === 'Broken Gallery'),
+    ).toBe(true);
   });
 
   it('"No" in the delete dialog changes nothing', async () => {
-    await addExperience(seller, 'Keep Me', '1');
+    await addExperience(suite.seller, 'Keep Me', '1');
     const flow = await openEditor('Keep Me');
     fireEvent.press(screen.getByText('Delete'));
     const dialog = screen.getByTestId('confirm-dialog');
     expect(within(dialog).getByText('Are you sure want to delete this experience ?')).toBeTruthy();
     fireEvent.press(within(dialog).getByText('No'));
     expect(flow.currentRoute()).toBe('ExperienceEdit');
-    expect((await itemsOf(seller, 'experience')).some((e) => e.name === 'Keep Me')).toBe(true);
+    expect((await itemsOf(suite.seller, 'experience')).some((e) => e.name === 'Keep Me')).toBe(
+      true,
+    );
   });
 });

@@ -1,40 +1,23 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { AuthUser, Product } from '../../api';
-import { connectReferenceServer } from '../../../jest/harness';
-import { pickImage } from '../../platform/imagePicker';
-import { addPhotos, addProduct, newAccount } from '../customer/testing/server';
+import type { Product } from '../../api';
+import { addPhotos, addProduct } from '../customer/testing/server';
 import { settle } from '../customer/testing/settle';
+import { notice, sellerSuite } from './testing/sellerSuite';
 import { ProductEditScreen } from './ProductEditScreen';
 import { ProductScreen } from './ProductScreen';
-import { renderFlow, signInSeller } from './testing/sellerFlow';
+import { renderFlow } from './testing/sellerFlow';
 import { itemsOf, storedPictureCount } from './testing/sellerServer';
 import { FILE_NAME, PICTURES, notAPicture, sentForms } from './testing/sentForms';
 
 jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
-const picker = jest.mocked(pickImage);
-
-connectReferenceServer();
-const fetchSpy = jest.spyOn(globalThis, 'fetch');
-let seller: AuthUser;
-
-beforeAll(async () => {
-  seller = await newAccount('products');
-});
-beforeEach(() => {
-  fetchSpy.mockClear();
-  picker.mockReset();
-  signInSeller(seller);
-});
-afterEach(() => settle(fetchSpy));
+const suite = sellerSuite('products');
 
 const screens = { Product: ProductScreen, ProductEdit: ProductEditScreen };
-const notice = async (kind: 'error' | 'success') =>
-  within(await screen.findByTestId(`notice-${kind}`)).getByText(/.+/).props.children;
 
 async function pick(...paths: string[]) {
   for (const uri of paths) {
-    picker.mockResolvedValueOnce(uri);
+    suite.picker.mockResolvedValueOnce(uri);
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Upload your photo here' }));
     });
@@ -73,27 +56,27 @@ describe('product list and editor', () => {
     expect(flow.currentRoute()).toBe('Product');
     expect(await notice('success')).toBe('Product updated successfully');
 
-    const [saved] = (await itemsOf(seller, 'product')).filter(
+    const [saved] = (await itemsOf(suite.seller, 'product')).filter(
       (p) => p.name === 'Heirloom Tomatoes',
     );
     expect(saved).toMatchObject({ price: '3.50', image: expect.any(String) });
-    const [product] = sentForms(fetchSpy, '/product/');
+    const [product] = sentForms(suite.fetchSpy, '/product/');
     expect(product.method).toBe('POST');
     expect(product.parts.map((p) => p.name)).toEqual(['name', 'price', 'owner', 'image']);
     expect(product.parts.slice(0, 3).map((p) => p.value)).toEqual([
       'Heirloom Tomatoes',
       '3.5',
-      String(seller.user.id),
+      String(suite.seller.user.id),
     ]);
     expect(product.parts[3]).toMatchObject({
       type: 'image/jpeg',
       fileName: expect.stringMatching(FILE_NAME),
     });
-    const [photos] = sentForms(fetchSpy, '/photos/');
+    const [photos] = sentForms(suite.fetchSpy, '/photos/');
     expect(photos.parts.map((p) => p.name)).toEqual(['images', 'images', 'images', 'product']);
     expect(photos.parts[3].value).toBe(String(saved.id));
     expect(photos.parts.slice(0, 3).every((p) => FILE_NAME.test(p.fileName ?? ''))).toBe(true);
-    expect(await storedPictureCount(seller, 'product', saved.id)).toBe(3);
+    expect(await storedPictureCount(suite.seller, 'product', saved.id)).toBe(3);
   });
 
   it('adds a product without pictures: no `image` part and no photo form', async () => {
@@ -102,12 +85,12 @@ describe('product list and editor', () => {
     fill('Plain Honey', '8');
     fireEvent.press(screen.getByText('Add'));
     expect(await screen.findByText('Plain Honey')).toBeTruthy();
-    expect(sentForms(fetchSpy, '/product/')[0].parts.map((p) => p.name)).toEqual([
+    expect(sentForms(suite.fetchSpy, '/product/')[0].parts.map((p) => p.name)).toEqual([
       'name',
       'price',
       'owner',
     ]);
-    expect(sentForms(fetchSpy, '/photos/')).toEqual([]);
+    expect(sentForms(suite.fetchSpy, '/photos/')).toEqual([]);
   });
 
   it('an empty price is sent as NaN; the refusal is shown and the editor stays as typed', async () => {
@@ -116,16 +99,19 @@ describe('product list and editor', () => {
     fill('Priceless', '');
     fireEvent.press(screen.getByText('Add'));
     expect(await notice('error')).toBe('price - A valid number is required.');
-    expect(sentForms(fetchSpy, '/product/')[0].parts[1]).toEqual({ name: 'price', value: 'NaN' });
+    expect(sentForms(suite.fetchSpy, '/product/')[0].parts[1]).toEqual({
+      name: 'price',
+      value: 'NaN',
+    });
     expect(flow.currentRoute()).toBe('ProductEdit');
     expect(screen.getByTestId('product-name').props.value).toBe('Priceless');
     expect(screen.getByText('Add')).toBeTruthy();
   });
 
   it('editing shows the stored pictures after the new ones and uploads only the new', async () => {
-    const product = await addProduct(seller, 'Stored Pears', '2.25');
-    const stored = await addPhotos(seller, { product: product.id }, 2);
-    fetchSpy.mockClear();
+    const product = await addProduct(suite.seller, 'Stored Pears', '2.25');
+    const stored = await addPhotos(suite.seller, { product: product.id }, 2);
+    suite.fetchSpy.mockClear();
     await openEditor(product);
     expect(screen.getByTestId('product-price').props.value).toBe('2.25');
     await waitFor(() => expect(shownPictures()).toHaveLength(2));
@@ -138,13 +124,13 @@ describe('product list and editor', () => {
     fireEvent.changeText(screen.getByTestId('product-name'), 'Stored Pears, ripe');
     fireEvent.press(screen.getByText('Update'));
     expect(await screen.findByText('Stored Pears, ripe')).toBeTruthy();
-    const [update] = sentForms(fetchSpy, `/product/${product.id}/`);
+    const [update] = sentForms(suite.fetchSpy, `/product/${product.id}/`);
     expect(update.method).toBe('PATCH');
-    expect(sentForms(fetchSpy, '/photos/')[0].parts.map((p) => p.name)).toEqual([
+    expect(sentForms(suite.fetchSpy, '/photos/')[0].parts.map((p) => p.name)).toEqual([
       'images',
       'product',
     ]);
-    expect(await storedPictureCount(seller, 'product', product.id)).toBe(3);
+    expect(await storedPictureCount(suite.seller, 'product', product.id)).toBe(3);
   });
 
   it('a failed photo upload after a good save says so; the product is kept and the editor goes back', async () => {
@@ -155,26 +141,28 @@ describe('product list and editor', () => {
     fireEvent.press(screen.getByText('Add'));
     expect(await notice('error')).toMatch(/^images - Upload a valid image/);
     await waitFor(() => expect(flow.currentRoute()).toBe('Product'));
-    const [saved] = (await itemsOf(seller, 'product')).filter((p) => p.name === 'Half Uploaded');
+    const [saved] = (await itemsOf(suite.seller, 'product')).filter(
+      (p) => p.name === 'Half Uploaded',
+    );
     expect(saved.image).not.toBeNull();
-    expect(await storedPictureCount(seller, 'product', saved.id)).toBe(0);
+    expect(await storedPictureCount(suite.seller, 'product', saved.id)).toBe(0);
   });
 
   it('"No" in the delete dialog changes nothing; "Yes" deletes and goes back', async () => {
-    const product = await addProduct(seller, 'Doubtful Plums', '4');
+    const product = await addProduct(suite.seller, 'Doubtful Plums', '4');
     const flow = await openEditor(product);
     fireEvent.press(screen.getByText('Delete'));
     const dialog = screen.getByTestId('confirm-dialog');
     expect(within(dialog).getByText('Are you sure want to delete this product ?')).toBeTruthy();
     fireEvent.press(within(dialog).getByText('No'));
-    await settle(fetchSpy);
-    expect(fetchSpy.mock.calls.some(([, init]) => init?.method === 'DELETE')).toBe(false);
+    await settle(suite.fetchSpy);
+    expect(suite.fetchSpy.mock.calls.some(([, init]) => init?.method === 'DELETE')).toBe(false);
     expect(flow.currentRoute()).toBe('ProductEdit');
 
     fireEvent.press(screen.getByText('Delete'));
     fireEvent.press(within(screen.getByTestId('confirm-dialog')).getByText('Yes'));
     expect(await notice('success')).toBe('Product deleted successfully');
     await waitFor(() => expect(flow.currentRoute()).toBe('Product'));
-    expect((await itemsOf(seller, 'product')).some((p) => p.id === product.id)).toBe(false);
+    expect((await itemsOf(suite.seller, 'product')).some((p) => p.id === product.id)).toBe(false);
   });
 });

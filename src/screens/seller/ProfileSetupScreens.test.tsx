@@ -1,35 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { AuthUser } from '../../api';
 import { palette } from '../../app/theme';
-import { connectReferenceServer } from '../../../jest/harness';
-import { pickImage } from '../../platform/imagePicker';
-import { newAccount } from '../customer/testing/server';
 import { settle } from '../customer/testing/settle';
+import { notice, sellerSuite } from './testing/sellerSuite';
 import { BusinessProfileScreen } from './BusinessProfileScreen';
 import { IndividualProfileScreen } from './IndividualProfileScreen';
 import { SelectProfileScreen } from './SelectProfileScreen';
-import { renderFlow, signInSeller } from './testing/sellerFlow';
+import { renderFlow } from './testing/sellerFlow';
 import { marketsOf } from './testing/sellerServer';
 import { COVER_NAME, PICTURES, sentForms } from './testing/sentForms';
 
 jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
-const picker = jest.mocked(pickImage);
-
-connectReferenceServer();
-const fetchSpy = jest.spyOn(globalThis, 'fetch');
-let seller: AuthUser;
-
-beforeAll(async () => {
-  seller = await newAccount('profile-setup');
-});
-beforeEach(() => {
-  fetchSpy.mockClear();
-  picker.mockReset();
-  signInSeller(seller);
-});
-afterEach(() => settle(fetchSpy));
+const suite = sellerSuite('profile-setup');
 
 const screens = {
   SelectProfile: SelectProfileScreen,
@@ -39,12 +22,10 @@ const screens = {
 const border = (testID: string) =>
   (StyleSheet.flatten(screen.getByTestId(testID).props.style) as { borderColor: string })
     .borderColor;
-const notice = async (kind: 'error' | 'success') =>
-  within(await screen.findByTestId(`notice-${kind}`)).getByText(/.+/).props.children;
 
 /** The JSON bodies of the market creations sent. */
 function marketBodies(): Record<string, unknown>[] {
-  return fetchSpy.mock.calls
+  return suite.fetchSpy.mock.calls
     .filter(
       ([url, init]) => new URL(String(url)).pathname === '/market/' && init?.method === 'POST',
     )
@@ -60,7 +41,7 @@ describe('profile kind choice', () => {
     fireEvent.press(screen.getByLabelText('Back'));
     fireEvent.press(screen.getByLabelText('Skip'));
     expect(flow.currentRoute()).toBe('SelectProfile');
-    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(suite.fetchSpy).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -112,14 +93,14 @@ describe('individual farmer profile', () => {
       latitude: null,
       longitude: null,
       location: 'North Road',
-      owner: String(seller.user.id),
+      owner: String(suite.seller.user.id),
     });
     expect(body.opening_hours).toEqual(
       [1, 2, 3, 4, 5, 6, 7].map((weekday) => ({ weekday, from_hour: '09:00', to_hour: '17:00' })),
     );
-    expect(sentForms(fetchSpy, '/market/')).toEqual([]);
+    expect(sentForms(suite.fetchSpy, '/market/')).toEqual([]);
     expect(flow.currentRoute()).toBe('IndividualProfile');
-    expect((await marketsOf(seller)).some((m) => m.name === 'Lone Acre')).toBe(true);
+    expect((await marketsOf(suite.seller)).some((m) => m.name === 'Lone Acre')).toBe(true);
   });
 
   it('a closed Sunday is left out and tinted; Monday at 08:30 changes Monday only', async () => {
@@ -149,27 +130,27 @@ describe('individual farmer profile', () => {
   it('uploads a chosen photo to the new market; one chosen and removed again sends none', async () => {
     showIndividual();
     fireEvent.changeText(screen.getByTestId('business-name'), 'Photo Farm');
-    picker.mockResolvedValueOnce(PICTURES[0]);
+    suite.picker.mockResolvedValueOnce(PICTURES[0]);
     await act(async () => press('profile-photo-field-choose'));
-    expect(picker).toHaveBeenCalledWith({ crop: true, size: { width: 400, height: 400 } });
+    expect(suite.picker).toHaveBeenCalledWith({ crop: true, size: { width: 400, height: 400 } });
     fireEvent.press(screen.getByText('Continue'));
     expect(await notice('success')).toBe('Profile updated successfully');
-    await settle(fetchSpy);
-    const market = (await marketsOf(seller)).find((m) => m.name === 'Photo Farm')!;
-    const [upload] = sentForms(fetchSpy, `/market/${market.id}/`);
+    await settle(suite.fetchSpy);
+    const market = (await marketsOf(suite.seller)).find((m) => m.name === 'Photo Farm')!;
+    const [upload] = sentForms(suite.fetchSpy, `/market/${market.id}/`);
     expect(upload.method).toBe('PATCH');
     expect(upload.parts).toEqual([
       { name: 'image', fileName: expect.stringMatching(COVER_NAME), type: 'image/jpeg' },
     ]);
     expect(market.image).toEqual(expect.any(String));
 
-    fetchSpy.mockClear();
+    suite.fetchSpy.mockClear();
     press('profile-photo-field-remove');
     fireEvent.press(screen.getByText('Continue'));
     await notice('success');
-    await settle(fetchSpy);
+    await settle(suite.fetchSpy);
     expect(marketBodies()).toHaveLength(1);
-    expect(sentForms(fetchSpy, '/market/')).toEqual([]);
+    expect(sentForms(suite.fetchSpy, '/market/')).toEqual([]);
   });
 
   it("an empty business name goes as it is and the server's complaint is the notice", async () => {
@@ -195,7 +176,7 @@ describe('individual farmer profile', () => {
 });
 
 describe('small business profile', () => {
-  it('sends nothing: "Continue" leads to the market editor, "Skip" to the seller home', async () => {
+  it('sends nothing: "Continue" leads to the market editor, "Skip" to the suite.seller home', async () => {
     const flow = renderFlow('SelectProfile', screens);
     flow.navigate('BusinessProfile');
     const entries = screen.getAllByPlaceholderText(/^Ent/);
@@ -209,7 +190,7 @@ describe('small business profile', () => {
     );
     fireEvent.press(screen.getByText('Continue'));
     expect(flow.currentRoute()).toBe('MarketEdit');
-    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(suite.fetchSpy).not.toHaveBeenCalled();
 
     flow.goBack();
     // A new visit: the fields start empty.

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { palette } from '../app/theme';
+import { palette } from '../theme';
 import { OpeningWeek, openingHoursOf, weekFromOpeningHours } from './OpeningWeek';
 import type { Week } from './OpeningWeek';
 import { OpeningWeekEditor } from './OpeningWeekEditor';

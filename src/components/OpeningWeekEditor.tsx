@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { font, palette } from '../app/theme';
+import { font, palette } from '../theme';
 import { DateTimeField } from './DateTimeField';
 import { changeDay } from './OpeningWeek';
 import type { OpeningDay, Week } from './OpeningWeek';

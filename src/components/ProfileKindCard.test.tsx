@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { palette } from '../app/theme';
+import { palette } from '../theme';
 import { ProfileKindCard } from './ProfileKindCard';
 
 const PICTURE = require('../assets/images/individualFarmer.png');

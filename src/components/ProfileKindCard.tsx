@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 
-import { font, palette, shadowSmall } from '../app/theme';
+import { font, palette, shadowSmall } from '../theme';
 import { ShadowBox } from './ShadowBox';
 
 export type ProfileKindCardProps = {

@@ -3,8 +3,8 @@ import { ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-nativ
 import type { ImageSourcePropType, TextInputProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useGoBack, useOpenRoute } from '../../app/navigation/useOpenRoute';
-import { font, palette } from '../../app/theme';
+import { useGoBack, useOpenRoute } from '../../root/navigation/useOpenRoute';
+import { font, palette } from '../../theme';
 import { AppButton } from '../../components/AppButton';
 import { ProgressBar } from './ProgressBar';
 import { SetupTopBar } from './SetupTopBar';

@@ -12,8 +12,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { normalizeUrl } from '../../api';
-import type { RouteParams } from '../../app/navigation/routes';
-import { font, palette } from '../../app/theme';
+import type { RouteParams } from '../../root/navigation/routes';
+import { font, palette } from '../../theme';
 import { HeaderBar } from '../../components/HeaderBar';
 import { PhotoPickerField } from '../../components/PhotoPickerField';
 import { TextField } from '../../components/TextField';

@@ -1,12 +1,23 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { addExperience, addPhotos } from '../customer/testing/server';
-import { notice, sellerSuite } from './testing/sellerSuite';
+import { addExperience, addPhotos } from '../../../test-support/app/server';
+import { notice, sellerSuite } from '../../../test-support/app/sellerSuite';
 import { ExperienceEditScreen } from './ExperienceEditScreen';
 import { ExperienceScreen } from './ExperienceScreen';
-import { renderFlow } from './testing/sellerFlow';
-import { itemsOf, serverCall, setCover, storedPictureCount } from './testing/sellerServer';
-import { COVER_NAME, FILE_NAME, PICTURES, notAPicture, sentForms } from './testing/sentForms';
+import { renderFlow } from '../../../test-support/app/sellerFlow';
+import {
+  itemsOf,
+  serverCall,
+  setCover,
+  storedPictureCount,
+} from '../../../test-support/app/sellerServer';
+import {
+  COVER_NAME,
+  FILE_NAME,
+  PICTURES,
+  notAPicture,
+  sentForms,
+} from '../../../test-support/app/sentForms';
 
 jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
 const suite = sellerSuite('experiences');

@@ -3,17 +3,17 @@ import { RefreshControl } from 'react-native';
 
 import type { AuthUser, Market } from '../../api';
 import { connectReferenceServer } from '../../../jest/harness';
-import { pressBack } from '../customer/testing/fakeBackHandler';
-import { addMarket, lonelyPoint, newAccount } from '../customer/testing/server';
-import { settle } from '../customer/testing/settle';
+import { pressBack } from '../../../test-support/app/fakeBackHandler';
+import { addMarket, lonelyPoint, newAccount } from '../../../test-support/app/server';
+import { settle } from '../../../test-support/app/settle';
 import { HomeSellerScreen } from './HomeSellerScreen';
 import { ProductScreen } from './ProductScreen';
 import { SETUP_QUESTION } from './useSellerHome';
-import { renderFlow, signInSeller } from './testing/sellerFlow';
-import { linkFarmer } from './testing/sellerServer';
+import { renderFlow, signInSeller } from '../../../test-support/app/sellerFlow';
+import { linkFarmer } from '../../../test-support/app/sellerServer';
 
 jest.mock('../../platform/backHandler', () =>
-  jest.requireActual('../customer/testing/fakeBackHandler'),
+  jest.requireActual('../../../test-support/app/fakeBackHandler'),
 );
 
 connectReferenceServer();

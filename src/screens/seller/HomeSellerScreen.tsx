@@ -12,13 +12,13 @@ import type { ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { normalizeUrl } from '../../api';
-import { font, palette, shadowSmall } from '../../app/theme';
+import { font, palette, shadowSmall } from '../../theme';
 import { AppButton } from '../../components/AppButton';
 import { BottomMenu } from '../../components/BottomMenu';
 import { EmptyNotice } from '../../components/EmptyNotice';
 import { LoadingNotice } from '../../components/LoadingNotice';
 import { Icon } from '../../platform/icons';
-import { useNavigationLike } from '../customer/navigationLike';
+import { useNavigationLike } from '../../root/navigation/useNavigationLike';
 import { sellerStyles } from './sellerStyles';
 import { useSellerHome } from './useSellerHome';
 

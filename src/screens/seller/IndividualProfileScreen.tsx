@@ -1,8 +1,8 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useGoBack } from '../../app/navigation/useOpenRoute';
-import { font, palette } from '../../app/theme';
+import { useGoBack } from '../../root/navigation/useOpenRoute';
+import { font, palette } from '../../theme';
 import { AppButton } from '../../components/AppButton';
 import { OpeningWeekEditor } from '../../components/OpeningWeekEditor';
 import { PhotoPickerField } from '../../components/PhotoPickerField';

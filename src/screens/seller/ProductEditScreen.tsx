@@ -4,8 +4,8 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { normalizeUrl } from '../../api';
-import type { RouteParams } from '../../app/navigation/routes';
-import { palette } from '../../app/theme';
+import type { RouteParams } from '../../root/navigation/routes';
+import { palette } from '../../theme';
 import { HeaderBar } from '../../components/HeaderBar';
 import { TextField } from '../../components/TextField';
 import { EditorActions } from './EditorActions';

@@ -1,6 +1,6 @@
 import { HttpRequest } from '../../api';
 import type { Product } from '../../api';
-import { useOpenRoute } from '../../app/navigation/useOpenRoute';
+import { useOpenRoute } from '../../root/navigation/useOpenRoute';
 import { useAppSelector } from '../../store/hooks';
 import { SellerItemList } from './SellerItemList';
 import { useOwnList } from './useOwnList';

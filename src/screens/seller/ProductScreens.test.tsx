@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { Product } from '../../api';
-import { addPhotos, addProduct } from '../customer/testing/server';
-import { settle } from '../customer/testing/settle';
-import { notice, sellerSuite } from './testing/sellerSuite';
+import { addPhotos, addProduct } from '../../../test-support/app/server';
+import { settle } from '../../../test-support/app/settle';
+import { notice, sellerSuite } from '../../../test-support/app/sellerSuite';
 import { ProductEditScreen } from './ProductEditScreen';
 import { ProductScreen } from './ProductScreen';
-import { renderFlow } from './testing/sellerFlow';
-import { itemsOf, storedPictureCount } from './testing/sellerServer';
-import { FILE_NAME, PICTURES, notAPicture, sentForms } from './testing/sentForms';
+import { renderFlow } from '../../../test-support/app/sellerFlow';
+import { itemsOf, storedPictureCount } from '../../../test-support/app/sellerServer';
+import { FILE_NAME, PICTURES, notAPicture, sentForms } from '../../../test-support/app/sentForms';
 
 jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
 const suite = sellerSuite('products');

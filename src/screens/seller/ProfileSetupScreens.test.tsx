@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { palette } from '../../app/theme';
-import { settle } from '../customer/testing/settle';
-import { notice, sellerSuite } from './testing/sellerSuite';
+import { palette } from '../../theme';
+import { settle } from '../../../test-support/app/settle';
+import { notice, sellerSuite } from '../../../test-support/app/sellerSuite';
 import { BusinessProfileScreen } from './BusinessProfileScreen';
 import { IndividualProfileScreen } from './IndividualProfileScreen';
 import { SelectProfileScreen } from './SelectProfileScreen';
-import { renderFlow } from './testing/sellerFlow';
-import { marketsOf } from './testing/sellerServer';
-import { COVER_NAME, PICTURES, sentForms } from './testing/sentForms';
+import { renderFlow } from '../../../test-support/app/sellerFlow';
+import { marketsOf } from '../../../test-support/app/sellerServer';
+import { COVER_NAME, PICTURES, sentForms } from '../../../test-support/app/sentForms';
 
 jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
 const suite = sellerSuite('profile-setup');

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '../../app/theme';
+import { palette } from '../../theme';
 
 /** How far the farm set-up has come: a 7-point bar, `share` of it (0 to 1) filled. */
 export function ProgressBar({ share }: { share: number }) {

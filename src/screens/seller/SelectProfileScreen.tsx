@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useOpenRoute } from '../../app/navigation/useOpenRoute';
-import { font, palette } from '../../app/theme';
+import { useOpenRoute } from '../../root/navigation/useOpenRoute';
+import { font, palette } from '../../theme';
 import { AppButton } from '../../components/AppButton';
 import { ProfileKindCard } from '../../components/ProfileKindCard';
 import { ProgressBar } from './ProgressBar';

@@ -2,12 +2,12 @@ import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { normalizeUrl } from '../../api';
-import { font, palette } from '../../app/theme';
+import { font, palette } from '../../theme';
 import { AppButton } from '../../components/AppButton';
 import { BottomMenu } from '../../components/BottomMenu';
 import { EmptyNotice } from '../../components/EmptyNotice';
 import { LoadingNotice } from '../../components/LoadingNotice';
-import { useNavigationLike } from '../customer/navigationLike';
+import { useNavigationLike } from '../../root/navigation/useNavigationLike';
 import { sellerStyles } from './sellerStyles';
 
 const NO_IMAGE = require('../../assets/images/no-image.png');

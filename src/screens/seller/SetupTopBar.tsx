@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { font, palette } from '../../app/theme';
+import { font, palette } from '../../theme';
 import { HeaderBar } from '../../components/HeaderBar';
 import { Icon } from '../../platform/icons';
 

@@ -9,7 +9,7 @@ import type {
   ViewStyle,
 } from 'react-native';
 
-import { font, palette } from '../../app/theme';
+import { font, palette } from '../../theme';
 import { eyeGlyph } from '../../components/TextField';
 import { Icon } from '../../platform/icons';
 

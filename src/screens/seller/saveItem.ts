@@ -1,6 +1,6 @@
 import { HttpRequest, processMessage } from '../../api';
 import type { Id, Result } from '../../api';
-import { showError, showSuccess } from '../../app/Notices';
+import { showError, showSuccess } from '../../root/Notices';
 import { confirm } from '../../components/ConfirmDialog';
 import { photoParts, toFormData } from './itemForm';
 import type { FormPart } from './itemForm';

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { font, palette } from '../../app/theme';
+import { font, palette } from '../../theme';
 
 /** The look that the seller's list screens share. */
 export const sellerStyles = StyleSheet.create({

@@ -2,11 +2,11 @@ import { useEffect, useState } from 'react';
 
 import { HttpRequest, normalizeUrl, processMessage } from '../../api';
 import type { Id, PhotoElement } from '../../api';
-import { showError } from '../../app/Notices';
-import { useGoBack } from '../../app/navigation/useOpenRoute';
+import { showError } from '../../root/Notices';
+import { useGoBack } from '../../root/navigation/useOpenRoute';
 import { pickImage } from '../../platform/imagePicker';
 import { useAppSelector } from '../../store/hooks';
-import { useSingleSubmit } from '../useSingleSubmit';
+import { useSingleSubmit } from '../../hooks/useSingleSubmit';
 import { experienceParts } from './itemForm';
 import { confirmDelete, saveItem } from './saveItem';
 import { storedPictures } from './useProductEditor';

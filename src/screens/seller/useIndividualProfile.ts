@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { HttpRequest, processMessage } from '../../api';
 import type { Id } from '../../api';
 import { imageFileName } from '../../api/filePart';
-import { showError, showSuccess } from '../../app/Notices';
+import { showError, showSuccess } from '../../root/Notices';
 import { OpeningWeek } from '../../components/OpeningWeek';
 import { useAppSelector } from '../../store/hooks';
-import { useSingleSubmit } from '../useSingleSubmit';
+import { useSingleSubmit } from '../../hooks/useSingleSubmit';
 import { individualMarketBody } from './individualMarket';
 import { toFormData } from './itemForm';
 

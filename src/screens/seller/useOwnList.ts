@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { processMessage } from '../../api';
 import type { Page, Result } from '../../api';
-import { showError } from '../../app/Notices';
+import { showError } from '../../root/Notices';
 
 /**
  * A list of the seller's own records, loaded on every focus (the first show

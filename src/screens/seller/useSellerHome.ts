@@ -3,8 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { HttpRequest, processMessage } from '../../api';
 import type { Market, Profile } from '../../api';
-import { showError } from '../../app/Notices';
-import { useOpenRoute } from '../../app/navigation/useOpenRoute';
+import { showError } from '../../root/Notices';
+import { useOpenRoute } from '../../root/navigation/useOpenRoute';
 import { confirm } from '../../components/ConfirmDialog';
 import { useBackButtonRule } from '../../platform/backHandler';
 

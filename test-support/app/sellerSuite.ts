@@ -2,11 +2,11 @@
 // server, signed in on the app's store, and every request recorded.
 import { within, screen } from '@testing-library/react-native';
 
-import type { AuthUser } from '../../../api';
-import { connectReferenceServer } from '../../../../jest/harness';
-import { pickImage } from '../../../platform/imagePicker';
-import { newAccount } from '../../customer/testing/server';
-import { settle } from '../../customer/testing/settle';
+import type { AuthUser } from '../../src/api';
+import { connectReferenceServer } from '../../jest/harness';
+import { pickImage } from '../../src/platform/imagePicker';
+import { newAccount } from './server';
+import { settle } from './settle';
 import { signInSeller } from './sellerFlow';
 
 /**

@@ -1,8 +1,8 @@
 // Records for the seller's screen tests, made through the reference server's own API.
 import { readFileSync } from 'node:fs';
 
-import type { AuthUser, Market } from '../../../api';
-import { referenceServerUrl } from '../../../../jest/harness';
+import type { AuthUser, Market } from '../../src/api';
+import { referenceServerUrl } from '../../jest/harness';
 
 export async function serverCall<T>(
   method: string,

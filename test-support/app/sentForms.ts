@@ -27,7 +27,7 @@ export function sentForms(
 
 /** Local pictures as the gallery would hand them back (real PNG files of the app). */
 export const PICTURES = ['no-image', 'icon-stock', 'icon-farmer', 'icon-upload'].map((name) =>
-  path.join(__dirname, `../../../assets/images/${name}.png`),
+  path.join(__dirname, `../../src/assets/images/${name}.png`),
 );
 
 /** A local file that is no picture: the server refuses it. */

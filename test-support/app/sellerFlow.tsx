@@ -6,11 +6,11 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import type { AuthUser } from '../../../api';
-import { RootOverlays } from '../../../app/RootOverlays';
-import { ALL_ROUTE_NAMES } from '../../../app/navigation/routes';
-import type { RouteName } from '../../../app/navigation/routes';
-import { bindRequestStore, setProfile, setUser, setUserType, store } from '../../../store';
+import type { AuthUser } from '../../src/api';
+import { RootOverlays } from '../../src/root/RootOverlays';
+import { ALL_ROUTE_NAMES } from '../../src/root/navigation/routes';
+import type { RouteName } from '../../src/root/navigation/routes';
+import { bindRequestStore, setProfile, setUser, setUserType, store } from '../../src/store';
 
 const Stack = createNativeStackNavigator();
 

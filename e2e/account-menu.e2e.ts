@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import {
+  answerDialog,
   continueAsCustomer,
   eventually,
   expectNotice,
@@ -17,14 +18,6 @@ import { canSignIn, createAccount, profileOf, uniqueEmail, userByEmail } from '.
 async function openAccountMenu(page: Page) {
   await page.getByRole('tab', { name: 'Account' }).filter({ visible: true }).click();
   await shownText(page, 'App Version 1.0').waitFor();
-}
-
-/** Answers the open "Information" dialog that asks `question`. */
-async function answerDialog(page: Page, question: string, answer: 'Yes' | 'No') {
-  const dialog = page.getByRole('alert').filter({ hasText: question });
-  await shownText(dialog, 'Information').waitFor();
-  await shownButton(dialog, answer).click();
-  await dialog.waitFor({ state: 'detached' });
 }
 
 journey('account-menu', {}, async ({ page, server, step, open, secret }) => {

@@ -157,6 +157,14 @@ export async function readTimeline(page: Page): Promise<TimelineEntry[]> {
   );
 }
 
+/** Answers the open "Information" dialog that asks `question`. */
+export async function answerDialog(page: Page, question: string, answer: 'Yes' | 'No') {
+  const dialog = page.getByRole('alert').filter({ hasText: question });
+  await shownText(dialog, 'Information').waitFor();
+  await shownButton(dialog, answer).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
 // ---------------------------------------------------------------------------
 // Accounts
 

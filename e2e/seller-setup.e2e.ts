@@ -1,0 +1,142 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+
+import {
+  answerDialog,
+  continueAsCustomer,
+  expectNotice,
+  marketCard,
+  reachSignIn,
+  shown,
+  shownButton,
+  shownField,
+  shownText,
+  signIn,
+} from './app';
+import { DEMO_CUSTOMER, PHONE_POSITION, ROOT, journey } from './harness';
+import { createAccount, experienceNamesOf, productsOf, uniqueEmail } from './serverData';
+
+const PICTURE = join(ROOT, 'src', 'assets', 'images', 'image-radish.png');
+const MARKET = 'Journey Meadow Farm';
+const PRODUCT = 'Journey Radishes';
+const EXPERIENCE = 'Radish Harvest Morning';
+
+/** Clicks what opens the browser's file chooser and hands it the picture. */
+async function choosePicture(page: Page, opener: () => Promise<void>) {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), opener()]);
+  await chooser.setFiles(PICTURE);
+}
+
+async function menu(page: Page, item: string) {
+  await page.getByRole('tab', { name: item }).filter({ visible: true }).click();
+}
+
+journey('seller-setup', {}, async ({ page, server, step, open, secret }) => {
+  const email = uniqueEmail('meadow');
+  const password = secret('furrow-and-field-7');
+  const sellerId = await createAccount(server.url, { name: 'Mo Meadow', email, password });
+
+  await step(
+    'a new seller signs in, chooses "Merchant" and is asked to set up the market',
+    async () => {
+      await open();
+      await reachSignIn(page);
+      await signIn(page, email, password);
+      await page.getByRole('radio', { name: 'Merchant' }).filter({ visible: true }).click();
+      await shownButton(page, 'Continue').click();
+      await shownText(page, 'My Farm Profile').waitFor();
+      await answerDialog(
+        page,
+        "You haven't setup your market data, do you want to setup it now?",
+        'No',
+      );
+      await shownText(page, '(Market Name)').waitFor();
+      await shownText(page, 'No farmers yet').waitFor();
+    },
+  );
+
+  await step('the market is made through the API, beside the phone', async () => {
+    const login = await fetch(`${server.url}/rest-auth/login/`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password }),
+    });
+    const { key } = (await login.json()) as { key: string };
+    const made = await fetch(`${server.url}/market/`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `token ${key}` },
+      body: JSON.stringify({
+        name: MARKET,
+        address: '7 Furrow Lane',
+        latitude: PHONE_POSITION.latitude.toFixed(6),
+        longitude: PHONE_POSITION.longitude.toFixed(6),
+        categories: [{ name: 'Market', description: 'Market' }],
+        opening_hours: [{ weekday: 1, from_hour: '09:00', to_hour: '17:00' }],
+        owner: String(sellerId),
+      }),
+    });
+    assert.equal(made.status, 201, 'the market is created');
+    await menu(page, 'Products');
+    await menu(page, 'Farm Profile');
+    await shownText(page, MARKET).waitFor();
+  });
+
+  await step('a product with a picture from the file chooser', async () => {
+    await menu(page, 'Products');
+    await shownText(page, "You haven't added any product yet.").waitFor();
+    await shownButton(page, 'Add New Product').click();
+    await shownText(page, 'Edit Product').waitFor();
+    await shownField(page, 'Product Name').fill(PRODUCT);
+    await shownField(page, 'Product Price').fill('2.75');
+    await choosePicture(page, () => shownButton(page, 'Upload your photo here').click());
+    await shown(page.getByTestId('item-picture')).waitFor();
+    await shownButton(page, 'Add').click();
+    await expectNotice(page, 'success', 'Product updated successfully');
+    await shownText(page, 'My Products').waitFor();
+    await shownText(page, PRODUCT).waitFor();
+    const stored = productsOf(server.dbFile, sellerId);
+    assert.deepEqual(
+      stored.map((p) => [p.name, p.price_cents]),
+      [[PRODUCT, 275]],
+    );
+  });
+
+  await step('an experience with a cover picture', async () => {
+    await menu(page, 'Experiences');
+    await shownText(page, "You haven't added any experience yet.").waitFor();
+    await shownButton(page, 'Add New Experience').click();
+    await shownText(page, 'Add an experience').waitFor();
+    await choosePicture(page, () =>
+      page.getByTestId('experience-cover-choose').filter({ visible: true }).click(),
+    );
+    await shown(page.getByTestId('cover-image')).waitFor();
+    await shownField(page, 'Experience Name').fill(EXPERIENCE);
+    await shownField(page, 'Price').fill('20');
+    await shownField(page, 'Description').fill('Pull, wash and taste');
+    await shownButton(page, 'Save').click();
+    await expectNotice(page, 'success', 'Experience updated successfully');
+    await shownText(page, 'Pull, wash and taste').waitFor();
+    assert.deepEqual(experienceNamesOf(server.dbFile, sellerId), [EXPERIENCE]);
+  });
+
+  await step(
+    'signed out, a customer finds the product and the experience on the market page',
+    async () => {
+      await menu(page, 'Account');
+      await shownButton(page, 'LOGOUT').click();
+      await answerDialog(page, 'Are you sure want to logout ?', 'Yes');
+      await reachSignIn(page);
+      await signIn(page, DEMO_CUSTOMER.email, secret(DEMO_CUSTOMER.password));
+      await continueAsCustomer(page);
+      await marketCard(page, MARKET).click();
+      const detail = page.getByTestId('market-detail');
+      await shownText(detail, MARKET).waitFor();
+      await shownButton(detail, EXPERIENCE).waitFor();
+      await shownButton(detail, 'Fruits').click();
+      const card = shown(page.getByTestId('product-card')).filter({ hasText: PRODUCT });
+      await card.waitFor();
+      assert.match(await card.innerText(), /\$2\.75/);
+    },
+  );
+});

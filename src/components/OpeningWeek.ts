@@ -1,6 +1,3 @@
-import { readTimeOfDay, readWeekday } from '../api/records';
-import type { OpeningHours } from '../api/records';
-
 /** One weekday of a market's opening hours; times are "HH:mm". */
 export type OpeningDay = {
   /** 1 is Monday, 7 is Sunday. */
@@ -14,6 +11,9 @@ export type OpeningDay = {
 };
 
 export type Week = readonly OpeningDay[];
+
+/** One open day as a market body sends it. */
+export type OpeningHoursEntry = { weekday: number; from_hour: string; to_hour: string };
 
 export const DEFAULT_OPEN = '09:00';
 export const DEFAULT_CLOSE = '17:00';
@@ -48,26 +48,8 @@ export function changeDay(week: Week, index: number, change: Partial<OpeningDay>
 }
 
 /** The `opening_hours` of a market body: one entry per open day, in week order. */
-export function openingHoursOf(week: Week): OpeningHours[] {
+export function openingHoursOf(week: Week): OpeningHoursEntry[] {
   return week
     .filter((entry) => entry.isOpen)
     .map((entry) => ({ weekday: entry.weekday, from_hour: entry.open, to_hour: entry.close }));
-}
-
-/**
- * The week of a market read from the server: a day is open with the times of
- * the first entry for its weekday (a numeric text counts), closed at the
- * default times otherwise. A time that is no time of day keeps the default.
- */
-export function weekFromOpeningHours(hours: readonly OpeningHours[] | null | undefined): Week {
-  return OpeningWeek.map((entry) => {
-    const found = (hours ?? []).find((h) => readWeekday(h?.weekday) === entry.weekday);
-    if (!found) return { ...entry, isOpen: false };
-    return {
-      ...entry,
-      isOpen: true,
-      open: readTimeOfDay(found.from_hour) ?? DEFAULT_OPEN,
-      close: readTimeOfDay(found.to_hour) ?? DEFAULT_CLOSE,
-    };
-  });
 }

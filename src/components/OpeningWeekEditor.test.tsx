@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { palette } from '../theme';
-import { OpeningWeek, openingHoursOf, weekFromOpeningHours } from './OpeningWeek';
+import { OpeningWeek, openingHoursOf } from './OpeningWeek';
 import type { Week } from './OpeningWeek';
 import { OpeningWeekEditor } from './OpeningWeekEditor';
 import type { OpeningWeekEditorProps } from './OpeningWeekEditor';
@@ -116,32 +116,5 @@ describe('OpeningWeek', () => {
       [1, 2, 3, 4, 5, 6, 7].map((weekday) => ({ weekday, from_hour: '09:00', to_hour: '17:00' })),
     );
     expect(OpeningWeek.map((d) => d.day).join('')).toBe('MTWTFSS');
-  });
-
-  it.each([
-    ['no hours', null, []],
-    [
-      'weekdays 1 and 3, one as text, times with seconds',
-      [
-        { weekday: '3', from_hour: '10:15:00', to_hour: '12:00:00' },
-        { weekday: 1, from_hour: '08:00', to_hour: '16:30' },
-        { weekday: 1, from_hour: '11:00', to_hour: '12:00' },
-      ],
-      [
-        { weekday: 1, from_hour: '08:00', to_hour: '16:30' },
-        { weekday: 3, from_hour: '10:15', to_hour: '12:00' },
-      ],
-    ],
-    [
-      'an unreadable time keeps the default',
-      [{ weekday: 2, from_hour: 'noon', to_hour: '25:00' }],
-      [{ weekday: 2, from_hour: '09:00', to_hour: '17:00' }],
-    ],
-  ])('reads %s back by weekday', (_case, hours, sent) => {
-    const week = weekFromOpeningHours(hours);
-    expect(openingHoursOf(week)).toEqual(sent);
-    expect(
-      week.filter((d) => !d.isOpen).every((d) => d.open === '09:00' && d.close === '17:00'),
-    ).toBe(true);
   });
 });

@@ -26,6 +26,14 @@ import { MarketProductScreen } from '../../screens/customer/market/MarketProduct
 import { NotificationScreen } from '../../screens/customer/NotificationScreen';
 import { OrderScreen } from '../../screens/customer/OrderScreen';
 import { SearchScreen } from '../../screens/customer/SearchScreen';
+import { BusinessProfileScreen } from '../../screens/seller/BusinessProfileScreen';
+import { ExperienceEditScreen } from '../../screens/seller/ExperienceEditScreen';
+import { ExperienceScreen } from '../../screens/seller/ExperienceScreen';
+import { HomeSellerScreen } from '../../screens/seller/HomeSellerScreen';
+import { IndividualProfileScreen } from '../../screens/seller/IndividualProfileScreen';
+import { ProductEditScreen } from '../../screens/seller/ProductEditScreen';
+import { ProductScreen } from '../../screens/seller/ProductScreen';
+import { SelectProfileScreen } from '../../screens/seller/SelectProfileScreen';
 import type { NavigationHandle } from './openRoute';
 
 /**
@@ -78,12 +86,12 @@ const table = {
   },
   Order: { in: ['UserHomeTab'], screen: OrderScreen },
   Account: { in: ['UserHomeTab'], screen: AccountScreen },
-  HomeSeller: { in: ['UserHomeTab'] },
-  Product: { in: ['UserHomeTab'] },
-  Experience: { in: ['UserHomeTab'] },
-  SelectProfile: { in: ['UserHomeTab'] },
-  IndividualProfile: { in: ['UserHomeTab'] },
-  BusinessProfile: { in: ['UserHomeTab'] },
+  HomeSeller: { in: ['UserHomeTab'], screen: HomeSellerScreen },
+  Product: { in: ['UserHomeTab'], screen: ProductScreen },
+  Experience: { in: ['UserHomeTab'], screen: ExperienceScreen },
+  SelectProfile: { in: ['UserHomeTab'], screen: SelectProfileScreen },
+  IndividualProfile: { in: ['UserHomeTab'], screen: IndividualProfileScreen },
+  BusinessProfile: { in: ['UserHomeTab'], screen: BusinessProfileScreen },
   Cart: { in: ['Dashboard'], screen: CartScreen },
   Search: { in: ['Dashboard'], screen: SearchScreen },
   Notification: { in: ['Dashboard'], screen: NotificationScreen },
@@ -103,10 +111,15 @@ const table = {
     params: takes<{ experience: Experience }>(),
     screen: MarketExperienceDetailScreen,
   },
-  ProductEdit: { in: ['Dashboard'], params: takes<{ product?: { id: Id } } | undefined>() },
+  ProductEdit: {
+    in: ['Dashboard'],
+    params: takes<{ product?: { id: Id } } | undefined>(),
+    screen: ProductEditScreen,
+  },
   ExperienceEdit: {
     in: ['Dashboard'],
     params: takes<{ experience?: Experience; market_id?: Id } | undefined>(),
+    screen: ExperienceEditScreen,
   },
   MarketEdit: { in: ['Dashboard'], params: takes<{ market?: Market } | undefined>() },
   MarketEditMap: {

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, StyleSheet, Text } from 'react-native';
 import type { ImageSourcePropType, TextInputProps } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useGoBack, useOpenRoute } from '../../root/navigation/useOpenRoute';
 import { font, palette } from '../../theme';
 import { AppButton } from '../../components/AppButton';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { ProgressBar } from './ProgressBar';
 import { SetupTopBar } from './SetupTopBar';
 import { UnderlineTextField } from './UnderlineTextField';
@@ -76,22 +76,29 @@ export const BUSINESS_FIELDS: readonly Field[] = [
 export function BusinessProfileScreen() {
   const goBack = useGoBack();
   const open = useOpenRoute();
-  const insets = useSafeAreaInsets();
   // Every visit starts from empty fields.
   const visit = useVisitKey();
   return (
-    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-      <SetupTopBar onBack={goBack} onSkip={() => open('HomeSeller')} />
-      <ProgressBar share={1} />
+    <ScreenFrame
+      scroll
+      background={palette.white}
+      header={
+        <>
+          <SetupTopBar onBack={goBack} onSkip={() => open('HomeSeller')} />
+          <ProgressBar share={1} />
+        </>
+      }
+      contentStyle={styles.content}
+    >
       <BusinessProfileForm key={visit} onContinue={() => open('MarketEdit')} />
-    </View>
+    </ScreenFrame>
   );
 }
 
 function BusinessProfileForm({ onContinue }: { onContinue: () => void }) {
   const [values, setValues] = useState<string[]>(() => BUSINESS_FIELDS.map(() => ''));
   return (
-    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <>
       <Text style={styles.title} accessibilityRole="header">
         Create Your Small Business Profile!
       </Text>
@@ -113,12 +120,11 @@ function BusinessProfileForm({ onContinue }: { onContinue: () => void }) {
         />
       ))}
       <AppButton title="Continue" onPress={onContinue} style={styles.button} />
-    </ScrollView>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
   content: { padding: 20 },
   title: { fontSize: 20, color: palette.textMain, marginBottom: 20, fontFamily: font.museoSlab },
   picture: {

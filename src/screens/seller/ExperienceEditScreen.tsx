@@ -1,5 +1,3 @@
-import { useRoute } from '@react-navigation/native';
-import type { RouteProp } from '@react-navigation/native';
 import {
   Image,
   Pressable,
@@ -9,10 +7,10 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { normalizeUrl } from '../../api';
-import type { RouteParams } from '../../root/navigation/routes';
+import { ScreenFrame } from '../../components/ScreenFrame';
+import { useRouteParams } from '../../root/navigation/useRouteParams';
+import { normalizeUrl } from '../../utils/normalizeUrl';
 import { font, palette } from '../../theme';
 import { HeaderBar } from '../../components/HeaderBar';
 import { PhotoPickerField } from '../../components/PhotoPickerField';
@@ -24,113 +22,110 @@ import { useExperienceEditor } from './useExperienceEditor';
 
 /** Adds an experience, or edits and deletes one (`experience`); `market_id` is not needed. */
 export function ExperienceEditScreen() {
-  const experienceId = useRoute<RouteProp<RouteParams, 'ExperienceEdit'>>().params?.experience?.id;
+  const experienceId = useRouteParams('ExperienceEdit')?.experience?.id;
   const editing = experienceId !== undefined;
   const editor = useExperienceEditor(experienceId);
-  const insets = useSafeAreaInsets();
   const coverWidth = useWindowDimensions().width - 40;
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
-      <HeaderBar title="" leftIcon="chevron-left" onLeftClick={editor.goBack} />
-      <ScrollView
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 20 }]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <Text style={styles.heading} accessibilityRole="header">
-          {editing ? 'Update an experience' : 'Add an experience'}
-        </Text>
-        <PhotoPickerField
-          noWidthHeight
-          value={editor.cover}
-          onSelectImage={editor.chooseCover}
-          containerStyle={styles.cover}
-          iconStyle={styles.coverRemove}
-          renderPlaceholder={<UploadBox text="Upload experience cover image here" />}
-          renderImage={(uri) => (
-            <View style={[styles.coverFrame, { width: coverWidth }]}>
-              <Image
-                source={{ uri }}
-                style={styles.coverImage}
-                resizeMode="cover"
-                testID="cover-image"
-              />
-            </View>
-          )}
-          testID="experience-cover"
+    <ScreenFrame
+      scroll
+      background={palette.white}
+      header={<HeaderBar title="" leftIcon="chevron-left" onLeftClick={editor.goBack} />}
+      contentStyle={styles.content}
+    >
+      <Text style={styles.heading} accessibilityRole="header">
+        {editing ? 'Update an experience' : 'Add an experience'}
+      </Text>
+      <PhotoPickerField
+        noWidthHeight
+        value={editor.cover}
+        onSelectImage={editor.chooseCover}
+        containerStyle={styles.cover}
+        iconStyle={styles.coverRemove}
+        renderPlaceholder={<UploadBox text="Upload experience cover image here" />}
+        renderImage={(uri) => (
+          <View style={[styles.coverFrame, { width: coverWidth }]}>
+            <Image
+              source={{ uri }}
+              style={styles.coverImage}
+              resizeMode="cover"
+              testID="cover-image"
+            />
+          </View>
+        )}
+        testID="experience-cover"
+      />
+      <TextField
+        label="Experience Name"
+        placeholder="Eg: Apple"
+        value={editor.name}
+        onChangeText={editor.setName}
+        containerStyle={styles.field}
+        testID="experience-name"
+      />
+      <TextField
+        label="Price"
+        placeholder="Eg: 10"
+        keyboardType="numeric"
+        value={editor.price}
+        onChangeText={editor.setPrice}
+        containerStyle={styles.field}
+        testID="experience-price"
+      />
+      <TextField
+        label="Description"
+        placeholder="Eg: Fresh apple"
+        value={editor.description}
+        onChangeText={editor.setDescription}
+        containerStyle={styles.field}
+        testID="experience-description"
+      />
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
+        <UploadBox
+          text="Upload more images"
+          onPress={() => void editor.pick()}
+          style={styles.tile}
+          testID="more-images"
         />
-        <TextField
-          label="Experience Name"
-          placeholder="Eg: Apple"
-          value={editor.name}
-          onChangeText={editor.setName}
-          containerStyle={styles.field}
-          testID="experience-name"
-        />
-        <TextField
-          label="Price"
-          placeholder="Eg: 10"
-          keyboardType="numeric"
-          value={editor.price}
-          onChangeText={editor.setPrice}
-          containerStyle={styles.field}
-          testID="experience-price"
-        />
-        <TextField
-          label="Description"
-          placeholder="Eg: Fresh apple"
-          value={editor.description}
-          onChangeText={editor.setDescription}
-          containerStyle={styles.field}
-          testID="experience-description"
-        />
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
-          <UploadBox
-            text="Upload more images"
-            onPress={() => void editor.pick()}
+        {editor.pictures.map((picture, index) => (
+          <View
+            key={typeof picture === 'string' ? `new-${index}` : `stored-${picture.id ?? index}`}
             style={styles.tile}
-            testID="more-images"
-          />
-          {editor.pictures.map((picture, index) => (
-            <View
-              key={typeof picture === 'string' ? `new-${index}` : `stored-${picture.id ?? index}`}
-              style={styles.tile}
+          >
+            <Image
+              source={{
+                uri: typeof picture === 'string' ? picture : normalizeUrl(picture.image),
+              }}
+              style={styles.tileImage}
+              resizeMode="cover"
+              testID="strip-picture"
+            />
+            <Pressable
+              onPress={() => editor.removePicture(index)}
+              style={styles.trash}
+              accessibilityRole="button"
+              accessibilityLabel="Remove picture"
+              testID="strip-remove"
             >
-              <Image
-                source={{
-                  uri: typeof picture === 'string' ? picture : normalizeUrl(picture.image),
-                }}
-                style={styles.tileImage}
-                resizeMode="cover"
-                testID="strip-picture"
-              />
-              <Pressable
-                onPress={() => editor.removePicture(index)}
-                style={styles.trash}
-                accessibilityRole="button"
-                accessibilityLabel="Remove picture"
-                testID="strip-remove"
-              >
-                <Icon name="trash-can-outline" size={18} color={palette.danger} />
-              </Pressable>
-            </View>
-          ))}
-        </ScrollView>
-        <EditorActions
-          saveLabel="Save"
-          saving={editor.saving}
-          onSave={() => void editor.save()}
-          onDelete={editing ? editor.remove : undefined}
-          onBack={editor.goBack}
-        />
+              <Icon name="trash-can-outline" size={18} color={palette.danger} />
+            </Pressable>
+          </View>
+        ))}
       </ScrollView>
-    </View>
+      <EditorActions
+        saveLabel="Save"
+        saving={editor.saving}
+        onSave={() => void editor.save()}
+        onDelete={editing ? editor.remove : undefined}
+        onBack={editor.goBack}
+      />
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
-  content: { paddingHorizontal: 20 },
+  content: { paddingHorizontal: 20, paddingBottom: 20 },
   heading: { fontSize: 20, color: palette.textMain, marginBottom: 15, fontFamily: font.museoSlab },
   cover: { alignItems: 'stretch', marginBottom: 15 },
   coverFrame: {

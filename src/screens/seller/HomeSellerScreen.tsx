@@ -9,20 +9,19 @@ import {
   View,
 } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { normalizeUrl } from '../../api';
 import { font, palette, shadowSmall } from '../../theme';
 import { AppButton } from '../../components/AppButton';
-import { BottomMenu } from '../../components/BottomMenu';
 import { EmptyNotice } from '../../components/EmptyNotice';
 import { LoadingNotice } from '../../components/LoadingNotice';
+import { pictureOf } from '../../components/pictureOf';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { Icon } from '../../platform/icons';
-import { useNavigationLike } from '../../root/navigation/useNavigationLike';
+import { BottomMenu } from '../../root/navigation/BottomMenu';
+import { useNavigationHandle } from '../../root/navigation/useNavigationHandle';
 import { sellerStyles } from './sellerStyles';
 import { useSellerHome } from './useSellerHome';
 
-const NO_IMAGE = require('../../assets/images/no-image.png');
 const STOCK = require('../../assets/images/icon-stock.png');
 const FARMER = require('../../assets/images/icon-farmer.png');
 
@@ -60,11 +59,13 @@ function MarketRow({ picture, name, address, onPress }: CardProps) {
 export function HomeSellerScreen() {
   const home = useSellerHome();
   const { market, open } = home;
-  const navigation = useNavigationLike();
-  const insets = useSafeAreaInsets();
+  const navigation = useNavigationHandle();
 
   return (
-    <View style={[sellerStyles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+    <ScreenFrame
+      background={palette.background}
+      footer={<BottomMenu activeIndex={0} navigation={navigation} />}
+    >
       <Text style={sellerStyles.title} accessibilityRole="header">
         My Farm Profile
       </Text>
@@ -73,14 +74,14 @@ export function HomeSellerScreen() {
           <ActivityIndicator size="small" color={palette.primaryDark} testID="market-loading" />
         ) : market ? (
           <MarketRow
-            picture={market.image ? { uri: normalizeUrl(market.image) } : NO_IMAGE}
+            picture={pictureOf(market.image)}
             name={market.name ?? ''}
             address={market.address ?? 'No Address'}
             onPress={() => open('MarketEdit', { market })}
           />
         ) : (
           <MarketRow
-            picture={NO_IMAGE}
+            picture={pictureOf(null)}
             name="(Market Name)"
             address="(Market Address)"
             onPress={() => open('MarketEdit')}
@@ -125,8 +126,7 @@ export function HomeSellerScreen() {
           style={sellerStyles.add}
         />
       ) : null}
-      <BottomMenu activeIndex={0} navigation={navigation} />
-    </View>
+    </ScreenFrame>
   );
 }
 

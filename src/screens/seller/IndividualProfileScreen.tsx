@@ -1,11 +1,11 @@
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Image, StyleSheet, Text } from 'react-native';
 
 import { useGoBack } from '../../root/navigation/useOpenRoute';
 import { font, palette } from '../../theme';
 import { AppButton } from '../../components/AppButton';
 import { OpeningWeekEditor } from '../../components/OpeningWeekEditor';
 import { PhotoPickerField } from '../../components/PhotoPickerField';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { TextField } from '../../components/TextField';
 import { ProgressBar } from './ProgressBar';
 import { SetupTopBar } from './SetupTopBar';
@@ -16,22 +16,29 @@ import { useVisitKey } from './useVisitKey';
 /** Second step for an individual farmer: one page that creates the seller's market. */
 export function IndividualProfileScreen() {
   const goBack = useGoBack();
-  const insets = useSafeAreaInsets();
   // Every visit starts from empty fields and the default week.
   const visit = useVisitKey();
   return (
-    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-      <SetupTopBar onBack={goBack} />
-      <ProgressBar share={0.5} />
+    <ScreenFrame
+      scroll
+      background={palette.white}
+      header={
+        <>
+          <SetupTopBar onBack={goBack} />
+          <ProgressBar share={0.5} />
+        </>
+      }
+      contentStyle={styles.content}
+    >
       <IndividualProfileForm key={visit} />
-    </View>
+    </ScreenFrame>
   );
 }
 
 function IndividualProfileForm() {
   const form = useIndividualProfile();
   return (
-    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <>
       <Text style={styles.title} accessibilityRole="header">
         Create Your Individual Farmer Profile!
       </Text>
@@ -83,12 +90,11 @@ function IndividualProfileForm() {
         onPress={() => void form.submit()}
         style={styles.button}
       />
-    </ScrollView>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
   content: { padding: 20 },
   title: { fontSize: 20, color: palette.textMain, marginBottom: 20, fontFamily: font.museoSlab },
   photo: { alignItems: 'stretch', marginBottom: 15 },

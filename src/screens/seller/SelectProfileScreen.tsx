@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useOpenRoute } from '../../root/navigation/useOpenRoute';
 import { font, palette } from '../../theme';
 import { AppButton } from '../../components/AppButton';
 import { ProfileKindCard } from '../../components/ProfileKindCard';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { ProgressBar } from './ProgressBar';
 import { SetupTopBar } from './SetupTopBar';
 
@@ -32,46 +32,50 @@ const nothing = () => undefined;
  */
 export function SelectProfileScreen() {
   const open = useOpenRoute();
-  const insets = useSafeAreaInsets();
   const cardWidth = (useWindowDimensions().width - 60) / 2;
   const [kind, setKind] = useState<string | null>(null);
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-      {/* The chevron is only drawn (in white), and "Skip" leads nowhere yet. */}
-      <SetupTopBar onBack={nothing} chevronColor={palette.white} onSkip={nothing} />
-      <ProgressBar share={0.3} />
-      <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.title} accessibilityRole="header">
-          Please Select Your Business!
-        </Text>
-        <View style={styles.cards} accessibilityRole="radiogroup">
-          {PROFILE_KINDS.map((entry) => (
-            <ProfileKindCard
-              key={entry.title}
-              title={entry.title}
-              text={entry.text}
-              image={entry.image}
-              value={kind}
-              onPress={setKind}
-              style={{ width: cardWidth }}
-              testID={`profile-kind-${entry.title}`}
-            />
-          ))}
-        </View>
-        <AppButton
-          title="Continue"
-          disabled={kind === null}
-          onPress={() => open(kind === 'Individual' ? 'IndividualProfile' : 'BusinessProfile')}
-          style={styles.button}
-        />
-      </ScrollView>
-    </View>
+    <ScreenFrame
+      scroll
+      background={palette.white}
+      header={
+        <>
+          {/* The chevron is only drawn (in white), and "Skip" leads nowhere. */}
+          <SetupTopBar onBack={nothing} chevronColor={palette.white} onSkip={nothing} />
+          <ProgressBar share={0.3} />
+        </>
+      }
+      contentStyle={styles.content}
+    >
+      <Text style={styles.title} accessibilityRole="header">
+        Please Select Your Business!
+      </Text>
+      <View style={styles.cards} accessibilityRole="radiogroup">
+        {PROFILE_KINDS.map((entry) => (
+          <ProfileKindCard
+            key={entry.title}
+            title={entry.title}
+            text={entry.text}
+            image={entry.image}
+            value={kind}
+            onPress={setKind}
+            style={{ width: cardWidth }}
+            testID={`profile-kind-${entry.title}`}
+          />
+        ))}
+      </View>
+      <AppButton
+        title="Continue"
+        disabled={kind === null}
+        onPress={() => open(kind === 'Individual' ? 'IndividualProfile' : 'BusinessProfile')}
+        style={styles.button}
+      />
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
   content: { padding: 20 },
   title: { fontSize: 20, color: palette.textMain, marginBottom: 20, fontFamily: font.museoSlab },
   cards: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 30 },

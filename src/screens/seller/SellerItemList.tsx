@@ -1,16 +1,15 @@
 import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { normalizeUrl } from '../../api';
 import { font, palette } from '../../theme';
 import { AppButton } from '../../components/AppButton';
-import { BottomMenu } from '../../components/BottomMenu';
+import { pictureOf } from '../../components/pictureOf';
+import { ScreenFrame } from '../../components/ScreenFrame';
+import { BottomMenu } from '../../root/navigation/BottomMenu';
 import { EmptyNotice } from '../../components/EmptyNotice';
 import { LoadingNotice } from '../../components/LoadingNotice';
-import { useNavigationLike } from '../../root/navigation/useNavigationLike';
+import { useNavigationHandle } from '../../root/navigation/useNavigationHandle';
 import { sellerStyles } from './sellerStyles';
 
-const NO_IMAGE = require('../../assets/images/no-image.png');
 const STOCK = require('../../assets/images/icon-stock.png');
 
 export type ListedItem = {
@@ -48,11 +47,13 @@ export function SellerItemList<T extends ListedItem>({
   menuIndex,
   withDescription = false,
 }: SellerItemListProps<T>) {
-  const navigation = useNavigationLike();
-  const insets = useSafeAreaInsets();
+  const navigation = useNavigationHandle();
 
   return (
-    <View style={[sellerStyles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+    <ScreenFrame
+      background={palette.background}
+      footer={<BottomMenu activeIndex={menuIndex} navigation={navigation} />}
+    >
       <Text style={sellerStyles.title} accessibilityRole="header">
         {title}
       </Text>
@@ -74,7 +75,7 @@ export function SellerItemList<T extends ListedItem>({
             testID="seller-item-row"
           >
             <Image
-              source={item.image ? { uri: normalizeUrl(item.image) } : NO_IMAGE}
+              source={pictureOf(item.image)}
               style={styles.picture}
               testID="seller-item-picture"
             />
@@ -92,8 +93,7 @@ export function SellerItemList<T extends ListedItem>({
         )}
       />
       <AppButton title={addLabel} onPress={onAdd} style={sellerStyles.add} />
-      <BottomMenu activeIndex={menuIndex} navigation={navigation} />
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -4,7 +4,6 @@ import { font, palette } from '../../theme';
 
 /** The look that the seller's list screens share. */
 export const sellerStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.background },
   title: {
     fontSize: 20,
     color: palette.textMain,

@@ -36,6 +36,8 @@ export type RenderScreenOptions = {
   store?: AppStore;
   /** Route names left out, e.g. those a guest's route map does not have. */
   without?: RouteName[];
+  /** Other routes drawn with their real screens instead of stand-ins. */
+  also?: Partial<Record<RouteName, ComponentType<object>>>;
 };
 
 /**
@@ -59,7 +61,7 @@ export function renderScreen(
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
             <Stack.Screen name={name} component={Screen} initialParams={options.params} />
             {others.map((r) => (
-              <Stack.Screen key={r} name={r} component={stub(r)} />
+              <Stack.Screen key={r} name={r} component={options.also?.[r] ?? stub(r)} />
             ))}
           </Stack.Navigator>
         </NavigationContainer>

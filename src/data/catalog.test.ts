@@ -122,3 +122,16 @@ describe.each(kinds)('a seller’s %s', (_kind, kind) => {
     expect(await listPhotos(clientOf(), photoOwner)).toMatchObject({ ok: true, data: [] });
   });
 });
+
+describe('an experience cover', () => {
+  it.each([
+    ['kept when absent', undefined, true],
+    ['removed with null', null, false],
+  ])('is %s', async (_case, cover, kept) => {
+    const fields = { name: 'Walk', price: '5', description: 'By the river', owner: owner() };
+    const made = await createExperience(seller.api, fields, PICTURE);
+    if (!made.ok) throw new Error('refused');
+    const saved = await updateExperience(seller.api, made.data.id, fields, cover);
+    expect(saved.ok && saved.data.image !== null).toBe(kept);
+  });
+});

@@ -2,8 +2,17 @@ import { _getImagesList, _saveImage, appendImage, convert } from '../api';
 import type { ApiClient, Experience, Id, Photo, Product, Result } from '../api';
 import { done, listOf, sendForm } from './result';
 
-export type ProductFields = { name: string; price: string; owner: Id };
-export type ExperienceFields = { name: string; price: string; description: string; owner: Id };
+// `owner` is left out of the form when nobody is signed in.
+export type ProductFields = { name: string; price: string; owner: Id | null };
+export type ExperienceFields = {
+  name: string;
+  price: string;
+  description: string;
+  owner: Id | null;
+};
+
+/** A new cover: a local picture, `null` to remove the stored one, absent to keep it. */
+export type CoverChange = string | null | undefined;
 
 /** The products of one owner; every product when `ownerId` is absent or empty. */
 export async function listProducts(
@@ -67,8 +76,12 @@ export function getExperience(api: ApiClient, id: Id): Promise<Result<Experience
   return api.getExperience(id);
 }
 
-/** The experience form: `name`, `price`, `description`, `owner`, and `image` for a new cover. */
-async function experienceForm(fields: ExperienceFields, cover?: string): Promise<FormData> {
+/**
+ * The experience form: `name`, `price`, `description`, `owner`, and `image`
+ * for a changed cover, empty when the cover was removed (the server then
+ * clears it).
+ */
+async function experienceForm(fields: ExperienceFields, cover: CoverChange): Promise<FormData> {
   const form = convert({
     name: fields.name,
     price: fields.price,
@@ -76,13 +89,14 @@ async function experienceForm(fields: ExperienceFields, cover?: string): Promise
     owner: fields.owner,
   });
   if (cover) await appendImage(form, 'image', cover);
+  else if (cover === null) form.append('image', '');
   return form;
 }
 
 export function createExperience(
   api: ApiClient,
   fields: ExperienceFields,
-  cover?: string,
+  cover?: CoverChange,
 ): Promise<Result<Experience>> {
   return sendForm(
     () => experienceForm(fields, cover),
@@ -94,7 +108,7 @@ export function updateExperience(
   api: ApiClient,
   id: Id,
   fields: ExperienceFields,
-  cover?: string,
+  cover?: CoverChange,
 ): Promise<Result<Experience>> {
   return sendForm(
     () => experienceForm(fields, cover),

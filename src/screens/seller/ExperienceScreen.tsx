@@ -1,5 +1,6 @@
-import { HttpRequest } from '../../api';
 import type { Experience } from '../../api';
+import { useApi } from '../../data';
+import { listExperiences } from '../../data/catalog';
 import { useOpenRoute } from '../../root/navigation/useOpenRoute';
 import { useAppSelector } from '../../store/hooks';
 import { SellerItemList } from './SellerItemList';
@@ -7,10 +8,11 @@ import { useOwnList } from './useOwnList';
 
 /** The seller's experiences; reloads whenever it is shown again. */
 export function ExperienceScreen() {
+  const api = useApi();
   const open = useOpenRoute();
   const sellerId = useAppSelector((state) => state.user?.user?.id);
   const { loading, items, reload } = useOwnList<Experience>(
-    () => HttpRequest.getExperienceList(sellerId),
+    () => listExperiences(api, sellerId),
     'Cannot load experience list',
   );
   return (

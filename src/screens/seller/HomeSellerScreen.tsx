@@ -1,28 +1,17 @@
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
 import { font, palette, shadowSmall } from '../../theme';
 import { AppButton } from '../../components/AppButton';
-import { EmptyNotice } from '../../components/EmptyNotice';
-import { LoadingNotice } from '../../components/LoadingNotice';
 import { pictureOf } from '../../components/pictureOf';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { Icon } from '../../platform/icons';
 import { BottomMenu } from '../../root/navigation/BottomMenu';
 import { useNavigationHandle } from '../../root/navigation/useNavigationHandle';
+import { RefreshingList } from './RefreshingList';
 import { sellerStyles } from './sellerStyles';
 import { useSellerHome } from './useSellerHome';
 
-const STOCK = require('../../assets/images/icon-stock.png');
 const FARMER = require('../../assets/images/icon-farmer.png');
 
 type CardProps = {
@@ -91,31 +80,22 @@ export function HomeSellerScreen() {
       <Text style={sellerStyles.title} accessibilityRole="header">
         Farmers
       </Text>
-      <FlatList
-        style={sellerStyles.list}
-        contentContainerStyle={sellerStyles.listContent}
-        data={home.farmersLoading ? [] : home.farmers}
-        keyExtractor={(farmer, index) => `${farmer.id ?? 'farmer'}-${index}`}
-        refreshControl={
-          <RefreshControl refreshing={home.farmersLoading} onRefresh={() => void home.reload()} />
-        }
-        ListEmptyComponent={
-          home.farmersLoading ? (
-            <LoadingNotice />
-          ) : (
-            <EmptyNotice image={STOCK} message="No farmers yet" />
-          )
-        }
-        renderItem={({ item }) => (
+      <RefreshingList
+        items={home.farmers}
+        loading={home.farmersLoading}
+        onRefresh={() => void home.reload()}
+        emptyText="No farmers yet"
+        renderItem={(farmer, index) => (
           <Pressable
-            onPress={() => market && open('FarmerEdit', { farmer: item, market_id: market.id })}
+            key={`${farmer.id ?? 'farmer'}-${index}`}
+            onPress={() => market && open('FarmerEdit', { farmer, market_id: market.id })}
             style={sellerStyles.row}
             accessibilityRole="button"
-            accessibilityLabel={item.user?.name ?? ''}
+            accessibilityLabel={farmer.user?.name ?? ''}
             testID="farmer-row"
           >
             <Image source={FARMER} style={styles.farmerPicture} />
-            <Text style={[sellerStyles.rowName, styles.farmerName]}>{item.user?.name ?? ''}</Text>
+            <Text style={[sellerStyles.rowName, styles.farmerName]}>{farmer.user?.name ?? ''}</Text>
           </Pressable>
         )}
       />

@@ -1,5 +1,6 @@
-import { HttpRequest } from '../../api';
 import type { Product } from '../../api';
+import { useApi } from '../../data';
+import { listProducts } from '../../data/catalog';
 import { useOpenRoute } from '../../root/navigation/useOpenRoute';
 import { useAppSelector } from '../../store/hooks';
 import { SellerItemList } from './SellerItemList';
@@ -7,10 +8,11 @@ import { useOwnList } from './useOwnList';
 
 /** The seller's products; reloads whenever it is shown again, so saves show at once. */
 export function ProductScreen() {
+  const api = useApi();
   const open = useOpenRoute();
   const sellerId = useAppSelector((state) => state.user?.user?.id);
   const { loading, items, reload } = useOwnList<Product>(
-    () => HttpRequest.getProductList(sellerId),
+    () => listProducts(api, sellerId),
     'Cannot load product list',
   );
   return (

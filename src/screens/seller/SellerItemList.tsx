@@ -1,16 +1,13 @@
-import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { font, palette } from '../../theme';
 import { AppButton } from '../../components/AppButton';
 import { pictureOf } from '../../components/pictureOf';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { BottomMenu } from '../../root/navigation/BottomMenu';
-import { EmptyNotice } from '../../components/EmptyNotice';
-import { LoadingNotice } from '../../components/LoadingNotice';
 import { useNavigationHandle } from '../../root/navigation/useNavigationHandle';
+import { RefreshingList } from './RefreshingList';
 import { sellerStyles } from './sellerStyles';
-
-const STOCK = require('../../assets/images/icon-stock.png');
 
 export type ListedItem = {
   id: number;
@@ -57,17 +54,14 @@ export function SellerItemList<T extends ListedItem>({
       <Text style={sellerStyles.title} accessibilityRole="header">
         {title}
       </Text>
-      <FlatList
-        style={sellerStyles.list}
-        contentContainerStyle={sellerStyles.listContent}
-        data={loading ? [] : items}
-        keyExtractor={(item, index) => `${item.id}-${index}`}
-        refreshControl={<RefreshControl refreshing={loading} onRefresh={onRefresh} />}
-        ListEmptyComponent={
-          loading ? <LoadingNotice /> : <EmptyNotice image={STOCK} message={emptyText} />
-        }
-        renderItem={({ item }) => (
+      <RefreshingList
+        items={items}
+        loading={loading}
+        onRefresh={onRefresh}
+        emptyText={emptyText}
+        renderItem={(item, index) => (
           <Pressable
+            key={`${item.id}-${index}`}
             onPress={() => onOpen(item)}
             style={sellerStyles.row}
             accessibilityRole="button"

@@ -1,18 +1,13 @@
-import { HttpRequest, processMessage } from '../../api';
+import { processMessage } from '../../data';
 import type { Id, Result } from '../../api';
-import { showError, showSuccess } from '../../root/Notices';
 import { confirm } from '../../components/ConfirmDialog';
-import { photoParts, toFormData } from './itemForm';
-import type { FormPart } from './itemForm';
+import { showError, showSuccess } from '../../root/Notices';
 
 export type SaveItem = {
-  /** The record's body, in its order. */
-  parts: FormPart[];
-  /** Adds or updates the record with the body. */
-  send: (form: FormData) => Promise<Result<{ id: Id }>>;
-  /** Pictures picked in this visit, uploaded to the saved record afterwards. */
-  newPictures: readonly string[];
-  photoOwner: (id: Id) => { product: Id } | { experience: Id };
+  /** Adds or updates the record. */
+  send: () => Promise<Result<{ id: Id }>>;
+  /** Uploads the pictures picked in this visit to the saved record; absent when there are none. */
+  upload?: (id: Id) => Promise<Result<unknown>>;
   failedText: string;
   savedText: string;
 };
@@ -25,24 +20,14 @@ export const UPLOAD_FAILED = 'Cannot upload photos';
  * its own notice, so the seller knows the pictures are not there.
  */
 export async function saveItem(item: SaveItem): Promise<boolean> {
-  const body = await toFormData(item.parts);
-  if (!body.ok) {
-    showError(item.failedText);
-    return false;
-  }
-  const saved = await item.send(body.data);
+  const saved = await item.send();
   if (!saved.ok) {
     showError(processMessage(saved.answer, item.failedText));
     return false;
   }
   showSuccess(item.savedText);
-  if (item.newPictures.length === 0) return true;
-  const photos = await toFormData(photoParts(item.newPictures, item.photoOwner(saved.data.id)));
-  if (!photos.ok) {
-    showError(UPLOAD_FAILED);
-    return true;
-  }
-  const uploaded = await HttpRequest.addPhoto(photos.data);
+  if (!item.upload) return true;
+  const uploaded = await item.upload(saved.data.id);
   if (!uploaded.ok) showError(processMessage(uploaded.answer, UPLOAD_FAILED));
   return true;
 }

@@ -1,15 +1,22 @@
 import { useEffect, useState } from 'react';
 
-import { HttpRequest, normalizeUrl, processMessage } from '../../api';
 import type { Id, PhotoElement } from '../../api';
+import { normalizeUrl, processMessage, useApi } from '../../data';
+import {
+  createExperience,
+  deleteExperience,
+  getExperience,
+  updateExperience,
+  uploadPhotos,
+} from '../../data/catalog';
+import { useSingleSubmit } from '../../hooks/useSingleSubmit';
+import { pickImage } from '../../platform/imagePicker';
 import { showError } from '../../root/Notices';
 import { useGoBack } from '../../root/navigation/useOpenRoute';
-import { pickImage } from '../../platform/imagePicker';
 import { useAppSelector } from '../../store/hooks';
-import { useSingleSubmit } from '../../hooks/useSingleSubmit';
-import { experienceParts } from './itemForm';
+import { priceOf } from './priceOf';
 import { confirmDelete, saveItem } from './saveItem';
-import { storedPictures } from './useProductEditor';
+import { priceText, storedPictures } from './useProductEditor';
 
 /** A further picture: a stored element, or the local path of one picked in this visit. */
 export type StripPicture = PhotoElement | string;
@@ -18,8 +25,9 @@ const isPicked = (picture: StripPicture): picture is string => typeof picture ==
 
 /** The experience editor's state and actions; `experienceId` absent means a new experience. */
 export function useExperienceEditor(experienceId: Id | undefined) {
+  const api = useApi();
   const goBack = useGoBack();
-  const ownerId = useAppSelector((state) => state.user?.user?.id ?? '');
+  const ownerId = useAppSelector((state) => state.user?.user?.id ?? null);
   const [cover, setCover] = useState<string | null>(null);
   const [coverChanged, setCoverChanged] = useState(false);
   const [name, setName] = useState('');
@@ -30,22 +38,22 @@ export function useExperienceEditor(experienceId: Id | undefined) {
 
   useEffect(() => {
     if (experienceId === undefined) return;
-    void HttpRequest.getExperience(experienceId).then((result) => {
+    void getExperience(api, experienceId).then((result) => {
       if (!result.ok) {
         showError(processMessage(result.answer, 'Cannot get experience'));
         return;
       }
       const record = result.data;
       setName(record?.name ?? '');
-      setPrice(record?.price === null || record?.price === undefined ? '' : String(record.price));
+      setPrice(priceText(record?.price));
       setDescription(record?.description ?? '');
       setCover(normalizeUrl(record?.image) ?? null);
     });
     // Pictures picked before the stored ones arrive stay, after them.
-    void storedPictures(`experience__id=${experienceId}`).then((stored) =>
+    void storedPictures(api, { experience: experienceId }).then((stored) =>
       setPictures((list) => [...stored, ...list.filter(isPicked)]),
     );
-  }, [experienceId]);
+  }, [api, experienceId]);
 
   const chooseCover = (uri: string | null) => {
     setCover(uri);
@@ -65,17 +73,15 @@ export function useExperienceEditor(experienceId: Id | undefined) {
     const done = start();
     if (!done) return;
     const picked = pictures.filter(isPicked);
+    const fields = { name, price: priceOf(price), description, owner: ownerId };
+    // Only a cover changed in this visit travels: a new picture, or none to remove it.
+    const newCover = coverChanged ? cover : undefined;
     const ok = await saveItem({
-      parts: experienceParts(
-        { name, price, description, owner: ownerId },
-        { changed: coverChanged, uri: cover },
-      ),
-      send: (form) =>
+      send: () =>
         experienceId === undefined
-          ? HttpRequest.addExperience(form)
-          : HttpRequest.updateExperience(experienceId, form),
-      newPictures: picked,
-      photoOwner: (id) => ({ experience: id }),
+          ? createExperience(api, fields, newCover)
+          : updateExperience(api, experienceId, fields, newCover),
+      upload: picked.length > 0 ? (id) => uploadPhotos(api, { experience: id }, picked) : undefined,
       failedText: 'Cannot update experience',
       savedText: 'Experience updated successfully',
     });
@@ -87,7 +93,7 @@ export function useExperienceEditor(experienceId: Id | undefined) {
     if (experienceId === undefined) return;
     confirmDelete({
       message: 'Are you sure want to delete this experience ?',
-      send: () => HttpRequest.deleteExperience(experienceId),
+      send: () => deleteExperience(api, experienceId),
       deletedText: 'Experience deleted successfully',
       failedText: 'Cannot delete experience',
       onDeleted: goBack,

@@ -1,34 +1,28 @@
 import { useState } from 'react';
 
-import { HttpRequest, processMessage } from '../../api';
 import type { Id } from '../../api';
-import { imageFileName } from '../../api/filePart';
-import { showError, showSuccess } from '../../root/Notices';
+import { processMessage, useApi } from '../../data';
+import type { ApiClient } from '../../data';
+import { createMarket, uploadMarketPicture } from '../../data/markets';
 import { OpeningWeek } from '../../components/OpeningWeek';
-import { useAppSelector } from '../../store/hooks';
 import { useSingleSubmit } from '../../hooks/useSingleSubmit';
+import { showError, showSuccess } from '../../root/Notices';
+import { useAppSelector } from '../../store/hooks';
 import { individualMarketBody } from './individualMarket';
-import { toFormData } from './itemForm';
 
 const FAILED = 'Cannot update product';
 const DONE = 'Profile updated successfully';
 
 /** Uploads the market's photo as its `image`; the market itself already exists. */
-async function uploadPhoto(marketId: Id, uri: string): Promise<void> {
-  const form = await toFormData([
-    { name: 'image', file: { uri, name: imageFileName(), type: 'image/jpeg' } },
-  ]);
-  if (!form.ok) {
-    showError(FAILED);
-    return;
-  }
-  const result = await HttpRequest.updateMarket(marketId, form.data, true);
+async function uploadPhoto(api: ApiClient, marketId: Id, uri: string): Promise<void> {
+  const result = await uploadMarketPicture(api, marketId, uri);
   if (result.ok) showSuccess(DONE);
   else showError(processMessage(result.answer, FAILED));
 }
 
 /** The individual farmer profile's fields; "Continue" creates the seller's market from them. */
 export function useIndividualProfile() {
+  const api = useApi();
   const ownerId = useAppSelector((state) => state.profile?.user?.id);
   const [picture, setPicture] = useState<string | null>(null);
   const [pictureChanged, setPictureChanged] = useState(false);
@@ -46,11 +40,12 @@ export function useIndividualProfile() {
   const submit = async () => {
     const done = start();
     if (!done) return;
-    const created = await HttpRequest.addMarket(
+    const created = await createMarket(
+      api,
       individualMarketBody({ name, location, week }, ownerId),
     );
     if (!created.ok) showError(processMessage(created.answer, FAILED));
-    else if (pictureChanged && picture) await uploadPhoto(created.data.id, picture);
+    else if (pictureChanged && picture) await uploadPhoto(api, created.data.id, picture);
     else showSuccess(DONE);
     done();
   };

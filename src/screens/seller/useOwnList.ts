@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { processMessage } from '../../api';
-import type { Page, Result } from '../../api';
+import { processMessage } from '../../data';
+import type { Result } from '../../api';
 import { showError } from '../../root/Notices';
 
 /**
@@ -10,7 +10,7 @@ import { showError } from '../../root/Notices';
  * included) and on `reload`. Each answer replaces the list as it arrives, so
  * of two overlapping loads the last answer wins; a failure keeps the list.
  */
-export function useOwnList<T>(load: () => Promise<Result<Page<T>>>, failureText: string) {
+export function useOwnList<T>(load: () => Promise<Result<T[]>>, failureText: string) {
   const navigation = useNavigation();
   const [loading, setLoading] = useState(true);
   const [items, setItems] = useState<T[]>([]);
@@ -22,7 +22,7 @@ export function useOwnList<T>(load: () => Promise<Result<Page<T>>>, failureText:
   const reload = useCallback(async () => {
     setLoading(true);
     const result = await latestLoad.current();
-    if (result.ok) setItems(result.data?.results ?? []);
+    if (result.ok) setItems(result.data);
     else showError(processMessage(result.answer, failureText));
     setLoading(false);
   }, [failureText]);

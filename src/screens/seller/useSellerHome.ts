@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { HttpRequest, processMessage } from '../../api';
 import type { Market, Profile } from '../../api';
+import { processMessage, useApi } from '../../data';
+import { listFarmers, listOwnMarkets } from '../../data/markets';
 import { showError } from '../../root/Notices';
 import { useOpenRoute } from '../../root/navigation/useOpenRoute';
 import { confirm } from '../../components/ConfirmDialog';
@@ -16,6 +17,7 @@ export const SETUP_QUESTION = "You haven't setup your market data, do you want t
  * each answer is applied as it arrives, so the last to arrive wins.
  */
 export function useSellerHome() {
+  const api = useApi();
   const navigation = useNavigation();
   const open = useOpenRoute();
   const [marketLoading, setMarketLoading] = useState(false);
@@ -28,23 +30,26 @@ export function useSellerHome() {
   // The seller home holds the system back button for as long as it exists.
   useBackButtonRule(() => true);
 
-  const loadFarmers = useCallback(async (marketId: Market['id']) => {
-    setFarmersLoading(true);
-    const result = await HttpRequest.getFarmerList(marketId);
-    if (result.ok) setFarmers(result.data?.results ?? []);
-    else showError(processMessage(result.answer, 'Cannot load farmer list'));
-    setFarmersLoading(false);
-  }, []);
+  const loadFarmers = useCallback(
+    async (marketId: Market['id']) => {
+      setFarmersLoading(true);
+      const result = await listFarmers(api, marketId);
+      if (result.ok) setFarmers(result.data);
+      else showError(processMessage(result.answer, 'Cannot load farmer list'));
+      setFarmersLoading(false);
+    },
+    [api],
+  );
 
   const reload = useCallback(async () => {
     setMarketLoading(true);
-    const result = await HttpRequest.getMarketList();
+    const result = await listOwnMarkets(api);
     setMarketLoading(false);
     if (!result.ok) {
       showError(processMessage(result.answer, 'Cannot load product list'));
       return;
     }
-    const first = result.data?.results?.[0];
+    const first = result.data[0];
     if (first) {
       // Every market record that arrives, a fresh copy of the same one too, reloads the farmers.
       setMarket(first);
@@ -57,7 +62,7 @@ export function useSellerHome() {
       prompted.current = true;
       confirm({ message: SETUP_QUESTION, onYes: () => open('MarketEdit') });
     }
-  }, [loadFarmers, open]);
+  }, [api, loadFarmers, open]);
 
   useEffect(() => navigation.addListener('focus', () => void reload()), [navigation, reload]);
 

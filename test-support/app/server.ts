@@ -25,13 +25,14 @@ async function call<T>(
   return JSON.parse(text) as T;
 }
 
-export function newAccount(prefix: string): Promise<AuthUser> {
-  return call<AuthUser>('POST', '/rest-auth/registration/', {
-    name: `${prefix} Tester`,
-    email: uniqueEmail(prefix),
-    password: 'secret123',
-    phone: '',
-  });
+/** A fresh account; with `createdBy`, a farmer account that this seller made and may link. */
+export function newAccount(prefix: string, createdBy?: AuthUser): Promise<AuthUser> {
+  return call<AuthUser>(
+    'POST',
+    '/rest-auth/registration/',
+    { name: `${prefix} Tester`, email: uniqueEmail(prefix), password: 'secret123', phone: '' },
+    createdBy?.key,
+  );
 }
 
 /** Degrees of latitude for a distance in miles on the 6371 km sphere. */

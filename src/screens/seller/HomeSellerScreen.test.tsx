@@ -89,7 +89,7 @@ describe('seller home with markets', () => {
     seller = await newAccount('home-two');
     first = await addMarket(seller, { name: 'Brook Farm', ...lonelyPoint() });
     second = await addMarket(seller, { name: 'Second Stall', ...lonelyPoint() });
-    farmers = [await newAccount('farmer-ann'), await newAccount('farmer-bo')];
+    farmers = [await newAccount('farmer-ann', seller), await newAccount('farmer-bo', seller)];
     await linkFarmer(seller, farmers[0], first);
     await linkFarmer(seller, farmers[1], second);
   });

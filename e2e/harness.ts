@@ -1,35 +1,32 @@
 // Shared setup of the browser journeys: Chromium, the web build, the reference server on
 // a fresh database, the Google stand-in, and a per-journey page that keeps a screenshot and
 // the page's console when a step fails.
-import { spawn, spawnSync } from 'node:child_process';
-import type { ChildProcess } from 'node:child_process';
-import { createHash } from 'node:crypto';
+import { spawnSync } from 'node:child_process';
 import {
   accessSync,
   constants,
   existsSync,
   mkdirSync,
-  mkdtempSync,
   readFileSync,
-  readdirSync,
   renameSync,
   rmSync,
   statSync,
   writeFileSync,
 } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { delimiter, join, resolve } from 'node:path';
+import { delimiter, join } from 'node:path';
 import { after, test } from 'node:test';
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { freePort, portIsFree } from '../test-support/ports';
+import { ROOT, type ReferenceServer, startReferenceServer } from '../test-support/referenceServer';
+import { settingsDigest, webBuildIsStale } from '../test-support/webBuild.mjs';
 import { SETTING_NAMES } from '../app.config';
 import { NOTICE_LOG_SCRIPT } from './app';
 import { startGoogleStandIn } from './googleStandIn';
 import type { GoogleStandIn } from './googleStandIn';
 
-export const ROOT = resolve(__dirname, '..');
 export const BUILD_DIR = join(ROOT, 'dist-e2e');
 export const ARTIFACTS_DIR = join(ROOT, 'e2e', 'artifacts');
 
@@ -42,7 +39,6 @@ export const DEMO_CUSTOMER = { email: 'customer@fieldnest.test', password: 'cust
 export const DEMO_SELLER = { email: 'seller@fieldnest.test', password: 'seller123' };
 
 const BUILD_TIMEOUT = 4 * 60_000;
-const SERVER_START_TIMEOUT = 60_000;
 const BROWSER_START_TIMEOUT = 30_000;
 const ACTION_TIMEOUT = 15_000;
 // The first journey of a file also waits for the build and the server.
@@ -110,26 +106,6 @@ async function launchBrowser(executablePath: string): Promise<Browser> {
 // ---------------------------------------------------------------------------
 // Ports and the web build
 
-function portIsFree(port: number): Promise<boolean> {
-  return new Promise((done) => {
-    const probe = createServer();
-    probe.once('error', () => done(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => done(true)));
-  });
-}
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => done(port));
-    });
-  });
-}
-
 export type Ports = { api: number; google: number };
 
 /** The settings baked into the web build; every setting is given so no .env leaks in. */
@@ -152,35 +128,6 @@ function buildSettings(ports: Ports): Record<string, string> {
   return settings;
 }
 
-function digest(settings: Record<string, string>): string {
-  return createHash('sha256')
-    .update(JSON.stringify(Object.entries(settings).sort()))
-    .digest('hex');
-}
-
-const SOURCES = [
-  'src',
-  'index.ts',
-  'App.tsx',
-  'app.config.ts',
-  'babel.config.js',
-  'metro.config.js',
-  'package-lock.json',
-];
-
-/** Newest modification time under a file or folder (0 when it does not exist). */
-function newest(path: string): number {
-  if (!existsSync(path)) return 0;
-  const info = statSync(path);
-  if (!info.isDirectory()) return info.mtimeMs;
-  let latest = info.mtimeMs;
-  for (const entry of readdirSync(path)) {
-    if (entry === 'node_modules' || entry.startsWith('.')) continue;
-    latest = Math.max(latest, newest(join(path, entry)));
-  }
-  return latest;
-}
-
 type BuildStamp = { ports: Ports; digest: string };
 const STAMP_FILE = join(BUILD_DIR, '.e2e-build.json');
 
@@ -198,12 +145,9 @@ function readStamp(): BuildStamp | null {
 /** The ports of the existing build when it is current and its ports are free now. */
 async function reusableBuild(): Promise<Ports | null> {
   if (process.env.FIELDNEST_E2E_REBUILD === '1') return null;
-  const index = join(BUILD_DIR, 'index.html');
   const stamp = readStamp();
-  if (!stamp || !existsSync(index)) return null;
-  if (stamp.digest !== digest(buildSettings(stamp.ports))) return null;
-  const builtAt = statSync(index).mtimeMs;
-  if (SOURCES.some((source) => newest(join(ROOT, source)) > builtAt)) return null;
+  if (!stamp || webBuildIsStale(ROOT, join(BUILD_DIR, 'index.html'))) return null;
+  if (stamp.digest !== settingsDigest(buildSettings(stamp.ports))) return null;
   const free = await Promise.all([portIsFree(stamp.ports.api), portIsFree(stamp.ports.google)]);
   return free.every(Boolean) ? stamp.ports : null;
 }
@@ -239,7 +183,7 @@ function runBuild(ports: Ports): void {
   }
   writeFileSync(
     join(staging, '.e2e-build.json'),
-    JSON.stringify({ ports, digest: digest(settings) } satisfies BuildStamp),
+    JSON.stringify({ ports, digest: settingsDigest(settings) } satisfies BuildStamp),
   );
   rmSync(BUILD_DIR, { recursive: true, force: true });
   renameSync(staging, BUILD_DIR);
@@ -260,123 +204,6 @@ export async function ensureWebBuild(): Promise<Ports> {
 // ---------------------------------------------------------------------------
 // The reference server
 
-export type ReferenceServer = {
-  url: string;
-  dataDir: string;
-  dbFile: string;
-  /** The server's own output so far (its log redacts keys). */
-  log(): string;
-  stop(): Promise<void>;
-};
-
-// A journey process that ends early, or is stopped, takes its server with it.
-const children = new Set<ChildProcess>();
-const killChildren = () => {
-  for (const child of children) child.kill('SIGKILL');
-};
-process.once('exit', killChildren);
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    killChildren();
-    process.exit(128 + (signal === 'SIGINT' ? 2 : 15));
-  });
-}
-
-async function waitForServer(url: string, child: ChildProcess, output: () => string) {
-  const deadline = Date.now() + SERVER_START_TIMEOUT;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null || child.signalCode !== null) {
-      throw new Error(
-        `The reference server exited (${child.exitCode ?? child.signalCode}) before answering:\n` +
-          output().slice(-3000),
-      );
-    }
-    try {
-      const response = await fetch(`${url}/`, { signal: AbortSignal.timeout(2000) });
-      const body = await response.text();
-      if (response.ok && body.includes('id="root"')) return;
-      if (response.status === 404) {
-        throw new Error(`The reference server at ${url} does not serve the web build at /.`);
-      }
-    } catch (error) {
-      if (error instanceof Error && error.message.startsWith('The reference server')) throw error;
-      // not listening yet
-    }
-    await new Promise((wake) => setTimeout(wake, 200));
-  }
-  throw new Error(
-    `The reference server did not answer at ${url} within ${SERVER_START_TIMEOUT / 1000} s:\n` +
-      output().slice(-3000),
-  );
-}
-
-/**
- * The reference server on `port` with a fresh data folder (demo data seeded); `build`
- * are the settings of the web build it serves, whose addresses its policy allows.
- */
-export async function startReferenceServer(
-  port: number,
-  build: Record<string, string> = {},
-): Promise<ReferenceServer> {
-  const entry = join(ROOT, 'server', 'src', 'index.ts');
-  if (!existsSync(entry)) throw new Error(`No reference server: ${entry} does not exist.`);
-  const dataDir = mkdtempSync(join(tmpdir(), 'fieldnest-e2e-'));
-  const url = `http://127.0.0.1:${port}`;
-  let output = '';
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    ...build,
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    DATA_DIR: dataDir,
-    WEB_DIR: BUILD_DIR,
-    PUBLIC_BASE_URL: url,
-    LOG_LEVEL: 'warn',
-    SEED: 'true',
-  };
-  // The journeys rely on the demo seed, its passwords and the database in DATA_DIR.
-  for (const name of [
-    'DB_FILE',
-    'DEMO_CUSTOMER_PASSWORD',
-    'DEMO_SELLER_PASSWORD',
-    'SMTP_URL',
-    'CORS_ORIGINS',
-    'TRUST_PROXY',
-  ]) {
-    delete env[name];
-  }
-  const child = spawn(process.execPath, ['--import', 'tsx', entry], {
-    cwd: ROOT,
-    env,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  children.add(child);
-  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  const stop = () =>
-    new Promise<void>((done) => {
-      const finish = () => {
-        children.delete(child);
-        rmSync(dataDir, { recursive: true, force: true });
-        done();
-      };
-      if (child.exitCode !== null || child.signalCode !== null) return finish();
-      const force = setTimeout(() => child.kill('SIGKILL'), 5000);
-      child.once('exit', () => {
-        clearTimeout(force);
-        finish();
-      });
-      child.kill('SIGTERM');
-    });
-  try {
-    await waitForServer(url, child, () => output);
-  } catch (error) {
-    await stop();
-    throw error;
-  }
-  return { url, dataDir, dbFile: join(dataDir, 'fieldnest.sqlite'), log: () => output, stop };
-}
-
 // ---------------------------------------------------------------------------
 // One environment per test file
 
@@ -391,7 +218,12 @@ let environment: Promise<Environment> | undefined;
 async function startEnvironment(): Promise<Environment> {
   const executablePath = findChromium();
   const ports = await ensureWebBuild();
-  const server = await startReferenceServer(ports.api, buildSettings(ports));
+  const server = await startReferenceServer({
+    port: ports.api,
+    webDir: BUILD_DIR,
+    label: 'e2e',
+    env: buildSettings(ports),
+  });
   let google: GoogleStandIn | undefined;
   try {
     google = await startGoogleStandIn(ports.google);

@@ -14,7 +14,8 @@ import {
   shownText,
   signIn,
 } from './app';
-import { DEMO_CUSTOMER, PHONE_POSITION, ROOT, journey } from './harness';
+import { ROOT } from '../test-support/referenceServer';
+import { DEMO_CUSTOMER, PHONE_POSITION, journey } from './harness';
 import { createAccount, experienceNamesOf, productsOf, uniqueEmail } from './serverData';
 
 const PICTURE = join(ROOT, 'src', 'assets', 'images', 'image-radish.png');

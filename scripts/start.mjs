@@ -2,31 +2,17 @@
 // runs the reference server, which serves the web app, the API and /media/ from one
 // origin. Settings: see server/README.md.
 import { spawn, spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { settingsDigest, webBuildIsStale } from '../test-support/webBuild.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
 const index = join(dist, 'index.html');
 const stampFile = join(dist, '.build-settings');
-const SOURCES = ['src', 'app.config.ts', 'index.ts', 'App.tsx'];
 const port = process.env.PORT ?? '8080';
 const say = (text) => process.stdout.write(`${text}\n`);
-
-/** Newest modification time under a file or folder (0 when it does not exist). */
-function newest(path) {
-  if (!existsSync(path)) return 0;
-  const info = statSync(path);
-  if (!info.isDirectory()) return info.mtimeMs;
-  let latest = info.mtimeMs;
-  for (const entry of readdirSync(path)) {
-    if (entry === 'node_modules' || entry.startsWith('.')) continue;
-    latest = Math.max(latest, newest(join(path, entry)));
-  }
-  return latest;
-}
 
 /** FIELDNEST_ settings from .env files, which the Expo CLI reads too (the environment wins). */
 function dotenvSettings() {
@@ -62,27 +48,23 @@ const effective = {
   ...fromFiles,
   ...Object.fromEntries(Object.entries(buildEnv).filter(([k]) => k.startsWith('FIELDNEST_'))),
 };
-const fingerprint = createHash('sha256')
-  .update(JSON.stringify(Object.entries(effective).sort()))
-  .digest('hex');
+const fingerprint = settingsDigest(effective);
 
 function buildWeb() {
   if (!existsSync(join(root, 'app.config.ts'))) {
     say('No app.config.ts yet: the web app cannot be built. Starting the API server only.');
     return;
   }
-  const built = existsSync(index) ? statSync(index).mtimeMs : 0;
-  const sourcesChanged = SOURCES.some((source) => newest(join(root, source)) > built);
+  const built = existsSync(index);
+  const sourcesChanged = webBuildIsStale(root, index);
   const settingsChanged =
     !existsSync(stampFile) || readFileSync(stampFile, 'utf8').trim() !== fingerprint;
-  if (built > 0 && !sourcesChanged && !settingsChanged) {
+  if (built && !sourcesChanged && !settingsChanged) {
     say('The web app in dist/ is up to date.');
     return;
   }
   say(
-    built === 0
-      ? 'Building the web app into dist/ …'
-      : 'The web app is out of date; rebuilding dist/ …',
+    !built ? 'Building the web app into dist/ …' : 'The web app is out of date; rebuilding dist/ …',
   );
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'];
   // The bundler caches what app.config.ts gave it; changed settings need a clean build.

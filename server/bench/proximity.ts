@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { buildApp } from '../src/app';
 import type { ProximityStrategy } from '../src/types';
+import { marketRow } from '../../test-support/factories/markets';
 import { insertMarketRows } from '../src/data/markets';
 import { insertAccount } from '../src/data/users';
 
@@ -56,22 +57,15 @@ async function fill(dbFile: string, dataDir: string): Promise<void> {
   const batch = 500;
   await app.db.transaction().execute(async (tx) => {
     for (let start = 0; start < MARKETS; start += batch) {
-      const rows = Array.from({ length: Math.min(batch, MARKETS - start) }, (_, i) => ({
-        owner_id: ownerId,
-        name: `Market ${start + i}`,
-        description: null,
-        address: null,
-        city: null,
-        state: null,
-        country: null,
-        latitude: between(next, AREA.minLat, AREA.maxLat),
-        longitude: between(next, AREA.minLng, AREA.maxLng),
-        location: null,
-        image: null,
-        image_version: 0,
-        created_at: now,
-        updated_at: now,
-      }));
+      const rows = Array.from({ length: Math.min(batch, MARKETS - start) }, (_, i) =>
+        marketRow(ownerId, {
+          name: `Market ${start + i}`,
+          latitude: between(next, AREA.minLat, AREA.maxLat),
+          longitude: between(next, AREA.minLng, AREA.maxLng),
+          created_at: now,
+          updated_at: now,
+        }),
+      );
       await insertMarketRows(tx, rows);
     }
   });

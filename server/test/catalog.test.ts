@@ -15,6 +15,7 @@ import {
   results,
   sharedServer,
 } from './helpers';
+import { experienceBody, productBody } from '../../test-support/factories/catalog';
 
 let seller: Account;
 let other: Account;
@@ -241,17 +242,13 @@ describe('photos', () => {
   let experienceId: number;
 
   before(async () => {
-    const create = async (path: string, name: string) =>
-      Number(
-        record(
-          await call(server, 'POST', path, {
-            token: seller.key,
-            form: form({ name, price: '1', owner: seller.id }),
-          }),
-        ).id,
-      );
-    productId = await create('/product/', 'P');
-    experienceId = await create('/experience/', 'E');
+    const create = async (path: string, body: Record<string, string | number>) =>
+      Number(record(await call(server, 'POST', path, { token: seller.key, form: form(body) })).id);
+    productId = await create('/product/', productBody(seller.id, { name: 'P', price: '1' }));
+    experienceId = await create(
+      '/experience/',
+      experienceBody(seller.id, { name: 'E', price: '1' }),
+    );
   });
 
   const upload = (token: string, target: Record<string, number>, count = 2) => {

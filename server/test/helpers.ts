@@ -1,44 +1,15 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before } from 'node:test';
-import type { FastifyInstance } from 'fastify';
-import sharp from 'sharp';
-import { type AppOptions, buildApp } from '../src/app';
+import { startAppServer, type TestServer } from '../../test-support/appServer';
+import { registrationBody } from '../../test-support/factories/accounts';
+import { marketBody } from '../../test-support/factories/markets';
+import { removeDir } from '../../test-support/folders';
+import type { AppOptions } from '../src/app';
 import { Canvas } from '../src/lib/png';
+import sharp from 'sharp';
 
-export interface TestServer {
-  app: FastifyInstance;
-  base: string;
-  dataDir: string;
-  close(): Promise<void>;
-}
-
-/** Builds the app on a fresh data folder and listens on a free port. */
-export async function startServer(
-  options: Partial<AppOptions> = {},
-  dataDir = mkdtempSync(join(tmpdir(), 'fieldnest-test-')),
-): Promise<TestServer> {
-  const app = await buildApp({
-    dbFile: join(dataDir, 'db.sqlite'),
-    dataDir,
-    seed: false,
-    // Real Argon2id, at a cost low enough for many sign-ups per test.
-    hashCost: { memoryCost: 1024, timeCost: 1 },
-    ...options,
-  });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  return {
-    app,
-    base: `http://127.0.0.1:${port}`,
-    dataDir,
-    close: async () => {
-      await app.close();
-    },
-  };
-}
+export { removeDir, startAppServer as startServer, type TestServer };
 
 /**
  * The e-mails sent to `to` through the outbox, oldest first, with quoted-printable
@@ -66,8 +37,6 @@ export function link(message: string, page: string): URLSearchParams {
   return new URLSearchParams(match[1]);
 }
 
-export const removeDir = (dir: string): void => rmSync(dir, { recursive: true, force: true });
-
 export interface SharedServer extends TestServer {
   /** Stops the server and starts it again, with the same options, on the same data. */
   restart(): Promise<void>;
@@ -91,7 +60,7 @@ export function sharedServer(
   };
   before(async () => {
     settings = typeof options === 'function' ? options() : options;
-    current = await startServer(settings);
+    current = await startAppServer(settings);
     await hooks.setup?.();
   });
   after(async () => {
@@ -113,7 +82,7 @@ export function sharedServer(
     restart: async () => {
       const { dataDir } = running();
       await running().close();
-      current = await startServer(settings, dataDir);
+      current = await startAppServer(settings, dataDir);
     },
   };
 }
@@ -210,8 +179,6 @@ export interface Account {
   password: string;
 }
 
-let counter = 0;
-
 /**
  * Registers a new account; `signIn` also signs it in once (it is then no longer new).
  * With `creator`, a signed-in seller's key, it is the seller's farmer creation.
@@ -226,38 +193,26 @@ export async function register(
     creator?: string;
   } = {},
 ): Promise<Account> {
-  counter += 1;
-  const email = options.email ?? `user${counter}-${process.pid}@example.com`;
-  const password = options.password ?? 'secret123';
+  const { signIn, creator, ...fields } = options;
+  const body = registrationBody(fields);
   const answer = await call(server, 'POST', '/rest-auth/registration/', {
-    token: options.creator,
-    json: { name: options.name ?? `Test User ${counter}`, email, password, phone: '+15550100' },
+    token: creator,
+    json: body,
   });
   if (answer.status !== 201) throw new Error(`registration failed: ${JSON.stringify(answer.body)}`);
-  const body = record(answer);
-  const account = { key: String(body.key), id: Number((body.user as Json).id), email, password };
-  if (options.signIn) {
+  const { email, password } = body;
+  const account = {
+    key: String(record(answer).key),
+    id: Number((record(answer).user as Json).id),
+    email,
+    password,
+  };
+  if (signIn) {
     const login = await call(server, 'POST', '/rest-auth/login/', { json: { email, password } });
     account.key = String(record(login).key);
   }
   return account;
 }
-
-export const MARKET_BODY = {
-  categories: [{ name: 'Market', description: 'Market' }],
-  opening_hours: [
-    { weekday: 1, from_hour: '09:00', to_hour: '17:00' },
-    { weekday: 3, from_hour: '08:30', to_hour: '12:00' },
-  ],
-  name: 'Green Farm Market',
-  description: 'Fresh produce',
-  latitude: '40.696130',
-  longitude: '-74.002993',
-  address: '1 Main St',
-  state: 'New York',
-  city: 'Brooklyn',
-  country: '11201',
-};
 
 export async function createMarket(
   server: TestServer,
@@ -266,7 +221,7 @@ export async function createMarket(
 ): Promise<Json> {
   const answer = await call(server, 'POST', '/market/', {
     token: account.key,
-    json: { ...MARKET_BODY, owner: String(account.id), ...extra },
+    json: marketBody({ owner: String(account.id), ...extra }),
   });
   if (answer.status !== 201) throw new Error(`market not created: ${JSON.stringify(answer.body)}`);
   return record(answer);

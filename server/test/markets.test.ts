@@ -8,13 +8,13 @@ import {
   createMarket,
   form,
   type Json,
-  MARKET_BODY,
   pngBytes,
   record,
   register,
   results,
   sharedServer,
 } from './helpers';
+import { marketBody, marketRow } from '../../test-support/factories/markets';
 import { insertMarketRows } from '../src/data/markets';
 
 let seller: Account;
@@ -125,7 +125,7 @@ describe('market records', () => {
     it(`refuses ${label}`, async () => {
       const answer = await call(server, 'POST', '/market/', {
         token: seller.key,
-        json: { ...MARKET_BODY, owner: String(seller.id), ...change },
+        json: marketBody({ owner: String(seller.id), ...change }),
       });
       assert.equal(answer.status, 400);
       assert.deepEqual(answer.body, errors);
@@ -141,7 +141,7 @@ describe('market records', () => {
       await call(server, 'DELETE', path, { token: other.key }),
       await call(server, 'POST', '/market/', {
         token: other.key,
-        json: { ...MARKET_BODY, owner: String(seller.id) },
+        json: marketBody({ owner: String(seller.id) }),
       }),
       await call(server, 'PATCH', path, { token: seller.key, json: { owner: String(other.id) } }),
     ];
@@ -149,7 +149,7 @@ describe('market records', () => {
       attempts.map((a) => a.status),
       [403, 403, 403, 403],
     );
-    assert.equal((await call(server, 'POST', '/market/', { json: MARKET_BODY })).status, 401);
+    assert.equal((await call(server, 'POST', '/market/', { json: marketBody() })).status, 401);
     assert.equal(record(await call(server, 'GET', path)).name, 'Green Farm Market');
   });
 
@@ -159,7 +159,7 @@ describe('market records', () => {
     const patched = record(
       await call(server, 'PATCH', path, {
         token: seller.key,
-        json: { ...MARKET_BODY, name: 'Renamed', opening_hours: [] },
+        json: marketBody({ name: 'Renamed', opening_hours: [] }),
       }),
     );
     assert.deepEqual(
@@ -312,23 +312,7 @@ describe('proximity search', () => {
     const spot = { lat: -33.8688, lng: 151.2093 };
     const rows = Array.from({ length: 105 }, (_, i) => {
       const point = destination(spot.lat, spot.lng, (i * 37) % 360, 0.01 + i * 0.01);
-      const now = new Date().toISOString();
-      return {
-        owner_id: owner.id,
-        name: `Stall ${i}`,
-        description: null,
-        address: null,
-        city: null,
-        state: null,
-        country: null,
-        latitude: point.lat,
-        longitude: point.lng,
-        location: null,
-        image: null,
-        image_version: 0,
-        created_at: now,
-        updated_at: now,
-      };
+      return marketRow(owner.id, { name: `Stall ${i}`, latitude: point.lat, longitude: point.lng });
     });
     await insertMarketRows(server.app.db, rows);
     const first = record(await search(spot.lat, spot.lng, 5));

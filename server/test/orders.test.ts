@@ -11,6 +11,7 @@ import {
   sharedServer,
 } from './helpers';
 import { findOrder } from '../src/data/orders';
+import { productBody } from '../../test-support/factories/catalog';
 
 let seller: Account;
 let customer: Account;
@@ -25,7 +26,7 @@ const server = sharedServer(
       stranger = await register(server, { signIn: true });
       const product = await call(server, 'POST', '/product/', {
         token: seller.key,
-        form: form({ name: 'Eggs', price: '7', owner: seller.id }),
+        form: form(productBody(seller.id, { name: 'Eggs', price: '7' })),
       });
       productId = Number(record(product).id);
     },

@@ -42,11 +42,13 @@ beforeAll(async () => {
         body: Buffer.concat(chunks).toString('utf8'),
       });
       const { status = 200, body = '{"results": []}', delay = 0 } = reply;
-      setTimeout(() => {
+      const answer = setTimeout(() => {
         if (res.destroyed) return;
         res.writeHead(status, { 'Content-Type': 'application/json' });
         res.end(body);
       }, delay);
+      // A client that gave up leaves no answer pending, which would keep the worker alive.
+      res.on('close', () => clearTimeout(answer));
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -141,6 +141,26 @@ export async function marketDetails(db: Db, rows: MarketRow[]): Promise<MarketDe
   };
 }
 
+/** A market row of `ownerId` with only a blank name and no picture. */
+export function emptyMarket(ownerId: number, createdAt: string): NewMarket {
+  return {
+    owner_id: ownerId,
+    name: '',
+    description: null,
+    address: null,
+    city: null,
+    state: null,
+    country: null,
+    latitude: null,
+    longitude: null,
+    location: null,
+    image: null,
+    image_version: 0,
+    created_at: createdAt,
+    updated_at: createdAt,
+  };
+}
+
 /** A new market of `ownerId`; the fields not given stay empty. */
 export async function insertMarket(
   db: Db,
@@ -150,23 +170,7 @@ export async function insertMarket(
 ): Promise<number> {
   const row = await db
     .insertInto('markets')
-    .values({
-      owner_id: ownerId,
-      name: '',
-      description: null,
-      address: null,
-      city: null,
-      state: null,
-      country: null,
-      latitude: null,
-      longitude: null,
-      location: null,
-      image: null,
-      image_version: 0,
-      ...fields,
-      created_at: createdAt,
-      updated_at: createdAt,
-    })
+    .values({ ...emptyMarket(ownerId, createdAt), ...fields })
     .returning('id')
     .executeTakeFirstOrThrow();
   return row.id;

@@ -1,6 +1,13 @@
 import type { Insertable } from 'kysely';
 import type { Db, OrderRow, OrdersTable } from '../db/schema';
-import { type Counted, countedRows, type IdFilter, type RowWindow, whereIds } from './paging';
+import {
+  type Counted,
+  countedRows,
+  type IdFilter,
+  idsOwnedBy,
+  type RowWindow,
+  whereIds,
+} from './paging';
 
 // An order is visible to its customer and to the owner of the ordered product.
 function visibleOrders(db: Db, userId: number) {
@@ -9,11 +16,7 @@ function visibleOrders(db: Db, userId: number) {
     .where((eb) =>
       eb.or([
         eb('customer_id', '=', userId),
-        eb(
-          'product_id',
-          'in',
-          eb.selectFrom('products').select('id').where('owner_id', '=', userId),
-        ),
+        eb('product_id', 'in', idsOwnedBy(db, 'products', userId)),
       ]),
     );
 }

@@ -1,5 +1,5 @@
 import type { ReferenceExpression, Selectable, SelectQueryBuilder } from 'kysely';
-import type { Database } from '../db/schema';
+import type { Database, Db } from '../db/schema';
 
 /** Which rows of a list to take: `size` rows after the first `offset`. */
 export interface RowWindow {
@@ -19,6 +19,10 @@ export interface Counted<T> {
  */
 export type IdFilter = number | null | undefined;
 export const idOrNone = (id: number | null): number => id ?? -1;
+
+/** Ids of the markets or products that `userId` owns, as a subquery. */
+export const idsOwnedBy = (db: Db, table: 'markets' | 'products', userId: number) =>
+  db.selectFrom(table).select('id').where('owner_id', '=', userId);
 
 /** The tables whose rows are listed a window at a time, in id order. */
 type ListedTable =

@@ -1,6 +1,6 @@
 import type { Insertable, Updateable } from 'kysely';
 import type { Db, ProfileRow, ProfilesTable, UserRow, UsersTable } from '../db/schema';
-import { type Counted, type IdFilter, type RowWindow, whereIds } from './paging';
+import { type Counted, type IdFilter, idsOwnedBy, type RowWindow, whereIds } from './paging';
 import { fileNames, photoFiles } from './photos';
 
 export type UserName = Pick<UserRow, 'id' | 'name' | 'email'>;
@@ -118,11 +118,7 @@ export async function listVisibleProfiles(
     .where((eb) =>
       eb.or([
         eb('profiles.user_id', '=', callerId),
-        eb(
-          'profiles.market_id',
-          'in',
-          eb.selectFrom('markets').select('id').where('owner_id', '=', callerId),
-        ),
+        eb('profiles.market_id', 'in', idsOwnedBy(db, 'markets', callerId)),
       ]),
     );
   const query = whereIds(visible, [

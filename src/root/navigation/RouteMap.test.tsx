@@ -55,14 +55,20 @@ beforeEach(() => handles.clear());
 
 describe('the gate', () => {
   it('shows the splash and no navigator while splash is true', () => {
-    const store = createAppStore();
-    render(
-      <Provider store={store}>
-        <RouteMap />
-      </Provider>,
-    );
-    expect(screen.getByTestId('splash')).toBeTruthy();
-    expect(screen.queryByText(/screen:/)).toBeNull();
+    // The splash's five seconds run on a fake clock, so they do not hold the worker open.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const store = createAppStore();
+      render(
+        <Provider store={store}>
+          <RouteMap />
+        </Provider>,
+      );
+      expect(screen.getByTestId('splash')).toBeTruthy();
+      expect(screen.queryByText(/screen:/)).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('starts a visitor on the walkthrough and a saved user on the user type choice', () => {

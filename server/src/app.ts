@@ -13,6 +13,7 @@ import { createMailer, type Mailer, MailQueue } from './plugins/mail';
 import { setupStatic } from './plugins/static';
 import { MediaStore, setupUploads } from './plugins/uploads';
 import authRoutes from './routes/auth';
+import deskRoutes from './routes/desk';
 import experienceRoutes from './routes/experience';
 import marketRoutes from './routes/market';
 import messageRoutes from './routes/messages';
@@ -197,6 +198,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     reviewRoutes,
     messageRoutes,
     pageRoutes,
+    deskRoutes,
   ]) {
     await app.register(routes);
   }

@@ -1,0 +1,133 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import {
+  addMonths,
+  COLUMNS,
+  csvField,
+  type DeskOrder,
+  formatDay,
+  localDay,
+  nextDueDay,
+  orderCells,
+  toCsv,
+} from '../src/desk/order-rows.mjs';
+
+const day = (text: string) => {
+  const [year, month, date] = text.split('-').map(Number);
+  return { year, month, day: date };
+};
+
+describe('next due day of a recurring order', () => {
+  const cases: [frequency: string, placed: string, today: string, due: string | null][] = [
+    // The day of ordering is the first due day.
+    ['ONCE A WEEK', '2026-03-02', '2026-03-02', '2026-03-02'],
+    ['ONCE A WEEK', '2026-03-02', '2026-03-03', '2026-03-09'],
+    ['ONCE A WEEK', '2026-03-02', '2026-03-09', '2026-03-09'],
+    ['ONCE A WEEK', '2026-12-28', '2027-01-01', '2027-01-04'],
+    ['ONCE_EVERY_2_WEEKS', '2026-03-02', '2026-03-10', '2026-03-16'],
+    ['ONCE_EVERY_2_WEEKS', '2026-03-02', '2026-03-16', '2026-03-16'],
+    // Over a change to summer time the days stay whole.
+    ['ONCE_EVERY_2_WEEKS', '2026-03-20', '2026-03-30', '2026-04-03'],
+    ['ONCE_A_MONTH', '2026-01-15', '2026-01-16', '2026-02-15'],
+    ['ONCE_A_MONTH', '2026-01-15', '2026-02-15', '2026-02-15'],
+    // Month ends: the last day of a shorter month, then back to the 31st.
+    ['ONCE_A_MONTH', '2026-01-31', '2026-02-01', '2026-02-28'],
+    ['ONCE_A_MONTH', '2026-01-31', '2026-03-01', '2026-03-31'],
+    ['ONCE_A_MONTH', '2026-01-31', '2026-04-01', '2026-04-30'],
+    ['ONCE_A_MONTH', '2028-01-30', '2028-02-01', '2028-02-29'],
+    ['ONCE_A_MONTH', '2026-11-30', '2027-01-05', '2027-01-30'],
+    // A clock behind the day of ordering shows that day.
+    ['ONCE_A_MONTH', '2026-05-10', '2026-05-01', '2026-05-10'],
+    ['SOMETIMES', '2026-03-02', '2026-03-10', null],
+  ];
+  it('falls on the day of ordering plus whole periods, the first today or later', () => {
+    for (const [frequency, placed, today, due] of cases) {
+      const found = nextDueDay({ frequency, state: 'OPEN', placed: day(placed) }, day(today));
+      assert.equal(found && formatDay(found), due, `${frequency} from ${placed} on ${today}`);
+    }
+  });
+
+  it('is none once the order is fulfilled or cancelled', () => {
+    for (const state of ['FULFILLED', 'CANCELLED']) {
+      const order = { frequency: 'ONCE A WEEK', state, placed: day('2026-03-02') };
+      assert.equal(nextDueDay(order, day('2026-03-04')), null);
+    }
+  });
+
+  it('counts months from the first day, over years both ways', () => {
+    assert.equal(formatDay(addMonths(day('2026-01-31'), 13)), '2027-02-28');
+    assert.equal(formatDay(addMonths(day('2026-03-31'), -1)), '2026-02-28');
+    assert.equal(formatDay(addMonths(day('2026-12-15'), 1)), '2027-01-15');
+  });
+});
+
+describe('CSV export', () => {
+  it('quotes what needs quoting and keeps formulas as text', () => {
+    const cases: [string, string][] = [
+      ['Eggs', 'Eggs'],
+      ['', ''],
+      ['Eggs, large', '"Eggs, large"'],
+      ['The "best" eggs', '"The ""best"" eggs"'],
+      ['two\nlines', '"two\nlines"'],
+      ['carriage\rreturn', '"carriage\rreturn"'],
+      ['=HYPERLINK("http://x.test","x")', '"\'=HYPERLINK(""http://x.test"",""x"")"'],
+      ['+15550100', "'+15550100"],
+      ['-2+3', "'-2+3"],
+      ['@SUM(A1)', "'@SUM(A1)"],
+      ['\tTAB', "'\tTAB"],
+      ['\r=1', '"\'\r=1"'],
+      ['＝1+1', "'＝1+1"],
+      ['a=1', 'a=1'],
+      ['Zoë’s café', 'Zoë’s café'],
+    ];
+    for (const [value, field] of cases) assert.equal(csvField(value), field, JSON.stringify(value));
+  });
+
+  it('writes a heading and one CRLF line per row, opened by a byte-order mark', () => {
+    const csv = toCsv(
+      ['A', 'B'],
+      [
+        ['1', 'x,y'],
+        ['2', ''],
+      ],
+    );
+    assert.equal(csv, '\uFEFFA,B\r\n1,"x,y"\r\n2,\r\n');
+    assert.equal(toCsv(['A'], []), '\uFEFFA\r\n');
+  });
+});
+
+describe('the cells of an order', () => {
+  const order: DeskOrder = {
+    id: 7,
+    quantity: 3,
+    frequency: 'ONCE_EVERY_2_WEEKS',
+    state: 'OPEN',
+    created_at: new Date(2026, 2, 2, 9, 5).toISOString(),
+    product_detail: { id: 1, name: 'Eggs', price: '7.00' },
+    customer_detail: { id: 2, name: 'Ann Lee', email: 'ann@example.com', phone_number: null },
+    market_detail: null,
+  };
+
+  it('holds one value per column, in the local time of the desk', () => {
+    const cells = orderCells(order, day('2026-03-03'));
+    assert.equal(cells.length, COLUMNS.length);
+    assert.deepEqual(Object.fromEntries(COLUMNS.map((name, index) => [name, cells[index]])), {
+      Order: '7',
+      Placed: '2026-03-02 09:05',
+      Product: 'Eggs',
+      Quantity: '3',
+      Frequency: 'Once every 2 weeks',
+      'Next due': '2026-03-16',
+      Customer: 'Ann Lee',
+      'E-mail': 'ann@example.com',
+      Phone: '',
+      Market: '',
+      State: 'Open',
+    });
+    const done = orderCells(
+      { ...order, state: 'FULFILLED', market_detail: { id: 3, name: 'Green' } },
+      localDay(new Date(2026, 2, 3)),
+    );
+    assert.deepEqual([done[5], done[9], done[10]], ['', 'Green', 'Fulfilled']);
+  });
+});

@@ -225,3 +225,25 @@ export function marketCard(scope: Page | Locator, name: string): Locator {
     .filter({ visible: true })
     .filter({ hasText: name });
 }
+
+// ---------------------------------------------------------------------------
+// Ordering
+
+/**
+ * From the nearby markets: opens the market, its products, presses the product once and
+ * places the order with the frequency of that label; waits for the success notice.
+ */
+export async function orderThroughApp(
+  page: Page,
+  order: { market: string; product: string; frequency: string },
+): Promise<void> {
+  await marketCard(page, order.market).click();
+  await shownButton(page.getByTestId('market-detail'), 'Fruits').click();
+  await shown(page.getByTestId('product-card')).filter({ hasText: order.product }).click();
+  const sheet = page.getByTestId('order-sheet');
+  await sheet.getByTestId('frequency-select-box').click();
+  await shownButton(page.getByTestId('list-dialog'), order.frequency).click();
+  await sheet.getByTestId('order-button').click();
+  await expectNotice(page, 'success', 'Place order successfully');
+  await sheet.waitFor({ state: 'detached' });
+}

@@ -1,5 +1,8 @@
 // What the reference server stored: its SQLite file read directly (read-only), and a few
 // API calls made the way any client makes them.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import Database from 'better-sqlite3';
 
 export type UserRow = { id: number; email: string; name: string; last_login: string | null };
@@ -26,6 +29,7 @@ export type OrderRow = {
   product_id: number;
   quantity: number;
   frequency: string;
+  state: string;
 };
 export type ProductRow = { id: number; owner_id: number; name: string; price_cents: number };
 export type OpeningRow = { weekday: number; from_hour: string; to_hour: string };
@@ -95,7 +99,9 @@ export function experienceNamesOf(dbFile: string, ownerId: number): string[] {
 export function allOrders(dbFile: string): OrderRow[] {
   return withDb(dbFile, (db) =>
     db
-      .prepare('SELECT id, customer_id, product_id, quantity, frequency FROM orders ORDER BY id')
+      .prepare(
+        'SELECT id, customer_id, product_id, quantity, frequency, state FROM orders ORDER BY id',
+      )
       .all(),
   ) as OrderRow[];
 }
@@ -193,3 +199,22 @@ export type ApiMarket = {
   name: string;
   opening_hours?: { from_hour: string; to_hour: string }[];
 };
+
+export type OutboxMessage = { to: string; subject: string; text: string };
+
+/** The e-mails the server wrote to its outbox, oldest first (headers unfolded, body as sent). */
+export function outboxMessages(dataDir: string): OutboxMessage[] {
+  const folder = join(dataDir, 'outbox');
+  if (!existsSync(folder)) return [];
+  return readdirSync(folder)
+    .filter((name) => name.endsWith('.eml'))
+    .sort()
+    .map((name) => {
+      const raw = readFileSync(join(folder, name), 'utf8').replace(/\r\n/g, '\n');
+      const split = raw.indexOf('\n\n');
+      const head = raw.slice(0, split).replace(/\n[ \t]+/g, ' ');
+      const header = (key: string) =>
+        new RegExp(`^${key}: (.*)$`, 'im').exec(head)?.[1]?.trim() ?? '';
+      return { to: header('To'), subject: header('Subject'), text: raw.slice(split + 2) };
+    });
+}

@@ -118,12 +118,18 @@ export interface PhotoImagesTable {
   image: string;
 }
 
+export type OrderState = 'OPEN' | 'FULFILLED' | 'CANCELLED';
+
 export interface OrdersTable {
   id: Generated<number>;
   customer_id: number;
   product_id: number;
+  /** The product owner's market when the order was placed. */
+  market_id: number | null;
   quantity: number;
   frequency: string;
+  state: Generated<OrderState>;
+  state_changed_at: string | null;
   created_at: string;
 }
 

@@ -5,6 +5,7 @@ import {
   type Migration,
   type MigrationProvider,
   Migrator,
+  sql,
 } from 'kysely';
 
 export type DialectName = 'sqlite' | 'postgres';
@@ -243,15 +244,45 @@ const accountCreator: Migration = {
   },
 };
 
+// Orders get a state that the seller moves on, and the market they were placed at: the
+// product owner's first market then, so that a later market does not take over old orders.
+const orderState: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .alterTable('orders')
+      .addColumn('state', 'varchar(16)', (c) => c.notNull().defaultTo('OPEN'))
+      .execute();
+    await db.schema.alterTable('orders').addColumn('state_changed_at', 'varchar(32)').execute();
+    await db.schema
+      .alterTable('orders')
+      .addColumn('market_id', 'integer', fk('markets.id', 'set null', false))
+      .execute();
+    await sql`UPDATE orders SET market_id = (SELECT MIN(markets.id) FROM markets
+      JOIN products ON products.owner_id = markets.owner_id
+      WHERE products.id = orders.product_id)`.execute(db);
+    await db.schema.createIndex('orders_market_idx').on('orders').column('market_id').execute();
+  },
+  async down(db: Kysely<unknown>) {
+    await db.schema.dropIndex('orders_market_idx').execute();
+    for (const column of ['market_id', 'state_changed_at', 'state']) {
+      await db.schema.alterTable('orders').dropColumn(column).execute();
+    }
+  },
+};
+
+/** The migrations by name, in the order they run. */
+export const migrationsFor = (dialect: DialectName): Record<string, Migration> => ({
+  '0001_initial': initialSchema(dialect),
+  '0002_throttles': throttles,
+  '0003_account_creator': accountCreator,
+  '0004_order_state': orderState,
+});
+
 class InCodeMigrations implements MigrationProvider {
   constructor(private readonly dialect: DialectName) {}
 
   async getMigrations(): Promise<Record<string, Migration>> {
-    return {
-      '0001_initial': initialSchema(this.dialect),
-      '0002_throttles': throttles,
-      '0003_account_creator': accountCreator,
-    };
+    return migrationsFor(this.dialect);
   }
 }
 

@@ -1,0 +1,167 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { COLUMNS, toCsv } from '../server/src/desk/order-rows.mjs';
+import { continueAsCustomer, eventually, orderThroughApp, reachSignIn, signIn } from './app';
+import { DEMO_CUSTOMER, DEMO_SELLER, journey, PHONE_POSITION } from './harness';
+import {
+  allOrders,
+  marketsNear,
+  outboxMessages,
+  productsOf,
+  profileOf,
+  userByEmail,
+} from './serverData';
+
+/** The cells of the desk's shown rows, without the actions column. */
+async function shownRows(desk: Page): Promise<string[][]> {
+  return desk.locator('#order-rows tr').evaluateAll((rows) =>
+    rows.map((row) =>
+      Array.from(row.children)
+        .slice(0, -1)
+        .map((cell) => (cell.textContent ?? '').trim()),
+    ),
+  );
+}
+
+/** The row cells of one order, by column name. */
+async function rowOf(desk: Page, orderId: number): Promise<Record<string, string>> {
+  const rows = await shownRows(desk);
+  const row = rows.find((cells) => cells[0] === String(orderId));
+  assert.ok(row, `order ${orderId} is shown`);
+  return Object.fromEntries(COLUMNS.map((name, index) => [name, row[index]]));
+}
+
+/** Today in the browser's time zone (the journeys run in New York time). */
+const todayInNewYork = () =>
+  new Intl.DateTimeFormat('en-CA', { timeZone: 'America/New_York' }).format(new Date());
+
+const button = (scope: Page | Locator, name: string) =>
+  scope.getByRole('button', { name, exact: true });
+
+journey('order-desk', {}, async ({ page, context, server, step, open, secret }) => {
+  const seller = userByEmail(server.dbFile, DEMO_SELLER.email);
+  const customer = userByEmail(server.dbFile, DEMO_CUSTOMER.email);
+  assert.ok(seller && customer, 'the demo accounts are seeded');
+  const market = marketsNear(server.dbFile, PHONE_POSITION, 100).find(
+    (candidate) => candidate.owner_id === seller.id,
+  );
+  const product = productsOf(server.dbFile, seller.id)[0];
+  assert.ok(market && product, 'the demo seller has a market nearby and products');
+  let orderId = 0;
+
+  await step('a customer orders a product of the demo seller through the app', async () => {
+    const before = allOrders(server.dbFile).map((order) => order.id);
+    await open();
+    await reachSignIn(page);
+    await signIn(page, DEMO_CUSTOMER.email, secret(DEMO_CUSTOMER.password));
+    await continueAsCustomer(page);
+    await orderThroughApp(page, {
+      market: market.name,
+      product: product.name,
+      frequency: 'Once a week',
+    });
+    const added = allOrders(server.dbFile).filter((order) => !before.includes(order.id));
+    assert.equal(added.length, 1);
+    orderId = added[0].id;
+  });
+
+  const desk = await context.newPage();
+  const problems: string[] = [];
+  desk.on('pageerror', (error) => problems.push(error.message));
+  desk.on('console', (message) => {
+    if (message.type() === 'error') problems.push(message.text());
+  });
+
+  await step('the seller signs in on the order desk', async () => {
+    await desk.goto(`${server.url}/pages/desk.html`);
+    await desk.getByLabel('E-mail').fill(DEMO_SELLER.email);
+    await desk.getByLabel('Password').fill(secret(DEMO_SELLER.password));
+    await button(desk, 'Sign in').click();
+    await desk.getByRole('heading', { name: 'Orders' }).waitFor();
+    await desk.getByText(`Signed in as ${seller.name} (${seller.email})`).waitFor();
+    const stored = await desk.evaluate(() => ({
+      session: Object.keys(sessionStorage),
+      local: Object.keys(localStorage),
+    }));
+    assert.deepEqual(stored, { session: ['fieldnest.desk.key'], local: [] });
+    assert.equal(await desk.getByLabel('Password').inputValue(), '', 'the typed password is gone');
+  });
+
+  await step('the desk shows the new order first, with its details', async () => {
+    await eventually(async () => {
+      const rows = await shownRows(desk);
+      assert.equal(rows[0]?.[0], String(orderId), 'newest first');
+    });
+    const row = await rowOf(desk, orderId);
+    assert.deepEqual(
+      { ...row, Placed: '' },
+      {
+        Order: String(orderId),
+        Placed: '',
+        Product: product.name,
+        Quantity: '1',
+        Frequency: 'Once a week',
+        'Next due': todayInNewYork(),
+        Customer: customer.name,
+        'E-mail': customer.email,
+        Phone: profileOf(server.dbFile, customer.id)?.phone_number ?? '',
+        Market: market.name,
+        State: 'Open',
+      },
+    );
+    assert.match(row.Placed, new RegExp(`^${todayInNewYork()} \\d{2}:\\d{2}$`));
+  });
+
+  await step('a product filter narrows the rows, and the export holds exactly them', async () => {
+    const all = await shownRows(desk);
+    await desk.getByLabel('Product').selectOption({ label: product.name });
+    await eventually(async () => {
+      const rows = await shownRows(desk);
+      assert.ok(rows.length > 0 && rows.every((cells) => cells[2] === product.name));
+    });
+    const rows = await shownRows(desk);
+    assert.ok(rows.length < all.length, 'the demo seller has orders of other products too');
+    const [download] = await Promise.all([
+      desk.waitForEvent('download'),
+      button(desk, 'Export CSV').click(),
+    ]);
+    assert.match(download.suggestedFilename(), /^orders-\d{4}-\d{2}-\d{2}\.csv$/);
+    const csv = readFileSync(await download.path(), 'utf8');
+    assert.equal(csv, toCsv(COLUMNS, rows));
+  });
+
+  await step('the seller marks the order fulfilled', async () => {
+    desk.once('dialog', (dialog) => void dialog.accept());
+    await button(desk, `Mark fulfilled: order ${orderId}`).click();
+    await desk.getByText(`Order ${orderId} is now fulfilled.`).waitFor();
+    const row = await rowOf(desk, orderId);
+    assert.deepEqual([row.State, row['Next due']], ['Fulfilled', '']);
+    assert.equal(await button(desk, `Mark fulfilled: order ${orderId}`).count(), 0);
+    const stored = allOrders(server.dbFile).find((order) => order.id === orderId);
+    assert.equal(stored?.state, 'FULFILLED');
+  });
+
+  await step("the customer's outbox has the confirmation and the fulfilment", async () => {
+    await eventually(() => {
+      const mails = outboxMessages(server.dataDir);
+      const toCustomer = mails.filter((mail) => mail.to.includes(customer.email));
+      assert.deepEqual(
+        toCustomer.map((mail) => mail.subject),
+        [
+          `Your order ${orderId}: ${product.name}, quantity 1`,
+          `Your order ${orderId} is fulfilled: ${product.name}, quantity 1`,
+        ],
+      );
+      const toSeller = mails.filter((mail) => mail.to.includes(seller.email));
+      assert.deepEqual(
+        toSeller.map((mail) => mail.subject),
+        [`New order ${orderId}: ${product.name}, quantity 1`],
+      );
+      return Promise.resolve();
+    });
+    assert.deepEqual(problems, [], 'the desk ran without errors or refused files');
+  });
+});

@@ -22,7 +22,7 @@ const server = sharedServer(
   {
     setup: async () => {
       seller = await register(server, { signIn: true });
-      customer = await register(server, { signIn: true });
+      customer = await register(server, { name: 'Ann Lee', signIn: true });
       stranger = await register(server, { signIn: true });
       const product = await call(server, 'POST', '/product/', {
         token: seller.key,
@@ -50,7 +50,18 @@ describe('order placement', () => {
           frequency,
           customer: customer.id,
           product: productId,
+          market: null,
+          state: 'OPEN',
+          state_changed_at: null,
           created_at: '',
+          product_detail: { id: productId, name: 'Eggs', price: '7.00' },
+          customer_detail: {
+            id: customer.id,
+            name: 'Ann Lee',
+            email: customer.email,
+            phone_number: '+15550100',
+          },
+          market_detail: null,
         },
       );
       const stored = await findOrder(server.app.db, Number(body.id));

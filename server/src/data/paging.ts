@@ -28,10 +28,14 @@ export const idsOwnedBy = (db: Db, table: 'markets' | 'products', userId: number
 type ListedTable =
   'markets' | 'products' | 'experiences' | 'photos' | 'orders' | 'reviews' | 'messages';
 
-/** The rows that `query` selects in `window`, in id order, counted over the same query. */
+/**
+ * The rows that `query` selects in `window`, in id order (`desc`: newest first), counted
+ * over the same query.
+ */
 export async function countedRows<T extends ListedTable>(
   query: SelectQueryBuilder<Database, T, object>,
   window: RowWindow,
+  order: 'asc' | 'desc' = 'asc',
 ): Promise<Counted<Selectable<Database[T]>>> {
   const { count } = await query
     .select((eb) => eb.fn.countAll<number>().as('count'))
@@ -39,7 +43,7 @@ export async function countedRows<T extends ListedTable>(
   // Kysely cannot name the selected row of a generic table; it is the table's row.
   const rows = (await query
     .selectAll()
-    .orderBy('id')
+    .orderBy('id', order)
     .limit(window.size)
     .offset(window.offset)
     .execute()) as unknown as Selectable<Database[T]>[];

@@ -1,4 +1,6 @@
-import type { OrderRow } from '../db/schema';
+import type { OrderView } from '../data/orders';
+import type { OrderState } from '../db/schema';
+import { formatCents } from '../lib/input';
 
 export interface OrderRecord {
   id: number;
@@ -6,14 +8,31 @@ export interface OrderRecord {
   frequency: string;
   customer: number;
   product: number;
+  market: number | null;
+  state: OrderState;
+  state_changed_at: string | null;
   created_at: string;
+  product_detail: { id: number; name: string; price: string };
+  customer_detail: { id: number; name: string; email: string; phone_number: string | null };
+  market_detail: { id: number; name: string } | null;
 }
 
-export const orderRecord = (row: OrderRow): OrderRecord => ({
+export const orderRecord = ({ row, product, customer, market }: OrderView): OrderRecord => ({
   id: row.id,
   quantity: row.quantity,
   frequency: row.frequency,
   customer: row.customer_id,
   product: row.product_id,
+  market: row.market_id,
+  state: row.state,
+  state_changed_at: row.state_changed_at,
   created_at: row.created_at,
+  product_detail: { id: product.id, name: product.name, price: formatCents(product.priceCents) },
+  customer_detail: {
+    id: customer.id,
+    name: customer.name,
+    email: customer.email,
+    phone_number: customer.phone,
+  },
+  market_detail: market,
 });

@@ -82,11 +82,22 @@ journey('order-desk', {}, async ({ page, context, server, step, open, secret }) 
     await button(desk, 'Sign in').click();
     await desk.getByRole('heading', { name: 'Orders' }).waitFor();
     await desk.getByText(`Signed in as ${seller.name} (${seller.email})`).waitFor();
-    const stored = await desk.evaluate(() => ({
-      session: Object.keys(sessionStorage),
-      local: Object.keys(localStorage),
-    }));
-    assert.deepEqual(stored, { session: ['fieldnest.desk.key'], local: [] });
+    // The app shares this origin's local storage; the desk's key is in the tab's storage only.
+    const stored = await desk.evaluate(() => {
+      const key = sessionStorage.getItem('fieldnest.desk.key') ?? '';
+      const local = Object.keys(localStorage).map((name) => localStorage.getItem(name) ?? '');
+      return {
+        sessionKeys: Object.keys(sessionStorage),
+        keyLength: key.length,
+        inLocal: local.some((value) => key !== '' && value.includes(key)),
+      };
+    });
+    assert.deepEqual(stored, {
+      sessionKeys: ['fieldnest.desk.key'],
+      keyLength: stored.keyLength,
+      inLocal: false,
+    });
+    assert.ok(stored.keyLength > 20);
     assert.equal(await desk.getByLabel('Password').inputValue(), '', 'the typed password is gone');
   });
 

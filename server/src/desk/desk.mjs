@@ -10,6 +10,9 @@ import { COLUMNS, formatDay, localDay, orderCells, stateLabel, toCsv } from './o
  *   | { ok: false, status: number, data: unknown }} Answer  status 0: the server was not reached
  */
 
+// Dates and times read best on one line.
+const DAY_COLUMNS = new Set(['Placed', 'Next due']);
+
 // The key lives only as long as this browser tab, and never in a URL.
 const KEY_ITEM = 'fieldnest.desk.key';
 
@@ -270,6 +273,7 @@ function render() {
       const cell = document.createElement(index === 0 ? 'th' : 'td');
       if (index === 0) cell.setAttribute('scope', 'row');
       cell.textContent = text;
+      if (DAY_COLUMNS.has(COLUMNS[index])) cell.className = 'nowrap';
       row.append(cell);
     });
     const actions = document.createElement('td');

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { describe, it } from 'node:test';
@@ -100,6 +101,35 @@ async function placeOrder(
   return record(answer);
 }
 
+/** A JSON POST that names another host in its Host header, as a forged request can. */
+function postAsHost(path: string, token: string, body: Json, host: string): Promise<Json> {
+  const url = new URL(server.base + path);
+  const data = JSON.stringify(body);
+  return new Promise((done, fail) => {
+    const sent = httpRequest(
+      {
+        hostname: url.hostname,
+        port: url.port,
+        path: url.pathname,
+        method: 'POST',
+        headers: {
+          Host: host,
+          Authorization: `token ${token}`,
+          'Content-Type': 'application/json',
+          'Content-Length': Buffer.byteLength(data),
+        },
+      },
+      (answer) => {
+        let text = '';
+        answer.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        answer.on('end', () => done(JSON.parse(text) as Json));
+      },
+    );
+    sent.on('error', fail);
+    sent.end(data);
+  });
+}
+
 const listOrders = async (account: Account, query: string) =>
   results(await call(server, 'GET', `/customer-product-orders/?${query}`, { token: account.key }));
 
@@ -112,7 +142,12 @@ const setState = (account: Account | undefined, id: unknown, state: unknown) =>
 describe('order e-mails', () => {
   it('tells the seller every detail of a new order, and confirms it to the customer', async () => {
     const before = (await outbox(server)).length;
-    const order = await placeOrder(customer, eggs, { frequency: 'ONCE_EVERY_2_WEEKS' });
+    const order = await postAsHost(
+      '/customer-product-orders/',
+      customer.key,
+      { quantity: 2, frequency: 'ONCE_EVERY_2_WEEKS', customer: customer.id, product: eggs },
+      'evil.example',
+    );
     const mails = (await outbox(server)).slice(before);
     assert.equal(mails.length, 2);
     const [toSeller] = mailsTo(mails, seller);
@@ -129,7 +164,8 @@ describe('order e-mails', () => {
       'Customer:   Ann Lee',
       `E-mail:     ${customer.email}`,
       'Phone:      +15550100',
-      `${server.base}/pages/desk.html`,
+      // The server's own address, not one the request could name.
+      `${server.base.replace('127.0.0.1', 'localhost')}/pages/desk.html`,
     ]) {
       assert.ok(toSeller.text.includes(line), `the seller's mail has "${line}":\n${toSeller.text}`);
     }
@@ -138,6 +174,7 @@ describe('order e-mails', () => {
       assert.ok(toCustomer.text.includes(line), `the customer's mail has "${line}"`);
     }
     assert.ok(!toCustomer.text.includes('desk.html'), 'the desk is for sellers');
+    assert.ok(!mails.some((mail) => mail.text.includes('evil.example')));
   });
 
   it('keeps a name with line breaks out of the headers', async () => {

@@ -119,7 +119,7 @@ export async function closeOrder(
 /** An order with what is shown and mailed of it: product, customer, seller and market. */
 export interface OrderView {
   row: OrderRow;
-  product: { id: number; name: string; priceCents: number; ownerId: number };
+  product: { id: number; name: string; priceCents: number };
   customer: { id: number; name: string; email: string; phone: string | null };
   seller: { id: number; name: string; email: string };
   market: { id: number; name: string } | null;
@@ -167,7 +167,6 @@ export async function orderViews(db: Db, rows: OrderRow[]): Promise<OrderView[]>
         id: product.id,
         name: product.name,
         priceCents: product.price_cents,
-        ownerId: product.owner_id,
       },
       customer: {
         id: customer.id,

@@ -16,7 +16,14 @@ import {
 } from '../../data/orders';
 import type { OrderState } from '../../db/schema';
 import { ApiError, fieldError, forbidden, MESSAGES, notFound } from '../../lib/errors';
-import { baseUrl, idFilters, type IdParams, listPage, pathId, queryValue } from '../../lib/http';
+import {
+  idFilters,
+  type IdParams,
+  linkBaseUrl,
+  listPage,
+  pathId,
+  queryValue,
+} from '../../lib/http';
 import { formatCents, pkExists } from '../../lib/input';
 import {
   newOrderMail,
@@ -85,8 +92,8 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
     });
     const view = await orderView(db, row);
     const facts = orderFacts(view);
-    app.mailQueue.post(newOrderMail(facts, `${baseUrl(request)}/pages/desk.html`), request.log);
-    app.mailQueue.post(orderConfirmationMail(facts), request.log);
+    app.mail.later(newOrderMail(facts, `${linkBaseUrl(app)}/pages/desk.html`));
+    app.mail.later(orderConfirmationMail(facts));
     return reply.status(201).send(orderRecord(view));
   });
 
@@ -120,14 +127,15 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
     const id = pathId(request.params.id);
     const found = await findOrder(db, id);
     if (!found) throw notFound();
-    if ((await orderView(db, found)).product.ownerId !== request.caller.userId) throw forbidden();
+    if ((await itemOwner(db, 'products', found.product_id)) !== request.caller.userId)
+      throw forbidden();
     const reader = await bodyReader(request, 0);
     const state = reader.choice('state', FINAL_STATES, { required: true });
     reader.errors.throwIfAny();
     const changed = await closeOrder(db, id, state!, new Date().toISOString());
     const after = await orderView(db, (await findOrder(db, id)) ?? found);
     if (changed) {
-      app.mailQueue.post(orderStateMail(orderFacts(after)), request.log);
+      app.mail.later(orderStateMail(orderFacts(after)));
     } else if (after.row.state !== state) {
       // A second press of the same button changes nothing; another state is refused.
       throw new ApiError(400, {

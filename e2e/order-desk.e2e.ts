@@ -173,6 +173,19 @@ journey('order-desk', {}, async ({ page, context, server, step, open, secret }) 
       );
       return Promise.resolve();
     });
+  });
+
+  await step('a reload keeps the tab signed in; signing out ends the key', async () => {
+    const key = await desk.evaluate(() => sessionStorage.getItem('fieldnest.desk.key') ?? '');
+    await desk.reload();
+    await desk.getByText(`Signed in as ${seller.name} (${seller.email})`).waitFor();
+    await button(desk, 'Sign out').click();
+    await desk.getByRole('heading', { name: 'Sign in' }).waitFor();
+    assert.equal(await desk.evaluate(() => sessionStorage.length), 0);
+    const profile = await fetch(`${server.url}/api/v1/user-profile/`, {
+      headers: { Authorization: `token ${key}`, Accept: 'application/json' },
+    });
+    assert.equal(profile.status, 401, 'the key is ended on the server');
     assert.deepEqual(problems, [], 'the desk ran without errors or refused files');
   });
 });

@@ -175,6 +175,7 @@ describe('order e-mails', () => {
     }
     assert.ok(!toCustomer.text.includes('desk.html'), 'the desk is for sellers');
     assert.ok(!mails.some((mail) => mail.text.includes('evil.example')));
+    assert.ok(!toCustomer.text.includes(seller.email), "the seller's address stays private");
   });
 
   it('keeps a name with line breaks out of the headers', async () => {
@@ -356,6 +357,7 @@ describe('order state', () => {
       [[true, `Your order ${order.id} is fulfilled: Eggs, quantity 2`]],
     );
     assert.match(mails[0].text, /State:\s+Fulfilled/);
+    assert.ok(!mails[0].text.includes(seller.email));
   });
 
   it('moves once from open to fulfilled or cancelled', async () => {

@@ -96,8 +96,6 @@ export function orderStateMail(order: OrderFacts): MailMessage {
 the seller has marked your order as ${state}:
 
 ${table([...orderRows(order), ['State', stateLabel(order.state)]])}
-
-For questions, write to the seller at ${order.seller.email}.
 `,
   };
 }

@@ -16,7 +16,7 @@ const PRIVACY = page(
   `<h1>Privacy Policy</h1>
 <p>This service keeps the data you give it to run your account: your name, e-mail address, phone number, location text and profile picture, and the markets, products, experiences, photos and orders you create.</p>
 <p>Your password is stored only as a one-way hash. Your sign-in key is stored only as a hash and can be ended by signing out or changing your password.</p>
-<p>Market records, including the market owner's name, are public so that customers can find markets; the owner's e-mail address is shown only to the owner. Your profile is visible to you and to the owner of the market you work at.</p>
+<p>Market records, including the market owner's name, are public so that customers can find markets; the owner's e-mail address is shown only to the owner. Your profile is visible to you and to the owner of the market you work at. When you place an order, the seller of the product receives it with your name, e-mail address and phone number, by e-mail and on the seller's order desk, so that the two of you can agree on delivery.</p>
 <p>Deleting your account removes your profile and everything you own from the server.</p>`,
 );
 

@@ -1,7 +1,5 @@
 import assert from 'node:assert/strict';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
-import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { describe, it } from 'node:test';
 import {
@@ -14,43 +12,28 @@ import {
   register,
   removeDir,
   results,
+  sentMail,
   sharedServer,
   startServer,
   type TestServer,
 } from './helpers';
 
-type Mail = { to: string; subject: string; text: string; head: string };
+type Mail = { subject: string; head: string; text: string };
 
-/** The outbox, oldest first, once the mails under way have been written. */
-async function outbox(server: TestServer): Promise<Mail[]> {
-  await server.app.mail.idle();
-  const folder = join(server.dataDir, 'outbox');
-  if (!existsSync(folder)) return [];
-  return readdirSync(folder)
-    .sort()
-    .map((name) => {
-      const raw = readFileSync(join(folder, name), 'utf8');
-      const split = raw.indexOf('\n\n');
-      const head = raw.slice(0, split);
-      const header = (key: string) => new RegExp(`^${key}: (.*)$`, 'm').exec(head)?.[1] ?? '';
-      const body = raw.slice(split + 2);
-      // Long lines travel quoted-printable; undo its soft breaks and escapes.
-      const text = /content-transfer-encoding: quoted-printable/i.test(head)
-        ? Buffer.from(
-            body
-              .replace(/=\n/g, '')
-              .replace(/=([0-9A-F]{2})/g, (_all, hex: string) =>
-                String.fromCharCode(parseInt(hex, 16)),
-              ),
-            'latin1',
-          ).toString('utf8')
-        : body;
-      return { to: header('To'), subject: header('Subject'), text, head };
-    });
+/** The mails to `account`, oldest first, split into head and text. */
+async function mailsTo(account: Account): Promise<Mail[]> {
+  return (await sentMail(server, account.email)).map((raw) => {
+    const split = raw.search(/\r?\n\r?\n/);
+    const head = raw.slice(0, split);
+    const subject = /^Subject: (.*)$/m.exec(head)?.[1]?.trim() ?? '';
+    return { head, subject, text: raw.slice(split) };
+  });
 }
 
-const mailsTo = (mails: Mail[], account: Account) =>
-  mails.filter((mail) => mail.to.includes(account.email));
+/** The mails to `account` after the first `seen`. */
+const newMailsTo = async (account: Account, seen: number) => (await mailsTo(account)).slice(seen);
+
+const mailCount = async (account: Account) => (await mailsTo(account)).length;
 
 let seller: Account;
 let customer: Account;
@@ -141,17 +124,17 @@ const setState = (account: Account | undefined, id: unknown, state: unknown) =>
 
 describe('order e-mails', () => {
   it('tells the seller every detail of a new order, and confirms it to the customer', async () => {
-    const before = (await outbox(server)).length;
+    const seen = [await mailCount(seller), await mailCount(customer)];
     const order = await postAsHost(
       '/customer-product-orders/',
       customer.key,
       { quantity: 2, frequency: 'ONCE_EVERY_2_WEEKS', customer: customer.id, product: eggs },
       'evil.example',
     );
-    const mails = (await outbox(server)).slice(before);
-    assert.equal(mails.length, 2);
-    const [toSeller] = mailsTo(mails, seller);
-    const [toCustomer] = mailsTo(mails, customer);
+    const toSellerMails = await newMailsTo(seller, seen[0]);
+    const toCustomerMails = await newMailsTo(customer, seen[1]);
+    assert.deepEqual([toSellerMails.length, toCustomerMails.length], [1, 1]);
+    const [toSeller, toCustomer] = [toSellerMails[0], toCustomerMails[0]];
     assert.equal(toSeller.subject, `New order ${order.id}: Eggs, quantity 2`);
     const placed = `${String(order.created_at).slice(0, 16).replace('T', ' ')} UTC`;
     for (const line of [
@@ -174,7 +157,7 @@ describe('order e-mails', () => {
       assert.ok(toCustomer.text.includes(line), `the customer's mail has "${line}"`);
     }
     assert.ok(!toCustomer.text.includes('desk.html'), 'the desk is for sellers');
-    assert.ok(!mails.some((mail) => mail.text.includes('evil.example')));
+    assert.ok(![toSeller, toCustomer].some((mail) => mail.text.includes('evil.example')));
     assert.ok(!toCustomer.text.includes(seller.email), "the seller's address stays private");
   });
 
@@ -185,10 +168,14 @@ describe('order e-mails', () => {
         form: form({ name: 'Jam\r\nBcc: victim@example.com', price: '3', owner: seller.id }),
       }),
     );
-    const before = (await outbox(server)).length;
+    const seen = [await mailCount(seller), await mailCount(customer)];
     const order = await placeOrder(customer, Number(product.id));
-    const mails = (await outbox(server)).slice(before);
+    const mails = [
+      ...(await newMailsTo(seller, seen[0])),
+      ...(await newMailsTo(customer, seen[1])),
+    ];
     assert.equal(mails.length, 2);
+    assert.deepEqual(await sentMail(server, 'victim@example.com'), []);
     for (const mail of mails) {
       assert.doesNotMatch(mail.head, /^bcc:/im);
       assert.match(mail.subject, new RegExp(`order ${order.id}: Jam Bcc: victim@example.com`));
@@ -338,7 +325,7 @@ describe('the order desk list', () => {
 describe('order state', () => {
   it('is changed only by the product’s owner, and the customer is told', async () => {
     const order = await placeOrder(customer, eggs);
-    const before = (await outbox(server)).length;
+    const before = await mailCount(customer);
     for (const [account, status] of [
       [undefined, 401],
       [customer, 403],
@@ -346,15 +333,15 @@ describe('order state', () => {
     ] as const) {
       assert.equal((await setState(account, order.id, 'FULFILLED')).status, status);
     }
-    assert.equal((await outbox(server)).length, before, 'no mail for a refused change');
+    assert.equal(await mailCount(customer), before, 'no mail for a refused change');
     const changed = await setState(seller, order.id, 'FULFILLED');
     assert.equal(changed.status, 200);
     assert.equal(record(changed).state, 'FULFILLED');
     assert.ok(record(changed).state_changed_at);
-    const mails = (await outbox(server)).slice(before);
+    const mails = await newMailsTo(customer, before);
     assert.deepEqual(
-      mails.map((mail) => [mail.to.includes(customer.email), mail.subject]),
-      [[true, `Your order ${order.id} is fulfilled: Eggs, quantity 2`]],
+      mails.map((mail) => mail.subject),
+      [`Your order ${order.id} is fulfilled: Eggs, quantity 2`],
     );
     assert.match(mails[0].text, /State:\s+Fulfilled/);
     assert.ok(!mails[0].text.includes(seller.email));
@@ -373,7 +360,7 @@ describe('order state', () => {
       assert.deepEqual(answer.body, body);
     }
     assert.equal((await setState(seller, order.id, 'CANCELLED')).status, 200);
-    const before = (await outbox(server)).length;
+    const before = await mailCount(customer);
     // Pressed twice: the same answer and no second mail.
     const again = await setState(seller, order.id, 'CANCELLED');
     assert.equal(again.status, 200);
@@ -381,20 +368,20 @@ describe('order state', () => {
     const other = await setState(seller, order.id, 'FULFILLED');
     assert.equal(other.status, 400);
     assert.deepEqual(other.body, { state: ['This order is already cancelled.'] });
-    assert.equal((await outbox(server)).length, before);
+    assert.equal(await mailCount(customer), before);
     assert.equal((await setState(seller, 999999, 'FULFILLED')).status, 404);
   });
 
   it('mails once when two changes race', async () => {
     const order = await placeOrder(customer, eggs);
-    const before = (await outbox(server)).length;
+    const before = await mailCount(customer);
     const answers = await Promise.all([
       setState(seller, order.id, 'FULFILLED'),
       setState(seller, order.id, 'CANCELLED'),
     ]);
     const statuses = answers.map((answer) => answer.status).sort();
     assert.deepEqual(statuses, [200, 400]);
-    assert.equal((await outbox(server)).length, before + 1);
+    assert.equal(await mailCount(customer), before + 1);
   });
 });
 

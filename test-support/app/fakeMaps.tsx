@@ -29,7 +29,23 @@ export function emitRegionChange(region: MapRegion): void {
   });
 }
 
+/** Reports a region while the map moves, from every drawn map. */
+export function emitRegionChanging(region: MapRegion): void {
+  act(() => {
+    for (const map of mounted) map.props.current.onRegionChanging?.(region);
+  });
+}
+
+/** The start region of every drawn map. */
+export function initialRegions(): MapRegion[] {
+  return [...mounted].map((map) => map.props.current.initialRegion);
+}
+
+/** Regions that any drawn map was placed on without animation, oldest first. */
+export const placements: MapRegion[] = [];
+
 export function resetFakeMaps(): void {
+  placements.length = 0;
   animations.length = 0;
 }
 
@@ -39,6 +55,12 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function FakeMapV
   useImperativeHandle(ref, () => ({
     animateToRegion: (region, durationMs) => {
       animations.push({ region, durationMs });
+    },
+    // A real map reports the move it was given, as if the user had moved it.
+    moveToRegion: (region) => {
+      placements.push(region);
+      latest.current.onRegionChanging?.(region);
+      latest.current.onRegionChange?.(region);
     },
   }));
   useEffect(() => {

@@ -11,6 +11,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     showsUserLocation = false,
     onUserLocationChange,
     onRegionChange,
+    onRegionChanging,
     bottomInset = 0,
     style,
     testID,
@@ -22,6 +23,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     ref,
     () => ({
       animateToRegion: (region, durationMs) => map.current?.animateToRegion(region, durationMs),
+      moveToRegion: (region) => map.current?.animateToRegion(region, 0),
     }),
     [],
   );
@@ -44,6 +46,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
           });
         }
       }}
+      onRegionChange={onRegionChanging ? (region) => onRegionChanging(region) : undefined}
       onRegionChangeComplete={(region) => onRegionChange?.(region)}
     >
       {markers.map((marker) => (

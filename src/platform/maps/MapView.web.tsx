@@ -49,8 +49,17 @@ function regionOfBounds(bounds: LatLngBounds): MapRegion {
   return regionOfCorners(bounds.getSouth(), bounds.getWest(), bounds.getNorth(), bounds.getEast());
 }
 
-function MoveReporter({ onMoveEnd }: { onMoveEnd?: (region: MapRegion) => void }) {
-  useMapEvents({ moveend: (event) => onMoveEnd?.(regionOfBounds(event.target.getBounds())) });
+function MoveReporter({
+  onMoveEnd,
+  onMove,
+}: {
+  onMoveEnd?: (region: MapRegion) => void;
+  onMove?: (region: MapRegion) => void;
+}) {
+  useMapEvents({
+    moveend: (event) => onMoveEnd?.(regionOfBounds(event.target.getBounds())),
+    move: (event) => onMove?.(regionOfBounds(event.target.getBounds())),
+  });
   return null;
 }
 
@@ -95,6 +104,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     showsUserLocation = false,
     onUserLocationChange,
     onRegionChange,
+    onRegionChanging,
     bottomInset = 0,
     style,
     testID,
@@ -119,6 +129,8 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
           ...padding,
           duration: durationMs / 1000,
         }),
+      moveToRegion: (region) =>
+        map.current?.fitBounds(regionCorners(region), { ...padding, animate: false }),
     }),
     [padding],
   );
@@ -159,7 +171,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
             maxZoom={MAX_ZOOM}
           />
         ) : null}
-        <MoveReporter onMoveEnd={onRegionChange} />
+        <MoveReporter onMoveEnd={onRegionChange} onMove={onRegionChanging} />
         <Pins markers={markers} />
         {showsUserLocation && user ? (
           <CircleMarker

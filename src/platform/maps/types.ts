@@ -23,6 +23,8 @@ export type MapViewProps = {
   onUserLocationChange?: (position: Coordinates) => void;
   /** The region after each move of the map has ended. */
   onRegionChange?: (region: MapRegion) => void;
+  /** The region over and over while the map moves (a drag, a fling). */
+  onRegionChanging?: (region: MapRegion) => void;
   /** Space kept free at the bottom edge for the screen's own controls. */
   bottomInset?: number;
   style?: StyleProp<ViewStyle>;
@@ -32,4 +34,6 @@ export type MapViewProps = {
 /** Imperative moves of a drawn map. */
 export type MapViewHandle = {
   animateToRegion(region: MapRegion, durationMs: number): void;
+  /** Places the map on `region` at once, without animation. */
+  moveToRegion(region: MapRegion): void;
 };

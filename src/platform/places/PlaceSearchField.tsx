@@ -5,6 +5,7 @@ import type { StyleProp, TextStyle } from 'react-native';
 import { font, palette } from '../../theme';
 import type { Coordinates } from '../location/types';
 import { autocompletePlaces, placeLocation } from './places';
+import type { AutocompleteOptions } from './places';
 import type { ChosenPlace, PlacePrediction } from './types';
 
 export type PlaceSearchFieldProps = {
@@ -13,6 +14,8 @@ export type PlaceSearchFieldProps = {
   centre: Coordinates;
   /** Bias radius, passed to the service as given. */
   radius: number;
+  /** Component restriction and ranking of the predictions. */
+  restrictions?: AutocompleteOptions;
   /** A chosen prediction whose position is known. */
   onSelect: (place: ChosenPlace) => void;
   onFocus?: () => void;
@@ -27,6 +30,7 @@ export function PlaceSearchField({
   placeholder,
   centre,
   radius,
+  restrictions,
   onSelect,
   onFocus,
   onBlur,
@@ -45,7 +49,7 @@ export function PlaceSearchField({
       setPredictions([]);
       return;
     }
-    void autocompletePlaces(value, centre, radius).then((found) => {
+    void autocompletePlaces(value, centre, radius, restrictions).then((found) => {
       if (latest.current === value) setPredictions(found);
     });
   };

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 
 import { config } from '../../config/config';
 import { changeSettings } from '../../../test-support/app/configWith';
+import { createAddressLookup } from './addressLookup';
 import { autocompletePlaces, placeLocation, reverseGeocode } from './places';
 
 jest.mock('../../config/config', () =>
@@ -71,6 +72,20 @@ describe('place autocomplete', () => {
     });
   });
 
+  it('adds the component restriction and the ranking when asked', async () => {
+    reply = json({ status: 'OK', predictions: [] });
+    await autocompletePlaces('Aus', { latitude: 37.78825, longitude: -122.4324 }, 30000, {
+      components: 'country:us',
+      rankBy: 'distance',
+    });
+    expect(Object.fromEntries(seen[0].searchParams)).toMatchObject({
+      location: '37.78825, -122.4324',
+      radius: '30000',
+      components: 'country:us',
+      rankby: 'distance',
+    });
+  });
+
   it.each([
     ['a refused request', { status: 500, body: '{"predictions":[]}' }],
     ['a body that is not JSON', { body: '<html>' }],
@@ -113,5 +128,59 @@ describe('place details and reverse geocoding', () => {
     } finally {
       changeSettings({ GOOGLE_MAPS_WEB_BASE_URL: base });
     }
+  });
+});
+
+describe('address look-up of a moving position', () => {
+  type Pending = { position: { latitude: number }; answer: (address: string | null) => void };
+
+  function deferredLookUp() {
+    const pending: Pending[] = [];
+    const lookUp = (position: { latitude: number; longitude: number }) =>
+      new Promise<string | null>((resolve) => pending.push({ position, answer: resolve }));
+    return { pending, lookUp };
+  }
+  const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const at = (latitude: number) => ({ latitude, longitude: 0 });
+
+  it('keeps one look-up out; the newest waiting position goes next and its address wins', async () => {
+    const { pending, lookUp } = deferredLookUp();
+    const addresses: string[] = [];
+    const report = createAddressLookup((address) => addresses.push(address), lookUp);
+    report(at(1));
+    report(at(2));
+    report(at(3));
+    expect(pending.map((p) => p.position.latitude)).toEqual([1]);
+    pending[0].answer('first');
+    await turn();
+    expect(pending.map((p) => p.position.latitude)).toEqual([1, 3]);
+    pending[1].answer('third');
+    await turn();
+    expect(addresses).toEqual(['first', 'third']);
+    report(at(4));
+    expect(pending).toHaveLength(3);
+  });
+
+  it('hands on nothing for a failed look-up and still asks for the waiting position', async () => {
+    const { pending, lookUp } = deferredLookUp();
+    const addresses: string[] = [];
+    const report = createAddressLookup((address) => addresses.push(address), lookUp);
+    report(at(1));
+    report(at(2));
+    pending[0].answer(null);
+    await turn();
+    pending[1].answer('second');
+    await turn();
+    expect(addresses).toEqual(['second']);
+  });
+
+  it('asks the geocoding service for the first and the newest of a burst only', async () => {
+    reply = json({ results: [{ formatted_address: '5 Pier Road' }] });
+    const addresses: string[] = [];
+    const report = createAddressLookup((address) => addresses.push(address));
+    for (let i = 1; i <= 5; i += 1) report(at(i));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(seen.map((url) => url.searchParams.get('latlng'))).toEqual(['1,0', '5,0']);
+    expect(addresses).toEqual(['5 Pier Road', '5 Pier Road']);
   });
 });

@@ -33,6 +33,14 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object';
 }
 
+/** Further narrowing of the predictions, sent only when given. */
+export type AutocompleteOptions = {
+  /** Component restriction, e.g. "country:us". */
+  components?: string;
+  /** Ranking of the predictions, e.g. "distance". */
+  rankBy?: string;
+};
+
 /**
  * City predictions for a typed text, biased to `centre` ("lat, lng") within
  * `radius` as given. Empty on any failure.
@@ -41,16 +49,18 @@ export async function autocompletePlaces(
   input: string,
   centre: Coordinates,
   radius: number,
+  options: AutocompleteOptions = {},
 ): Promise<PlacePrediction[]> {
-  const body = await getJson(
-    serviceUrl('/maps/api/place/autocomplete/json', {
-      input,
-      types: '(cities)',
-      location: `${centre.latitude}, ${centre.longitude}`,
-      radius,
-      key: config.GOOGLE_API_KEY,
-    }),
-  );
+  const query: Query = {
+    input,
+    types: '(cities)',
+    location: `${centre.latitude}, ${centre.longitude}`,
+    radius,
+  };
+  if (options.components) query.components = options.components;
+  if (options.rankBy) query.rankby = options.rankBy;
+  query.key = config.GOOGLE_API_KEY;
+  const body = await getJson(serviceUrl('/maps/api/place/autocomplete/json', query));
   const predictions = body?.predictions;
   if (!Array.isArray(predictions)) return [];
   return predictions.flatMap((entry: unknown) =>

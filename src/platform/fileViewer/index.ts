@@ -1,0 +1,2 @@
+export { openFile } from './openFile';
+export type { OpenFile } from './types';

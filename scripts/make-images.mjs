@@ -459,6 +459,21 @@ images['icon-upload'] = () => {
   );
   return c;
 };
+// A document: a page with a folded corner and lines of text.
+images['icon-document'] = () => {
+  const c = new Canvas(80, 80);
+  c.rect(16, 8, 48, 64, G, 6);
+  c.poly(
+    [
+      [48, 8],
+      [64, 24],
+      [48, 24],
+    ],
+    GD,
+  );
+  c.rect(24, 34, 32, 5, W, 2).rect(24, 45, 32, 5, W, 2).rect(24, 56, 22, 5, W, 2);
+  return c;
+};
 images['uploadPhoto-placeholder'] = () => {
   const c = new Canvas(400, 200, '#F1F5E6');
   c.rect(4, 4, 392, 192, '#E4EEC6', 16);

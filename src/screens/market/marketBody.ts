@@ -1,7 +1,7 @@
-import { normalizeUrl, readTimeOfDay, readWeekday } from '../../api';
+import { normalizeUrl } from '../../api';
 import type { Id, Market, OpeningHours } from '../../api';
-import { DEFAULT_CLOSE, DEFAULT_OPEN, OpeningWeek } from './openingWeek';
-import type { Week } from './openingWeek';
+import { OpeningWeek, openingHoursOf, weekFromOpeningHours } from '../../components/OpeningWeek';
+import type { Week } from '../../components/OpeningWeek';
 
 /** A coordinate as held by the forms: six-decimal text after a map pick, as loaded otherwise. */
 export type Coordinate = string | number | null;
@@ -26,7 +26,7 @@ export type LoadedMarket = MarketFields & { email: string; picture: string | nul
 
 export type MarketBody = {
   categories: { name: string; description: string }[];
-  opening_hours: { weekday: number; from_hour: string; to_hour: string }[];
+  opening_hours: OpeningHours[];
   name: string;
   description: string;
   latitude: Coordinate;
@@ -57,29 +57,6 @@ export function sixDecimals(value: number): string {
   return Number(text) === 0 ? (0).toFixed(6) : text;
 }
 
-/**
- * A time of day from the server ("09:00:00" or "09:00") as "HH:mm"; one that
- * cannot be read as a time keeps the default so the day still shows sensible hours.
- */
-export function readClock(value: unknown, fallback: string): string {
-  return readTimeOfDay(value) ?? fallback;
-}
-
-/** The week of a market's opening hours: listed weekdays open with their times, others closed. */
-export function weekFromOpeningHours(hours: readonly OpeningHours[] | null | undefined): Week {
-  const entries = Array.isArray(hours) ? hours : [];
-  return OpeningWeek.map((day) => {
-    const found = entries.find((entry) => readWeekday(entry?.weekday) === day.weekday);
-    if (!found) return { ...day, open: DEFAULT_OPEN, close: DEFAULT_CLOSE, isOpen: false };
-    return {
-      ...day,
-      isOpen: true,
-      open: readClock(found.from_hour, DEFAULT_OPEN),
-      close: readClock(found.to_hour, DEFAULT_CLOSE),
-    };
-  });
-}
-
 function loadedCoordinate(value: Market['latitude']): Coordinate {
   return value === undefined ? null : value;
 }
@@ -105,9 +82,7 @@ export function fieldsOfMarket(market: Market): LoadedMarket {
 export function buildMarketBody(fields: MarketFields, ownerId: Id | null | undefined): MarketBody {
   return {
     categories: [{ name: 'Market', description: 'Market' }],
-    opening_hours: fields.week
-      .filter((day) => day.isOpen)
-      .map((day) => ({ weekday: day.weekday, from_hour: day.open, to_hour: day.close })),
+    opening_hours: openingHoursOf(fields.week),
     name: fields.name,
     description: fields.description,
     latitude: fields.latitude,

@@ -1,13 +1,7 @@
 import { CityTable } from './CityTable';
 import { StateTable } from './StateTable';
-import {
-  EMPTY_MARKET_FIELDS,
-  buildMarketBody,
-  fieldsOfMarket,
-  sixDecimals,
-  weekFromOpeningHours,
-} from './marketBody';
-import { changeDay, OpeningWeek } from './openingWeek';
+import { changeDay, OpeningWeek, weekFromOpeningHours } from '../../components/OpeningWeek';
+import { EMPTY_MARKET_FIELDS, buildMarketBody, fieldsOfMarket, sixDecimals } from './marketBody';
 import { STATE_CHOICES, cityChoicesFor } from './placeChoices';
 import { nameFromProfile } from './sellerName';
 

@@ -1,0 +1,82 @@
+import { useRoute } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { RouteParams } from '../../app/navigation/routes';
+import { useGoBack } from '../../app/navigation/useOpenRoute';
+import { palette } from '../../app/theme';
+import { AppButton } from '../../components/AppButton';
+import { HeaderBar } from '../../components/HeaderBar';
+import { TextField } from '../../components/TextField';
+import { FARMER_EMAIL_EXAMPLE, FARMER_NAME_EXAMPLE } from './AddFarmerDialog';
+import { useFarmerEditor } from './useFarmerEditor';
+
+/** Adds a farmer to the seller's market, or edits or deletes one. */
+export function FarmerEditScreen() {
+  const params = useRoute<RouteProp<RouteParams, 'FarmerEdit'>>().params;
+  const goBack = useGoBack();
+  const insets = useSafeAreaInsets();
+  const editor = useFarmerEditor(params?.farmer ?? null, params?.market_id, goBack);
+  const { fields, change } = editor;
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="farmer-edit">
+      <HeaderBar title="Edit Farmer" leftIcon="chevron-left" onLeftClick={goBack} />
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <TextField
+          label="Farmer Name"
+          placeholder={FARMER_NAME_EXAMPLE}
+          value={fields.name}
+          onChangeText={(name) => change({ name })}
+          containerStyle={styles.field}
+        />
+        <TextField
+          label="Farmer Email"
+          placeholder={FARMER_EMAIL_EXAMPLE}
+          value={fields.email}
+          onChangeText={(email) => change({ email })}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          containerStyle={styles.field}
+        />
+        <TextField
+          label="Phone Number"
+          placeholder="Eg: 1234567890"
+          value={fields.phone}
+          onChangeText={(phone) => change({ phone })}
+          keyboardType="phone-pad"
+          containerStyle={styles.field}
+        />
+        <AppButton
+          title="Save"
+          loading={editor.saving}
+          onPress={editor.save}
+          style={styles.button}
+          testID="save-button"
+        />
+        {editor.held ? (
+          <AppButton
+            title="Delete"
+            theme="danger"
+            onPress={editor.remove}
+            style={styles.button}
+            testID="delete-button"
+          />
+        ) : null}
+        <AppButton title="Back" theme="secondary" onPress={goBack} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.white },
+  content: { paddingHorizontal: 24, paddingTop: 20 },
+  field: { marginBottom: 16 },
+  button: { marginBottom: 16 },
+});

@@ -1,0 +1,120 @@
+import { useRoute } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { RouteParams } from '../../app/navigation/routes';
+import { useGoBack } from '../../app/navigation/useOpenRoute';
+import { font, palette, shadowSmall } from '../../app/theme';
+import { AppButton } from '../../components/AppButton';
+import { Icon } from '../../platform/icons';
+import { MapView } from '../../platform/maps';
+import { PlaceSearchField } from '../../platform/places';
+import { CHOOSER_SEARCH_RADIUS, CHOOSER_START, pinRegion } from './mapPin';
+import { useMapChooser } from './useMapChooser';
+
+const RESTRICTIONS = { components: 'country:us', rankBy: 'distance' } as const;
+
+/** A map with place search that hands back a position and its address. */
+export function MapChooserScreen() {
+  const { onSelect } = useRoute<RouteProp<RouteParams, 'MapChooser'>>().params;
+  const goBack = useGoBack();
+  const insets = useSafeAreaInsets();
+  const [start] = useState(() => pinRegion(CHOOSER_START.latitude, CHOOSER_START.longitude));
+  const { map, position, address, report, choosePlace } = useMapChooser();
+
+  return (
+    <View style={styles.page} testID="map-chooser">
+      <MapView
+        ref={map}
+        initialRegion={start}
+        showsUserLocation
+        onRegionChanging={report}
+        onRegionChange={report}
+        markers={
+          position
+            ? [
+                {
+                  id: 'chosen',
+                  title: 'Your Location',
+                  latitude: position.latitude,
+                  longitude: position.longitude,
+                },
+              ]
+            : []
+        }
+        bottomInset={position ? 90 : 0}
+        style={StyleSheet.absoluteFill}
+        testID="chooser-map"
+      />
+      <View style={[styles.top, { top: insets.top + 8 }]}>
+        <Pressable
+          onPress={goBack}
+          style={styles.back}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          testID="chooser-back"
+        >
+          <Icon name="chevron-left" size={28} color={palette.textMain} />
+        </Pressable>
+        <View style={styles.search}>
+          <PlaceSearchField
+            placeholder="Search your location"
+            centre={CHOOSER_START}
+            radius={CHOOSER_SEARCH_RADIUS}
+            restrictions={RESTRICTIONS}
+            onSelect={choosePlace}
+          />
+        </View>
+      </View>
+      <View style={[styles.bottom, { paddingBottom: insets.bottom + 16 }]} pointerEvents="box-none">
+        {address !== '' ? (
+          <View style={styles.address} pointerEvents="none" testID="chooser-address">
+            <Text style={styles.addressText}>{address}</Text>
+          </View>
+        ) : null}
+        {position ? (
+          <AppButton
+            title="Select This Location"
+            onPress={() => {
+              onSelect({ latitude: position.latitude, longitude: position.longitude, address });
+              goBack();
+            }}
+            testID="select-location"
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.white },
+  top: { position: 'absolute', left: 12, right: 12, zIndex: 1000 },
+  back: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 8,
+    ...shadowSmall,
+  },
+  search: { backgroundColor: palette.white, borderRadius: 10, ...shadowSmall },
+  bottom: { position: 'absolute', left: 24, right: 24, bottom: 0, zIndex: 1000 },
+  address: {
+    backgroundColor: palette.white,
+    borderRadius: 10,
+    padding: 12,
+    marginBottom: 12,
+    ...shadowSmall,
+  },
+  addressText: {
+    textAlign: 'center',
+    fontSize: 14,
+    color: palette.textMain,
+    fontFamily: font.museoSlab,
+  },
+});

@@ -1,0 +1,171 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { font, palette } from '../../app/theme';
+import { AppButton } from '../../components/AppButton';
+import { OpeningWeekEditor } from '../../components/OpeningWeekEditor';
+import { PhotoPickerField } from '../../components/PhotoPickerField';
+import { TextField } from '../../components/TextField';
+import { Icon } from '../../platform/icons';
+import { MarketPlaceFields } from './MarketPlaceFields';
+import type { EditorFields } from './useMarketEditor';
+
+const UPLOAD_ICON = require('../../assets/images/icon-upload.png');
+
+export type MarketDetailsPageProps = {
+  fields: EditorFields;
+  onChange: (change: Partial<EditorFields>) => void;
+  selectedDay: number;
+  onSelectDay: (index: number) => void;
+  onPickPicture: (path: string | null) => void;
+  onOpenMap: () => void;
+  saving: boolean;
+  onContinue: () => void;
+};
+
+const PLAIN = { autoCapitalize: 'none', autoCorrect: false } as const;
+
+/** Page 1 of the market editor: picture, name, e-mail, description, street, pin, place and hours. */
+export function MarketDetailsPage({
+  fields,
+  onChange,
+  selectedDay,
+  onSelectDay,
+  onPickPicture,
+  onOpenMap,
+  saving,
+  onContinue,
+}: MarketDetailsPageProps) {
+  const pin =
+    fields.latitude === null || fields.latitude === ''
+      ? 'Coordinate not set'
+      : `${fields.latitude}, ${fields.longitude ?? ''}`;
+  return (
+    <View>
+      <PhotoPickerField
+        value={fields.picture}
+        onSelectImage={onPickPicture}
+        containerStyle={styles.pictureField}
+        iconStyle={styles.remove}
+        testID="market-picture"
+        renderImage={(uri) => (
+          <Image
+            source={{ uri }}
+            style={styles.picture}
+            resizeMode="cover"
+            accessibilityLabel="Business picture"
+            testID="market-picture-image"
+          />
+        )}
+        renderPlaceholder={
+          <View style={styles.uploadBox}>
+            <Image source={UPLOAD_ICON} style={styles.uploadIcon} />
+            <Text style={styles.uploadText}>Upload your business image here</Text>
+          </View>
+        }
+      />
+      <TextField
+        label="Business Name *"
+        placeholder="Enter your business name here"
+        value={fields.name}
+        onChangeText={(name) => onChange({ name })}
+        containerStyle={styles.field}
+        {...PLAIN}
+      />
+      <TextField
+        label="Email Address *"
+        placeholder="Enter your email address here"
+        value={fields.email}
+        onChangeText={(email) => onChange({ email })}
+        keyboardType="email-address"
+        containerStyle={styles.field}
+        {...PLAIN}
+      />
+      <TextField
+        label="Description"
+        placeholder="Enter your description here"
+        value={fields.description}
+        onChangeText={(description) => onChange({ description })}
+        containerStyle={styles.field}
+        {...PLAIN}
+      />
+      <TextField
+        label="Street"
+        placeholder="Enter your address here "
+        value={fields.address}
+        onChangeText={(address) => onChange({ address })}
+        containerStyle={styles.field}
+        {...PLAIN}
+      />
+      <Text style={styles.caption}>Map Pin Point</Text>
+      <Pressable
+        onPress={onOpenMap}
+        style={styles.pinRow}
+        accessibilityRole="button"
+        accessibilityLabel={`Map Pin Point: ${pin}`}
+        testID="map-pin-row"
+      >
+        <Icon name="map-marker" size={22} color={palette.primaryDark} />
+        <Text style={styles.pinText}>{pin}</Text>
+      </Pressable>
+      <MarketPlaceFields
+        state={fields.state}
+        city={fields.city}
+        zipCode={fields.zipCode}
+        onChange={onChange}
+      />
+      <Text style={styles.caption}>Open Hours</Text>
+      <OpeningWeekEditor
+        week={fields.week}
+        selectedDay={selectedDay}
+        onSelectDay={onSelectDay}
+        onChange={(week) => onChange({ week })}
+        times="openAndClose"
+        openTimeLabel="Open Time V"
+        closeTimeLabel="Close Time"
+        displayFormat="HH:mm A"
+      />
+      <AppButton title="Continue" loading={saving} onPress={onContinue} testID="continue-button" />
+    </View>
+  );
+}
+
+export const pageStyles = StyleSheet.create({
+  field: { marginBottom: 20 },
+  caption: { fontSize: 14, color: palette.black, marginBottom: 5, fontFamily: font.museoSlab },
+  pinRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 50,
+    borderWidth: 1,
+    borderColor: palette.border,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    marginBottom: 20,
+  },
+  pinText: {
+    flex: 1,
+    marginLeft: 8,
+    fontSize: 14,
+    color: palette.text,
+    fontFamily: font.museoSlab,
+  },
+});
+
+const styles = StyleSheet.create({
+  ...pageStyles,
+  pictureField: { alignItems: 'stretch', marginBottom: 20 },
+  remove: { right: 10, bottom: 10 },
+  picture: { width: '100%', height: 180, borderRadius: 10 },
+  uploadBox: {
+    width: '100%',
+    height: 150,
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderColor: palette.primaryDark,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  uploadIcon: { width: 50, height: 40, marginBottom: 8 },
+  uploadText: { fontSize: 14, color: palette.text, fontFamily: font.museoSlab },
+});

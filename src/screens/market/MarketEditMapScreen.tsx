@@ -1,0 +1,62 @@
+import { useRoute } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { RouteParams } from '../../app/navigation/routes';
+import { useGoBack } from '../../app/navigation/useOpenRoute';
+import { palette } from '../../app/theme';
+import { AppButton } from '../../components/AppButton';
+import { HeaderBar } from '../../components/HeaderBar';
+import { Icon } from '../../platform/icons';
+import { MapView } from '../../platform/maps';
+import { handBackLater, pinRegion } from './mapPin';
+
+const PIN_SIZE = 40;
+
+/** Moves the map under a fixed pin and hands the centre back to the market editor. */
+export function MarketEditMapScreen() {
+  const { initLatitude, initLongitude, onSelect } =
+    useRoute<RouteProp<RouteParams, 'MarketEditMap'>>().params;
+  const goBack = useGoBack();
+  const insets = useSafeAreaInsets();
+  const { width, height } = useWindowDimensions();
+  const [start] = useState(() => pinRegion(initLatitude, initLongitude));
+  // Until the map reports a centre it still shows the start position.
+  const centre = useRef({ latitude: initLatitude, longitude: initLongitude });
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="market-edit-map">
+      <HeaderBar title="Edit Position" leftIcon="chevron-left" onLeftClick={goBack} />
+      <MapView
+        initialRegion={start}
+        onRegionChange={(region) => {
+          centre.current = { latitude: region.latitude, longitude: region.longitude };
+        }}
+        style={styles.map}
+        testID="pin-map"
+      />
+      <View
+        pointerEvents="none"
+        style={[styles.pin, { top: height / 2, left: width / 2 - PIN_SIZE / 2 }]}
+      >
+        <Icon name="map-marker" size={PIN_SIZE} color={palette.primary} />
+      </View>
+      <View style={[styles.footer, { paddingBottom: insets.bottom + 16 }]}>
+        <AppButton
+          title="Select This Location"
+          onPress={() => handBackLater(goBack, onSelect, centre.current)}
+          testID="select-location"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.white },
+  map: { flex: 1 },
+  pin: { position: 'absolute', width: PIN_SIZE, height: PIN_SIZE, zIndex: 1000 },
+  footer: { position: 'absolute', left: 24, right: 24, bottom: 0, zIndex: 1000 },
+});

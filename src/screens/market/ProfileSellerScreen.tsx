@@ -1,0 +1,103 @@
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useGoBack } from '../../app/navigation/useOpenRoute';
+import { font, palette } from '../../app/theme';
+import { HeaderBar } from '../../components/HeaderBar';
+import { BusinessMarketForm } from './BusinessMarketForm';
+import { IndividualFarmerForm } from './IndividualFarmerForm';
+import { RadioChoice } from './RadioChoice';
+import { useSellerProfile } from './useSellerProfile';
+
+const UPLOAD_ICON = require('../../assets/images/icon-upload.png');
+
+/** The merchant's own profile: picture, kind choice, and the individual or business form. */
+export function ProfileSellerScreen() {
+  const goBack = useGoBack();
+  const insets = useSafeAreaInsets();
+  const profile = useSellerProfile();
+
+  const saveLabel = profile.saving ? (
+    <ActivityIndicator size="small" color={palette.primaryDark} testID="header-saving" />
+  ) : (
+    <Text style={styles.headerSave}>Save</Text>
+  );
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="profile-seller">
+      <HeaderBar
+        leftIcon="chevron-left"
+        onLeftClick={goBack}
+        rightIcon={saveLabel}
+        rightLabel={profile.saving ? 'Saving' : 'Save'}
+        onRightClick={profile.save}
+      />
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.pictureBox}>
+          <Image
+            source={profile.picture ? { uri: profile.picture } : UPLOAD_ICON}
+            style={profile.picture ? styles.picture : styles.uploadIcon}
+            resizeMode="contain"
+            testID={profile.picture ? 'profile-picture' : 'profile-picture-empty'}
+          />
+          <Pressable onPress={profile.choosePicture} accessibilityRole="button" hitSlop={8}>
+            <Text style={styles.uploadText}>Upload your image here</Text>
+          </Pressable>
+        </View>
+        <View style={styles.kinds} accessibilityRole="radiogroup">
+          <RadioChoice
+            label="Individual Farmer"
+            selected={!profile.smallBusiness}
+            onPress={() => profile.setSmallBusiness(false)}
+          />
+          <RadioChoice
+            label="Small Business"
+            selected={profile.smallBusiness}
+            onPress={() => profile.setSmallBusiness(true)}
+          />
+        </View>
+        {profile.smallBusiness ? (
+          <BusinessMarketForm />
+        ) : (
+          <IndividualFarmerForm onSaved={profile.formSaved} onBack={goBack} />
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.white },
+  content: { paddingHorizontal: 24 },
+  headerSave: {
+    fontWeight: 'bold',
+    fontSize: 16,
+    color: palette.primaryDark,
+    fontFamily: font.museoSlab,
+  },
+  pictureBox: {
+    marginVertical: 20,
+    height: 160,
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderColor: palette.primaryDark,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: { width: 100, height: 100, marginBottom: 8 },
+  uploadIcon: { width: 50, height: 40, marginBottom: 8 },
+  uploadText: { fontSize: 14, color: palette.primaryDark, fontFamily: font.museoSlab },
+  kinds: { flexDirection: 'row', marginBottom: 20 },
+});

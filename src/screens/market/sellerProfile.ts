@@ -1,0 +1,39 @@
+import { normalizeUrl } from '../../api';
+import type { Profile } from '../../api';
+import { loadProfile, saveProfile } from '../account/profileForm';
+import type { AppDispatch } from '../../store';
+import { nameFromProfile } from './sellerName';
+import type { NameFields } from './sellerName';
+
+/** What both seller profile saves send besides the picture. */
+export type SellerValues = NameFields & { phone: string; location: string };
+
+export const EMPTY_SELLER_VALUES: SellerValues = {
+  firstName: '',
+  lastName: '',
+  phone: '',
+  location: '',
+};
+
+/** The values of a loaded profile; the name split keeps what a one-word or missing name leaves. */
+export function sellerValuesOf(profile: Profile, previous: SellerValues): SellerValues {
+  return {
+    ...nameFromProfile(profile.user?.name, previous),
+    phone: profile.phone_number ?? '',
+    location: profile.location ?? '',
+  };
+}
+
+export function pictureOf(profile: Profile): string | null {
+  return profile.profile_image ? normalizeUrl(profile.profile_image) : null;
+}
+
+/** Loads the own profile into the store; null after the error notice. */
+export function loadSellerProfile(dispatch: AppDispatch): Promise<Profile | null> {
+  return loadProfile(dispatch);
+}
+
+/** Sends the profile form, with the picked picture when there is one; true on success. */
+export function saveSellerProfile(values: SellerValues, picture: string | null): Promise<boolean> {
+  return saveProfile({ ...values, email: '', picture }, picture !== null);
+}

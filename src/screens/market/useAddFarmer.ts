@@ -1,0 +1,52 @@
+import { useState } from 'react';
+
+import { processMessage } from '../../api';
+import type { Id } from '../../api';
+import { config } from '../../app/config';
+import { showError, showSuccess } from '../../app/Notices';
+import { useSingleSubmit } from '../useSingleSubmit';
+import { createFarmer, creationFailure } from './marketCalls';
+import type { FarmerFields } from './marketCalls';
+
+/**
+ * The add-farmer dialog: creates the farmer's account and links it to the
+ * market. Its fields keep their values while the editor lives.
+ */
+export function useAddFarmer(marketId: Id | null, reloadFarmers: () => void) {
+  const [open, setOpen] = useState(false);
+  const [farmer, setFarmer] = useState<FarmerFields>({ name: '', email: '', phone: '' });
+  const { busy: saving, start } = useSingleSubmit();
+
+  const save = async () => {
+    const end = start();
+    if (!end) return;
+    const answer = await createFarmer(
+      { ...farmer, password: config.FARMER_INITIAL_PASSWORD },
+      marketId,
+    );
+    end();
+    if (answer.ok) {
+      showSuccess('Farmer updated successfully');
+      setOpen(false);
+      reloadFarmers();
+      return;
+    }
+    if (creationFailure(answer)?.step === 'link') {
+      showError(processMessage(answer.answer, 'Cannot update farmer'));
+      reloadFarmers();
+      return;
+    }
+    showError(processMessage(answer.answer, 'Cannot login'));
+  };
+
+  return {
+    open,
+    show: () => setOpen(true),
+    hide: () => setOpen(false),
+    farmer,
+    change: (partial: Partial<FarmerFields>) =>
+      setFarmer((current) => ({ ...current, ...partial })),
+    saving,
+    save: () => void save(),
+  };
+}

@@ -1,0 +1,48 @@
+import { useEffect } from 'react';
+
+import { processMessage } from '../../api';
+import { showError, showSuccess } from '../../app/Notices';
+import { useSingleSubmit } from '../useSingleSubmit';
+import { sixDecimals } from './marketBody';
+import { listOwnMarkets } from './marketCalls';
+import { useHeldMarket } from './useHeldMarket';
+import { useMarketDocuments } from './useMarketDocuments';
+
+/**
+ * The seller profile's business form: finds the seller's first market,
+ * edits it with the market body, and keeps its documents.
+ */
+export function useBusinessMarketForm() {
+  const held = useHeldMarket(null);
+  const { setMarket } = held;
+  const { busy: saving, start } = useSingleSubmit();
+  const documents = useMarketDocuments(held.market?.id ?? null);
+
+  useEffect(() => {
+    void listOwnMarkets().then((answer) => {
+      if (!answer.ok) showError(processMessage(answer.answer, 'Cannot load market'));
+      else if (answer.data.length > 0) setMarket(answer.data[0]);
+    });
+  }, [setMarket]);
+
+  const save = async () => {
+    const end = start();
+    if (!end) return;
+    const result = await held.saveMarket();
+    end();
+    if (result) showSuccess('Profile updated successfully');
+  };
+
+  return {
+    ...held,
+    saving,
+    save: () => void save(),
+    choosePlace: (place: { latitude: number; longitude: number; address: string }) =>
+      held.change({
+        latitude: sixDecimals(place.latitude),
+        longitude: sixDecimals(place.longitude),
+        address: place.address,
+      }),
+    documents,
+  };
+}

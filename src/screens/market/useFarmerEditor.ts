@@ -1,0 +1,97 @@
+import { useEffect, useState } from 'react';
+
+import { processMessage } from '../../api';
+import type { Id, Profile, Result } from '../../api';
+import { config } from '../../app/config';
+import { showError, showSuccess } from '../../app/Notices';
+import { confirm } from '../../components/ConfirmDialog';
+import { useSingleSubmit } from '../useSingleSubmit';
+import { createFarmer, creationFailure, deleteFarmer, getFarmer, linkFarmer } from './marketCalls';
+import type { FarmerCreationFailure, FarmerFields } from './marketCalls';
+
+/**
+ * One farmer: loaded whenever a farmer is held, saved by creating the account
+ * when none is held and then linking it, or deleted after a confirmation.
+ */
+export function useFarmerEditor(
+  initial: Profile | null,
+  marketId: Id | undefined,
+  close: () => void,
+) {
+  const [farmer, setFarmer] = useState<{ id: Id } | null>(null);
+  const [fields, setFields] = useState<FarmerFields>({ name: '', email: '', phone: '' });
+  const { busy: saving, start } = useSingleSubmit();
+
+  // The route's farmer becomes the held one on first show and whenever it changes.
+  const [routeFarmer, setRouteFarmer] = useState<Profile | null | undefined>(undefined);
+  if (routeFarmer !== initial) {
+    setRouteFarmer(initial);
+    setFarmer(typeof initial?.id === 'number' ? { id: initial.id } : null);
+  }
+
+  const farmerId = farmer?.id ?? null;
+  useEffect(() => {
+    if (farmerId === null) return;
+    void getFarmer(farmerId).then((answer) => {
+      if (!answer.ok) {
+        showError(processMessage(answer.answer, 'Cannot get farmer'));
+        return;
+      }
+      setFields({
+        name: answer.data.user?.name ?? '',
+        email: answer.data.user?.email ?? '',
+        phone: answer.data.phone_number ?? '',
+      });
+    });
+  }, [farmerId]);
+
+  const save = async () => {
+    const end = start();
+    if (!end) return;
+    const answer: Result<Profile> | FarmerCreationFailure =
+      farmerId === null
+        ? await createFarmer({ ...fields, password: config.FARMER_INITIAL_PASSWORD }, marketId)
+        : await linkFarmer(farmerId, fields, marketId);
+    end();
+    if (answer.ok) {
+      showSuccess('Farmer updated successfully');
+      close();
+      return;
+    }
+    const step = creationFailure(answer);
+    if (step?.step === 'signup') {
+      showError(processMessage(answer.answer, 'Cannot login'));
+      return;
+    }
+    // The account exists now: a further save only links it.
+    if (step?.step === 'link') setFarmer({ id: step.profileId });
+    showError(processMessage(answer.answer, 'Cannot update farmer'));
+  };
+
+  const remove = () => {
+    if (farmerId === null) return;
+    confirm({
+      message: 'Are you sure want to delete this farmer ?',
+      onYes: () => {
+        void deleteFarmer(farmerId).then((answer) => {
+          if (!answer.ok) {
+            showError(processMessage(answer.answer, 'Cannot delete farmer'));
+            return;
+          }
+          showSuccess('Farmer deleted successfully');
+          close();
+        });
+      },
+    });
+  };
+
+  return {
+    fields,
+    change: (partial: Partial<FarmerFields>) =>
+      setFields((current) => ({ ...current, ...partial })),
+    saving,
+    save: () => void save(),
+    held: farmerId !== null,
+    remove,
+  };
+}

@@ -1,0 +1,96 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { normalizeUrl, processMessage } from '../../api';
+import type { Id } from '../../api';
+import { showError } from '../../app/Notices';
+import { openFile } from '../../platform/fileViewer';
+import { pickImage } from '../../platform/imagePicker';
+import { deleteDocument, fileName, listDocuments, uploadDocument } from './marketCalls';
+import type { MarketDocument } from './marketCalls';
+
+export const MAX_DOCUMENTS = 3;
+
+/** A document of the list: stored with the market, or picked and waiting for the first save. */
+export type DocumentEntry = {
+  key: string;
+  name: string;
+  uri: string;
+  stored: MarketDocument | null;
+};
+
+function storedEntry(document: MarketDocument): DocumentEntry {
+  const uri = normalizeUrl(document.file) ?? '';
+  return {
+    key: `stored-${document.id}`,
+    name: document.name || fileName(uri),
+    uri,
+    stored: document,
+  };
+}
+
+let localKeys = 0;
+function localEntry(uri: string): DocumentEntry {
+  localKeys += 1;
+  return { key: `local-${localKeys}`, name: fileName(uri), uri, stored: null };
+}
+
+/**
+ * The documents of a market, kept on the server: loaded whenever the market
+ * changes, a picked one uploaded at once, a removed one deleted. Documents
+ * picked before the market's first save wait here and go up after it.
+ */
+export function useMarketDocuments(marketId: Id | null) {
+  const [documents, setDocuments] = useState<DocumentEntry[]>([]);
+  const latest = useRef(documents);
+  useEffect(() => {
+    latest.current = documents;
+  });
+  const picking = useRef(false);
+
+  useEffect(() => {
+    if (marketId === null) return;
+    void (async () => {
+      for (const waiting of latest.current.filter((entry) => !entry.stored)) {
+        const sent = await uploadDocument(marketId, waiting.uri);
+        if (!sent.ok) showError(processMessage(sent.answer, 'Cannot upload document'));
+      }
+      const answer = await listDocuments(marketId);
+      if (answer.ok) setDocuments(answer.data.map(storedEntry));
+      else showError(processMessage(answer.answer, 'Cannot load document list'));
+    })();
+  }, [marketId]);
+
+  const add = async () => {
+    if (picking.current || latest.current.length >= MAX_DOCUMENTS) return;
+    picking.current = true;
+    try {
+      const uri = await pickImage({ crop: true, size: { width: 400, height: 400 } });
+      if (!uri) return;
+      if (marketId === null) {
+        setDocuments((current) => [...current, localEntry(uri)]);
+        return;
+      }
+      const sent = await uploadDocument(marketId, uri);
+      if (sent.ok) setDocuments((current) => [...current, storedEntry(sent.data)]);
+      else showError(processMessage(sent.answer, 'Cannot upload document'));
+    } finally {
+      picking.current = false;
+    }
+  };
+
+  const remove = async (entry: DocumentEntry) => {
+    if (entry.stored && marketId !== null) {
+      const answer = await deleteDocument(marketId, entry.stored.id);
+      if (!answer.ok) {
+        showError(processMessage(answer.answer, 'Cannot delete document'));
+        return;
+      }
+    }
+    setDocuments((current) => current.filter((other) => other.key !== entry.key));
+  };
+
+  // A document that no application can show is left alone.
+  const open = (entry: DocumentEntry) => void openFile(entry.uri);
+
+  return { documents, add: () => void add(), remove: (e: DocumentEntry) => void remove(e), open };
+}

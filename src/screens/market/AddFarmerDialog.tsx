@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import { palette } from '../../app/theme';
+import { palette } from '../../theme';
 import { AppButton } from '../../components/AppButton';
 import { TextField } from '../../components/TextField';
 import type { FarmerFields } from './marketCalls';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useOpenRoute } from '../../app/navigation/useOpenRoute';
-import { palette } from '../../app/theme';
+import { useOpenRoute } from '../../root/navigation/useOpenRoute';
+import { palette } from '../../theme';
 import { AppButton } from '../../components/AppButton';
 import { OpeningWeekEditor } from '../../components/OpeningWeekEditor';
 import { TextField } from '../../components/TextField';

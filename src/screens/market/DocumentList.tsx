@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { font, palette } from '../../app/theme';
+import { font, palette } from '../../theme';
 import { EmptyNotice } from '../../components/EmptyNotice';
 import { Icon } from '../../platform/icons';
 import { SectionLine } from './SectionLine';

@@ -3,9 +3,9 @@ import type { RouteProp } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RouteParams } from '../../app/navigation/routes';
-import { useGoBack } from '../../app/navigation/useOpenRoute';
-import { palette } from '../../app/theme';
+import type { RouteParams } from '../../root/navigation/routes';
+import { useGoBack } from '../../root/navigation/useOpenRoute';
+import { palette } from '../../theme';
 import { AppButton } from '../../components/AppButton';
 import { HeaderBar } from '../../components/HeaderBar';
 import { TextField } from '../../components/TextField';

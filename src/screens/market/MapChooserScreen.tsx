@@ -4,9 +4,9 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RouteParams } from '../../app/navigation/routes';
-import { useGoBack } from '../../app/navigation/useOpenRoute';
-import { font, palette, shadowSmall } from '../../app/theme';
+import type { RouteParams } from '../../root/navigation/routes';
+import { useGoBack } from '../../root/navigation/useOpenRoute';
+import { font, palette, shadowSmall } from '../../theme';
 import { AppButton } from '../../components/AppButton';
 import { Icon } from '../../platform/icons';
 import { MapView } from '../../platform/maps';

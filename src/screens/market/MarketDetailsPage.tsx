@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { font, palette } from '../../app/theme';
+import { font, palette } from '../../theme';
 import { AppButton } from '../../components/AppButton';
 import { OpeningWeekEditor } from '../../components/OpeningWeekEditor';
 import { PhotoPickerField } from '../../components/PhotoPickerField';

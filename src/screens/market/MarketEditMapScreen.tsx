@@ -4,9 +4,9 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RouteParams } from '../../app/navigation/routes';
-import { useGoBack } from '../../app/navigation/useOpenRoute';
-import { palette } from '../../app/theme';
+import type { RouteParams } from '../../root/navigation/routes';
+import { useGoBack } from '../../root/navigation/useOpenRoute';
+import { palette } from '../../theme';
 import { AppButton } from '../../components/AppButton';
 import { HeaderBar } from '../../components/HeaderBar';
 import { Icon } from '../../platform/icons';

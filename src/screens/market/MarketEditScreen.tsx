@@ -3,9 +3,9 @@ import type { RouteProp } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RouteParams } from '../../app/navigation/routes';
-import { useGoBack, useOpenRoute } from '../../app/navigation/useOpenRoute';
-import { font, palette } from '../../app/theme';
+import type { RouteParams } from '../../root/navigation/routes';
+import { useGoBack, useOpenRoute } from '../../root/navigation/useOpenRoute';
+import { font, palette } from '../../theme';
 import { HeaderBar } from '../../components/HeaderBar';
 import { AddFarmerDialog } from './AddFarmerDialog';
 import { MarketDetailsPage } from './MarketDetailsPage';

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { dropdown } from '../../app/theme';
+import { dropdown } from '../../theme';
 import { DropdownSelect } from '../../components/DropdownSelect';
 import { TextField } from '../../components/TextField';
 import { STATE_CHOICES } from './placeChoices';

@@ -2,7 +2,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { normalizeUrl } from '../../api';
 import type { Experience, Profile } from '../../api';
-import { font, palette } from '../../app/theme';
+import { font, palette } from '../../theme';
 import { AppButton } from '../../components/AppButton';
 import { EmptyNotice } from '../../components/EmptyNotice';
 import { DocumentList } from './DocumentList';

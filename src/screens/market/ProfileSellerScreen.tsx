@@ -9,8 +9,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useGoBack } from '../../app/navigation/useOpenRoute';
-import { font, palette } from '../../app/theme';
+import { useGoBack } from '../../root/navigation/useOpenRoute';
+import { font, palette } from '../../theme';
 import { HeaderBar } from '../../components/HeaderBar';
 import { BusinessMarketForm } from './BusinessMarketForm';
 import { IndividualFarmerForm } from './IndividualFarmerForm';

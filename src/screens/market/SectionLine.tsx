@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { font, palette } from '../../app/theme';
+import { font, palette } from '../../theme';
 
 export type SectionLineProps = { title: string; action?: string; onAction?: () => void };
 

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { ScreenRouteName } from '../../app/navigation/routes';
+import type { ScreenRouteName } from '../../root/navigation/routes';
 import { FarmerEditScreen } from './FarmerEditScreen';
 import { MapChooserScreen } from './MapChooserScreen';
 import { MarketEditMapScreen } from './MarketEditMapScreen';

@@ -2,9 +2,9 @@ import { useState } from 'react';
 
 import { processMessage } from '../../api';
 import type { Id } from '../../api';
-import { config } from '../../app/config';
-import { showError, showSuccess } from '../../app/Notices';
-import { useSingleSubmit } from '../useSingleSubmit';
+import { config } from '../../config/config';
+import { showError, showSuccess } from '../../root/Notices';
+import { useSingleSubmit } from '../../hooks/useSingleSubmit';
 import { createFarmer, creationFailure } from './marketCalls';
 import type { FarmerFields } from './marketCalls';
 

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
 import { processMessage } from '../../api';
-import { showError, showSuccess } from '../../app/Notices';
-import { useSingleSubmit } from '../useSingleSubmit';
+import { showError, showSuccess } from '../../root/Notices';
+import { useSingleSubmit } from '../../hooks/useSingleSubmit';
 import { sixDecimals } from './marketBody';
 import { listOwnMarkets } from './marketCalls';
 import { useHeldMarket } from './useHeldMarket';

@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 
 import { processMessage } from '../../api';
 import type { Id, Profile, Result } from '../../api';
-import { config } from '../../app/config';
-import { showError, showSuccess } from '../../app/Notices';
+import { config } from '../../config/config';
+import { showError, showSuccess } from '../../root/Notices';
 import { confirm } from '../../components/ConfirmDialog';
-import { useSingleSubmit } from '../useSingleSubmit';
+import { useSingleSubmit } from '../../hooks/useSingleSubmit';
 import { createFarmer, creationFailure, deleteFarmer, getFarmer, linkFarmer } from './marketCalls';
 import type { FarmerCreationFailure, FarmerFields } from './marketCalls';
 

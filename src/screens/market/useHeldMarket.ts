@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { processMessage } from '../../api';
 import type { Market } from '../../api';
-import { showError } from '../../app/Notices';
+import { showError } from '../../root/Notices';
 import { useAppSelector } from '../../store/hooks';
 import { EMPTY_MARKET_FIELDS, buildMarketBody, fieldsOfMarket } from './marketBody';
 import type { MarketFields } from './marketBody';

@@ -2,9 +2,9 @@ import { useCallback, useEffect, useState } from 'react';
 
 import type { Profile } from '../../api';
 
-import { showError } from '../../app/Notices';
+import { showError } from '../../root/Notices';
 import { useAppDispatch } from '../../store/hooks';
-import { useSingleSubmit } from '../useSingleSubmit';
+import { useSingleSubmit } from '../../hooks/useSingleSubmit';
 import {
   EMPTY_SELLER_VALUES,
   loadSellerProfile,

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { normalizeUrl, processMessage } from '../../api';
 import type { Id } from '../../api';
-import { showError } from '../../app/Notices';
+import { showError } from '../../root/Notices';
 import { openFile } from '../../platform/fileViewer';
 import { pickImage } from '../../platform/imagePicker';
 import { deleteDocument, fileName, listDocuments, uploadDocument } from './marketCalls';

@@ -3,9 +3,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { processMessage } from '../../api';
 import type { Experience, Market, Profile } from '../../api';
-import { showError, showSuccess } from '../../app/Notices';
+import { showError, showSuccess } from '../../root/Notices';
 import { useAppSelector } from '../../store/hooks';
-import { useSingleSubmit } from '../useSingleSubmit';
+import { useSingleSubmit } from '../../hooks/useSingleSubmit';
 import { sixDecimals } from './marketBody';
 import { listExperiences, listFarmers, uploadMarketPicture } from './marketCalls';
 import { useHeldMarket } from './useHeldMarket';

@@ -4,7 +4,7 @@ import type { Profile } from '../../api';
 
 import { pickImage } from '../../platform/imagePicker';
 import { useAppDispatch } from '../../store/hooks';
-import { useSingleSubmit } from '../useSingleSubmit';
+import { useSingleSubmit } from '../../hooks/useSingleSubmit';
 import {
   EMPTY_SELLER_VALUES,
   loadSellerProfile,

@@ -120,6 +120,15 @@ export interface PhotoImagesTable {
 
 export type OrderState = 'OPEN' | 'FULFILLED' | 'CANCELLED';
 
+/** A file a seller keeps with a market; `file` names it in the media folder. */
+export interface MarketDocumentsTable {
+  id: Generated<number>;
+  market_id: number;
+  name: string;
+  file: string;
+  created_at: string;
+}
+
 export interface OrdersTable {
   id: Generated<number>;
   customer_id: number;
@@ -164,6 +173,7 @@ export interface Database {
   experiences: ExperiencesTable;
   photos: PhotosTable;
   photo_images: PhotoImagesTable;
+  market_documents: MarketDocumentsTable;
   orders: OrdersTable;
   reviews: ReviewsTable;
   messages: MessagesTable;
@@ -181,5 +191,6 @@ export type ProductRow = Selectable<ProductsTable>;
 export type ExperienceRow = Selectable<ExperiencesTable>;
 export type PhotoRow = Selectable<PhotosTable>;
 export type OrderRow = Selectable<OrdersTable>;
+export type MarketDocumentRow = Selectable<MarketDocumentsTable>;
 export type ReviewRow = Selectable<ReviewsTable>;
 export type MessageRow = Selectable<MessagesTable>;

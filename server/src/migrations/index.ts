@@ -244,6 +244,27 @@ const accountCreator: Migration = {
   },
 };
 
+function marketDocuments(dialect: DialectName): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      await withId(db.schema.createTable('market_documents'), dialect)
+        .addColumn('market_id', 'integer', fk('markets.id', 'cascade'))
+        .addColumn('name', 'varchar(255)', (c) => c.notNull())
+        .addColumn('file', 'varchar(255)', (c) => c.notNull())
+        .addColumn('created_at', 'varchar(32)', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('market_documents_market_idx')
+        .on('market_documents')
+        .column('market_id')
+        .execute();
+    },
+    async down(db: Kysely<unknown>) {
+      await db.schema.dropTable('market_documents').execute();
+    },
+  };
+}
+
 // Orders get a state that the seller moves on, and the market they were placed at: the
 // product owner's first market then, so that a later market does not take over old orders.
 const orderState: Migration = {
@@ -276,6 +297,7 @@ export const migrationsFor = (dialect: DialectName): Record<string, Migration> =
   '0002_throttles': throttles,
   '0003_account_creator': accountCreator,
   '0004_order_state': orderState,
+  '0005_market_documents': marketDocuments(dialect),
 });
 
 class InCodeMigrations implements MigrationProvider {

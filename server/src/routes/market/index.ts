@@ -18,6 +18,8 @@ import { baseUrl, type IdParams, listPage, type Page, pathId, queryId } from '..
 import { signedIn, viewerId } from '../../plugins/auth';
 import { marketRecord, type MarketRecord } from '../../records/markets';
 import { readOwnedBody } from '../owned';
+import documentRoutes from './documents';
+import { documentFiles } from '../../data/documents';
 
 export const MAX_SEARCH_MILES = 12_450; // half the earth's circumference
 
@@ -49,6 +51,7 @@ function readCoordinates(params: Partial<SearchParams>, withDistance: boolean) {
 
 export default async function marketRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
+  await app.register(documentRoutes);
 
   async function records(request: FastifyRequest, rows: MarketRow[]): Promise<MarketRecord[]> {
     const details = await marketDetails(db, rows);
@@ -141,8 +144,10 @@ export default async function marketRoutes(app: FastifyInstance): Promise<void> 
 
   app.delete<{ Params: IdParams }>('/market/:id/', signedIn, async (request, reply) => {
     const market = await ownMarket(request);
+    // The rows go with the market; their files are removed once it is gone.
+    const documents = await documentFiles(db, market.id);
     await deleteMarket(db, market.id);
-    await app.media.remove([market.image]);
+    await app.media.remove([market.image, ...documents]);
     return reply.status(204).send();
   });
 

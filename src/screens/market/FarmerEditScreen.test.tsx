@@ -42,7 +42,7 @@ function openEditor(params: { farmer: Profile | null; market_id?: Id }) {
   fetchSpy.mockClear();
   const view = renderScreen('FarmerEdit', FarmerEditScreen, { store, params });
   act(() => {
-    view.navigation.dispatch(StackActions.push('HomeSeller'));
+    view.navigation.dispatch(StackActions.replace('HomeSeller'));
     view.navigation.dispatch(StackActions.push('FarmerEdit', params));
   });
   return view;

@@ -40,7 +40,7 @@ afterEach(() => settle(fetchSpy));
 function openEditor(market?: Market, name = market ? undefined : 'Sunrise Farm') {
   const view = renderScreen('MarketEdit', MarketEditScreen, { store });
   act(() => {
-    view.navigation.dispatch(StackActions.push('HomeSeller'));
+    view.navigation.dispatch(StackActions.replace('HomeSeller'));
     view.navigation.dispatch(StackActions.push('MarketEdit', market ? { market } : undefined));
   });
   fetchSpy.mockClear();

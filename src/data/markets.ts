@@ -70,6 +70,13 @@ export function uploadMarketPicture(api: ApiClient, id: Id, uri: string): Promis
   );
 }
 
+/** Removes the market's picture (an empty `image` part). */
+export function clearMarketPicture(api: ApiClient, id: Id): Promise<Result<Market>> {
+  const form = new FormData();
+  form.append('image', '');
+  return api.updateMarket(id, form, true);
+}
+
 export async function deleteMarket(api: ApiClient, id: Id): Promise<Result<null>> {
   return done(await api.deleteMarket(id));
 }

@@ -4,6 +4,14 @@ import { referenceServerUrl } from '../../jest/harness';
 
 export type SentRequest = { method: string; path: string; body: unknown };
 
+/** The key a request was sent with ("token <key>"), if any. */
+export function keyOf(fetchSpy: jest.SpiedFunction<typeof fetch>, index: number): string | null {
+  const init = fetchSpy.mock.calls[index]?.[1];
+  const headers = new Headers(init?.headers);
+  const value = headers.get('Authorization');
+  return value?.startsWith('token ') ? value.slice('token '.length) : null;
+}
+
 function bodyOf(body: unknown): unknown {
   if (typeof body !== 'string') return body;
   try {

@@ -26,6 +26,11 @@ import { MarketProductScreen } from '../../screens/customer/market/MarketProduct
 import { NotificationScreen } from '../../screens/customer/NotificationScreen';
 import { OrderScreen } from '../../screens/customer/OrderScreen';
 import { SearchScreen } from '../../screens/customer/SearchScreen';
+import { FarmerEditScreen } from '../../screens/market/FarmerEditScreen';
+import { MapChooserScreen } from '../../screens/market/MapChooserScreen';
+import { MarketEditMapScreen } from '../../screens/market/MarketEditMapScreen';
+import { MarketEditScreen } from '../../screens/market/MarketEditScreen';
+import { ProfileSellerScreen } from '../../screens/market/ProfileSellerScreen';
 import { BusinessProfileScreen } from '../../screens/seller/BusinessProfileScreen';
 import { ExperienceEditScreen } from '../../screens/seller/ExperienceEditScreen';
 import { ExperienceScreen } from '../../screens/seller/ExperienceScreen';
@@ -100,7 +105,7 @@ const table = {
   ChangePassword: { in: ['Dashboard'], screen: ChangePasswordScreen },
   Faq: { in: ['Dashboard'], screen: FaqScreen },
   Profile: { in: ['Dashboard'], screen: ProfileScreen },
-  ProfileSeller: { in: ['Dashboard'] },
+  ProfileSeller: { in: ['Dashboard'], screen: ProfileSellerScreen },
   MarketExperience: {
     in: ['Dashboard'],
     params: takes<{ market: Market }>(),
@@ -121,7 +126,11 @@ const table = {
     params: takes<{ experience?: Experience; market_id?: Id } | undefined>(),
     screen: ExperienceEditScreen,
   },
-  MarketEdit: { in: ['Dashboard'], params: takes<{ market?: Market } | undefined>() },
+  MarketEdit: {
+    in: ['Dashboard'],
+    params: takes<{ market?: Market } | undefined>(),
+    screen: MarketEditScreen,
+  },
   MarketEditMap: {
     in: ['Dashboard'],
     params: takes<{
@@ -129,16 +138,19 @@ const table = {
       initLongitude: number;
       onSelect: (latitude: number, longitude: number) => void;
     }>(),
+    screen: MarketEditMapScreen,
   },
   FarmerEdit: {
     in: ['Dashboard'],
     params: takes<{ farmer: Profile | null; market_id?: Id }>(),
+    screen: FarmerEditScreen,
   },
   MapChooser: {
     in: ['Dashboard'],
     params: takes<{
       onSelect: (place: { latitude: number; longitude: number; address: string }) => void;
     }>(),
+    screen: MapChooserScreen,
   },
   HomeDiscoverFilter: { in: ['Dashboard'], screen: HomeDiscoverFilterScreen },
 } as const satisfies Record<string, Entry>;

@@ -11,7 +11,7 @@ import {
 import { palette } from '../../theme';
 import { AppButton } from '../../components/AppButton';
 import { TextField } from '../../components/TextField';
-import type { FarmerFields } from './marketCalls';
+import type { FarmerFields } from '../../data/markets';
 
 const LOGO = require('../../assets/images/icon-logo-other.png');
 

@@ -2,17 +2,29 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Id, Market, Profile } from '../../api';
-import { config } from '../../config/config';
 import { store } from '../../store';
-import { connectReferenceServer, referenceServerUrl, uniqueEmail } from '../../../jest/harness';
+import {
+  connectReferenceServer,
+  referenceServerUrl,
+  testApi,
+  uniqueEmail,
+} from '../../../jest/harness';
 import { renderScreen } from '../../../jest/renderScreen';
 import { createAccount, resetStore, signInOnStore } from '../../../test-support/app/accountTestKit';
 import type { TestAccount } from '../../../test-support/app/accountTestKit';
-import { writes } from '../../../test-support/app/sentRequests';
+import { keyOf, writes } from '../../../test-support/app/sentRequests';
 import { addMarket, lonelyPoint } from '../../../test-support/app/server';
 import { settle } from '../../../test-support/app/settle';
 import { FarmerEditScreen } from './FarmerEditScreen';
-import { createFarmer } from './marketCalls';
+import { createFarmer } from '../../data/markets';
+
+jest.mock('../../config/config', () =>
+  jest
+    .requireActual<typeof import('../../../test-support/app/configWith')>(
+      '../../../test-support/app/configWith',
+    )
+    .configWith({ FARMER_INITIAL_PASSWORD: '482913' }),
+);
 
 const fetchSpy = jest.spyOn(globalThis, 'fetch');
 let seller: TestAccount;
@@ -21,7 +33,6 @@ let otherMarket: Market;
 
 beforeAll(async () => {
   connectReferenceServer();
-  Object.assign(config, { FARMER_INITIAL_PASSWORD: '482913' });
   seller = await createAccount('Farm Owner');
   market = await addMarket(seller.auth, { name: 'Owner Market', ...lonelyPoint() });
   const other = await createAccount('Other Owner');
@@ -58,6 +69,7 @@ const calls = () => writes(fetchSpy).map((r) => `${r.method} ${r.path}`);
 
 async function existingFarmer(name: string): Promise<Profile> {
   const made = await createFarmer(
+    testApi,
     { name, email: uniqueEmail('farmer'), phone: '5550001', password: '482913' },
     market.id,
   );
@@ -99,6 +111,11 @@ describe('a new farmer', () => {
         is_farmer: true,
       },
     });
+    // Sent with the seller's key, so that only this seller may link the account.
+    const signupCall = fetchSpy.mock.calls.findIndex(([url]) =>
+      String(url).endsWith('/rest-auth/registration/'),
+    );
+    expect(keyOf(fetchSpy, signupCall)).toBe(seller.auth.key);
     expect(store.getState().user?.key).toBe(seller.auth.key);
   });
 

@@ -1,9 +1,7 @@
-import { useRoute } from '@react-navigation/native';
-import type { RouteProp } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RouteParams } from '../../root/navigation/routes';
+import { useRouteParams } from '../../root/navigation/useRouteParams';
 import { useGoBack } from '../../root/navigation/useOpenRoute';
 import { palette } from '../../theme';
 import { AppButton } from '../../components/AppButton';
@@ -14,7 +12,7 @@ import { useFarmerEditor } from './useFarmerEditor';
 
 /** Adds a farmer to the seller's market, or edits or deletes one. */
 export function FarmerEditScreen() {
-  const params = useRoute<RouteProp<RouteParams, 'FarmerEdit'>>().params;
+  const params = useRouteParams('FarmerEdit');
   const goBack = useGoBack();
   const insets = useSafeAreaInsets();
   const editor = useFarmerEditor(params?.farmer ?? null, params?.market_id, goBack);

@@ -1,10 +1,8 @@
-import { useRoute } from '@react-navigation/native';
-import type { RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RouteParams } from '../../root/navigation/routes';
+import { useRouteParams } from '../../root/navigation/useRouteParams';
 import { useGoBack } from '../../root/navigation/useOpenRoute';
 import { font, palette, shadowSmall } from '../../theme';
 import { AppButton } from '../../components/AppButton';
@@ -18,7 +16,7 @@ const RESTRICTIONS = { components: 'country:us', rankBy: 'distance' } as const;
 
 /** A map with place search that hands back a position and its address. */
 export function MapChooserScreen() {
-  const { onSelect } = useRoute<RouteProp<RouteParams, 'MapChooser'>>().params;
+  const { onSelect } = useRouteParams('MapChooser');
   const goBack = useGoBack();
   const insets = useSafeAreaInsets();
   const [start] = useState(() => pinRegion(CHOOSER_START.latitude, CHOOSER_START.longitude));

@@ -1,10 +1,8 @@
-import { useRoute } from '@react-navigation/native';
-import type { RouteProp } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RouteParams } from '../../root/navigation/routes';
+import { useRouteParams } from '../../root/navigation/useRouteParams';
 import { useGoBack } from '../../root/navigation/useOpenRoute';
 import { palette } from '../../theme';
 import { AppButton } from '../../components/AppButton';
@@ -17,8 +15,7 @@ const PIN_SIZE = 40;
 
 /** Moves the map under a fixed pin and hands the centre back to the market editor. */
 export function MarketEditMapScreen() {
-  const { initLatitude, initLongitude, onSelect } =
-    useRoute<RouteProp<RouteParams, 'MarketEditMap'>>().params;
+  const { initLatitude, initLongitude, onSelect } = useRouteParams('MarketEditMap');
   const goBack = useGoBack();
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();

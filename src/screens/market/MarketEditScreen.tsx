@@ -1,9 +1,7 @@
-import { useRoute } from '@react-navigation/native';
-import type { RouteProp } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RouteParams } from '../../root/navigation/routes';
+import { useRouteParams } from '../../root/navigation/useRouteParams';
 import { useGoBack, useOpenRoute } from '../../root/navigation/useOpenRoute';
 import { font, palette } from '../../theme';
 import { HeaderBar } from '../../components/HeaderBar';
@@ -15,7 +13,7 @@ import { useMarketEditor } from './useMarketEditor';
 
 /** The seller's market in two pages: its own data, then documents, farmers and experiences. */
 export function MarketEditScreen() {
-  const params = useRoute<RouteProp<RouteParams, 'MarketEdit'>>().params;
+  const params = useRouteParams('MarketEdit');
   const goBack = useGoBack();
   const open = useOpenRoute();
   const insets = useSafeAreaInsets();

@@ -6,7 +6,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { config } from '../../config/config';
+import { changeSettings } from '../../../test-support/app/configWith';
 import type { RouteName } from '../../root/navigation/routes';
 import { renderScreen } from '../../../jest/renderScreen';
 import {
@@ -19,6 +19,13 @@ import {
 import { MapChooserScreen } from './MapChooserScreen';
 import { MarketEditMapScreen } from './MarketEditMapScreen';
 
+jest.mock('../../config/config', () =>
+  jest
+    .requireActual<typeof import('../../../test-support/app/configWith')>(
+      '../../../test-support/app/configWith',
+    )
+    .configWith(),
+);
 jest.mock('../../platform/maps', () => jest.requireActual('../../../test-support/app/fakeMaps'));
 
 // The place and geocoding services' stand-in: one city, and an address for
@@ -59,7 +66,7 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => places.listen(0, '127.0.0.1', resolve));
   const { port } = places.address() as AddressInfo;
-  Object.assign(config, {
+  changeSettings({
     GOOGLE_MAPS_WEB_BASE_URL: `http://127.0.0.1:${port}`,
     GOOGLE_API_KEY: 'maps-key',
   });

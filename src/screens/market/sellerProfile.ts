@@ -1,5 +1,5 @@
 import { normalizeUrl } from '../../api';
-import type { Profile } from '../../api';
+import type { ApiClient, Profile } from '../../api';
 import { loadProfile, saveProfile } from '../account/profileForm';
 import type { AppDispatch } from '../../store';
 import { nameFromProfile } from './sellerName';
@@ -29,11 +29,15 @@ export function pictureOf(profile: Profile): string | null {
 }
 
 /** Loads the own profile into the store; null after the error notice. */
-export function loadSellerProfile(dispatch: AppDispatch): Promise<Profile | null> {
-  return loadProfile(dispatch);
+export function loadSellerProfile(api: ApiClient, dispatch: AppDispatch): Promise<Profile | null> {
+  return loadProfile(api, dispatch);
 }
 
 /** Sends the profile form, with the picked picture when there is one; true on success. */
-export function saveSellerProfile(values: SellerValues, picture: string | null): Promise<boolean> {
-  return saveProfile({ ...values, email: '', picture }, picture !== null);
+export function saveSellerProfile(
+  api: ApiClient,
+  values: SellerValues,
+  picture: string | null,
+): Promise<boolean> {
+  return saveProfile(api, { ...values, email: '', picture }, picture !== null);
 }

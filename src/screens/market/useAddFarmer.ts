@@ -1,18 +1,19 @@
 import { useState } from 'react';
 
-import { processMessage } from '../../api';
 import type { Id } from '../../api';
+import { processMessage, useApi } from '../../data';
+import { createFarmer } from '../../data/markets';
+import type { FarmerFields } from '../../data/markets';
 import { config } from '../../config/config';
 import { showError, showSuccess } from '../../root/Notices';
 import { useSingleSubmit } from '../../hooks/useSingleSubmit';
-import { createFarmer, creationFailure } from './marketCalls';
-import type { FarmerFields } from './marketCalls';
 
 /**
  * The add-farmer dialog: creates the farmer's account and links it to the
  * market. Its fields keep their values while the editor lives.
  */
 export function useAddFarmer(marketId: Id | null, reloadFarmers: () => void) {
+  const api = useApi();
   const [open, setOpen] = useState(false);
   const [farmer, setFarmer] = useState<FarmerFields>({ name: '', email: '', phone: '' });
   const { busy: saving, start } = useSingleSubmit();
@@ -21,6 +22,7 @@ export function useAddFarmer(marketId: Id | null, reloadFarmers: () => void) {
     const end = start();
     if (!end) return;
     const answer = await createFarmer(
+      api,
       { ...farmer, password: config.FARMER_INITIAL_PASSWORD },
       marketId,
     );
@@ -31,7 +33,7 @@ export function useAddFarmer(marketId: Id | null, reloadFarmers: () => void) {
       reloadFarmers();
       return;
     }
-    if (creationFailure(answer)?.step === 'link') {
+    if (!answer.ok && answer.step === 'link') {
       showError(processMessage(answer.answer, 'Cannot update farmer'));
       reloadFarmers();
       return;

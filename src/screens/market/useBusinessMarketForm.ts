@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 
-import { processMessage } from '../../api';
+import { processMessage, useApi } from '../../data';
+import { listOwnMarkets } from '../../data/markets';
 import { showError, showSuccess } from '../../root/Notices';
 import { useSingleSubmit } from '../../hooks/useSingleSubmit';
 import { sixDecimals } from './marketBody';
-import { listOwnMarkets } from './marketCalls';
 import { useHeldMarket } from './useHeldMarket';
 import { useMarketDocuments } from './useMarketDocuments';
 
@@ -13,17 +13,18 @@ import { useMarketDocuments } from './useMarketDocuments';
  * edits it with the market body, and keeps its documents.
  */
 export function useBusinessMarketForm() {
+  const api = useApi();
   const held = useHeldMarket(null);
   const { setMarket } = held;
   const { busy: saving, start } = useSingleSubmit();
   const documents = useMarketDocuments(held.market?.id ?? null);
 
   useEffect(() => {
-    void listOwnMarkets().then((answer) => {
+    void listOwnMarkets(api).then((answer) => {
       if (!answer.ok) showError(processMessage(answer.answer, 'Cannot load market'));
       else if (answer.data.length > 0) setMarket(answer.data[0]);
     });
-  }, [setMarket]);
+  }, [api, setMarket]);
 
   const save = async () => {
     const end = start();

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 
-import { processMessage } from '../../api';
 import type { Id, Profile, Result } from '../../api';
+import { processMessage, useApi } from '../../data';
+import { createFarmer, deleteFarmer, getFarmer, linkFarmer } from '../../data/markets';
+import type { FarmerCreationFailure, FarmerFields } from '../../data/markets';
 import { config } from '../../config/config';
 import { showError, showSuccess } from '../../root/Notices';
 import { confirm } from '../../components/ConfirmDialog';
 import { useSingleSubmit } from '../../hooks/useSingleSubmit';
-import { createFarmer, creationFailure, deleteFarmer, getFarmer, linkFarmer } from './marketCalls';
-import type { FarmerCreationFailure, FarmerFields } from './marketCalls';
 
 /**
  * One farmer: loaded whenever a farmer is held, saved by creating the account
@@ -18,6 +18,7 @@ export function useFarmerEditor(
   marketId: Id | undefined,
   close: () => void,
 ) {
+  const api = useApi();
   const [farmer, setFarmer] = useState<{ id: Id } | null>(null);
   const [fields, setFields] = useState<FarmerFields>({ name: '', email: '', phone: '' });
   const { busy: saving, start } = useSingleSubmit();
@@ -32,7 +33,7 @@ export function useFarmerEditor(
   const farmerId = farmer?.id ?? null;
   useEffect(() => {
     if (farmerId === null) return;
-    void getFarmer(farmerId).then((answer) => {
+    void getFarmer(api, farmerId).then((answer) => {
       if (!answer.ok) {
         showError(processMessage(answer.answer, 'Cannot get farmer'));
         return;
@@ -43,22 +44,22 @@ export function useFarmerEditor(
         phone: answer.data.phone_number ?? '',
       });
     });
-  }, [farmerId]);
+  }, [api, farmerId]);
 
   const save = async () => {
     const end = start();
     if (!end) return;
     const answer: Result<Profile> | FarmerCreationFailure =
       farmerId === null
-        ? await createFarmer({ ...fields, password: config.FARMER_INITIAL_PASSWORD }, marketId)
-        : await linkFarmer(farmerId, fields, marketId);
+        ? await createFarmer(api, { ...fields, password: config.FARMER_INITIAL_PASSWORD }, marketId)
+        : await linkFarmer(api, farmerId, fields, marketId);
     end();
     if (answer.ok) {
       showSuccess('Farmer updated successfully');
       close();
       return;
     }
-    const step = creationFailure(answer);
+    const step = !answer.ok && 'step' in answer ? (answer as FarmerCreationFailure) : null;
     if (step?.step === 'signup') {
       showError(processMessage(answer.answer, 'Cannot login'));
       return;
@@ -73,7 +74,7 @@ export function useFarmerEditor(
     confirm({
       message: 'Are you sure want to delete this farmer ?',
       onYes: () => {
-        void deleteFarmer(farmerId).then((answer) => {
+        void deleteFarmer(api, farmerId).then((answer) => {
           if (!answer.ok) {
             showError(processMessage(answer.answer, 'Cannot delete farmer'));
             return;

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { processMessage } from '../../api';
 import type { Market } from '../../api';
+import { processMessage, useApi } from '../../data';
+import { createMarket, getMarket, updateMarket } from '../../data/markets';
 import { showError } from '../../root/Notices';
 import { useAppSelector } from '../../store/hooks';
 import { EMPTY_MARKET_FIELDS, buildMarketBody, fieldsOfMarket } from './marketBody';
 import type { MarketFields } from './marketBody';
-import { createMarket, getMarket, updateMarket } from './marketCalls';
 
 export type HeldFields = MarketFields & { email: string; picture: string | null };
 
@@ -18,6 +18,7 @@ const EMPTY: HeldFields = { ...EMPTY_MARKET_FIELDS, email: '', picture: null };
  * the newest fields and holds the answer.
  */
 export function useHeldMarket(initial: Market | null) {
+  const api = useApi();
   const ownerId = useAppSelector((state) => state.profile?.user?.id);
   const [market, setMarket] = useState<Market | null>(initial);
   const [fields, setFields] = useState<HeldFields>(EMPTY);
@@ -35,17 +36,17 @@ export function useHeldMarket(initial: Market | null) {
 
   useEffect(() => {
     if (!market) return;
-    void getMarket(market.id).then((answer) => {
+    void getMarket(api, market.id).then((answer) => {
       if (answer.ok) setFields(fieldsOfMarket(answer.data));
       else showError(processMessage(answer.answer, 'Cannot load product list'));
     });
-  }, [market]);
+  }, [api, market]);
 
   /** Saves the market; the stored record and the fields it was built from, or null after a notice. */
   const saveMarket = async (): Promise<{ saved: Market; sent: HeldFields } | null> => {
     const { fields: sent, market: held } = latest.current;
     const body = buildMarketBody(sent, ownerId);
-    const answer = held ? await updateMarket(held.id, body) : await createMarket(body);
+    const answer = held ? await updateMarket(api, held.id, body) : await createMarket(api, body);
     if (!answer.ok) {
       showError(processMessage(answer.answer, 'Cannot update product'));
       return null;

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import type { Profile } from '../../api';
+import { useApi } from '../../data';
 
 import { showError } from '../../root/Notices';
 import { useAppDispatch } from '../../store/hooks';
@@ -17,6 +18,7 @@ export type IndividualFields = SellerValues & { email: string };
 
 /** The individual farmer form: loads the own profile, checks the name, saves without a picture. */
 export function useIndividualFarmerForm(onSaved: (values: SellerValues) => void) {
+  const api = useApi();
   const dispatch = useAppDispatch();
   const [fields, setFields] = useState<IndividualFields>({ ...EMPTY_SELLER_VALUES, email: '' });
   const { busy: saving, start } = useSingleSubmit();
@@ -31,8 +33,8 @@ export function useIndividualFarmerForm(onSaved: (values: SellerValues) => void)
 
   // Loaded when first shown; each save of the form loads again.
   useEffect(() => {
-    void loadSellerProfile(dispatch).then(show);
-  }, [dispatch, show]);
+    void loadSellerProfile(api, dispatch).then(show);
+  }, [api, dispatch, show]);
 
   const save = async () => {
     if (fields.firstName === '') {
@@ -52,11 +54,11 @@ export function useIndividualFarmerForm(onSaved: (values: SellerValues) => void)
       phone: fields.phone,
       location: fields.location,
     };
-    const saved = await saveSellerProfile(values, null);
+    const saved = await saveSellerProfile(api, values, null);
     end();
     if (!saved) return;
     onSaved(values);
-    show(await loadSellerProfile(dispatch));
+    show(await loadSellerProfile(api, dispatch));
   };
 
   return {

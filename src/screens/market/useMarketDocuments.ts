@@ -1,12 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { normalizeUrl, processMessage } from '../../api';
-import type { Id } from '../../api';
+import type { Id, MarketDocument } from '../../api';
+import { normalizeUrl, processMessage, useApi } from '../../data';
+import { deleteDocument, fileName, listDocuments, uploadDocument } from '../../data/markets';
 import { showError } from '../../root/Notices';
 import { openFile } from '../../platform/fileViewer';
 import { pickImage } from '../../platform/imagePicker';
-import { deleteDocument, fileName, listDocuments, uploadDocument } from './marketCalls';
-import type { MarketDocument } from './marketCalls';
 
 export const MAX_DOCUMENTS = 3;
 
@@ -40,6 +39,7 @@ function localEntry(uri: string): DocumentEntry {
  * picked before the market's first save wait here and go up after it.
  */
 export function useMarketDocuments(marketId: Id | null) {
+  const api = useApi();
   const [documents, setDocuments] = useState<DocumentEntry[]>([]);
   const latest = useRef(documents);
   useEffect(() => {
@@ -51,14 +51,14 @@ export function useMarketDocuments(marketId: Id | null) {
     if (marketId === null) return;
     void (async () => {
       for (const waiting of latest.current.filter((entry) => !entry.stored)) {
-        const sent = await uploadDocument(marketId, waiting.uri);
+        const sent = await uploadDocument(api, marketId, waiting.uri);
         if (!sent.ok) showError(processMessage(sent.answer, 'Cannot upload document'));
       }
-      const answer = await listDocuments(marketId);
+      const answer = await listDocuments(api, marketId);
       if (answer.ok) setDocuments(answer.data.map(storedEntry));
       else showError(processMessage(answer.answer, 'Cannot load document list'));
     })();
-  }, [marketId]);
+  }, [api, marketId]);
 
   const add = async () => {
     if (picking.current || latest.current.length >= MAX_DOCUMENTS) return;
@@ -70,7 +70,7 @@ export function useMarketDocuments(marketId: Id | null) {
         setDocuments((current) => [...current, localEntry(uri)]);
         return;
       }
-      const sent = await uploadDocument(marketId, uri);
+      const sent = await uploadDocument(api, marketId, uri);
       if (sent.ok) setDocuments((current) => [...current, storedEntry(sent.data)]);
       else showError(processMessage(sent.answer, 'Cannot upload document'));
     } finally {
@@ -80,7 +80,7 @@ export function useMarketDocuments(marketId: Id | null) {
 
   const remove = async (entry: DocumentEntry) => {
     if (entry.stored && marketId !== null) {
-      const answer = await deleteDocument(marketId, entry.stored.id);
+      const answer = await deleteDocument(api, marketId, entry.stored.id);
       if (!answer.ok) {
         showError(processMessage(answer.answer, 'Cannot delete document'));
         return;

@@ -1,13 +1,14 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { processMessage } from '../../api';
 import type { Experience, Market, Profile } from '../../api';
+import { processMessage, useApi } from '../../data';
+import { listExperiences } from '../../data/catalog';
+import { clearMarketPicture, listFarmers, uploadMarketPicture } from '../../data/markets';
 import { showError, showSuccess } from '../../root/Notices';
 import { useAppSelector } from '../../store/hooks';
 import { useSingleSubmit } from '../../hooks/useSingleSubmit';
 import { sixDecimals } from './marketBody';
-import { listExperiences, listFarmers, uploadMarketPicture } from './marketCalls';
 import { useHeldMarket } from './useHeldMarket';
 import { useMarketDocuments } from './useMarketDocuments';
 
@@ -18,6 +19,7 @@ export type { HeldFields as EditorFields } from './useHeldMarket';
  * page 2's farmers and experiences.
  */
 export function useMarketEditor(initial: Market | null, close: () => void) {
+  const api = useApi();
   const ownerId = useAppSelector((state) => state.user?.user?.id);
   const held = useHeldMarket(initial);
   const { market, latestMarket } = held;
@@ -29,25 +31,28 @@ export function useMarketEditor(initial: Market | null, close: () => void) {
   // Never cleared: once a picture was picked or removed, every save sends it.
   const pictureChanged = useRef(false);
 
-  const loadFarmers = useCallback((of: Market | null) => {
-    if (!of) return;
-    void listFarmers(of.id).then((answer) => {
-      if (answer.ok) setFarmers(answer.data);
-      else showError(processMessage(answer.answer, 'Cannot load farmer list'));
-    });
-  }, []);
+  const loadFarmers = useCallback(
+    (of: Market | null) => {
+      if (!of) return;
+      void listFarmers(api, of.id).then((answer) => {
+        if (answer.ok) setFarmers(answer.data);
+        else showError(processMessage(answer.answer, 'Cannot load farmer list'));
+      });
+    },
+    [api],
+  );
 
   const loadLists = useCallback(
     (of: Market | null) => {
       if (!of) return;
       loadFarmers(of);
       if (ownerId === undefined) return;
-      void listExperiences(ownerId).then((answer) => {
+      void listExperiences(api, ownerId).then((answer) => {
         if (answer.ok) setExperiences(answer.data);
         else showError(processMessage(answer.answer, 'Cannot load experience list'));
       });
     },
-    [ownerId, loadFarmers],
+    [api, ownerId, loadFarmers],
   );
 
   useEffect(() => loadLists(market), [market, loadLists]);
@@ -67,7 +72,10 @@ export function useMarketEditor(initial: Market | null, close: () => void) {
       end();
       return;
     }
-    const uploaded = await uploadMarketPicture(result.saved.id, result.sent.picture);
+    const { picture } = result.sent;
+    const uploaded = picture
+      ? await uploadMarketPicture(api, result.saved.id, picture)
+      : await clearMarketPicture(api, result.saved.id);
     end();
     if (!uploaded.ok) {
       showError(processMessage(uploaded.answer, 'Cannot update product'));

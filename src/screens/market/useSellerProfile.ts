@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Profile } from '../../api';
+import { useApi } from '../../data';
 
 import { pickImage } from '../../platform/imagePicker';
 import { useAppDispatch } from '../../store/hooks';
@@ -20,6 +21,7 @@ import type { SellerValues } from './sellerProfile';
  * form after it saved.
  */
 export function useSellerProfile() {
+  const api = useApi();
   const dispatch = useAppDispatch();
   const [picture, setPicture] = useState<string | null>(null);
   const [smallBusiness, setSmallBusiness] = useState(false);
@@ -35,8 +37,8 @@ export function useSellerProfile() {
 
   // Loaded when first shown; each header save loads again.
   useEffect(() => {
-    void loadSellerProfile(dispatch).then(show);
-  }, [dispatch, show]);
+    void loadSellerProfile(api, dispatch).then(show);
+  }, [api, dispatch, show]);
 
   const choosePicture = async () => {
     const uri = await pickImage({ crop: true, size: { width: 400, height: 400 } });
@@ -48,12 +50,12 @@ export function useSellerProfile() {
   const save = async () => {
     const end = start();
     if (!end) return;
-    const saved = await saveSellerProfile(values.current, picked.current);
+    const saved = await saveSellerProfile(api, values.current, picked.current);
     end();
     if (!saved) return;
     // The stored picture is shown from now on; it is not sent again.
     picked.current = null;
-    show(await loadSellerProfile(dispatch));
+    show(await loadSellerProfile(api, dispatch));
   };
 
   return {

@@ -1,14 +1,13 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useOpenRoute } from '../../root/navigation/useOpenRoute';
-import { palette } from '../../theme';
 import { AppButton } from '../../components/AppButton';
 import { OpeningWeekEditor } from '../../components/OpeningWeekEditor';
 import { TextField } from '../../components/TextField';
-import { Icon } from '../../platform/icons';
 import { DocumentList } from './DocumentList';
-import { pageStyles } from './MarketDetailsPage';
+import { marketStyles } from './marketStyles';
 import { MarketPlaceFields } from './MarketPlaceFields';
+import { PinRow } from './PinRow';
 import { useBusinessMarketForm } from './useBusinessMarketForm';
 
 const PLAIN = { autoCapitalize: 'none', autoCorrect: false } as const;
@@ -37,19 +36,12 @@ export function BusinessMarketForm() {
         containerStyle={styles.field}
         {...PLAIN}
       />
-      <Text style={styles.caption}>Address</Text>
-      <Pressable
+      <PinRow
+        caption="Address"
+        text={fields.address}
         onPress={() => open('MapChooser', { onSelect: form.choosePlace })}
-        style={styles.pinRow}
-        accessibilityRole="button"
-        accessibilityLabel={`Address: ${fields.address}`}
         testID="address-row"
-      >
-        <Icon name="map-marker" size={22} color={palette.primaryDark} />
-        <Text style={styles.pinText} numberOfLines={1} ellipsizeMode="tail">
-          {fields.address}
-        </Text>
-      </Pressable>
+      />
       <MarketPlaceFields
         state={fields.state}
         city={fields.city}
@@ -85,7 +77,6 @@ export function BusinessMarketForm() {
 }
 
 const styles = StyleSheet.create({
-  ...pageStyles,
-  separator: { height: 1, backgroundColor: palette.grayLight, marginVertical: 20 },
+  ...marketStyles,
   button: { marginTop: 24 },
 });

@@ -1,12 +1,12 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { font, palette } from '../../theme';
 import { AppButton } from '../../components/AppButton';
 import { OpeningWeekEditor } from '../../components/OpeningWeekEditor';
 import { PhotoPickerField } from '../../components/PhotoPickerField';
 import { TextField } from '../../components/TextField';
-import { Icon } from '../../platform/icons';
+import { marketStyles } from './marketStyles';
 import { MarketPlaceFields } from './MarketPlaceFields';
+import { PinRow } from './PinRow';
 import type { EditorFields } from './useMarketEditor';
 
 const UPLOAD_ICON = require('../../assets/images/icon-upload.png');
@@ -59,7 +59,7 @@ export function MarketDetailsPage({
         renderPlaceholder={
           <View style={styles.uploadBox}>
             <Image source={UPLOAD_ICON} style={styles.uploadIcon} />
-            <Text style={styles.uploadText}>Upload your business image here</Text>
+            <Text style={styles.boxText}>Upload your business image here</Text>
           </View>
         }
       />
@@ -96,17 +96,7 @@ export function MarketDetailsPage({
         containerStyle={styles.field}
         {...PLAIN}
       />
-      <Text style={styles.caption}>Map Pin Point</Text>
-      <Pressable
-        onPress={onOpenMap}
-        style={styles.pinRow}
-        accessibilityRole="button"
-        accessibilityLabel={`Map Pin Point: ${pin}`}
-        testID="map-pin-row"
-      >
-        <Icon name="map-marker" size={22} color={palette.primaryDark} />
-        <Text style={styles.pinText}>{pin}</Text>
-      </Pressable>
+      <PinRow caption="Map Pin Point" text={pin} onPress={onOpenMap} testID="map-pin-row" />
       <MarketPlaceFields
         state={fields.state}
         city={fields.city}
@@ -129,43 +119,11 @@ export function MarketDetailsPage({
   );
 }
 
-export const pageStyles = StyleSheet.create({
-  field: { marginBottom: 20 },
-  caption: { fontSize: 14, color: palette.black, marginBottom: 5, fontFamily: font.museoSlab },
-  pinRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 50,
-    borderWidth: 1,
-    borderColor: palette.border,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    marginBottom: 20,
-  },
-  pinText: {
-    flex: 1,
-    marginLeft: 8,
-    fontSize: 14,
-    color: palette.text,
-    fontFamily: font.museoSlab,
-  },
-});
-
 const styles = StyleSheet.create({
-  ...pageStyles,
+  ...marketStyles,
   pictureField: { alignItems: 'stretch', marginBottom: 20 },
   remove: { right: 10, bottom: 10 },
   picture: { width: '100%', height: 180, borderRadius: 10 },
-  uploadBox: {
-    width: '100%',
-    height: 150,
-    borderWidth: 1.5,
-    borderStyle: 'dashed',
-    borderColor: palette.primaryDark,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  uploadBox: { ...marketStyles.dashedBox, width: '100%', height: 150 },
   uploadIcon: { width: 50, height: 40, marginBottom: 8 },
-  uploadText: { fontSize: 14, color: palette.text, fontFamily: font.museoSlab },
 });

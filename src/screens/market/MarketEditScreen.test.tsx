@@ -1,3 +1,5 @@
+import { copyFileSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { StackActions } from '@react-navigation/native';
@@ -50,6 +52,12 @@ function openEditor(market?: Market, name = market ? undefined : 'Sunrise Farm')
 }
 
 const marketWrites = () => writes(fetchSpy).filter((r) => r.path.startsWith('/market/'));
+/** The id of the market the editor loaded after its save. */
+function loadedMarketId(): number {
+  const load = sentRequests(fetchSpy).find((r) => /^\/market\/\d+\/$/.test(r.path));
+  return Number(load?.path.split('/')[2]);
+}
+const documentWrites = () => writes(fetchSpy).filter((r) => r.path.includes('/documents/'));
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 
 async function continueAndSettle() {
@@ -123,14 +131,10 @@ describe('a new market', () => {
     await screen.findByText('Profile updated successfully');
     await waitFor(() => expect(screen.getByTestId('save-button')).toBeEnabled());
 
-    const id = (await waitFor(() => {
-      const answered = fetchSpy.mock.results[0];
-      expect(answered).toBeTruthy();
-      return sentRequests(fetchSpy).find((r) => /^\/market\/\d+\/$/.test(r.path))?.path;
-    })) as string;
+    const id = loadedMarketId();
     press('save-button');
     await waitFor(() => expect(marketWrites()).toHaveLength(2));
-    expect(marketWrites()[1]).toMatchObject({ method: 'PATCH', path: id });
+    expect(marketWrites()[1]).toMatchObject({ method: 'PATCH', path: `/market/${id}/` });
   });
 
   it('a failed save keeps no market, so "Save" on page 2 creates it again', async () => {
@@ -267,5 +271,63 @@ describe('a held market', () => {
     press('continue-button');
     await waitFor(() => expect(marketWrites()).toHaveLength(1));
     expect(marketWrites()[0].body).toMatchObject({ state: 'Texas', city: 'Decatur' });
+  });
+});
+
+describe('documents', () => {
+  const folder = mkdtempSync(join(tmpdir(), 'documents-'));
+  const scan = (n: number) => {
+    const path = join(folder, `scan-${n}.jpg`);
+    copyFileSync(PICTURE, path);
+    return path;
+  };
+  const rows = () => screen.queryAllByTestId('document-row');
+  const pickDocument = async (path: string) => {
+    jest.mocked(pickImage).mockResolvedValueOnce(path);
+    press('document-upload');
+    await settle(fetchSpy);
+  };
+
+  it('go up after the first save, at most three, and are there again when the editor reopens', async () => {
+    const view = openEditor();
+    pointClientAt('http://127.0.0.1:1');
+    press('continue-button');
+    await screen.findByText('Cannot update product');
+    await pickDocument(scan(1));
+    await pickDocument(scan(2));
+    expect(
+      rows().map((row) => within(row).getAllByRole('button')[0].props.accessibilityLabel),
+    ).toEqual(['scan-1.jpg', 'scan-2.jpg']);
+    expect(documentWrites()).toEqual([]);
+
+    pointClientAt(serverUrl);
+    press('save-button');
+    await screen.findByText('Update Your Small Business Profile!');
+    await settle(fetchSpy);
+    const [created] = marketWrites();
+    const id = loadedMarketId();
+    expect(created.method).toBe('POST');
+    expect(documentWrites().map((r) => r.path)).toEqual([
+      `/api/v1/market/${id}/documents/`,
+      `/api/v1/market/${id}/documents/`,
+    ]);
+    expect(rows()).toHaveLength(2);
+
+    await pickDocument(scan(3));
+    expect(rows()).toHaveLength(3);
+    expect(screen.queryByTestId('document-upload')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Remove scan-2.jpg'));
+    await settle(fetchSpy);
+    expect(rows()).toHaveLength(2);
+    expect(screen.getByTestId('document-upload')).toBeTruthy();
+    expect(formParts(documentWrites()[2].body)).toEqual({ file: 'file:scan-3.jpg' });
+
+    view.unmount();
+    openEditor({ id } as Market);
+    press('continue-button');
+    await settle(fetchSpy);
+    expect(
+      rows().map((row) => within(row).getAllByRole('button')[0].props.accessibilityLabel),
+    ).toEqual(['scan-1.jpg', 'scan-3.jpg']);
   });
 });

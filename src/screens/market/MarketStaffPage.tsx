@@ -6,6 +6,7 @@ import { font, palette } from '../../theme';
 import { AppButton } from '../../components/AppButton';
 import { EmptyNotice } from '../../components/EmptyNotice';
 import { DocumentList } from './DocumentList';
+import { marketStyles } from './marketStyles';
 import { SectionLine } from './SectionLine';
 import type { useMarketDocuments } from './useMarketDocuments';
 
@@ -109,7 +110,7 @@ export function MarketStaffPage({
 }
 
 const styles = StyleSheet.create({
-  separator: { height: 1, backgroundColor: palette.grayLight, marginVertical: 20 },
+  separator: marketStyles.separator,
   farmer: { width: 90, alignItems: 'center', marginRight: 12 },
   farmerIcon: { width: 60, height: 60, marginBottom: 6 },
   farmerName: { fontSize: 13, color: palette.text, fontFamily: font.museoSlab },

@@ -14,6 +14,7 @@ import { font, palette } from '../../theme';
 import { HeaderBar } from '../../components/HeaderBar';
 import { BusinessMarketForm } from './BusinessMarketForm';
 import { IndividualFarmerForm } from './IndividualFarmerForm';
+import { marketStyles } from './marketStyles';
 import { RadioChoice } from './RadioChoice';
 import { useSellerProfile } from './useSellerProfile';
 
@@ -86,16 +87,7 @@ const styles = StyleSheet.create({
     color: palette.primaryDark,
     fontFamily: font.museoSlab,
   },
-  pictureBox: {
-    marginVertical: 20,
-    height: 160,
-    borderWidth: 1.5,
-    borderStyle: 'dashed',
-    borderColor: palette.primaryDark,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  pictureBox: { ...marketStyles.dashedBox, marginVertical: 20, height: 160 },
   picture: { width: 100, height: 100, marginBottom: 8 },
   uploadIcon: { width: 50, height: 40, marginBottom: 8 },
   uploadText: { fontSize: 14, color: palette.primaryDark, fontFamily: font.museoSlab },

@@ -46,17 +46,25 @@ export function useMarketDocuments(marketId: Id | null) {
     latest.current = documents;
   });
   const picking = useRef(false);
+  // Counts the uploads and deletions that succeeded: a list asked for before
+  // one of them is out of date when it arrives, and is asked for again.
+  const changes = useRef(0);
 
   useEffect(() => {
     if (marketId === null) return;
+    const load = async (): Promise<void> => {
+      const asked = changes.current;
+      const answer = await listDocuments(api, marketId);
+      if (changes.current !== asked) return load();
+      if (answer.ok) setDocuments(answer.data.map(storedEntry));
+      else showError(processMessage(answer.answer, 'Cannot load document list'));
+    };
     void (async () => {
       for (const waiting of latest.current.filter((entry) => !entry.stored)) {
         const sent = await uploadDocument(api, marketId, waiting.uri);
         if (!sent.ok) showError(processMessage(sent.answer, 'Cannot upload document'));
       }
-      const answer = await listDocuments(api, marketId);
-      if (answer.ok) setDocuments(answer.data.map(storedEntry));
-      else showError(processMessage(answer.answer, 'Cannot load document list'));
+      await load();
     })();
   }, [api, marketId]);
 
@@ -71,8 +79,12 @@ export function useMarketDocuments(marketId: Id | null) {
         return;
       }
       const sent = await uploadDocument(api, marketId, uri);
-      if (sent.ok) setDocuments((current) => [...current, storedEntry(sent.data)]);
-      else showError(processMessage(sent.answer, 'Cannot upload document'));
+      if (!sent.ok) {
+        showError(processMessage(sent.answer, 'Cannot upload document'));
+        return;
+      }
+      changes.current += 1;
+      setDocuments((current) => [...current, storedEntry(sent.data)]);
     } finally {
       picking.current = false;
     }
@@ -85,6 +97,7 @@ export function useMarketDocuments(marketId: Id | null) {
         showError(processMessage(answer.answer, 'Cannot delete document'));
         return;
       }
+      changes.current += 1;
     }
     setDocuments((current) => current.filter((other) => other.key !== entry.key));
   };

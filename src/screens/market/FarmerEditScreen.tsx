@@ -1,11 +1,10 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
 import { useRouteParams } from '../../root/navigation/useRouteParams';
 import { useGoBack } from '../../root/navigation/useOpenRoute';
-import { palette } from '../../theme';
 import { AppButton } from '../../components/AppButton';
 import { HeaderBar } from '../../components/HeaderBar';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { TextField } from '../../components/TextField';
 import { FARMER_EMAIL_EXAMPLE, FARMER_NAME_EXAMPLE } from './AddFarmerDialog';
 import { useFarmerEditor } from './useFarmerEditor';
@@ -14,67 +13,65 @@ import { useFarmerEditor } from './useFarmerEditor';
 export function FarmerEditScreen() {
   const params = useRouteParams('FarmerEdit');
   const goBack = useGoBack();
-  const insets = useSafeAreaInsets();
   const editor = useFarmerEditor(params?.farmer ?? null, params?.market_id, goBack);
   const { fields, change } = editor;
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]} testID="farmer-edit">
-      <HeaderBar title="Edit Farmer" leftIcon="chevron-left" onLeftClick={goBack} />
-      <ScrollView
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <TextField
-          label="Farmer Name"
-          placeholder={FARMER_NAME_EXAMPLE}
-          value={fields.name}
-          onChangeText={(name) => change({ name })}
-          containerStyle={styles.field}
-        />
-        <TextField
-          label="Farmer Email"
-          placeholder={FARMER_EMAIL_EXAMPLE}
-          value={fields.email}
-          onChangeText={(email) => change({ email })}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          containerStyle={styles.field}
-        />
-        <TextField
-          label="Phone Number"
-          placeholder="Eg: 1234567890"
-          value={fields.phone}
-          onChangeText={(phone) => change({ phone })}
-          keyboardType="phone-pad"
-          containerStyle={styles.field}
-        />
+    <ScreenFrame
+      scroll
+      header={<HeaderBar title="Edit Farmer" leftIcon="chevron-left" onLeftClick={goBack} />}
+      contentStyle={styles.content}
+      scrollProps={{ keyboardShouldPersistTaps: 'handled' }}
+      testID="farmer-edit"
+    >
+      <TextField
+        label="Farmer Name"
+        placeholder={FARMER_NAME_EXAMPLE}
+        value={fields.name}
+        onChangeText={(name) => change({ name })}
+        containerStyle={styles.field}
+      />
+      <TextField
+        label="Farmer Email"
+        placeholder={FARMER_EMAIL_EXAMPLE}
+        value={fields.email}
+        onChangeText={(email) => change({ email })}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        containerStyle={styles.field}
+      />
+      <TextField
+        label="Phone Number"
+        placeholder="Eg: 1234567890"
+        value={fields.phone}
+        onChangeText={(phone) => change({ phone })}
+        keyboardType="phone-pad"
+        containerStyle={styles.field}
+      />
+      <AppButton
+        title="Save"
+        loading={editor.saving}
+        onPress={editor.save}
+        style={styles.button}
+        testID="save-button"
+      />
+      {editor.held ? (
         <AppButton
-          title="Save"
-          loading={editor.saving}
-          onPress={editor.save}
+          title="Delete"
+          theme="danger"
+          onPress={editor.remove}
           style={styles.button}
-          testID="save-button"
+          testID="delete-button"
         />
-        {editor.held ? (
-          <AppButton
-            title="Delete"
-            theme="danger"
-            onPress={editor.remove}
-            style={styles.button}
-            testID="delete-button"
-          />
-        ) : null}
-        <AppButton title="Back" theme="secondary" onPress={goBack} />
-      </ScrollView>
-    </View>
+      ) : null}
+      <AppButton title="Back" theme="secondary" onPress={goBack} />
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
-  content: { paddingHorizontal: 24, paddingTop: 20 },
+  content: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 24 },
   field: { marginBottom: 16 },
   button: { marginBottom: 16 },
 });

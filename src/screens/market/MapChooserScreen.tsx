@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRouteParams } from '../../root/navigation/useRouteParams';
 import { useGoBack } from '../../root/navigation/useOpenRoute';
 import { font, palette, shadowSmall } from '../../theme';
 import { AppButton } from '../../components/AppButton';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { Icon } from '../../platform/icons';
 import { MapView } from '../../platform/maps';
 import { PlaceSearchField } from '../../platform/places';
@@ -18,77 +18,82 @@ const RESTRICTIONS = { components: 'country:us', rankBy: 'distance' } as const;
 export function MapChooserScreen() {
   const { onSelect } = useRouteParams('MapChooser');
   const goBack = useGoBack();
-  const insets = useSafeAreaInsets();
   const [start] = useState(() => pinRegion(CHOOSER_START.latitude, CHOOSER_START.longitude));
   const { map, position, address, report, choosePlace } = useMapChooser();
 
   return (
-    <View style={styles.page} testID="map-chooser">
-      <MapView
-        ref={map}
-        initialRegion={start}
-        showsUserLocation
-        onRegionChanging={report}
-        onRegionChange={report}
-        markers={
-          position
-            ? [
-                {
-                  id: 'chosen',
-                  title: 'Your Location',
-                  latitude: position.latitude,
-                  longitude: position.longitude,
-                },
-              ]
-            : []
-        }
-        bottomInset={position ? 90 : 0}
-        style={StyleSheet.absoluteFill}
-        testID="chooser-map"
-      />
-      <View style={[styles.top, { top: insets.top + 8 }]}>
-        <Pressable
-          onPress={goBack}
-          style={styles.back}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          testID="chooser-back"
-        >
-          <Icon name="chevron-left" size={28} color={palette.textMain} />
-        </Pressable>
-        <View style={styles.search}>
-          <PlaceSearchField
-            placeholder="Search your location"
-            centre={CHOOSER_START}
-            radius={CHOOSER_SEARCH_RADIUS}
-            restrictions={RESTRICTIONS}
-            onSelect={choosePlace}
+    <ScreenFrame edges={[]} testID="map-chooser">
+      {(insets) => (
+        <>
+          <MapView
+            ref={map}
+            initialRegion={start}
+            showsUserLocation
+            onRegionChanging={report}
+            onRegionChange={report}
+            markers={
+              position
+                ? [
+                    {
+                      id: 'chosen',
+                      title: 'Your Location',
+                      latitude: position.latitude,
+                      longitude: position.longitude,
+                    },
+                  ]
+                : []
+            }
+            bottomInset={position ? 90 : 0}
+            style={StyleSheet.absoluteFill}
+            testID="chooser-map"
           />
-        </View>
-      </View>
-      <View style={[styles.bottom, { paddingBottom: insets.bottom + 16 }]} pointerEvents="box-none">
-        {address !== '' ? (
-          <View style={styles.address} pointerEvents="none" testID="chooser-address">
-            <Text style={styles.addressText}>{address}</Text>
+          <View style={[styles.top, { top: insets.top + 8 }]}>
+            <Pressable
+              onPress={goBack}
+              style={styles.back}
+              accessibilityRole="button"
+              accessibilityLabel="Back"
+              testID="chooser-back"
+            >
+              <Icon name="chevron-left" size={28} color={palette.textMain} />
+            </Pressable>
+            <View style={styles.search}>
+              <PlaceSearchField
+                placeholder="Search your location"
+                centre={CHOOSER_START}
+                radius={CHOOSER_SEARCH_RADIUS}
+                restrictions={RESTRICTIONS}
+                onSelect={choosePlace}
+              />
+            </View>
           </View>
-        ) : null}
-        {position ? (
-          <AppButton
-            title="Select This Location"
-            onPress={() => {
-              onSelect({ latitude: position.latitude, longitude: position.longitude, address });
-              goBack();
-            }}
-            testID="select-location"
-          />
-        ) : null}
-      </View>
-    </View>
+          <View
+            style={[styles.bottom, { paddingBottom: insets.bottom + 16 }]}
+            pointerEvents="box-none"
+          >
+            {address !== '' ? (
+              <View style={styles.address} pointerEvents="none" testID="chooser-address">
+                <Text style={styles.addressText}>{address}</Text>
+              </View>
+            ) : null}
+            {position ? (
+              <AppButton
+                title="Select This Location"
+                onPress={() => {
+                  onSelect({ latitude: position.latitude, longitude: position.longitude, address });
+                  goBack();
+                }}
+                testID="select-location"
+              />
+            ) : null}
+          </View>
+        </>
+      )}
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
   top: { position: 'absolute', left: 12, right: 12, zIndex: 1000 },
   back: {
     width: 40,

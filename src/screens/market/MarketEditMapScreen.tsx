@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRouteParams } from '../../root/navigation/useRouteParams';
 import { useGoBack } from '../../root/navigation/useOpenRoute';
 import { palette } from '../../theme';
 import { AppButton } from '../../components/AppButton';
 import { HeaderBar } from '../../components/HeaderBar';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { Icon } from '../../platform/icons';
 import { MapView } from '../../platform/maps';
 import { handBackLater, pinRegion } from './mapPin';
@@ -17,15 +17,34 @@ const PIN_SIZE = 40;
 export function MarketEditMapScreen() {
   const { initLatitude, initLongitude, onSelect } = useRouteParams('MarketEditMap');
   const goBack = useGoBack();
-  const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
   const [start] = useState(() => pinRegion(initLatitude, initLongitude));
   // Until the map reports a centre it still shows the start position.
   const centre = useRef({ latitude: initLatitude, longitude: initLongitude });
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]} testID="market-edit-map">
-      <HeaderBar title="Edit Position" leftIcon="chevron-left" onLeftClick={goBack} />
+    <ScreenFrame
+      edges={['top']}
+      header={<HeaderBar title="Edit Position" leftIcon="chevron-left" onLeftClick={goBack} />}
+      overlay={(insets) => (
+        <>
+          <View
+            pointerEvents="none"
+            style={[styles.pin, { top: height / 2, left: width / 2 - PIN_SIZE / 2 }]}
+          >
+            <Icon name="map-marker" size={PIN_SIZE} color={palette.primary} />
+          </View>
+          <View style={[styles.footer, { paddingBottom: insets.bottom + 16 }]}>
+            <AppButton
+              title="Select This Location"
+              onPress={() => handBackLater(goBack, onSelect, centre.current)}
+              testID="select-location"
+            />
+          </View>
+        </>
+      )}
+      testID="market-edit-map"
+    >
       <MapView
         initialRegion={start}
         onRegionChange={(region) => {
@@ -34,25 +53,11 @@ export function MarketEditMapScreen() {
         style={styles.map}
         testID="pin-map"
       />
-      <View
-        pointerEvents="none"
-        style={[styles.pin, { top: height / 2, left: width / 2 - PIN_SIZE / 2 }]}
-      >
-        <Icon name="map-marker" size={PIN_SIZE} color={palette.primary} />
-      </View>
-      <View style={[styles.footer, { paddingBottom: insets.bottom + 16 }]}>
-        <AppButton
-          title="Select This Location"
-          onPress={() => handBackLater(goBack, onSelect, centre.current)}
-          testID="select-location"
-        />
-      </View>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
   map: { flex: 1 },
   pin: { position: 'absolute', width: PIN_SIZE, height: PIN_SIZE, zIndex: 1000 },
   footer: { position: 'absolute', left: 24, right: 24, bottom: 0, zIndex: 1000 },

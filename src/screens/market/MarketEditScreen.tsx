@@ -1,10 +1,10 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useRouteParams } from '../../root/navigation/useRouteParams';
 import { useGoBack, useOpenRoute } from '../../root/navigation/useOpenRoute';
 import { font, palette } from '../../theme';
 import { HeaderBar } from '../../components/HeaderBar';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { AddFarmerDialog } from './AddFarmerDialog';
 import { MarketDetailsPage } from './MarketDetailsPage';
 import { MarketStaffPage } from './MarketStaffPage';
@@ -16,89 +16,93 @@ export function MarketEditScreen() {
   const params = useRouteParams('MarketEdit');
   const goBack = useGoBack();
   const open = useOpenRoute();
-  const insets = useSafeAreaInsets();
   const editor = useMarketEditor(params?.market ?? null, goBack);
   const marketId = editor.market?.id ?? null;
   const dialog = useAddFarmer(marketId, editor.reloadFarmers);
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]} testID="market-edit">
-      <HeaderBar
-        leftIcon="chevron-left"
-        onLeftClick={goBack}
-        rightIcon={<Text style={styles.skip}>Skip</Text>}
-        rightLabel="Skip"
-        onRightClick={goBack}
-      />
-      <View style={styles.track}>
-        <View
-          style={[styles.progress, { width: editor.page === 1 ? '50%' : '100%' }]}
-          testID={`progress-page-${editor.page}`}
+    <ScreenFrame
+      scroll
+      header={
+        <>
+          <HeaderBar
+            leftIcon="chevron-left"
+            onLeftClick={goBack}
+            rightIcon={<Text style={styles.skip}>Skip</Text>}
+            rightLabel="Skip"
+            onRightClick={goBack}
+          />
+          <View style={styles.track}>
+            <View
+              style={[styles.progress, { width: editor.page === 1 ? '50%' : '100%' }]}
+              testID={`progress-page-${editor.page}`}
+            />
+          </View>
+        </>
+      }
+      contentStyle={styles.content}
+      scrollProps={{ keyboardShouldPersistTaps: 'handled' }}
+      overlay={() => (
+        <AddFarmerDialog
+          visible={dialog.open}
+          farmer={dialog.farmer}
+          onChange={dialog.change}
+          saving={dialog.saving}
+          onSave={dialog.save}
+          onClose={dialog.hide}
         />
-      </View>
-      <ScrollView
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <Text style={styles.heading} accessibilityRole="header">
-          {editor.market
-            ? 'Update Your Small Business Profile!'
-            : 'Create Your Small Business Profile!'}
-        </Text>
-        {editor.page === 1 ? (
-          <MarketDetailsPage
-            fields={editor.fields}
-            onChange={editor.change}
-            selectedDay={editor.selectedDay}
-            onSelectDay={editor.setSelectedDay}
-            onPickPicture={editor.pickPicture}
-            onOpenMap={() => {
-              const { latitude, longitude } = editor.fields;
-              open('MarketEditMap', {
-                initLatitude: latitude === null ? 0 : Number(latitude) || 0,
-                initLongitude: longitude === null ? 0 : Number(longitude) || 0,
-                onSelect: editor.setPin,
-              });
-            }}
-            saving={editor.saving}
-            onContinue={() => editor.save(true)}
-          />
-        ) : (
-          <MarketStaffPage
-            documents={editor.documents}
-            farmers={editor.farmers}
-            experiences={editor.experiences}
-            onAddFarmer={dialog.show}
-            onOpenFarmer={(farmer) =>
-              open('FarmerEdit', { farmer, market_id: marketId ?? undefined })
-            }
-            onAddExperience={() =>
-              open('ExperienceEdit', marketId === null ? {} : { market_id: marketId })
-            }
-            onOpenExperience={(experience) => open('ExperienceEdit', { experience })}
-            saving={editor.saving}
-            onSave={() => editor.save(false)}
-          />
-        )}
-      </ScrollView>
-      <AddFarmerDialog
-        visible={dialog.open}
-        farmer={dialog.farmer}
-        onChange={dialog.change}
-        saving={dialog.saving}
-        onSave={dialog.save}
-        onClose={dialog.hide}
-      />
-    </View>
+      )}
+      testID="market-edit"
+    >
+      <Text style={styles.heading} accessibilityRole="header">
+        {editor.market
+          ? 'Update Your Small Business Profile!'
+          : 'Create Your Small Business Profile!'}
+      </Text>
+      {editor.page === 1 ? (
+        <MarketDetailsPage
+          fields={editor.fields}
+          onChange={editor.change}
+          selectedDay={editor.selectedDay}
+          onSelectDay={editor.setSelectedDay}
+          onPickPicture={editor.pickPicture}
+          onOpenMap={() => {
+            const { latitude, longitude } = editor.fields;
+            open('MarketEditMap', {
+              initLatitude: latitude === null ? 0 : Number(latitude) || 0,
+              initLongitude: longitude === null ? 0 : Number(longitude) || 0,
+              onSelect: editor.setPin,
+            });
+          }}
+          saving={editor.saving}
+          onContinue={() => editor.save(true)}
+        />
+      ) : (
+        <MarketStaffPage
+          documents={editor.documents}
+          farmers={editor.farmers}
+          experiences={editor.experiences}
+          onAddFarmer={dialog.show}
+          onOpenFarmer={(farmer) =>
+            open('FarmerEdit', { farmer, market_id: marketId ?? undefined })
+          }
+          onAddExperience={() =>
+            open('ExperienceEdit', marketId === null ? {} : { market_id: marketId })
+          }
+          onOpenExperience={(experience) => open('ExperienceEdit', { experience })}
+          saving={editor.saving}
+          onSave={() => editor.save(false)}
+        />
+      )}
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
   skip: { fontSize: 16, color: palette.primaryDark, fontFamily: font.museoSlab },
   track: { height: 7, backgroundColor: palette.grayLight },
   progress: { height: 7, backgroundColor: palette.greenDark },
-  content: { paddingHorizontal: 24 },
+  content: { paddingHorizontal: 24, paddingBottom: 24 },
   heading: {
     fontSize: 22,
     color: palette.textMain,

@@ -1,17 +1,9 @@
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useGoBack } from '../../root/navigation/useOpenRoute';
 import { font, palette } from '../../theme';
 import { HeaderBar } from '../../components/HeaderBar';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { BusinessMarketForm } from './BusinessMarketForm';
 import { IndividualFarmerForm } from './IndividualFarmerForm';
 import { marketStyles } from './marketStyles';
@@ -23,7 +15,6 @@ const UPLOAD_ICON = require('../../assets/images/icon-upload.png');
 /** The merchant's own profile: picture, kind choice, and the individual or business form. */
 export function ProfileSellerScreen() {
   const goBack = useGoBack();
-  const insets = useSafeAreaInsets();
   const profile = useSellerProfile();
 
   const saveLabel = profile.saving ? (
@@ -33,54 +24,55 @@ export function ProfileSellerScreen() {
   );
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]} testID="profile-seller">
-      <HeaderBar
-        leftIcon="chevron-left"
-        onLeftClick={goBack}
-        rightIcon={saveLabel}
-        rightLabel={profile.saving ? 'Saving' : 'Save'}
-        onRightClick={profile.save}
-      />
-      <ScrollView
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <View style={styles.pictureBox}>
-          <Image
-            source={profile.picture ? { uri: profile.picture } : UPLOAD_ICON}
-            style={profile.picture ? styles.picture : styles.uploadIcon}
-            resizeMode="contain"
-            testID={profile.picture ? 'profile-picture' : 'profile-picture-empty'}
-          />
-          <Pressable onPress={profile.choosePicture} accessibilityRole="button" hitSlop={8}>
-            <Text style={styles.uploadText}>Upload your image here</Text>
-          </Pressable>
-        </View>
-        <View style={styles.kinds} accessibilityRole="radiogroup">
-          <RadioChoice
-            label="Individual Farmer"
-            selected={!profile.smallBusiness}
-            onPress={() => profile.setSmallBusiness(false)}
-          />
-          <RadioChoice
-            label="Small Business"
-            selected={profile.smallBusiness}
-            onPress={() => profile.setSmallBusiness(true)}
-          />
-        </View>
-        {profile.smallBusiness ? (
-          <BusinessMarketForm />
-        ) : (
-          <IndividualFarmerForm onSaved={profile.formSaved} onBack={goBack} />
-        )}
-      </ScrollView>
-    </View>
+    <ScreenFrame
+      scroll
+      header={
+        <HeaderBar
+          leftIcon="chevron-left"
+          onLeftClick={goBack}
+          rightIcon={saveLabel}
+          rightLabel={profile.saving ? 'Saving' : 'Save'}
+          onRightClick={profile.save}
+        />
+      }
+      contentStyle={styles.content}
+      scrollProps={{ keyboardShouldPersistTaps: 'handled' }}
+      testID="profile-seller"
+    >
+      <View style={styles.pictureBox}>
+        <Image
+          source={profile.picture ? { uri: profile.picture } : UPLOAD_ICON}
+          style={profile.picture ? styles.picture : styles.uploadIcon}
+          resizeMode="contain"
+          testID={profile.picture ? 'profile-picture' : 'profile-picture-empty'}
+        />
+        <Pressable onPress={profile.choosePicture} accessibilityRole="button" hitSlop={8}>
+          <Text style={styles.uploadText}>Upload your image here</Text>
+        </Pressable>
+      </View>
+      <View style={styles.kinds} accessibilityRole="radiogroup">
+        <RadioChoice
+          label="Individual Farmer"
+          selected={!profile.smallBusiness}
+          onPress={() => profile.setSmallBusiness(false)}
+        />
+        <RadioChoice
+          label="Small Business"
+          selected={profile.smallBusiness}
+          onPress={() => profile.setSmallBusiness(true)}
+        />
+      </View>
+      {profile.smallBusiness ? (
+        <BusinessMarketForm />
+      ) : (
+        <IndividualFarmerForm onSaved={profile.formSaved} onBack={goBack} />
+      )}
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
-  content: { paddingHorizontal: 24 },
+  content: { paddingHorizontal: 24, paddingBottom: 24 },
   headerSave: {
     fontWeight: 'bold',
     fontSize: 16,

@@ -12,3 +12,24 @@ export async function settle(fetchSpy: jest.SpiedFunction<typeof fetch>): Promis
     for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setTimeout(resolve, 5));
   });
 }
+
+/**
+ * Lets the screen's requests and their continuations run, inside act(), until
+ * `check` passes (or throws its own failure after about three seconds). For
+ * answers that need more than a few turns, such as uploads the server decodes.
+ */
+export async function settleUntil(
+  fetchSpy: jest.SpiedFunction<typeof fetch>,
+  check: () => void,
+): Promise<void> {
+  for (let round = 0; round < 60; round += 1) {
+    await settle(fetchSpy);
+    try {
+      check();
+      return;
+    } catch {
+      // Not yet: another round.
+    }
+  }
+  check();
+}

@@ -14,6 +14,7 @@ export async function namedFiles(db: Db, candidates: string[]): Promise<Set<stri
     db.selectFrom('products').select('image').where('image', 'in', candidates),
     db.selectFrom('experiences').select('image').where('image', 'in', candidates),
     db.selectFrom('photo_images').select('image').where('image', 'in', candidates),
+    db.selectFrom('market_documents').select('file as image').where('file', 'in', candidates),
   ];
   for (const query of sources) for (const name of fileNames(await query.execute())) found.add(name);
   return found;

@@ -14,7 +14,7 @@ import { createAccount, resetStore, signInOnStore } from '../../../test-support/
 import type { TestAccount } from '../../../test-support/app/accountTestKit';
 import { formParts, sentRequests, writes } from '../../../test-support/app/sentRequests';
 import { addMarket, lonelyPoint } from '../../../test-support/app/server';
-import { settle } from '../../../test-support/app/settle';
+import { settle, settleUntil } from '../../../test-support/app/settle';
 import { MarketEditScreen } from './MarketEditScreen';
 
 jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
@@ -282,10 +282,10 @@ describe('documents', () => {
     return path;
   };
   const rows = () => screen.queryAllByTestId('document-row');
-  const pickDocument = async (path: string) => {
+  const pickDocument = async (path: string, expected: number) => {
     jest.mocked(pickImage).mockResolvedValueOnce(path);
     press('document-upload');
-    await settle(fetchSpy);
+    await settleUntil(fetchSpy, () => expect(rows()).toHaveLength(expected));
   };
 
   it('go up after the first save, at most three, and are there again when the editor reopens', async () => {
@@ -293,8 +293,8 @@ describe('documents', () => {
     pointClientAt('http://127.0.0.1:1');
     press('continue-button');
     await screen.findByText('Cannot update product');
-    await pickDocument(scan(1));
-    await pickDocument(scan(2));
+    await pickDocument(scan(1), 1);
+    await pickDocument(scan(2), 2);
     expect(
       rows().map((row) => within(row).getAllByRole('button')[0].props.accessibilityLabel),
     ).toEqual(['scan-1.jpg', 'scan-2.jpg']);
@@ -303,7 +303,8 @@ describe('documents', () => {
     pointClientAt(serverUrl);
     press('save-button');
     await screen.findByText('Update Your Small Business Profile!');
-    await settle(fetchSpy);
+    await settleUntil(fetchSpy, () => expect(documentWrites()).toHaveLength(2));
+    await settleUntil(fetchSpy, () => expect(rows()).toHaveLength(2));
     const [created] = marketWrites();
     const id = loadedMarketId();
     expect(created.method).toBe('POST');
@@ -313,19 +314,17 @@ describe('documents', () => {
     ]);
     expect(rows()).toHaveLength(2);
 
-    await pickDocument(scan(3));
-    expect(rows()).toHaveLength(3);
+    await pickDocument(scan(3), 3);
     expect(screen.queryByTestId('document-upload')).toBeNull();
     fireEvent.press(screen.getByLabelText('Remove scan-2.jpg'));
-    await settle(fetchSpy);
-    expect(rows()).toHaveLength(2);
+    await settleUntil(fetchSpy, () => expect(rows()).toHaveLength(2));
     expect(screen.getByTestId('document-upload')).toBeTruthy();
     expect(formParts(documentWrites()[2].body)).toEqual({ file: 'file:scan-3.jpg' });
 
     view.unmount();
     openEditor({ id } as Market);
     press('continue-button');
-    await settle(fetchSpy);
+    await settleUntil(fetchSpy, () => expect(rows()).toHaveLength(2));
     expect(
       rows().map((row) => within(row).getAllByRole('button')[0].props.accessibilityLabel),
     ).toEqual(['scan-1.jpg', 'scan-3.jpg']);

@@ -10,7 +10,7 @@ import { renderScreen } from '../../../jest/renderScreen';
 import { createAccount, resetStore, signInOnStore } from '../../../test-support/app/accountTestKit';
 import { formParts, writes } from '../../../test-support/app/sentRequests';
 import { addMarket, lonelyPoint } from '../../../test-support/app/server';
-import { settle } from '../../../test-support/app/settle';
+import { settle, settleUntil } from '../../../test-support/app/settle';
 import { ProfileSellerScreen } from './ProfileSellerScreen';
 
 jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
@@ -41,6 +41,7 @@ async function openProfile(name: string) {
 }
 
 const field = (label: string) => screen.getByLabelText(label);
+const rows = () => screen.queryAllByTestId('document-row');
 const profileWrites = () => writes(fetchSpy).filter((r) => r.path.startsWith('/api/v1/profile/'));
 
 async function saveWith(button: 'form' | 'header') {
@@ -183,8 +184,7 @@ describe('the business form', () => {
 
     for (let count = 1; count <= 3; count += 1) {
       fireEvent.press(screen.getByText('+Add Document'));
-      await settle(fetchSpy);
-      expect(screen.getAllByTestId('document-row')).toHaveLength(count);
+      await settleUntil(fetchSpy, () => expect(rows()).toHaveLength(count));
     }
     expect(screen.queryByText('+Add Document')).toBeNull();
     expect(screen.getAllByLabelText('no-image.png')).toHaveLength(3);
@@ -195,10 +195,9 @@ describe('the business form', () => {
 
     fireEvent.press(screen.getByLabelText('Individual Farmer'));
     fireEvent.press(screen.getByLabelText('Small Business'));
-    await waitFor(() => expect(screen.getAllByTestId('document-row')).toHaveLength(3));
+    await settleUntil(fetchSpy, () => expect(rows()).toHaveLength(3));
     fireEvent.press(screen.getAllByLabelText('Remove no-image.png')[0]);
-    await settle(fetchSpy);
-    expect(screen.getAllByTestId('document-row')).toHaveLength(2);
+    await settleUntil(fetchSpy, () => expect(rows()).toHaveLength(2));
     expect(screen.getByText('+Add Document')).toBeTruthy();
   });
 });

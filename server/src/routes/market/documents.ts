@@ -60,18 +60,18 @@ export default async function documentRoutes(app: FastifyInstance): Promise<void
       if (!image && !reader.errors.has('file')) reader.fail('file', MESSAGES.noFile);
       reader.errors.throwIfAny();
       const name = documentName(reader.input.files.get('file')?.[0]?.filename ?? '');
-      const [file] = await app.media.saveAll([image!]);
-      let id: number | null;
-      try {
-        id = await addDocument(db, { marketId: market.id, name, file }, MAX_MARKET_DOCUMENTS);
-      } catch (error) {
-        await app.media.remove([file]);
-        throw error;
-      }
-      if (id === null) {
-        await app.media.remove([file]);
-        throw fieldError('file', `A market keeps at most ${MAX_MARKET_DOCUMENTS} documents.`);
-      }
+      // The file is served only once its row is in; a refused or failed insert removes it.
+      const id = await app.media.withFiles([image!], async ([file]) => {
+        const added = await addDocument(
+          db,
+          { marketId: market.id, name, file },
+          MAX_MARKET_DOCUMENTS,
+        );
+        if (added === null) {
+          throw fieldError('file', `A market keeps at most ${MAX_MARKET_DOCUMENTS} documents.`);
+        }
+        return added;
+      });
       const row = await findDocument(db, market.id, id);
       return reply.status(201).send(documentRecord(baseUrl(request), row!));
     },

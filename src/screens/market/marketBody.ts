@@ -1,7 +1,12 @@
-import { normalizeUrl } from '../../api';
 import type { Id, Market, OpeningHours } from '../../api';
-import { OpeningWeek, openingHoursOf, weekFromOpeningHours } from '../../components/OpeningWeek';
-import type { Week } from '../../components/OpeningWeek';
+import {
+  DEFAULT_CLOSE,
+  DEFAULT_OPEN,
+  OpeningWeek,
+  openingHoursOf,
+} from '../../components/OpeningWeek';
+import type { OpeningHoursEntry, Week } from '../../components/OpeningWeek';
+import { normalizeUrl, readTimeOfDay, readWeekday } from '../../data';
 
 /** A coordinate as held by the forms: six-decimal text after a map pick, as loaded otherwise. */
 export type Coordinate = string | number | null;
@@ -26,7 +31,7 @@ export type LoadedMarket = MarketFields & { email: string; picture: string | nul
 
 export type MarketBody = {
   categories: { name: string; description: string }[];
-  opening_hours: OpeningHours[];
+  opening_hours: OpeningHoursEntry[];
   name: string;
   description: string;
   latitude: Coordinate;
@@ -55,6 +60,25 @@ export function sixDecimals(value: number): string {
   // toFixed keeps a "-" for values that round to zero from below.
   const text = value.toFixed(6);
   return Number(text) === 0 ? (0).toFixed(6) : text;
+}
+
+/**
+ * The week of a market read from the server: a day is open with the times of
+ * the first entry for its weekday (a numeric text counts), closed at the
+ * default times otherwise. Times are read with or without seconds; one that is
+ * no time of day keeps the default.
+ */
+export function weekFromOpeningHours(hours: readonly OpeningHours[] | null | undefined): Week {
+  return OpeningWeek.map((entry) => {
+    const found = (hours ?? []).find((h) => readWeekday(h?.weekday) === entry.weekday);
+    if (!found) return { ...entry, isOpen: false };
+    return {
+      ...entry,
+      isOpen: true,
+      open: readTimeOfDay(found.from_hour) ?? DEFAULT_OPEN,
+      close: readTimeOfDay(found.to_hour) ?? DEFAULT_CLOSE,
+    };
+  });
 }
 
 function loadedCoordinate(value: Market['latitude']): Coordinate {

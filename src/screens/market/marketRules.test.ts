@@ -1,7 +1,13 @@
 import { CityTable } from './CityTable';
 import { StateTable } from './StateTable';
-import { changeDay, OpeningWeek, weekFromOpeningHours } from '../../components/OpeningWeek';
-import { EMPTY_MARKET_FIELDS, buildMarketBody, fieldsOfMarket, sixDecimals } from './marketBody';
+import { changeDay, OpeningWeek } from '../../components/OpeningWeek';
+import {
+  EMPTY_MARKET_FIELDS,
+  buildMarketBody,
+  fieldsOfMarket,
+  sixDecimals,
+  weekFromOpeningHours,
+} from './marketBody';
 import { STATE_CHOICES, cityChoicesFor } from './placeChoices';
 import { nameFromProfile } from './sellerName';
 

@@ -4,12 +4,11 @@ import { AppButton } from '../../components/AppButton';
 import { OpeningWeekEditor } from '../../components/OpeningWeekEditor';
 import { PhotoPickerField } from '../../components/PhotoPickerField';
 import { TextField } from '../../components/TextField';
+import { UploadBox } from '../seller/UploadBox';
 import { marketStyles } from './marketStyles';
 import { MarketPlaceFields } from './MarketPlaceFields';
 import { PinRow } from './PinRow';
 import type { EditorFields } from './useMarketEditor';
-
-const UPLOAD_ICON = require('../../assets/images/icon-upload.png');
 
 export type MarketDetailsPageProps = {
   fields: EditorFields;
@@ -56,12 +55,7 @@ export function MarketDetailsPage({
             testID="market-picture-image"
           />
         )}
-        renderPlaceholder={
-          <View style={styles.uploadBox}>
-            <Image source={UPLOAD_ICON} style={styles.uploadIcon} />
-            <Text style={styles.boxText}>Upload your business image here</Text>
-          </View>
-        }
+        renderPlaceholder={<UploadBox text="Upload your business image here" />}
       />
       <TextField
         label="Business Name *"
@@ -124,6 +118,4 @@ const styles = StyleSheet.create({
   pictureField: { alignItems: 'stretch', marginBottom: 20 },
   remove: { right: 10, bottom: 10 },
   picture: { width: '100%', height: 180, borderRadius: 10 },
-  uploadBox: { ...marketStyles.dashedBox, width: '100%', height: 150 },
-  uploadIcon: { width: 50, height: 40, marginBottom: 8 },
 });

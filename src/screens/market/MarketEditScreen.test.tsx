@@ -104,7 +104,7 @@ describe('a new market', () => {
     fireEvent.changeText(screen.getByLabelText('Email Address *'), 'not-sent@example.test');
     fireEvent.changeText(screen.getByLabelText('Zip Code'), '73301');
     press('continue-button');
-    expect(screen.getByTestId('progress-page-2')).toBeTruthy();
+    expect(screen.getByTestId('setup-progress').props['aria-valuenow']).toBe(100);
     expect(screen.getByText('No farmers yet')).toBeTruthy();
     expect(marketWrites()).toHaveLength(1);
 
@@ -142,7 +142,7 @@ describe('a new market', () => {
     pointClientAt('http://127.0.0.1:1');
     press('continue-button');
     await screen.findByText('Cannot update product');
-    expect(screen.getByTestId('progress-page-2')).toBeTruthy();
+    expect(screen.getByTestId('setup-progress').props['aria-valuenow']).toBe(100);
     pointClientAt(serverUrl);
     press('save-button');
     await screen.findByText('Update Your Small Business Profile!');

@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { useRouteParams } from '../../root/navigation/useRouteParams';
 import { useGoBack, useOpenRoute } from '../../root/navigation/useOpenRoute';
 import { font, palette } from '../../theme';
 import { HeaderBar } from '../../components/HeaderBar';
 import { ScreenFrame } from '../../components/ScreenFrame';
+import { ProgressBar } from '../seller/ProgressBar';
 import { AddFarmerDialog } from './AddFarmerDialog';
 import { MarketDetailsPage } from './MarketDetailsPage';
 import { MarketStaffPage } from './MarketStaffPage';
@@ -32,12 +33,7 @@ export function MarketEditScreen() {
             rightLabel="Skip"
             onRightClick={goBack}
           />
-          <View style={styles.track}>
-            <View
-              style={[styles.progress, { width: editor.page === 1 ? '50%' : '100%' }]}
-              testID={`progress-page-${editor.page}`}
-            />
-          </View>
+          <ProgressBar share={editor.page === 1 ? 0.5 : 1} />
         </>
       }
       contentStyle={styles.content}
@@ -100,8 +96,6 @@ export function MarketEditScreen() {
 
 const styles = StyleSheet.create({
   skip: { fontSize: 16, color: palette.primaryDark, fontFamily: font.museoSlab },
-  track: { height: 7, backgroundColor: palette.grayLight },
-  progress: { height: 7, backgroundColor: palette.greenDark },
   content: { paddingHorizontal: 24, paddingBottom: 24 },
   heading: {
     fontSize: 22,

@@ -1,6 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { normalizeUrl } from '../../api';
+import { normalizeUrl } from '../../data';
 import type { Experience, Profile } from '../../api';
 import { font, palette } from '../../theme';
 import { AppButton } from '../../components/AppButton';

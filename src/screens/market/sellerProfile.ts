@@ -1,4 +1,4 @@
-import { normalizeUrl } from '../../api';
+import { normalizeUrl } from '../../data';
 import type { ApiClient, Profile } from '../../api';
 import { loadProfile, saveProfile } from '../account/profileForm';
 import type { AppDispatch } from '../../store';

@@ -70,6 +70,32 @@ export function allMarkets(dbFile: string): MarketRow[] {
   ) as MarketRow[];
 }
 
+/** A seller's markets with the fields the market editor writes beside the shown ones. */
+export function marketsOf(
+  dbFile: string,
+  ownerId: number,
+): (MarketRow & { country: string | null; image: string | null })[] {
+  return withDb(dbFile, (db) =>
+    db
+      .prepare(
+        'SELECT id, owner_id, name, description, address, city, state, latitude, longitude, country, image FROM markets WHERE owner_id = ? ORDER BY id',
+      )
+      .all(ownerId),
+  ) as (MarketRow & { country: string | null; image: string | null })[];
+}
+
+/** The names of the farmers linked to a market. */
+export function farmerNamesOf(dbFile: string, marketId: number): string[] {
+  return withDb(dbFile, (db) =>
+    db
+      .prepare(
+        'SELECT users.name AS name FROM profiles JOIN users ON users.id = profiles.user_id WHERE profiles.market_id = ? AND profiles.is_farmer = 1 ORDER BY users.id',
+      )
+      .all(marketId)
+      .map((row) => (row as { name: string }).name),
+  );
+}
+
 export function openingHoursOf(dbFile: string, marketId: number): OpeningRow[] {
   return withDb(dbFile, (db) =>
     db

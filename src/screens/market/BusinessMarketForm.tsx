@@ -1,16 +1,14 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useOpenRoute } from '../../root/navigation/useOpenRoute';
 import { AppButton } from '../../components/AppButton';
-import { OpeningWeekEditor } from '../../components/OpeningWeekEditor';
-import { TextField } from '../../components/TextField';
 import { DocumentList } from './DocumentList';
+import { MarketField } from './MarketField';
+import { MarketHoursEditor } from './MarketHoursEditor';
 import { marketStyles } from './marketStyles';
 import { MarketPlaceFields } from './MarketPlaceFields';
 import { PinRow } from './PinRow';
 import { useBusinessMarketForm } from './useBusinessMarketForm';
-
-const PLAIN = { autoCapitalize: 'none', autoCorrect: false } as const;
 
 /** The seller's market as the "Small Business" form of the seller profile. */
 export function BusinessMarketForm() {
@@ -20,21 +18,17 @@ export function BusinessMarketForm() {
 
   return (
     <View testID="business-market-form">
-      <TextField
+      <MarketField
         label="Business Name *"
         placeholder="Enter your business name here"
         value={fields.name}
         onChangeText={(name) => change({ name })}
-        containerStyle={styles.field}
-        {...PLAIN}
       />
-      <TextField
+      <MarketField
         label="Description"
         placeholder="Enter your description here"
         value={fields.description}
         onChangeText={(description) => change({ description })}
-        containerStyle={styles.field}
-        {...PLAIN}
       />
       <PinRow
         caption="Address"
@@ -48,14 +42,11 @@ export function BusinessMarketForm() {
         zipCode={fields.zipCode}
         onChange={change}
       />
-      <Text style={styles.caption}>Open Hours</Text>
-      <OpeningWeekEditor
+      <MarketHoursEditor
         week={fields.week}
         selectedDay={form.selectedDay}
         onSelectDay={form.setSelectedDay}
         onChange={(week) => change({ week })}
-        times="openAndClose"
-        displayFormat="HH:mm A"
       />
       <View style={styles.separator} />
       <DocumentList

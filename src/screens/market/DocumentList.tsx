@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { font, palette } from '../../theme';
 import { EmptyNotice } from '../../components/EmptyNotice';
 import { Icon } from '../../platform/icons';
+import { marketStyles } from './marketStyles';
 import { SectionLine } from './SectionLine';
 import { MAX_DOCUMENTS } from './useMarketDocuments';
 import type { DocumentEntry } from './useMarketDocuments';
@@ -86,16 +87,7 @@ const styles = StyleSheet.create({
   open: { flex: 1, flexDirection: 'row', alignItems: 'center', marginRight: 10 },
   icon: { width: 32, height: 32, marginRight: 10 },
   name: { flex: 1, fontSize: 14, color: palette.text, fontFamily: font.museoSlab },
-  box: {
-    marginTop: 10,
-    height: 120,
-    borderWidth: 1.5,
-    borderStyle: 'dashed',
-    borderColor: palette.primaryDark,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  box: { ...marketStyles.dashedBox, marginTop: 10, height: 120 },
   boxIcon: { width: 40, height: 40, marginBottom: 8 },
-  boxText: { fontSize: 14, color: palette.text, fontFamily: font.museoSlab },
+  boxText: marketStyles.boxText,
 });

@@ -1,10 +1,10 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { AppButton } from '../../components/AppButton';
-import { OpeningWeekEditor } from '../../components/OpeningWeekEditor';
 import { PhotoPickerField } from '../../components/PhotoPickerField';
-import { TextField } from '../../components/TextField';
 import { UploadBox } from '../seller/UploadBox';
+import { MarketField } from './MarketField';
+import { MarketHoursEditor } from './MarketHoursEditor';
 import { marketStyles } from './marketStyles';
 import { MarketPlaceFields } from './MarketPlaceFields';
 import { PinRow } from './PinRow';
@@ -20,8 +20,6 @@ export type MarketDetailsPageProps = {
   saving: boolean;
   onContinue: () => void;
 };
-
-const PLAIN = { autoCapitalize: 'none', autoCorrect: false } as const;
 
 /** Page 1 of the market editor: picture, name, e-mail, description, street, pin, place and hours. */
 export function MarketDetailsPage({
@@ -57,38 +55,30 @@ export function MarketDetailsPage({
         )}
         renderPlaceholder={<UploadBox text="Upload your business image here" />}
       />
-      <TextField
+      <MarketField
         label="Business Name *"
         placeholder="Enter your business name here"
         value={fields.name}
         onChangeText={(name) => onChange({ name })}
-        containerStyle={styles.field}
-        {...PLAIN}
       />
-      <TextField
+      <MarketField
         label="Email Address *"
         placeholder="Enter your email address here"
         value={fields.email}
         onChangeText={(email) => onChange({ email })}
         keyboardType="email-address"
-        containerStyle={styles.field}
-        {...PLAIN}
       />
-      <TextField
+      <MarketField
         label="Description"
         placeholder="Enter your description here"
         value={fields.description}
         onChangeText={(description) => onChange({ description })}
-        containerStyle={styles.field}
-        {...PLAIN}
       />
-      <TextField
+      <MarketField
         label="Street"
         placeholder="Enter your address here "
         value={fields.address}
         onChangeText={(address) => onChange({ address })}
-        containerStyle={styles.field}
-        {...PLAIN}
       />
       <PinRow caption="Map Pin Point" text={pin} onPress={onOpenMap} testID="map-pin-row" />
       <MarketPlaceFields
@@ -97,16 +87,12 @@ export function MarketDetailsPage({
         zipCode={fields.zipCode}
         onChange={onChange}
       />
-      <Text style={styles.caption}>Open Hours</Text>
-      <OpeningWeekEditor
+      <MarketHoursEditor
         week={fields.week}
         selectedDay={selectedDay}
         onSelectDay={onSelectDay}
         onChange={(week) => onChange({ week })}
-        times="openAndClose"
         openTimeLabel="Open Time V"
-        closeTimeLabel="Close Time"
-        displayFormat="HH:mm A"
       />
       <AppButton title="Continue" loading={saving} onPress={onContinue} testID="continue-button" />
     </View>

@@ -1,8 +1,6 @@
-import { StyleSheet } from 'react-native';
-
 import { dropdown } from '../../theme';
 import { DropdownSelect } from '../../components/DropdownSelect';
-import { TextField } from '../../components/TextField';
+import { MarketField } from './MarketField';
 import { STATE_CHOICES } from './placeChoices';
 import { useCityChoices } from './useCityChoices';
 
@@ -39,18 +37,13 @@ export function MarketPlaceFields({ state, city, zipCode, onChange }: MarketPlac
         theme={dropdown}
         testID="city-select"
       />
-      <TextField
+      <MarketField
         label="Zip Code"
         placeholder="Enter your zip code here "
         value={zipCode}
         onChangeText={(text) => onChange({ zipCode: text })}
         keyboardType="numeric"
-        autoCapitalize="none"
-        autoCorrect={false}
-        containerStyle={styles.field}
       />
     </>
   );
 }
-
-const styles = StyleSheet.create({ field: { marginBottom: 20 } });

@@ -15,7 +15,8 @@ import {
   shownText,
   signIn,
 } from './app';
-import { DEMO_CUSTOMER, ROOT, journey } from './harness';
+import { ROOT } from '../test-support/referenceServer';
+import { DEMO_CUSTOMER, journey } from './harness';
 import {
   createAccount,
   farmerNamesOf,

@@ -164,6 +164,23 @@ describe('a new market', () => {
     });
   });
 
+  it('a removed picture is cleared on the server by an empty picture part', async () => {
+    const market = await loadedMarket([]);
+    const view = openEditor(market);
+    await waitFor(() =>
+      expect(screen.getByLabelText('Business Name *')).toHaveDisplayValue('Two Day Market'),
+    );
+    jest.mocked(pickImage).mockResolvedValue(PICTURE);
+    press('market-picture-choose');
+    await screen.findByTestId('market-picture-image');
+    press('market-picture-remove');
+    press('continue-button');
+    await waitFor(() => expect(view.currentRoute()).toBe('HomeSeller'));
+    const upload = marketWrites()[1];
+    expect(upload).toMatchObject({ method: 'PATCH', path: `/market/${market.id}/` });
+    expect(formParts(upload.body)).toEqual({ image: '' });
+  });
+
   it('a pin picked on the map is shown and sent with six decimals', async () => {
     const view = openEditor();
     press('map-pin-row');

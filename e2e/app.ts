@@ -157,6 +157,11 @@ export async function readTimeline(page: Page): Promise<TimelineEntry[]> {
   );
 }
 
+/** Taps `item` of the bottom menu bar. */
+export async function openMenu(page: Page, item: string): Promise<void> {
+  await page.getByRole('tab', { name: item }).filter({ visible: true }).click();
+}
+
 /** Answers the open "Information" dialog that asks `question`. */
 export async function answerDialog(page: Page, question: string, answer: 'Yes' | 'No') {
   const dialog = page.getByRole('alert').filter({ hasText: question });

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import {
   answerDialog,
+  openMenu,
   continueAsCustomer,
   eventually,
   expectNotice,
@@ -31,10 +32,6 @@ const PICTURE = join(ROOT, 'src', 'assets', 'images', 'image-fruits.png');
 const MARKET = 'Journey Orchard Market';
 const FARMER = 'Fern Furrow';
 const PRODUCT = 'Journey Pears';
-
-async function menu(page: Page, item: string) {
-  await page.getByRole('tab', { name: item }).filter({ visible: true }).click();
-}
 
 /** Picks `choice` in the drop-down labelled `label`, through its search bar. */
 async function choose(page: Page, label: string, choice: string) {
@@ -152,7 +149,7 @@ journey('market-setup', {}, async ({ page, context, server, step, open, secret }
   });
 
   await step('a product is added', async () => {
-    await menu(page, 'Products');
+    await openMenu(page, 'Products');
     await shownButton(page, 'Add New Product').click();
     await shownField(page, 'Product Name').fill(PRODUCT);
     await shownField(page, 'Product Price').fill('3.20');
@@ -165,7 +162,7 @@ journey('market-setup', {}, async ({ page, context, server, step, open, secret }
   });
 
   await step('a customer near the pin finds the market, its hours and its product', async () => {
-    await menu(page, 'Account');
+    await openMenu(page, 'Account');
     await shownButton(page, 'LOGOUT').click();
     await answerDialog(page, 'Are you sure want to logout ?', 'Yes');
     const phone = { latitude: pin.latitude + 0.01, longitude: pin.longitude };

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import {
   answerDialog,
+  openMenu,
   continueAsCustomer,
   expectNotice,
   marketCard,
@@ -27,10 +28,6 @@ const EXPERIENCE = 'Radish Harvest Morning';
 async function choosePicture(page: Page, opener: () => Promise<void>) {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), opener()]);
   await chooser.setFiles(PICTURE);
-}
-
-async function menu(page: Page, item: string) {
-  await page.getByRole('tab', { name: item }).filter({ visible: true }).click();
 }
 
 journey('seller-setup', {}, async ({ page, server, step, open, secret }) => {
@@ -78,13 +75,13 @@ journey('seller-setup', {}, async ({ page, server, step, open, secret }) => {
       }),
     });
     assert.equal(made.status, 201, 'the market is created');
-    await menu(page, 'Products');
-    await menu(page, 'Farm Profile');
+    await openMenu(page, 'Products');
+    await openMenu(page, 'Farm Profile');
     await shownText(page, MARKET).waitFor();
   });
 
   await step('a product with a picture from the file chooser', async () => {
-    await menu(page, 'Products');
+    await openMenu(page, 'Products');
     await shownText(page, "You haven't added any product yet.").waitFor();
     await shownButton(page, 'Add New Product').click();
     await shownText(page, 'Edit Product').waitFor();
@@ -104,7 +101,7 @@ journey('seller-setup', {}, async ({ page, server, step, open, secret }) => {
   });
 
   await step('an experience with a cover picture', async () => {
-    await menu(page, 'Experiences');
+    await openMenu(page, 'Experiences');
     await shownText(page, "You haven't added any experience yet.").waitFor();
     await shownButton(page, 'Add New Experience').click();
     await shownText(page, 'Add an experience').waitFor();
@@ -124,7 +121,7 @@ journey('seller-setup', {}, async ({ page, server, step, open, secret }) => {
   await step(
     'signed out, a customer finds the product and the experience on the market page',
     async () => {
-      await menu(page, 'Account');
+      await openMenu(page, 'Account');
       await shownButton(page, 'LOGOUT').click();
       await answerDialog(page, 'Are you sure want to logout ?', 'Yes');
       await reachSignIn(page);

@@ -62,7 +62,17 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       supportsTablet: false,
       ...(mapsKey ? { config: { googleMapsApiKey: mapsKey } } : {}),
     },
-    web: { bundler: 'metro', output: 'single', name: 'Fieldnest' },
+    // public/index.html is the page template; these fill its language, title and head.
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      name: 'Fieldnest',
+      shortName: 'Fieldnest',
+      lang: 'en',
+      description: 'Find farmers markets near you and order from local producers.',
+      themeColor: '#A1C63C',
+      backgroundColor: '#FFFFFF',
+    },
     plugins: [
       'expo-secure-store',
       'expo-font',

@@ -6,7 +6,9 @@ import { AppRegistry } from 'react-native';
 import { App } from './src/root/App';
 import { identity } from './src/config/identity';
 
-AppRegistry.registerComponent(identity.name, () => App);
+// The Expo native shells (MainActivity, AppDelegate) start the component "main"; the web
+// build and tools address the root by the app's own name.
+for (const name of ['main', identity.name]) AppRegistry.registerComponent(name, () => App);
 
 // The web build mounts the registered root into the page's #root element.
 if (typeof document !== 'undefined') {

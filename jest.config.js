@@ -1,6 +1,12 @@
 /** App suites run under the Expo preset; the server has its own runner. */
 module.exports = {
   preset: 'jest-expo',
+  // Suites render whole screens against a real server; a cold transform cache on a busy
+  // machine makes the first tests of a worker take many seconds.
+  testTimeout: 30_000,
+  // Each worker compiles the app on its own: more workers than half the cores only queue
+  // for the same processors and push cold runs past the time-out.
+  maxWorkers: '50%',
   testEnvironment: '<rootDir>/jest/environment.js',
   globalSetup: '<rootDir>/jest/globalSetup.js',
   globalTeardown: '<rootDir>/jest/globalTeardown.js',

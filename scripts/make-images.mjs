@@ -1,11 +1,14 @@
 // Draws the app's pictures (simple flat artwork, the project's own) into
-// src/assets/images. Run with `node scripts/make-images.mjs`; the PNGs are committed.
+// src/assets/images, and the web build's icons into public/. Run with
+// `node scripts/make-images.mjs`; the PNGs are committed.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 
-const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'images');
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const OUT = join(ROOT, 'src', 'assets', 'images');
+const WEB_OUT = join(ROOT, 'public');
 const SS = 3; // supersampling factor for smooth edges
 
 function crc32(buf) {
@@ -622,8 +625,45 @@ images['image-radish'] = () => {
   return c;
 };
 
+// Web icons: the brand sprout on a green field. The maskable one keeps the sprout inside the
+// centre circle that home screens may crop to.
+function webIcon(size, { fullBleed = false, scale = 0.62 } = {}) {
+  const c = new Canvas(size, size);
+  if (fullBleed) c.rect(0, 0, size, size, G);
+  else c.rect(0, 0, size, size, G, size * 0.22);
+  sprout(c, size / 2, size * 0.52, size * scale, W, '#F4F9E6');
+  return c;
+}
+
+/** An .ico file holding one PNG picture (every current browser reads that form). */
+function encodeIco(size, png) {
+  const header = Buffer.alloc(22);
+  header.writeUInt16LE(0, 0);
+  header.writeUInt16LE(1, 2);
+  header.writeUInt16LE(1, 4);
+  header[6] = size;
+  header[7] = size;
+  header.writeUInt16LE(1, 10);
+  header.writeUInt16LE(32, 12);
+  header.writeUInt32LE(png.length, 14);
+  header.writeUInt32LE(22, 18);
+  return Buffer.concat([header, png]);
+}
+
+const webIcons = {
+  'favicon.ico': () => encodeIco(32, webIcon(32, { scale: 0.7 }).png()),
+  'icon-192.png': () => webIcon(192).png(),
+  'icon-512.png': () => webIcon(512).png(),
+  'icon-maskable-512.png': () => webIcon(512, { fullBleed: true, scale: 0.48 }).png(),
+  'apple-touch-icon.png': () => webIcon(180, { fullBleed: true }).png(),
+};
+
 mkdirSync(OUT, { recursive: true });
 for (const [name, make] of Object.entries(images)) {
   writeFileSync(join(OUT, `${name}.png`), make().png());
 }
-console.log(`wrote ${Object.keys(images).length} pictures to ${OUT}`);
+mkdirSync(WEB_OUT, { recursive: true });
+for (const [name, make] of Object.entries(webIcons)) writeFileSync(join(WEB_OUT, name), make());
+console.log(
+  `wrote ${Object.keys(images).length} pictures to ${OUT} and ${Object.keys(webIcons).length} icons to ${WEB_OUT}`,
+);

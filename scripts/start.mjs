@@ -3,6 +3,7 @@
 // origin. Settings: see server/README.md.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { settingsDigest, webBuildIsStale } from '../test-support/webBuild.mjs';
@@ -83,6 +84,24 @@ function buildWeb() {
       ? 'The web build failed; serving the previous build in dist/.'
       : 'The web build failed; starting the API server without the web app.',
   );
+}
+
+/** Whether something already listens on the port (then the server could not start). */
+function portTaken(number) {
+  return new Promise((done) => {
+    const probe = createServer();
+    probe.once('error', (error) => done(error.code === 'EADDRINUSE'));
+    probe.listen(Number(number), process.env.HOST ?? '127.0.0.1', () =>
+      probe.close(() => done(false)),
+    );
+  });
+}
+
+// Told before the build, which takes a while, rather than after it.
+if (await portTaken(port)) {
+  say(`Port ${port} is already in use. Stop the program that uses it, or pick another port:`);
+  say(`  PORT=${Number(port) + 1} npm start`);
+  process.exit(1);
 }
 
 buildWeb();

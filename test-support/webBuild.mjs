@@ -7,6 +7,7 @@ import { join } from 'node:path';
 /** What a web build is made from, relative to the repository root. */
 export const WEB_SOURCES = [
   'src',
+  'public',
   'index.ts',
   'App.tsx',
   'app.config.ts',

@@ -50,6 +50,24 @@ function webBuildSettings(env: NodeJS.ProcessEnv): WebBuildSettings {
   return settings;
 }
 
+/** A listen failure told in terms of what to do about it. */
+function listenError(error: unknown, port: number): Error {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (code === 'EADDRINUSE') {
+    const other = port === 65535 ? 8081 : port + 1;
+    return new Error(
+      `port ${port} is already in use. Stop the program that uses it, or pick another port: ` +
+        `PORT=${other} npm start`,
+    );
+  }
+  if (code === 'EACCES') {
+    return new Error(
+      `port ${port} may not be used by this user; pick another: PORT=8080 npm start`,
+    );
+  }
+  return error instanceof Error ? error : new Error(String(error));
+}
+
 async function main(): Promise<void> {
   const settings = readEnvironment(process.env);
   const app = await buildApp({
@@ -79,7 +97,12 @@ async function main(): Promise<void> {
       );
     });
   }
-  await app.listen({ port: settings.port, host: settings.host });
+  try {
+    await app.listen({ port: settings.port, host: settings.host });
+  } catch (error) {
+    await app.close();
+    throw listenError(error, settings.port);
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   // Loopback and wildcard addresses are shown as localhost, the origin the web build calls.

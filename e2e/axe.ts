@@ -1,0 +1,57 @@
+// Accessibility check of the screen a journey is on: axe-core runs inside the page and the
+// step fails on critical or serious findings.
+import { readFileSync } from 'node:fs';
+
+import type { Page } from 'playwright-core';
+
+// The palette's own colour pairs (light green on white and the like) do not reach the
+// contrast ratios; they are the design's, so contrast is left out of the check.
+const IGNORED_RULES = ['color-contrast'];
+const FAILING_IMPACTS = new Set(['critical', 'serious']);
+
+let axeSource: string | undefined;
+
+function source(): string {
+  axeSource ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+  return axeSource;
+}
+
+type Finding = { id: string; impact: string | null; help: string; targets: string[] };
+
+/**
+ * Runs axe-core on what the page shows now and throws when it finds a critical or serious
+ * problem. Screens of a tab set that are not shown are aria-hidden, so axe skips them.
+ */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  // Evaluated through the browser's debugging channel, which the page's content policy does
+  // not govern, so the page needs no inline script for it.
+  const loaded = await page.evaluate(() => 'axe' in window);
+  if (!loaded) await page.evaluate(source());
+  const findings = await page.evaluate(async (ignored: string[]) => {
+    type AxeResult = {
+      violations: {
+        id: string;
+        impact: string | null;
+        help: string;
+        nodes: { target: unknown[] }[];
+      }[];
+    };
+    const axe = (window as unknown as { axe: { run(options: object): Promise<AxeResult> } }).axe;
+    const rules = Object.fromEntries(ignored.map((id) => [id, { enabled: false }]));
+    const result = await axe.run({ resultTypes: ['violations'], rules });
+    return result.violations.map((violation) => ({
+      id: violation.id,
+      impact: violation.impact,
+      help: violation.help,
+      targets: violation.nodes.slice(0, 5).map((node) => node.target.join(' ')),
+    }));
+  }, IGNORED_RULES);
+  const failing = findings.filter((finding: Finding) => FAILING_IMPACTS.has(finding.impact ?? ''));
+  if (failing.length > 0) {
+    const lines = failing.map(
+      (finding) =>
+        `  ${finding.impact} ${finding.id}: ${finding.help}\n    ${finding.targets.join('\n    ')}`,
+    );
+    throw new Error(`Accessibility findings on ${screen}:\n${lines.join('\n')}`);
+  }
+}

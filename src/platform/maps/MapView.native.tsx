@@ -9,9 +9,11 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     initialRegion,
     markers = [],
     showsUserLocation = false,
+    controls = true,
     onUserLocationChange,
     onRegionChange,
     onRegionChanging,
+    topInset = 0,
     bottomInset = 0,
     style,
     testID,
@@ -35,8 +37,9 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
       testID={testID}
       initialRegion={initialRegion}
       showsUserLocation={showsUserLocation}
-      showsMyLocationButton={showsUserLocation}
-      mapPadding={{ top: 0, left: 0, right: 0, bottom: bottomInset }}
+      showsMyLocationButton={showsUserLocation && controls}
+      zoomControlEnabled={controls}
+      mapPadding={{ top: topInset, left: 0, right: 0, bottom: bottomInset }}
       onUserLocationChange={(event) => {
         const coordinate = event.nativeEvent.coordinate;
         if (coordinate) {

@@ -12,15 +12,20 @@ import {
   useState,
 } from 'react';
 import { CircleMarker, MapContainer, Marker, Popup, TileLayer, useMapEvents } from 'react-leaflet';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../../config/config';
 import { Icon } from '../icons';
+import { getCurrentPosition } from '../location';
 import type { Coordinates } from '../location/types';
 import { regionCorners, regionOfCorners } from './region';
 import type { MapMarker, MapRegion, MapViewHandle, MapViewProps } from './types';
 
 const MAX_ZOOM = 19;
+// "My location" shows the position at street level at least.
+const MY_LOCATION_ZOOM = 15;
+const BUTTON_SIZE = 40;
+const BUTTON_GAP = 8;
 
 function escapeHtml(text: string): string {
   return text.replace(
@@ -102,9 +107,11 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     initialRegion,
     markers = [],
     showsUserLocation = false,
+    controls = true,
     onUserLocationChange,
     onRegionChange,
     onRegionChanging,
+    topInset = 0,
     bottomInset = 0,
     style,
     testID,
@@ -114,9 +121,14 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   const map = useRef<LeafletMap | null>(null);
   const [user, setUser] = useState<Coordinates | null>(null);
   const report = useEffectEvent((position: Coordinates) => onUserLocationChange?.(position));
+  // Bounds are fitted into the part of the map that the screen's own bars leave free.
   const padding = useMemo(
-    () => ({ paddingBottomRight: [0, bottomInset] as [number, number], maxZoom: MAX_ZOOM }),
-    [bottomInset],
+    () => ({
+      paddingTopLeft: [0, topInset] as [number, number],
+      paddingBottomRight: [0, bottomInset] as [number, number],
+      maxZoom: MAX_ZOOM,
+    }),
+    [topInset, bottomInset],
   );
   // Only the first region places the map; later ones move it through the handle.
   const [initialBounds] = useState(() => regionCorners(initialRegion));
@@ -151,10 +163,27 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     return () => service.clearWatch(id);
   }, [watching]);
 
-  const goToUser = () => {
-    if (user) map.current?.flyTo([user.latitude, user.longitude], map.current.getZoom());
+  // Before the first report arrives the position is asked for once more, so the press is
+  // not lost; the map then centres the position in the part left free by the screen's bars.
+  const goToUser = async () => {
+    const position = user ?? (await getCurrentPosition());
+    const leaflet = map.current;
+    if (!position || !leaflet) return;
+    if (!user) {
+      setUser(position);
+      report(position);
+    }
+    const zoom = Math.max(leaflet.getZoom(), MY_LOCATION_ZOOM);
+    const target = leaflet.unproject(
+      leaflet
+        .project([position.latitude, position.longitude], zoom)
+        .add([0, (bottomInset - topInset) / 2]),
+      zoom,
+    );
+    leaflet.flyTo(target, zoom);
   };
 
+  const controlsBottom = bottomInset + 16;
   return (
     <View style={[styles.root, style]} testID={testID}>
       <MapContainer
@@ -162,6 +191,8 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
         bounds={initialBounds}
         boundsOptions={padding}
         maxZoom={MAX_ZOOM}
+        // The screen's top bar would cover Leaflet's own zoom buttons; ours sit by the others.
+        zoomControl={false}
         style={{ width: '100%', height: '100%' }}
       >
         {config.MAP_TILE_URL ? (
@@ -181,31 +212,64 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
           />
         ) : null}
       </MapContainer>
-      {showsUserLocation ? (
-        <Pressable
-          onPress={goToUser}
-          style={[styles.myLocation, { bottom: bottomInset + 16 }]}
-          accessibilityRole="button"
-          accessibilityLabel="My location"
+      {config.MAP_TILE_URL ? null : (
+        <Text
+          style={[styles.noTiles, { top: topInset + 8 }]}
+          numberOfLines={1}
+          testID="map-no-tiles"
         >
-          <Icon name="crosshairs-gps" size={22} color="#555555" />
-        </Pressable>
+          No map tiles: this build has no tile address (FIELDNEST_MAP_TILE_URL).
+        </Text>
+      )}
+      {controls ? (
+        <View style={[styles.controls, { bottom: controlsBottom }]}>
+          <MapButton label="Zoom in" icon="plus" onPress={() => map.current?.zoomIn()} />
+          <MapButton label="Zoom out" icon="minus" onPress={() => map.current?.zoomOut()} />
+          {showsUserLocation ? (
+            <MapButton label="My location" icon="crosshairs-gps" onPress={() => void goToUser()} />
+          ) : null}
+        </View>
       ) : null}
     </View>
   );
 });
 
+function MapButton({ label, icon, onPress }: { label: string; icon: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.button}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <Icon name={icon} size={22} color="#555555" />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   root: { overflow: 'hidden' },
-  myLocation: {
-    position: 'absolute',
-    right: 12,
-    width: 40,
-    height: 40,
+  controls: { position: 'absolute', right: 12, gap: BUTTON_GAP, zIndex: 1000 },
+  button: {
+    width: BUTTON_SIZE,
+    height: BUTTON_SIZE,
     borderRadius: 4,
     backgroundColor: '#ffffff',
     alignItems: 'center',
     justifyContent: 'center',
+    boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)',
+  },
+  noTiles: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    paddingVertical: 4,
+    paddingHorizontal: 8,
+    borderRadius: 4,
+    backgroundColor: '#ffffffe6',
+    color: '#37353d',
+    fontSize: 12,
+    textAlign: 'center',
     zIndex: 1000,
   },
 });

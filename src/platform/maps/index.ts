@@ -1,3 +1,3 @@
 export { MapView } from './MapView';
-export { regionAround, regionCorners, regionOfCorners } from './region';
+export { regionAround, regionCorners, regionIncluding, regionOfCorners } from './region';
 export type { MapMarker, MapRegion, MapViewHandle, MapViewProps } from './types';

@@ -34,3 +34,32 @@ export function regionOfCorners(
     longitudeDelta: Math.abs(east - west),
   };
 }
+
+/** Difference of two longitudes, taken the short way round (−180 to 180). */
+function longitudeDifference(from: number, to: number): number {
+  return ((((to - from) % 360) + 540) % 360) - 180;
+}
+
+/**
+ * `region` with the same centre and shape, widened just enough that every point lies
+ * inside it with `margin` to spare (a fraction of the half span); never narrower.
+ */
+export function regionIncluding(
+  region: MapRegion,
+  points: readonly Coordinates[],
+  margin = 0.15,
+): MapRegion {
+  let scale = 1;
+  for (const point of points) {
+    const lat = Math.abs(point.latitude - region.latitude) / (region.latitudeDelta / 2);
+    const lng =
+      Math.abs(longitudeDifference(region.longitude, point.longitude)) /
+      (region.longitudeDelta / 2);
+    scale = Math.max(scale, lat * (1 + margin), lng * (1 + margin));
+  }
+  return {
+    ...region,
+    latitudeDelta: Math.min(region.latitudeDelta * scale, 180),
+    longitudeDelta: Math.min(region.longitudeDelta * scale, 360),
+  };
+}

@@ -19,12 +19,16 @@ export type MapViewProps = {
   markers?: readonly MapMarker[];
   /** Draws the user's position (and a my-location button) and reports it. */
   showsUserLocation?: boolean;
+  /** Draws the map's own buttons (zoom, and my-location with `showsUserLocation`); default true. */
+  controls?: boolean;
   /** Each report of the user's position. */
   onUserLocationChange?: (position: Coordinates) => void;
   /** The region after each move of the map has ended. */
   onRegionChange?: (region: MapRegion) => void;
   /** The region over and over while the map moves (a drag, a fling). */
   onRegionChanging?: (region: MapRegion) => void;
+  /** Space covered by the screen's own bar at the top edge. */
+  topInset?: number;
   /** Space kept free at the bottom edge for the screen's own controls. */
   bottomInset?: number;
   style?: StyleProp<ViewStyle>;

@@ -2,6 +2,8 @@ import { useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 
+import { config } from '../../config/config';
+import { showError } from '../../root/Notices';
 import { font, palette } from '../../theme';
 import type { Coordinates } from '../location/types';
 import { autocompletePlaces, placeLocation } from './places';
@@ -24,6 +26,20 @@ export type PlaceSearchFieldProps = {
   style?: StyleProp<TextStyle>;
   testID?: string;
 };
+
+export const NO_PLACES_KEY_TEXT = 'Place search is not set up: this build has no Google API key.';
+
+// Told once per run: a notice on every key stroke would only hide the field.
+let toldNoKey = false;
+
+function placeSearchConfigured(): boolean {
+  if (config.GOOGLE_API_KEY !== '') return true;
+  if (!toldNoKey) {
+    toldNoKey = true;
+    showError(NO_PLACES_KEY_TEXT);
+  }
+  return false;
+}
 
 /** A text field that offers city predictions while typing and reports the chosen place. */
 export function PlaceSearchField({
@@ -49,6 +65,7 @@ export function PlaceSearchField({
       setPredictions([]);
       return;
     }
+    if (!placeSearchConfigured()) return;
     void autocompletePlaces(value, centre, radius, restrictions).then((found) => {
       if (latest.current === value) setPredictions(found);
     });

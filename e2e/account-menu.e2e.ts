@@ -12,6 +12,7 @@ import {
   shownText,
   signIn,
 } from './app';
+import { expectAccessible } from './axe';
 import { journey } from './harness';
 import { canSignIn, createAccount, profileOf, uniqueEmail, userByEmail } from './serverData';
 
@@ -41,6 +42,7 @@ journey('account-menu', {}, async ({ page, server, step, open, secret }) => {
     await shownText(block, 'Ada Quill').waitFor();
     await shownText(block, email).waitFor();
     await shownText(block, '2125550100').waitFor();
+    await expectAccessible(page, 'the account menu');
   });
 
   await step('the profile editor saves name, phone and location', async () => {
@@ -48,6 +50,7 @@ journey('account-menu', {}, async ({ page, server, step, open, secret }) => {
     const first = shownField(page, 'First Name');
     await eventually(async () => assert.equal(await first.inputValue(), 'Ada'));
     assert.equal(await shownField(page, 'Last Name').inputValue(), 'Quill');
+    await expectAccessible(page, 'the profile editor');
     await first.fill('Adelaide');
     await shownField(page, 'Last Name').fill('van Quill');
     await shownField(page, 'Phone Number').fill('6465550199');
@@ -69,6 +72,7 @@ journey('account-menu', {}, async ({ page, server, step, open, secret }) => {
   await step('"Change Password" sets a new password on the server', async () => {
     await shownButton(page, 'Change Password').click();
     await shownText(page, 'Change Password').waitFor();
+    await expectAccessible(page, 'the password change');
     await shownField(page, 'New Password').fill(newPassword);
     await shownField(page, 'Confirm Password').fill(newPassword);
     await shownButton(page, 'Save').click();
@@ -80,6 +84,8 @@ journey('account-menu', {}, async ({ page, server, step, open, secret }) => {
 
   await step('"LOGOUT" asks first; "No" stays, "Yes" signs out to the walkthrough', async () => {
     await shownButton(page, 'LOGOUT').click();
+    await page.getByText('Are you sure want to logout ?', { exact: true }).waitFor();
+    await expectAccessible(page, 'the sign-out question');
     await answerDialog(page, 'Are you sure want to logout ?', 'No');
     await shownText(page, 'App Version 1.0').waitFor();
     await shownButton(page, 'LOGOUT').click();

@@ -36,9 +36,11 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
         nodes: { target: unknown[] }[];
       }[];
     };
-    const axe = (window as unknown as { axe: { run(options: object): Promise<AxeResult> } }).axe;
+    const axe = (
+      window as unknown as { axe: { run(context: Document, options: object): Promise<AxeResult> } }
+    ).axe;
     const rules = Object.fromEntries(ignored.map((id) => [id, { enabled: false }]));
-    const result = await axe.run({ resultTypes: ['violations'], rules });
+    const result = await axe.run(document, { resultTypes: ['violations'], rules });
     return result.violations.map((violation) => ({
       id: violation.id,
       impact: violation.impact,

@@ -13,6 +13,7 @@ import {
   shownText,
   signIn,
 } from './app';
+import { expectAccessible } from './axe';
 import { DEMO_CUSTOMER, journey, PHONE_POSITION } from './harness';
 import {
   allOrders,
@@ -106,6 +107,7 @@ journey('customer-order', {}, async ({ page, server, step, open, secret }) => {
     const experiences = experienceNamesOf(server.dbFile, market.owner_id);
     assert.ok(experiences.length > 0);
     for (const name of experiences) await shownButton(detail, name).waitFor();
+    await expectAccessible(page, "a market's page");
   });
 
   await step('a category tile opens the products of the market', async () => {
@@ -116,6 +118,7 @@ journey('customer-order', {}, async ({ page, server, step, open, secret }) => {
       await card.waitFor();
       assert.match(await card.innerText(), new RegExp(`\\$${(item.price_cents / 100).toFixed(2)}`));
     }
+    await expectAccessible(page, "the market's products");
   });
 
   await step('a product opens the order sheet with a count of one', async () => {
@@ -127,6 +130,7 @@ journey('customer-order', {}, async ({ page, server, step, open, secret }) => {
     assert.equal((await sheet.getByTestId('order-count').innerText()).trim(), '2');
     const orderButton = sheet.getByTestId('order-button');
     assert.equal((await orderButton.innerText()).trim(), `Place Order $${price}`);
+    await expectAccessible(page, 'the order sheet');
   });
 
   await step('without a frequency nothing is ordered', async () => {
@@ -140,6 +144,7 @@ journey('customer-order', {}, async ({ page, server, step, open, secret }) => {
     const before = allOrders(server.dbFile).map((order) => order.id);
     const sheet = page.getByTestId('order-sheet');
     await sheet.getByTestId('frequency-select-box').click();
+    await expectAccessible(page, 'the frequency list');
     await shownButton(page.getByTestId('list-dialog'), 'Once a week').click();
     assert.match(await sheet.getByTestId('frequency-select-box').innerText(), /Once a week/);
     await sheet.getByTestId('order-button').click();

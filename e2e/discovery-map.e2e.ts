@@ -10,6 +10,7 @@ import {
   shownText,
   signIn,
 } from './app';
+import { expectAccessible } from './axe';
 import { DEMO_CUSTOMER, journey, PHONE_POSITION } from './harness';
 import { marketsNear } from './serverData';
 
@@ -55,6 +56,7 @@ journey('discovery-map', {}, async ({ page, server, google, step, open, secret }
       .evaluateAll((pins) => pins.map((pin) => pin.getAttribute('title') ?? ''));
     assert.deepEqual(titles.sort(), fromPhone.map((market) => market.name).sort());
     await shownField(page, 'Search your location').waitFor();
+    await expectAccessible(page, 'the discovery map');
   });
 
   // A place standing on the farthest market: after choosing it that market is 0.00 away.
@@ -110,6 +112,7 @@ journey('discovery-map', {}, async ({ page, server, google, step, open, secret }
     for (const name of ['All', 'Recommended', 'New', 'Alphabetical']) {
       await shownButton(page.getByTestId('order-options'), name).waitFor();
     }
+    await expectAccessible(page, 'the order options');
     await shownButton(page.getByTestId('order-options'), 'Alphabetical').click();
     await eventually(async () => assert.deepEqual(await stripNames(), alphabetical()));
     // "All" keeps whatever order the cards have.
@@ -124,6 +127,7 @@ journey('discovery-map', {}, async ({ page, server, google, step, open, secret }
       await shownButton(page, 'Filter').click();
       await shownText(page, 'Filters').waitFor();
       await shownText(page, 'Radius').waitFor();
+      await expectAccessible(page, 'the discovery filter');
       await shownButton(page, 'Apply').click();
       await page.getByTestId('discover-map').waitFor();
       await page.getByTestId('order-options').waitFor({ state: 'detached' });

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 
+import { expectAccessible } from './axe';
 import { journey } from './harness';
 import { onScreen, startTimeline, readTimeline } from './app';
 
@@ -36,6 +37,7 @@ journey('first-start', { geolocation: null }, async ({ page, step, open }) => {
       .getByText('We have a wide variety of fresh ingredients to choose from', { exact: true })
       .first()
       .waitFor();
+    await expectAccessible(page, 'the walkthrough');
     const proceed = await onScreen(page.getByRole('button', { name: 'Proceed' }));
     await proceed.click();
   });
@@ -46,5 +48,6 @@ journey('first-start', { geolocation: null }, async ({ page, step, open }) => {
     await page.getByPlaceholder('Password', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Sign In' }).waitFor();
     await page.getByRole('button', { name: 'Guest Login' }).waitFor();
+    await expectAccessible(page, 'the sign-in screen');
   });
 });

@@ -9,6 +9,7 @@ import {
   shownButton,
   shownText,
 } from './app';
+import { expectAccessible } from './axe';
 import { journey, PHONE_POSITION } from './harness';
 import { allOrders, marketsNear, productsOf } from './serverData';
 
@@ -31,6 +32,7 @@ journey('guest', {}, async ({ page, server, step, open }) => {
     await reachSignIn(page);
     await enterAsGuest();
     assert.equal((await marketCards(page))[0].name, nearby[0].name);
+    await expectAccessible(page, "a guest's nearby markets");
   });
 
   await step('the menu item "Account" returns a guest to sign-in', async () => {

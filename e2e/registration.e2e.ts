@@ -11,6 +11,7 @@ import {
   shownText,
   signIn,
 } from './app';
+import { expectAccessible } from './axe';
 import { journey, PHONE_POSITION } from './harness';
 import { marketsNear, profileOf, uniqueEmail, userByEmail } from './serverData';
 
@@ -51,6 +52,7 @@ journey('registration', {}, async ({ page, server, step, open, secret }) => {
     await page.getByRole('button', { name: '(+49) Germany', exact: true }).click();
     assert.match(await dialCode.innerText(), /\(\+49\) Germany/);
     await shownField(page, 'Enter your phone number').fill(PHONE);
+    await expectAccessible(page, 'the registration form');
   });
 
   await step('"Sign Up" creates the account and returns to sign-in', async () => {
@@ -74,6 +76,7 @@ journey('registration', {}, async ({ page, server, step, open, secret }) => {
     assert.equal(await outline('Customer'), 'rgb(141, 167, 60)', '"Customer" is outlined');
     assert.notEqual(await outline('Merchant'), 'rgb(141, 167, 60)');
     assert.notEqual(userByEmail(server.dbFile, email)?.last_login, null);
+    await expectAccessible(page, 'the user type choice');
   });
 
   await step('"Customer" and "Continue" show the nearby markets', async () => {
@@ -82,6 +85,7 @@ journey('registration', {}, async ({ page, server, step, open, secret }) => {
     await marketCard(page, nearest.name).first().waitFor();
     const cards = await marketCards(page);
     assert.equal(cards[0]?.name, nearest.name, 'the nearest market comes first');
+    await expectAccessible(page, 'the nearby markets');
     const lastPatch = profilePatches.at(-1) ?? '';
     assert.match(
       lastPatch,

@@ -71,6 +71,8 @@ export function ConfirmDialog({ visible, message, onYes, onNo }: ConfirmDialogPr
       visible={visible}
       transparent
       animationType="fade"
+      // The browser's dialog element is named by the dialog's title.
+      aria-label="Information"
       // Neither the back button nor a tap outside answers the question.
       onRequestClose={() => undefined}
     >

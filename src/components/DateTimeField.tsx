@@ -183,7 +183,12 @@ export function DateTimeField({
           {shownText}
         </Text>
       </Pressable>
-      <ModalBox visible={shown} onRequestClose={close} testID={`${testID}-modal`}>
+      <ModalBox
+        visible={shown}
+        label={time ? 'Choose a time' : 'Choose a date'}
+        onRequestClose={close}
+        testID={`${testID}-modal`}
+      >
         {time ? (
           <View style={styles.chooser}>
             <View style={styles.columns}>

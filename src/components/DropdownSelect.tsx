@@ -139,6 +139,7 @@ export function DropdownSelect({
       )}
       <ListDialog
         visible={open}
+        title={label || 'Choose an item'}
         onClose={() => setOpen(false)}
         items={listed}
         labelOf={(item) => item.label}

@@ -26,6 +26,8 @@ export type ListDialogSearch = {
 
 export type ListDialogProps<T> = {
   visible: boolean;
+  /** The dialog's accessible name. */
+  title: string;
   onClose: () => void;
   items: readonly T[];
   labelOf: (item: T) => string;
@@ -41,6 +43,7 @@ export type ListDialogProps<T> = {
 /** The centred list dialog of the pickers; the backdrop and the back button close it. */
 export function ListDialog<T>({
   visible,
+  title,
   onClose,
   items,
   labelOf,
@@ -55,7 +58,13 @@ export function ListDialog<T>({
   const window = useWindowDimensions();
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={title}
+    >
       <View style={[styles.root, rootStyle]}>
         <Pressable
           style={StyleSheet.absoluteFill}

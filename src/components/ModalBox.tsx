@@ -6,6 +6,8 @@ import { palette } from '../theme';
 
 export type ModalBoxProps = {
   visible: boolean;
+  /** The dialog's accessible name. */
+  label: string;
   onRequestClose?: () => void;
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
@@ -15,6 +17,7 @@ export type ModalBoxProps = {
 /** A centred white box over a faintly tinted backdrop; the backdrop and back button close it. */
 export function ModalBox({
   visible,
+  label,
   onRequestClose,
   children,
   style,
@@ -22,7 +25,13 @@ export function ModalBox({
 }: ModalBoxProps) {
   const close = () => onRequestClose?.();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={close}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={close}
+      aria-label={label}
+    >
       <View style={styles.root}>
         <Pressable
           style={StyleSheet.absoluteFill}

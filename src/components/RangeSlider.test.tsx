@@ -112,8 +112,12 @@ describe('RangeSlider', () => {
   ] as const)('screen reader %s from %i', (actionName, low, expected) => {
     const onValueChanged = jest.fn();
     render(<RangeSlider min={0} max={100} low={low} singleThumb onValueChanged={onValueChanged} />);
-    const thumb = screen.getByRole('adjustable', { name: 'Value' });
-    expect(thumb.props.accessibilityValue).toEqual({ min: 0, max: 100, now: low });
+    const thumb = screen.getByRole('slider', { name: 'Value' });
+    expect(thumb.props).toMatchObject({
+      'aria-valuemin': 0,
+      'aria-valuemax': 100,
+      'aria-valuenow': low,
+    });
     fireEvent(thumb, 'accessibilityAction', { nativeEvent: { actionName } });
     if (expected) expect(onValueChanged).toHaveBeenCalledWith(...expected);
     else expect(onValueChanged).not.toHaveBeenCalled();

@@ -216,9 +216,13 @@ function ThumbView({ x, value, min, max, name, onStep, testID }: ThumbViewProps)
         style={[styles.thumb, { left: x - THUMB / 2 }]}
         accessible
         focusable
-        accessibilityRole="adjustable"
-        accessibilityLabel={name}
-        accessibilityValue={{ min, max, now: value }}
+        // The ARIA form reaches both the browser (role and aria-value*) and the phones'
+        // screen readers (adjustable, with its value).
+        role="slider"
+        aria-label={name}
+        aria-valuemin={min}
+        aria-valuemax={max}
+        aria-valuenow={value}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={onAction}
         testID={testID}

@@ -189,6 +189,7 @@ export function SearchablePicker<T extends object>({
       </Pressable>
       <ListDialog
         visible={open}
+        title={label || placeholder || 'Choose an item'}
         onClose={() => setOpen(false)}
         items={listed}
         labelOf={(item) => String(field(item, labelField) ?? '')}

@@ -17,7 +17,13 @@ export function ActionSheet({
 }: ActionSheetProps) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={cancel.onPress}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={cancel.onPress}
+      aria-label={title}
+    >
       <View style={styles.root} testID={testID}>
         <Pressable
           style={styles.backdrop}

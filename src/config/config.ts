@@ -57,23 +57,3 @@ export const config = Object.freeze({
 });
 
 export type Config = typeof config;
-
-// Plain HTTP is allowed only where traffic never leaves the device or the
-// developer's machine: loopback and the Android emulator's alias of the host.
-const CLEAR_TEXT_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1', '10.0.2.2']);
-
-/**
- * Tells why a server address must not be used, or null when it is fine.
- * Tokens travel in every request, so only HTTPS is accepted off the device.
- */
-export function baseUrlProblem(address: string): string | null {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return `The server address "${address}" is not a valid address.`;
-  }
-  if (url.protocol === 'https:') return null;
-  if (url.protocol === 'http:' && CLEAR_TEXT_HOSTS.has(url.hostname)) return null;
-  return `The server address "${address}" does not use HTTPS. Set FIELDNEST_BASE_URL to an https:// address.`;
-}

@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { config } from '../config/config';
 import { createAppStore } from '../store';
 import type { KeyValueStorage } from '../platform/storage/types';
 import { App } from './App';
-import { baseUrlProblem } from '../config/config';
 import { screens } from './navigation/screens';
 import { showError, showSuccess } from './Notices';
 
@@ -76,6 +76,25 @@ describe('start-up', () => {
     await flush(5000);
     expect(screen.getByText('screen:Walkthrough')).toBeTruthy();
   });
+
+  it('a setting that must not be used stops start-up with its reason', async () => {
+    const before = config.FARMER_INITIAL_PASSWORD;
+    Object.assign(config, { FARMER_INITIAL_PASSWORD: '12345' });
+    try {
+      render(
+        <App store={createAppStore()} storages={{ secure: storage({}), plain: storage({}) }} />,
+      );
+      await flush(0);
+      await flush(5000);
+      expect(screen.getByText('This build cannot start')).toBeTruthy();
+      expect(
+        screen.getByText(/FIELDNEST_FARMER_INITIAL_PASSWORD must be exactly six digits/),
+      ).toBeTruthy();
+      expect(screen.queryByText('screen:Walkthrough')).toBeNull();
+    } finally {
+      Object.assign(config, { FARMER_INITIAL_PASSWORD: before });
+    }
+  });
 });
 
 describe('notices', () => {
@@ -111,21 +130,5 @@ describe('notices', () => {
     expect(screen.getByText('second')).toBeTruthy();
     await flush(1);
     expect(screen.queryByText('second')).toBeNull();
-  });
-});
-
-describe('server address check', () => {
-  it.each([
-    ['https://api.example.com', true],
-    ['http://localhost:8080', true],
-    ['http://127.0.0.1:8080', true],
-    ['http://10.0.2.2:8080', true],
-    ['http://[::1]:8080', true],
-    ['http://api.example.com', false],
-    ['http://192.168.1.5:8080', false],
-    ['ftp://localhost', false],
-    ['not an address', false],
-  ])('%s allowed: %s', (address, allowed) => {
-    expect(baseUrlProblem(address) === null).toBe(allowed);
   });
 });

@@ -13,7 +13,8 @@ import { store as appStore } from '../store';
 import type { AppStore } from '../store';
 import { restore, startSaving } from '../store/persistence';
 import type { PersistenceStorages } from '../store/persistence';
-import { baseUrlProblem, config } from '../config/config';
+import { config } from '../config/config';
+import { settingsProblem } from '../config/settingsProblem';
 import { useAppFonts } from '../theme/fonts';
 import { RouteMap } from './navigation/RouteMap';
 import { RootOverlays } from './RootOverlays';
@@ -42,7 +43,7 @@ export function App({ store = appStore, storages = defaultStorages }: AppProps) 
     return () => stopSaving?.();
   }, [store, storages]);
 
-  const problem = baseUrlProblem(config.BASE_URL);
+  const problem = settingsProblem(config);
   if (problem) return <ConfigurationError message={problem} />;
   if (!ready || !fontsReady) return null;
 

@@ -67,13 +67,19 @@ export function NoticeHost() {
       accessibilityLiveRegion="polite"
       testID={`notice-${notice.kind}`}
     >
-      <View style={styles.iconBox}>
+      {/* The icon is placed absolutely, so it takes the inset that the title gets as padding. */}
+      <View style={[styles.iconBox, { top: insets.top + ICON_TOP }]} testID="notice-icon">
         <Icon name={error ? 'close' : 'check'} size={10} color={error ? '#e74c3c' : '#2ecc71'} />
       </View>
-      <Text style={styles.title}>{notice.message}</Text>
+      <Text style={styles.title} testID="notice-title">
+        {notice.message}
+      </Text>
     </View>
   );
 }
+
+// Icon and title both start this far below the top safe-area inset.
+const ICON_TOP = 30;
 
 const styles = StyleSheet.create({
   banner: {
@@ -86,10 +92,15 @@ const styles = StyleSheet.create({
     zIndex: 1000,
     elevation: 10,
   },
-  title: { color: palette.white, marginTop: 30, marginLeft: 35, marginRight: 10, fontSize: 14 },
+  title: {
+    color: palette.white,
+    marginTop: ICON_TOP,
+    marginLeft: 35,
+    marginRight: 10,
+    fontSize: 14,
+  },
   iconBox: {
     position: 'absolute',
-    top: 30,
     left: 5,
     width: 20,
     height: 16,

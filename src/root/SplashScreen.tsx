@@ -14,8 +14,11 @@ export function SplashScreen() {
   const { width } = useWindowDimensions();
 
   useEffect(() => {
-    // Started once on first show and never cancelled.
-    setTimeout(() => dispatch(setSplash(false)), SPLASH_DURATION);
+    // Started once on first show. The splash only goes away when it fires, so clearing it
+    // on unmount changes nothing in the app; it lets a torn-down root (a test, a reload)
+    // leave no timer behind that keeps its process alive for five seconds.
+    const timer = setTimeout(() => dispatch(setSplash(false)), SPLASH_DURATION);
+    return () => clearTimeout(timer);
   }, [dispatch]);
 
   return (

@@ -22,8 +22,18 @@ function rgba(color: string, opacity: number): string {
  * draws `elevation` only over an opaque background, so boxes without one lost their shadow.
  */
 export function withBoxShadow(style: ViewStyle): ViewStyle {
-  const { shadowColor, shadowOffset, shadowOpacity, shadowRadius, elevation, ...rest } = style;
+  const { shadowColor, shadowOffset, shadowOpacity, shadowRadius } = style;
   if (typeof shadowOpacity !== 'number' || shadowOpacity === 0) return style;
+  const rest: ViewStyle = { ...style };
+  for (const key of [
+    'shadowColor',
+    'shadowOffset',
+    'shadowOpacity',
+    'shadowRadius',
+    'elevation',
+  ] as const) {
+    delete rest[key];
+  }
   return {
     ...rest,
     boxShadow: [

@@ -10,17 +10,26 @@ const colour = (testID: string) =>
 
 describe('walkthrough', () => {
   it.each([
-    ['1', 'Fresh Ingredients', 'Proceed'],
-    ['2', 'Delivery With Services', 'Proceed'],
-    ['3', 'One Price For All', 'Get Started'],
-  ])('slide %s shows "%s", its own dot and "%s", which opens sign-in', (key, title, button) => {
-    const { currentRoute } = renderScreen('Walkthrough', WalkthroughScreen);
-    const slide = within(screen.getByTestId(`slide-${key}`));
-    expect(slide.getByText(title)).toBeTruthy();
-    for (const dot of ['1', '2', '3']) {
-      expect(colour(`dot-${key}-${dot}`)).toBe(dot === key ? '#8DA73C' : '#C4C4C4');
-    }
-    fireEvent.press(slide.getByRole('button', { name: button }));
-    expect(currentRoute()).toBe('SignIn');
-  });
+    [
+      '1',
+      'Fresh Ingredients',
+      'We have a wide variety of fresh ingredients to choose from',
+      'Proceed',
+    ],
+    ['2', 'Delivery With Services', 'Support our farmers and deliver to your doorstep', 'Proceed'],
+    ['3', 'One Price For All', 'Fieldnest offers one price for all your groceries', 'Get Started'],
+  ])(
+    'slide %s shows "%s", its text, its own dot and a button that opens sign-in',
+    (key, title, text, button) => {
+      const { currentRoute } = renderScreen('Walkthrough', WalkthroughScreen);
+      const slide = within(screen.getByTestId(`slide-${key}`));
+      expect(slide.getByText(title)).toBeTruthy();
+      expect(slide.getByText(text)).toBeTruthy();
+      for (const dot of ['1', '2', '3']) {
+        expect(colour(`dot-${key}-${dot}`)).toBe(dot === key ? '#8DA73C' : '#C4C4C4');
+      }
+      fireEvent.press(slide.getByRole('button', { name: button }));
+      expect(currentRoute()).toBe('SignIn');
+    },
+  );
 });

@@ -18,7 +18,7 @@ export const SLIDES: readonly Slide[] = [
   {
     key: '3',
     title: 'One Price For All',
-    text: 'Harvo offers one price for all your groceries',
+    text: 'Fieldnest offers one price for all your groceries',
     image: require('../../assets/images/logo-walktrough-3.png'),
   },
 ];

@@ -76,8 +76,9 @@ async function shownNames(count: number) {
 describe('home: nearby markets', () => {
   afterEach(settleSearches);
 
-  it('sends nothing and shows the empty notice while no position is known', async () => {
+  it('shows the brand, sends nothing and shows the empty notice while no position is known', async () => {
     renderScreen('Home', HomeScreen);
+    expect(screen.getByRole('header', { name: 'Fieldnest' })).toBeTruthy();
     expect(screen.getByText('No nearby market available')).toBeTruthy();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     emitUserPosition({ latitude: 0, longitude: 12 });

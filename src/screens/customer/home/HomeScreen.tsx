@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useOpenRoute } from '../../../root/navigation/useOpenRoute';
+import { identity } from '../../../config/identity';
 import { font, palette } from '../../../theme';
 import { BottomMenu } from '../../../root/navigation/BottomMenu';
 import { EmptyNotice } from '../../../components/EmptyNotice';
@@ -36,7 +37,7 @@ export function HomeScreen() {
           <HiddenPositionMap />
           <View style={styles.header}>
             <Text style={styles.brand} accessibilityRole="header">
-              Harvo
+              {identity.displayName}
             </Text>
             <View style={styles.headerIcons}>
               <Pressable

@@ -3,9 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setUser, store } from '../../store';
 import { renderScreen } from '../../../jest/renderScreen';
-import { connectReferenceServer, testApi } from '../../../jest/harness';
+import { connectReferenceServer, pointClientAt, testApi } from '../../../jest/harness';
 import {
   createAccount,
+  dropConnection,
+  startStandIn,
   resetStore,
   signInOnServer,
   signInOnStore,
@@ -78,13 +80,22 @@ describe('change password', () => {
     await expect(signInOnServer(account.email, account.password)).rejects.toThrow(/refused/);
   });
 
-  it('shows the server text for a refusal and keeps both entries', async () => {
+  it.each([
+    ['the server text for a refusal', false, 'detail - Invalid token.'],
+    ['the default text without an answer', true, 'Cannot update profile'],
+  ])('shows %s and keeps both entries', async (_case, unanswered, text) => {
     store.dispatch(setUser({ key: 'no-such-key', user: { id: 1 } }));
-    const { currentRoute } = drawOverMenu();
-    enter('fresh-pass-1', 'fresh-pass-1');
-    expect(await screen.findByText('detail - Invalid token.')).toBeTruthy();
-    expect(currentRoute()).toBe('ChangePassword');
-    expect(screen.getByLabelText('New Password').props.value).toBe('fresh-pass-1');
-    expect(screen.getByLabelText('Confirm Password').props.value).toBe('fresh-pass-1');
+    const standIn = unanswered ? await startStandIn(dropConnection) : null;
+    try {
+      if (standIn) pointClientAt(standIn.url);
+      const { currentRoute } = drawOverMenu();
+      enter('fresh-pass-1', 'fresh-pass-1');
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(currentRoute()).toBe('ChangePassword');
+      expect(screen.getByLabelText('New Password').props.value).toBe('fresh-pass-1');
+      expect(screen.getByLabelText('Confirm Password').props.value).toBe('fresh-pass-1');
+    } finally {
+      await standIn?.close();
+    }
   });
 });

@@ -6,9 +6,11 @@ import { appendImage, convert } from '../../api';
 import { pickImage } from '../../platform/imagePicker';
 import { setUser, store } from '../../store';
 import { renderScreen } from '../../../jest/renderScreen';
-import { connectReferenceServer, testApi } from '../../../jest/harness';
+import { connectReferenceServer, pointClientAt, referenceServerUrl, testApi } from '../../../jest/harness';
 import {
   createAccount,
+  dropConnection,
+  startStandIn,
   resetStore,
   serverProfile,
   signInOnStore,
@@ -153,14 +155,23 @@ describe('profile editor', () => {
     expect(after).not.toBe(before);
   });
 
-  it('keeps what was typed when the save is refused', async () => {
+  it.each([
+    ['refused, with the server text', false, 'detail - Invalid token.'],
+    ['not answered, with the default text', true, 'Cannot update profile'],
+  ])('keeps what was typed when the save is %s', async (_case, unanswered, text) => {
     const account = await openEditor('Ann Lee');
     fireEvent.changeText(field('Location'), 'Ohio');
     store.dispatch(setUser({ ...account.auth, key: 'no-such-key' }));
-    fireEvent.press(screen.getByTestId('save-button'));
-    expect(await screen.findByText('detail - Invalid token.')).toBeTruthy();
-    expect(value('Location')).toBe('Ohio');
-    expect(screen.getByTestId('save-button')).not.toBeDisabled();
+    const standIn = unanswered ? await startStandIn(dropConnection) : null;
+    try {
+      if (standIn) pointClientAt(standIn.url);
+      fireEvent.press(screen.getByTestId('save-button'));
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(value('Location')).toBe('Ohio');
+      expect(screen.getByTestId('save-button')).not.toBeDisabled();
+    } finally {
+      await standIn?.close();
+    }
   });
 
   it('shows the server text and empty fields when the first load fails', async () => {

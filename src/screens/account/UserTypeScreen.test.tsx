@@ -4,10 +4,12 @@ import { StyleSheet } from 'react-native';
 import { store, setUser, setUserType } from '../../store';
 import { setFarmer } from '../../data/profile';
 import { renderScreen } from '../../../jest/renderScreen';
-import { connectReferenceServer, testApi } from '../../../jest/harness';
+import { connectReferenceServer, pointClientAt, testApi } from '../../../jest/harness';
 import {
   DEMO_CUSTOMER,
   createAccount,
+  dropConnection,
+  startStandIn,
   resetStore,
   serverProfile,
   signInOnServer,
@@ -49,11 +51,14 @@ describe('user type choice', () => {
   });
 
   it.each([
-    ['Merchant', true, 'HomeSeller'],
-    ['Customer', false, 'Home'],
+    ['Merchant', true, 'HomeSeller', null],
+    ['Customer', false, 'Home', null],
+    // A tap on the other card while the request runs changes neither what was sent nor the home.
+    ['Merchant', true, 'HomeSeller', 'Customer'],
+    ['Customer', false, 'Home', 'Merchant'],
   ])(
-    '"%s" and Continue send is_farmer %s, reload the profile and open %s',
-    async (label, farmer, home) => {
+    '"%s" and Continue send is_farmer %s, reload the profile and open %s (then tapped: %s)',
+    async (label, farmer, home, tappedDuring) => {
       const account = await createAccount();
       await signInOnStore(account.auth);
       // The server starts from the other answer, so the one sent is seen.
@@ -62,6 +67,7 @@ describe('user type choice', () => {
       const { currentRoute } = draw();
       fireEvent.press(screen.getByRole('radio', { name: label }));
       proceed();
+      if (tappedDuring) fireEvent.press(screen.getByRole('radio', { name: tappedDuring }));
 
       await waitFor(() => expect(currentRoute()).toBe(home));
       const form = patch.mock.calls[0][0] as FormData;
@@ -92,15 +98,24 @@ describe('user type choice', () => {
     expect((await serverProfile(demo)).is_farmer).toBe(demoBefore.is_farmer);
   });
 
-  it('shows the server text when the update is refused and stays', async () => {
+  it.each([
+    ['the server text when the update is refused', false, 'detail - Invalid token.'],
+    ['the default text when the update is not answered', true, 'Cannot update user type'],
+  ])('shows %s and stays', async (_case, unanswered, text) => {
     const account = await createAccount();
     await signInOnStore(account.auth);
     store.dispatch(setUser({ ...account.auth, key: 'no-such-key' }));
-    const { currentRoute } = draw();
-    proceed();
-    expect(await screen.findByText('detail - Invalid token.')).toBeTruthy();
-    expect(currentRoute()).toBe('UserType');
-    expect(screen.getByRole('button', { name: 'Continue' })).toBeTruthy();
+    const standIn = unanswered ? await startStandIn(dropConnection) : null;
+    try {
+      if (standIn) pointClientAt(standIn.url);
+      const { currentRoute } = draw();
+      proceed();
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(currentRoute()).toBe('UserType');
+      expect(screen.getByRole('button', { name: 'Continue' })).toBeTruthy();
+    } finally {
+      await standIn?.close();
+    }
   });
 
   it('the back chevron signs out at once without a server call', () => {

@@ -66,7 +66,6 @@ export function UserTypeScreen() {
             accessibilityRole="radio"
             accessibilityLabel={type.label}
             accessibilityHint={type.description}
-            aria-selected={selected}
             aria-checked={selected}
             testID={`user-type-${type.id}`}
           >

@@ -60,5 +60,6 @@ export async function continueAs(
     showError(processMessage(reloaded.answer, 'Cannot get profile'));
     return null;
   }
-  return getState().userType === 'customer' ? 'Home' : 'HomeSeller';
+  // The home follows the type that was sent, not one chosen while the request ran.
+  return userType === 'customer' ? 'Home' : 'HomeSeller';
 }

@@ -11,6 +11,7 @@ import {
 } from '../../../jest/harness';
 import {
   DEMO_CUSTOMER,
+  answerWith,
   dropConnection,
   resetStore,
   serverProfile,
@@ -175,19 +176,37 @@ describe('terms and privacy', () => {
   });
 });
 
-describe('without an answer', () => {
+describe('without a usable answer', () => {
   afterEach(() => pointClientAt(referenceServerUrl()));
 
-  it('shows "Cannot login" and stays', async () => {
-    const standIn = await startStandIn(dropConnection);
+  const created = JSON.stringify({ key: 'stand-in-key', user: { id: 7 } });
+  it.each<[string, Parameters<typeof startStandIn>[0], string[]]>([
+    ['no answer at all', dropConnection, ['POST /rest-auth/registration/']],
+    [
+      'an accepted sign-up without its user',
+      answerWith(201, JSON.stringify({ key: 'stand-in-key' }), 'application/json'),
+      ['POST /rest-auth/registration/'],
+    ],
+    [
+      'a failed profile completion after an accepted sign-up',
+      (request, response) =>
+        request.method === 'POST'
+          ? answerWith(201, created, 'application/json')(request, response)
+          : dropConnection(request),
+      ['POST /rest-auth/registration/', 'PATCH /api/v1/profile/7/'],
+    ],
+  ])('%s: "Cannot login", no success, the form ready again', async (_case, handle, asked) => {
+    const standIn = await startStandIn(handle);
     try {
       pointClientAt(standIn.url);
       const { currentRoute } = draw();
       fill({ name: 'Ann', email: 'a@b.io', password: 'secret1', phone: '123456789' });
       signUp();
       await waitFor(() => expect(screen.getByText('Cannot login')).toBeTruthy());
-      expect(standIn.requests).toEqual(['POST /rest-auth/registration/']);
+      expect(screen.queryByText('Register Success, Please Login')).toBeNull();
+      expect(standIn.requests).toEqual(asked);
       expect(currentRoute()).toBe('Register');
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Sign Up' })).toBeTruthy());
     } finally {
       await standIn.close();
     }

@@ -45,6 +45,11 @@ export async function register(api: ApiClient, form: RegisterForm): Promise<bool
     showError(processMessage(created.answer, 'Cannot login'));
     return false;
   }
+  // An accepted answer that names no account cannot be completed; it is told like a failure.
+  if (!created.data?.user?.id || !created.data.key) {
+    showError('Cannot login');
+    return false;
+  }
   const completed = await completeRegistration(api, created.data, { phone_number: form.phone });
   if (!completed.ok) {
     showError(processMessage(completed.answer, 'Cannot login'));

@@ -107,16 +107,20 @@ journey('discovery-map', {}, async ({ page, server, google, step, open, secret }
     assert.equal(details.at(-1)?.query.place_id, place.placeId);
   });
 
+  const option = (name: string) =>
+    page.getByTestId('order-options').getByRole('radio', { name, exact: true });
+
   await step('the order options reorder the cards at once', async () => {
     await shownButton(page, 'Filter').click();
     for (const name of ['All', 'Recommended', 'New', 'Alphabetical']) {
-      await shownButton(page.getByTestId('order-options'), name).waitFor();
+      await option(name).waitFor();
     }
     await expectAccessible(page, 'the order options');
-    await shownButton(page.getByTestId('order-options'), 'Alphabetical').click();
+    await option('Alphabetical').click();
+    assert.equal(await option('Alphabetical').getAttribute('aria-checked'), 'true');
     await eventually(async () => assert.deepEqual(await stripNames(), alphabetical()));
     // "All" keeps whatever order the cards have.
-    await shownButton(page.getByTestId('order-options'), 'All').click();
+    await option('All').click();
     await eventually(async () => assert.deepEqual(await stripNames(), alphabetical()));
   });
 

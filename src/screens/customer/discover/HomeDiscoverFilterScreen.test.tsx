@@ -14,9 +14,9 @@ describe('discovery filter', () => {
     renderScreen('HomeDiscoverFilter', HomeDiscoverFilterScreen, {
       state: { radius: 250, lowPrice: 20, highPrice: 300 },
     });
-    expect(screen.getByTestId('radius-slider-low').props.accessibilityValue.now).toBe(250);
-    expect(screen.getByTestId('price-slider-low').props.accessibilityValue.now).toBe(20);
-    expect(screen.getByTestId('price-slider-high').props.accessibilityValue.now).toBe(300);
+    expect(screen.getByTestId('radius-slider-low').props['aria-valuenow']).toBe(250);
+    expect(screen.getByTestId('price-slider-low').props['aria-valuenow']).toBe(20);
+    expect(screen.getByTestId('price-slider-high').props['aria-valuenow']).toBe(300);
   });
 
   it('writes every slider move to the store, and "Clear" keeps what was written', () => {
@@ -31,7 +31,7 @@ describe('discovery filter', () => {
     expect([state().lowPrice, state().highPrice]).toEqual([1, 100]);
     step('price-slider-high', 'decrement', 2);
     expect([state().lowPrice, state().highPrice]).toEqual([1, 98]);
-    expect(screen.getByTestId('radius-slider-low').props.accessibilityValue.now).toBe(4);
+    expect(screen.getByTestId('radius-slider-low').props['aria-valuenow']).toBe(4);
 
     fireEvent.press(screen.getByLabelText('Clear'));
     fireEvent.press(screen.getByLabelText('Apply'));

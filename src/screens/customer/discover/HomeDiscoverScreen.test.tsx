@@ -76,7 +76,7 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => places.listen(0, '127.0.0.1', resolve));
   const { port } = places.address() as AddressInfo;
-  changeSettings({ GOOGLE_MAPS_WEB_BASE_URL: `http://127.0.0.1:${port}` });
+  changeSettings({ GOOGLE_MAPS_WEB_BASE_URL: `http://127.0.0.1:${port}`, GOOGLE_API_KEY: 'test-key' });
 });
 
 afterAll(() => new Promise<void>((resolve) => places.close(() => resolve())));
@@ -126,10 +126,24 @@ describe('discovery map', () => {
     ];
     for (const [option, names] of steps) {
       fireEvent.press(screen.getByLabelText(option));
-      expect(screen.getByLabelText(option).props.accessibilityState).toEqual({ selected: true });
+      expect(screen.getByLabelText(option).props.accessibilityState).toEqual({ checked: true });
       expect(cardNames()).toEqual(names);
       expect(markerNames()).toEqual(names);
     }
+
+    // A new answer (around a chosen place: zeta, Apple, Mango by distance) takes the chosen order.
+    fireEvent.press(screen.getByLabelText('New'));
+    fireEvent.changeText(screen.getByPlaceholderText('Search your location '), 'North');
+    fireEvent.press(await screen.findByLabelText('Northtown, NY, USA'));
+    const zeta = { latitude: base.latitude + latitudeOffset(12.3), longitude: base.longitude };
+    await waitFor(() =>
+      expect(
+        screen.getByLabelText(
+          new RegExp(`^zeta Fields, .*, ${haversineDistanceText(city, zeta)} mile away$`),
+        ),
+      ).toBeTruthy(),
+    );
+    expect(cardNames()).toEqual(['zeta Fields', 'Mango Grove', 'Apple Yard']);
   });
 
   it('the filter button shows the options, then hides them and opens the filter', async () => {

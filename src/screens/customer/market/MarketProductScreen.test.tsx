@@ -85,12 +85,23 @@ describe('market products', () => {
     expect(await screen.findByText('$4.50')).toBeTruthy();
     expect(screen.getByText('Orchard Row Market')).toBeTruthy();
     expect(screen.getByText('Rye Bread')).toBeTruthy();
-    expect(screen.getByLabelText('Wines').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByLabelText('Wines').props.accessibilityState).toEqual({ checked: true });
 
     fireEvent.press(screen.getByLabelText('Dairy'));
-    expect(screen.getByLabelText('Dairy').props.accessibilityState).toEqual({ selected: true });
-    expect(screen.getByLabelText('Wines').props.accessibilityState).toEqual({ selected: false });
+    expect(screen.getByLabelText('Dairy').props.accessibilityState).toEqual({ checked: true });
+    expect(screen.getByLabelText('Wines').props.accessibilityState).toEqual({ checked: false });
     expect(screen.getAllByTestId('product-card')).toHaveLength(2);
+  });
+
+  it('says "Cannot load product list" when the list cannot be loaded', async () => {
+    pointClientAt('http://127.0.0.1:1');
+    try {
+      show();
+      expect(await screen.findByText('Cannot load product list')).toBeTruthy();
+      expect(screen.queryAllByTestId('product-card')).toHaveLength(0);
+    } finally {
+      pointClientAt(serverUrl);
+    }
   });
 
   it('counts each press of a product; the button shows the unit price', async () => {
@@ -217,6 +228,7 @@ describe('placing an order', () => {
     try {
       fireEvent.press(screen.getByTestId('order-button'));
       expect(await screen.findByText('Place order Failed')).toBeTruthy();
+      expect(sentOrders()[0]).toMatchObject({ frequency: 'ONCE_EVERY_2_WEEKS' });
     } finally {
       pointClientAt(serverUrl);
     }

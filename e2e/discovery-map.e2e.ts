@@ -56,8 +56,76 @@ journey('discovery-map', {}, async ({ page, server, google, step, open, secret }
       .evaluateAll((pins) => pins.map((pin) => pin.getAttribute('title') ?? ''));
     assert.deepEqual(titles.sort(), fromPhone.map((market) => market.name).sort());
     await shownField(page, 'Search your location').waitFor();
+  });
+
+  await step('the first view of the map shows every market, clear of the top bar', async () => {
+    assert.equal(fromPhone.length, 13, 'the 13 demo markets are within 100 miles');
+    const map = await page.getByTestId('discover-map').boundingBox();
+    const field = await shownField(page, 'Search your location').boundingBox();
+    assert.ok(map && field);
+    const pins = await page
+      .getByTestId('discover-map')
+      .locator('.leaflet-marker-icon')
+      .evaluateAll((elements) =>
+        elements.map((pin) => {
+          const box = pin.getBoundingClientRect();
+          return {
+            title: pin.getAttribute('title'),
+            top: box.top,
+            bottom: box.bottom,
+            left: box.left,
+            right: box.right,
+          };
+        }),
+      );
+    assert.equal(pins.length, 13);
+    for (const pin of pins) {
+      assert.ok(
+        pin.top >= field.y + field.height &&
+          pin.bottom <= map.y + map.height &&
+          pin.left >= map.x &&
+          pin.right <= map.x + map.width,
+        `${pin.title} is in the first view: ${JSON.stringify(pin)}`,
+      );
+    }
     await expectAccessible(page, 'the discovery map');
   });
+
+  await step(
+    'zoom and my-location buttons below the top bar; the tile notice on the map',
+    async () => {
+      const field = await shownField(page, 'Search your location').boundingBox();
+      assert.ok(field);
+      for (const name of ['Zoom in', 'Zoom out', 'My location']) {
+        const box = await shownButton(page, name).boundingBox();
+        assert.ok(box && box.y >= field.y + field.height, `"${name}" sits below the top bar`);
+      }
+      await shownText(
+        page,
+        'No map tiles: this build has no tile address (FIELDNEST_MAP_TILE_URL).',
+      ).waitFor();
+      await shownButton(page, 'Zoom in').click();
+      await shownButton(page, 'My location').click();
+      // The position's dot is drawn inside the map, near the middle of the part left free.
+      const map = await page.getByTestId('discover-map').boundingBox();
+      assert.ok(map);
+      await eventually(async () => {
+        const dot = await page
+          .getByTestId('discover-map')
+          .locator('path.leaflet-interactive')
+          .first()
+          .boundingBox();
+        assert.ok(dot, 'the position is drawn');
+        const x = dot.x + dot.width / 2;
+        const y = dot.y + dot.height / 2;
+        assert.ok(Math.abs(x - (map.x + map.width / 2)) < 30, `centred across: ${x}`);
+        assert.ok(
+          y > field.y + field.height && y < map.y + map.height - 220,
+          `clear of the bars: ${y}`,
+        );
+      });
+    },
+  );
 
   // A place standing on the farthest market: after choosing it that market is 0.00 away.
   const far = fromPhone[fromPhone.length - 1];

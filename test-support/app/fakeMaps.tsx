@@ -7,7 +7,12 @@ import { Text, View } from 'react-native';
 import type { Coordinates } from '../../src/platform/location/types';
 import type { MapRegion, MapViewHandle, MapViewProps } from '../../src/platform/maps/types';
 
-export { regionAround, regionCorners, regionOfCorners } from '../../src/platform/maps/region';
+export {
+  regionAround,
+  regionCorners,
+  regionIncluding,
+  regionOfCorners,
+} from '../../src/platform/maps/region';
 
 type Mounted = { props: { current: MapViewProps } };
 const mounted = new Set<Mounted>();

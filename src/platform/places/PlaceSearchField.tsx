@@ -3,7 +3,6 @@ import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import type { StyleProp, TextStyle } from 'react-native';
 
 import { config } from '../../config/config';
-import { showError } from '../../root/Notices';
 import { font, palette } from '../../theme';
 import type { Coordinates } from '../location/types';
 import { autocompletePlaces, placeLocation } from './places';
@@ -22,6 +21,8 @@ export type PlaceSearchFieldProps = {
   onSelect: (place: ChosenPlace) => void;
   onFocus?: () => void;
   onBlur?: () => void;
+  /** Told, once per run, why place search cannot work in this build (no key). */
+  onUnavailable?: (text: string) => void;
   /** Look of the text box. */
   style?: StyleProp<TextStyle>;
   testID?: string;
@@ -32,11 +33,11 @@ export const NO_PLACES_KEY_TEXT = 'Place search is not set up: this build has no
 // Told once per run: a notice on every key stroke would only hide the field.
 let toldNoKey = false;
 
-function placeSearchConfigured(): boolean {
+function placeSearchConfigured(tell?: (text: string) => void): boolean {
   if (config.GOOGLE_API_KEY !== '') return true;
-  if (!toldNoKey) {
+  if (!toldNoKey && tell) {
     toldNoKey = true;
-    showError(NO_PLACES_KEY_TEXT);
+    tell(NO_PLACES_KEY_TEXT);
   }
   return false;
 }
@@ -50,6 +51,7 @@ export function PlaceSearchField({
   onSelect,
   onFocus,
   onBlur,
+  onUnavailable,
   style,
   testID = 'place-search',
 }: PlaceSearchFieldProps) {
@@ -65,7 +67,7 @@ export function PlaceSearchField({
       setPredictions([]);
       return;
     }
-    if (!placeSearchConfigured()) return;
+    if (!placeSearchConfigured(onUnavailable)) return;
     void autocompletePlaces(value, centre, radius, restrictions).then((found) => {
       if (latest.current === value) setPredictions(found);
     });

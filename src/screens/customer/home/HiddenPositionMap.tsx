@@ -24,6 +24,7 @@ export function HiddenPositionMap() {
         style={styles.map}
         initialRegion={REGION}
         showsUserLocation
+        controls={false}
         onUserLocationChange={(position) => dispatch(setLocation(position))}
         testID="hidden-position-map"
       />

@@ -19,12 +19,35 @@ function source(): string {
 type Finding = { id: string; impact: string | null; help: string; targets: string[] };
 
 /**
- * Runs axe-core on what the page shows now and throws when it finds a critical or serious
- * problem. Screens of a tab set that are not shown are aria-hidden, so axe skips them.
+ * Checks that the screen shown has one heading, then runs axe-core on what the page shows
+ * and throws when it finds a critical or serious problem. Screens of a tab set that are not
+ * shown are aria-hidden, so both skip them.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   // Evaluated through the browser's debugging channel, which the page's content policy does
   // not govern, so the page needs no inline script for it.
+  // A dialog is named and announced only once its opening has finished.
+  await page.waitForFunction(
+    () => !document.querySelector('[aria-modal="true"]:not([role])'),
+    null,
+    {
+      timeout: 5_000,
+    },
+  );
+  const headings = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]'))
+      .filter(
+        (element) =>
+          !element.closest('[aria-hidden="true"], [role="dialog"], [role="alertdialog"]') &&
+          element.getClientRects().length > 0,
+      )
+      .map((element) => (element.textContent ?? '').trim()),
+  );
+  if (headings.length !== 1) {
+    throw new Error(
+      `${screen} shows ${headings.length} headings instead of one: ${JSON.stringify(headings)}`,
+    );
+  }
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.evaluate(source());
   const findings = await page.evaluate(async (ignored: string[]) => {

@@ -35,8 +35,8 @@ export function MarketCard({
   return (
     <Pressable
       onPress={onPress}
+      // Named by what it shows, so a spoken name matches the visible one.
       accessibilityRole="button"
-      accessibilityLabel={[name, address, line].filter(Boolean).join(', ')}
       testID={testID}
       style={({ pressed }) => [
         styles.card,

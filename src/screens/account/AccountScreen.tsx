@@ -127,8 +127,9 @@ export function AccountScreen() {
       <Pressable
         onPress={() => open(customer ? 'Profile' : 'ProfileSeller')}
         style={styles.profile}
+        // Named by the name, e-mail and phone it shows; what it does is the hint.
         accessibilityRole="button"
-        accessibilityLabel={`Edit profile ${profile?.user?.name ?? ''}`.trim()}
+        accessibilityHint="Opens the profile editor"
         testID="profile-block"
       >
         <View>

@@ -48,8 +48,8 @@ export function ChangePasswordScreen() {
         value={password}
         onChangeText={setPassword}
         secureTextEntry
-        autoComplete="password"
-        textContentType="password"
+        autoComplete="new-password"
+        textContentType="newPassword"
         containerStyle={styles.field}
       />
       <TextField
@@ -59,8 +59,8 @@ export function ChangePasswordScreen() {
         value={confirmation}
         onChangeText={setConfirmation}
         secureTextEntry
-        autoComplete="password"
-        textContentType="password"
+        autoComplete="new-password"
+        textContentType="newPassword"
         containerStyle={styles.field}
       />
       <AppButton title="Save" loading={saving} onPress={() => void save()} />

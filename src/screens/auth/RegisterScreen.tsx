@@ -110,8 +110,8 @@ export function RegisterScreen() {
         value={password}
         onChangeText={setPassword}
         secureTextEntry
-        autoComplete="password"
-        textContentType="password"
+        autoComplete="new-password"
+        textContentType="newPassword"
         containerStyle={styles.field}
       />
       <TextField

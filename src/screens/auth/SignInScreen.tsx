@@ -73,7 +73,7 @@ export function SignInScreen() {
         value={password}
         onChangeText={setPassword}
         secureTextEntry
-        autoComplete="password"
+        autoComplete="current-password"
         textContentType="password"
         containerStyle={styles.field}
       />

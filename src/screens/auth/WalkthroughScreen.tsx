@@ -18,6 +18,8 @@ function PageDots({ active, count }: { active: number; count: number }) {
     <View
       style={styles.dots}
       accessible
+      // A drawing of where the slide stands; a name alone is not allowed on a plain box.
+      role="img"
       accessibilityLabel={`Page ${active + 1} of ${count}`}
       testID={`dots-${active + 1}`}
     >

@@ -11,6 +11,7 @@ import { renderScreen } from '../../../../jest/renderScreen';
 import { DEFAULT_CENTRE, haversineDistanceText } from '../distance';
 import { HomeDiscoverScreen } from './HomeDiscoverScreen';
 import { animations, emitUserPosition, resetFakeMaps } from '../../../../test-support/app/fakeMaps';
+import { cardLines } from '../../../../test-support/app/cardLines';
 import { settle } from '../../../../test-support/app/settle';
 import {
   addMarket,
@@ -88,10 +89,7 @@ beforeEach(() => {
   resetFakeMaps();
 });
 
-const cardNames = () =>
-  screen
-    .getAllByTestId('market-card')
-    .map((card) => String(card.props.accessibilityLabel).split(', ')[0]);
+const cardNames = () => screen.getAllByTestId('market-card').map((card) => cardLines(card)[0]);
 const markerNames = () => screen.getAllByTestId('map-marker').map((m) => m.props.children);
 
 async function showAround(location = base, extra: object = {}) {
@@ -108,10 +106,10 @@ describe('discovery map', () => {
     expect(search).toHaveBeenCalledWith(base.latitude, base.longitude, 100);
     expect(cardNames()).toEqual(['Mango Grove', 'Apple Yard', 'zeta Fields']);
     expect(markerNames()).toEqual(cardNames());
-    expect(screen.getAllByTestId('market-card').map((c) => c.props.accessibilityLabel)).toEqual([
-      'Mango Grove, 1 Test Lane, 1.50 mile away',
-      'Apple Yard, 1 Test Lane, 3.40 mile away',
-      'zeta Fields, 1 Test Lane, 12.30 mile away',
+    expect(screen.getAllByTestId('market-card').map(cardLines)).toEqual([
+      ['Mango Grove', '1 Test Lane', '1.50 mile away'],
+      ['Apple Yard', '1 Test Lane', '3.40 mile away'],
+      ['zeta Fields', '1 Test Lane', '12.30 mile away'],
     ]);
   });
 
@@ -137,11 +135,11 @@ describe('discovery map', () => {
     fireEvent.press(await screen.findByLabelText('Northtown, NY, USA'));
     const zeta = { latitude: base.latitude + latitudeOffset(12.3), longitude: base.longitude };
     await waitFor(() =>
-      expect(
-        screen.getByLabelText(
-          new RegExp(`^zeta Fields, .*, ${haversineDistanceText(city, zeta)} mile away$`),
-        ),
-      ).toBeTruthy(),
+      expect(screen.getAllByTestId('market-card').map(cardLines)[0]).toEqual([
+        'zeta Fields',
+        '1 Test Lane',
+        `${haversineDistanceText(city, zeta)} mile away`,
+      ]),
     );
     expect(cardNames()).toEqual(['zeta Fields', 'Mango Grove', 'Apple Yard']);
   });
@@ -189,9 +187,11 @@ describe('discovery map', () => {
 
     const zeta = { latitude: base.latitude + latitudeOffset(12.3), longitude: base.longitude };
     await waitFor(() =>
-      expect(screen.getAllByTestId('market-card')[0].props.accessibilityLabel).toBe(
-        `zeta Fields, 1 Test Lane, ${haversineDistanceText(city, zeta)} mile away`,
-      ),
+      expect(cardLines(screen.getAllByTestId('market-card')[0])).toEqual([
+        'zeta Fields',
+        '1 Test Lane',
+        `${haversineDistanceText(city, zeta)} mile away`,
+      ]),
     );
   });
 
@@ -227,7 +227,7 @@ describe('discovery map', () => {
     expect(search).toHaveBeenCalledWith(DEFAULT_CENTRE.latitude, DEFAULT_CENTRE.longitude, 100);
     const miles = screen
       .getAllByTestId('market-card')
-      .map((card) => parseFloat(String(card.props.accessibilityLabel).split(', ').pop() ?? ''));
+      .map((card) => parseFloat(cardLines(card).at(-1) ?? ''));
     expect(miles.length).toBeGreaterThan(0);
     expect([...miles].sort((a, b) => a - b)).toEqual(miles);
   });

@@ -8,6 +8,7 @@ import { pointClientAt, connectReferenceServer, testApi } from '../../../../jest
 import { renderScreen } from '../../../../jest/renderScreen';
 import { homeDistanceText } from '../distance';
 import { HomeScreen } from './HomeScreen';
+import { cardLines } from '../../../../test-support/app/cardLines';
 import { pressBack } from '../../../../test-support/app/fakeBackHandler';
 import { emitUserPosition } from '../../../../test-support/app/fakeMaps';
 import {
@@ -63,9 +64,7 @@ async function settleSearches() {
 }
 
 function cards() {
-  return screen
-    .queryAllByTestId('market-card')
-    .map((card) => String(card.props.accessibilityLabel).split(', '));
+  return screen.queryAllByTestId('market-card').map((card) => cardLines(card));
 }
 
 async function shownNames(count: number) {

@@ -61,7 +61,10 @@ function show(signedIn = true) {
 }
 
 async function pressProduct(name: string) {
-  fireEvent.press(await screen.findByLabelText(name));
+  const cards = await screen.findAllByTestId('product-card');
+  const card = cards.find((candidate) => within(candidate).queryByText(name));
+  if (!card) throw new Error(`no product card "${name}"`);
+  fireEvent.press(card);
 }
 
 function sheet() {
@@ -159,7 +162,7 @@ describe('market products', () => {
 
   it('swallows the back button while the sheet is shown', async () => {
     show();
-    await screen.findByLabelText('apple crate');
+    await screen.findByText('apple crate');
     expect(pressBack()).toBe(false);
     await pressProduct('apple crate');
     expect(pressBack()).toBe(true);

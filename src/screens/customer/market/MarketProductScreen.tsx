@@ -36,8 +36,8 @@ function ProductCard({
   return (
     <Pressable
       onPress={onPress}
+      // Named by its price and name as shown.
       accessibilityRole="button"
-      accessibilityLabel={product.name ?? 'Product'}
       style={[styles.card, { width }]}
       testID="product-card"
     >

@@ -34,13 +34,23 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
       timeout: 5_000,
     },
   );
+  // Headings the user can see: a pager's other slides lie beside the window.
   const headings = await page.evaluate(() =>
     Array.from(document.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]'))
-      .filter(
-        (element) =>
-          !element.closest('[aria-hidden="true"], [role="dialog"], [role="alertdialog"]') &&
-          element.getClientRects().length > 0,
-      )
+      .filter((element) => {
+        if (element.closest('[aria-hidden="true"], [role="dialog"], [role="alertdialog"]')) {
+          return false;
+        }
+        const box = element.getBoundingClientRect();
+        return (
+          box.width > 0 &&
+          box.height > 0 &&
+          box.right > 0 &&
+          box.bottom > 0 &&
+          box.left < window.innerWidth &&
+          box.top < window.innerHeight
+        );
+      })
       .map((element) => (element.textContent ?? '').trim()),
   );
   if (headings.length !== 1) {

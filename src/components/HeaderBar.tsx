@@ -53,7 +53,8 @@ export function HeaderBar({
         accessibilityLabel={leftLabel}
         testID="header-left"
       />
-      <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+      {/* An empty title is no heading: the screen then names itself below the bar. */}
+      <Text style={styles.title} accessibilityRole={title ? 'header' : undefined} numberOfLines={1}>
         {title}
       </Text>
       <HeaderButton

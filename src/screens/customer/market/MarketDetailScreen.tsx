@@ -61,7 +61,9 @@ export function MarketDetailScreen() {
         testID="market-image"
       />
       <View style={styles.block}>
-        <Text style={styles.name}>{market.name ?? ''}</Text>
+        <Text style={styles.name} accessibilityRole="header">
+          {market.name ?? ''}
+        </Text>
         <Text style={styles.description}>{descriptionText(market.description)}</Text>
         <View style={styles.infoRow}>
           <Image source={mapsAndFlags} style={styles.pin} />

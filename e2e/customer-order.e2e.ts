@@ -110,6 +110,20 @@ journey('customer-order', {}, async ({ page, server, step, open, secret }) => {
     await expectAccessible(page, "a market's page");
   });
 
+  const pathname = () => new URL(page.url()).pathname;
+
+  await step("the browser's Back returns to the list, Forward to the market", async () => {
+    assert.equal(pathname(), `/markets/${market.id}`, 'the address names the market');
+    assert.equal(await page.title(), `${market.name} – Fieldnest`);
+    await page.goBack();
+    await eventually(async () => assert.equal(pathname(), '/markets'));
+    await marketCard(page, market.name).first().waitFor();
+    assert.equal(await page.title(), 'Nearby markets – Fieldnest');
+    await page.goForward();
+    await shownText(page.getByTestId('market-detail'), market.name).waitFor();
+    assert.equal(pathname(), `/markets/${market.id}`);
+  });
+
   await step('a category tile opens the products of the market', async () => {
     await shownButton(page.getByTestId('market-detail'), 'Fruits').click();
     await shownText(page, 'Products').waitFor();
@@ -161,5 +175,13 @@ journey('customer-order', {}, async ({ page, server, step, open, secret }) => {
       { quantity: 2, frequency: 'ONCE A WEEK', customer: customer.id, product: product.id },
     );
     await page.getByTestId('order-sheet').waitFor({ state: 'detached' });
+  });
+
+  await step('a reload where the screen needs its market opens the nearby markets', async () => {
+    assert.match(pathname(), new RegExp(`^/markets/${market.id}/products/\\d+$`));
+    await page.reload({ waitUntil: 'domcontentloaded' });
+    await shownText(page, 'Nearby Farmers Market').waitFor({ timeout: 20_000 });
+    await marketCard(page, market.name).first().waitFor();
+    await eventually(async () => assert.equal(pathname(), '/markets'));
   });
 });

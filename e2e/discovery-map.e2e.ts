@@ -100,10 +100,7 @@ journey('discovery-map', {}, async ({ page, server, google, step, open, secret }
         const box = await shownButton(page, name).boundingBox();
         assert.ok(box && box.y >= field.y + field.height, `"${name}" sits below the top bar`);
       }
-      await shownText(
-        page,
-        'No map tiles: this build has no tile address (FIELDNEST_MAP_TILE_URL).',
-      ).waitFor();
+      await shownText(page, 'No map tiles: FIELDNEST_MAP_TILE_URL is not set').waitFor();
       await shownButton(page, 'Zoom in').click();
       await shownButton(page, 'My location').click();
       // The position's dot is drawn inside the map, near the middle of the part left free.
@@ -120,7 +117,7 @@ journey('discovery-map', {}, async ({ page, server, google, step, open, secret }
         const y = dot.y + dot.height / 2;
         assert.ok(Math.abs(x - (map.x + map.width / 2)) < 30, `centred across: ${x}`);
         assert.ok(
-          y > field.y + field.height && y < map.y + map.height - 220,
+          y > field.y + field.height && y < map.y + map.height - 250,
           `clear of the bars: ${y}`,
         );
       });

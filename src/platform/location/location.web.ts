@@ -26,5 +26,7 @@ export const getCurrentPosition: GetCurrentPosition = () =>
     service.getCurrentPosition(
       ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude }),
       () => resolve(null),
+      // Without a time-out a browser that never answers would leave the caller waiting.
+      { timeout: 10_000, maximumAge: 60_000 },
     );
   });

@@ -108,6 +108,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     markers = [],
     showsUserLocation = false,
     controls = true,
+    knownUserPosition = null,
     onUserLocationChange,
     onRegionChange,
     onRegionChanging,
@@ -119,7 +120,9 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   ref,
 ) {
   const map = useRef<LeafletMap | null>(null);
-  const [user, setUser] = useState<Coordinates | null>(null);
+  const [reported, setUser] = useState<Coordinates | null>(null);
+  // A browser may take its time with a second watch; the position known already stands in.
+  const user = reported ?? knownUserPosition;
   const report = useEffectEvent((position: Coordinates) => onUserLocationChange?.(position));
   // Bounds are fitted into the part of the map that the screen's own bars leave free.
   const padding = useMemo(
@@ -218,7 +221,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
           numberOfLines={1}
           testID="map-no-tiles"
         >
-          No map tiles: this build has no tile address (FIELDNEST_MAP_TILE_URL).
+          No map tiles: FIELDNEST_MAP_TILE_URL is not set
         </Text>
       )}
       {controls ? (

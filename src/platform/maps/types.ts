@@ -21,6 +21,8 @@ export type MapViewProps = {
   showsUserLocation?: boolean;
   /** Draws the map's own buttons (zoom, and my-location with `showsUserLocation`); default true. */
   controls?: boolean;
+  /** The user's position as known before the map's own reports arrive (web: shown until then). */
+  knownUserPosition?: Coordinates | null;
   /** Each report of the user's position. */
   onUserLocationChange?: (position: Coordinates) => void;
   /** The region after each move of the map has ended. */

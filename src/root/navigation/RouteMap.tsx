@@ -6,6 +6,7 @@ import type { ComponentType, Ref } from 'react';
 
 import { useAppSelector } from '../../store/hooks';
 import { SplashScreen } from '../SplashScreen';
+import { documentTitle, linkingFor } from './linking';
 import { NAVIGATORS, ROUTES, SCREEN_ROUTE_NAMES } from './routes';
 import type { NavigatorName, RouteParams, ScreenRouteName } from './routes';
 import { screens } from './screens';
@@ -21,6 +22,13 @@ const stackOptions = { headerShown: false } as const;
 type Child = { name: keyof RouteParams; draw: () => ComponentType };
 
 const NAVIGATOR_NAMES = Object.keys(NAVIGATORS) as NavigatorName[];
+
+// In the browser the address follows the route shown, and Back and Forward move through it.
+const LINKING = { Auth: linkingFor('Auth'), Dashboard: linkingFor('Dashboard') } as const;
+const TITLES = {
+  formatter: (_options: unknown, route: Parameters<typeof documentTitle>[0]) =>
+    documentTitle(route),
+};
 
 /** The routes of a navigator: the navigators it holds first, then its screens in table order. */
 function childrenOf(parent: NavigatorName): Child[] {
@@ -81,7 +89,11 @@ export function RouteMap({ navigationRef }: RouteMapProps) {
   const signedIn = useAppSelector((state) => !!state.user);
   if (splash === true) return <SplashScreen />;
   return (
-    <NavigationContainer ref={navigationRef}>
+    <NavigationContainer
+      ref={navigationRef}
+      linking={LINKING[signedIn ? 'Dashboard' : 'Auth']}
+      documentTitle={TITLES}
+    >
       <Tab.Navigator tabBar={noTabBar} screenOptions={tabOptions}>
         {signedIn ? (
           <Tab.Screen name="Dashboard" component={navigatorComponents.Dashboard} />

@@ -1,3 +1,4 @@
+import { API_PREFIXES } from '../../../server/src/plugins/errors';
 import { PATHS, documentTitle, linkingFor, pathForState, stateForPath } from './linking';
 import type { Branch } from './linking';
 import { ROUTES, SCREEN_ROUTE_NAMES } from './routes';
@@ -15,22 +16,6 @@ function focused(state: Nested | undefined): Leaf | undefined {
 const options = (branch: Branch) => linkingFor(branch).config;
 const open = (branch: Branch, path: string) =>
   focused(stateForPath(path, options(branch)) as Nested | undefined);
-
-// The server answers these itself, so an app address there would reload into the API.
-const SERVER_PREFIXES = [
-  '/api/',
-  '/rest-auth/',
-  '/market/',
-  '/product/',
-  '/experience/',
-  '/photos/',
-  '/reviews/',
-  '/messages/',
-  '/customer-product-orders/',
-  '/app-settings/',
-  '/media/',
-  '/pages/',
-];
 
 const BRANCH_NAVIGATORS: Record<Branch, readonly NavigatorName[]> = {
   Auth: ['Auth', 'AuthTab', 'GuestHomeTab'],
@@ -80,10 +65,11 @@ describe('addresses of the web build', () => {
         ROUTES[name].in.some((navigator) => BRANCH_NAVIGATORS[branch].includes(navigator)),
       );
       const paths = routes.map((name) => `/${PATHS[name]}`);
+      // The server answers its own prefixes itself: an app address there would reload into the API.
       expect(new Set(paths).size).toBe(paths.length);
       for (const path of paths) {
         expect(
-          SERVER_PREFIXES.some((prefix) => path.startsWith(prefix) || path === prefix.slice(0, -1)),
+          API_PREFIXES.some((prefix) => path.startsWith(prefix) || path === prefix.slice(0, -1)),
         ).toBe(false);
       }
     },

@@ -1,7 +1,7 @@
 import 'leaflet/dist/leaflet.css';
 
 import { divIcon } from 'leaflet';
-import type { DivIcon, LatLngBounds, LeafletEvent, Map as LeafletMap } from 'leaflet';
+import type { DivIcon, LeafletEvent, Map as LeafletMap } from 'leaflet';
 import {
   forwardRef,
   useEffect,
@@ -50,20 +50,31 @@ function pinIcon(title: string): DivIcon {
   });
 }
 
-function regionOfBounds(bounds: LatLngBounds): MapRegion {
-  return regionOfCorners(bounds.getSouth(), bounds.getWest(), bounds.getNorth(), bounds.getEast());
+type Insets = { top: number; bottom: number };
+
+/** The region of the part of the map that the screen's bars leave in sight. */
+function visibleRegion(map: LeafletMap, insets: Insets): MapRegion {
+  const size = map.getSize();
+  const northWest = map.containerPointToLatLng([0, insets.top]);
+  const southEast = map.containerPointToLatLng([
+    size.x,
+    Math.max(insets.top, size.y - insets.bottom),
+  ]);
+  return regionOfCorners(southEast.lat, northWest.lng, northWest.lat, southEast.lng);
 }
 
 function MoveReporter({
   onMoveEnd,
   onMove,
+  insets,
 }: {
   onMoveEnd?: (region: MapRegion) => void;
   onMove?: (region: MapRegion) => void;
+  insets: Insets;
 }) {
   useMapEvents({
-    moveend: (event) => onMoveEnd?.(regionOfBounds(event.target.getBounds())),
-    move: (event) => onMove?.(regionOfBounds(event.target.getBounds())),
+    moveend: (event) => onMoveEnd?.(visibleRegion(event.target as LeafletMap, insets)),
+    move: (event) => onMove?.(visibleRegion(event.target as LeafletMap, insets)),
   });
   return null;
 }
@@ -205,7 +216,11 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
             maxZoom={MAX_ZOOM}
           />
         ) : null}
-        <MoveReporter onMoveEnd={onRegionChange} onMove={onRegionChanging} />
+        <MoveReporter
+          onMoveEnd={onRegionChange}
+          onMove={onRegionChanging}
+          insets={{ top: topInset, bottom: bottomInset }}
+        />
         <Pins markers={markers} />
         {showsUserLocation && user ? (
           <CircleMarker

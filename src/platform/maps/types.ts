@@ -25,7 +25,7 @@ export type MapViewProps = {
   knownUserPosition?: Coordinates | null;
   /** Each report of the user's position. */
   onUserLocationChange?: (position: Coordinates) => void;
-  /** The region after each move of the map has ended. */
+  /** The region in sight (between the insets) after each move of the map has ended. */
   onRegionChange?: (region: MapRegion) => void;
   /** The region over and over while the map moves (a drag, a fling). */
   onRegionChanging?: (region: MapRegion) => void;

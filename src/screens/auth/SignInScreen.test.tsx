@@ -1,6 +1,6 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { store } from '../../store';
+import { setRemember, store } from '../../store';
 import { renderScreen } from '../../../jest/renderScreen';
 import {
   referenceServerUrl,
@@ -124,11 +124,18 @@ describe('Remember Me', () => {
     expect(rememberBox()).toBeChecked();
   });
 
-  it('starts empty and unticked without a remembered record', () => {
+  it('starts empty and unticked without a remembered record, and fills in when one comes later', () => {
     draw();
     expect(emailField().props.value).toBe('');
     expect(passwordField().props.value).toBe('');
     expect(rememberBox()).not.toBeChecked();
+    act(() => {
+      store.dispatch(setRemember({ email: 'later@example.com', password: 'secret9' }));
+    });
+    expect([emailField().props.value, passwordField().props.value]).toEqual([
+      'later@example.com',
+      'secret9',
+    ]);
   });
 });
 

@@ -102,24 +102,24 @@ journey('discovery-map', {}, async ({ page, server, google, step, open, secret }
       }
       await shownText(page, 'No map tiles: FIELDNEST_MAP_TILE_URL is not set').waitFor();
       await shownButton(page, 'Zoom in').click();
+      await page.waitForFunction(() => !document.querySelector('.leaflet-zoom-anim'));
       await shownButton(page, 'My location').click();
-      // The position's dot is drawn inside the map, near the middle of the part left free.
+      // The position's dot comes to the middle of the part of the map the bars leave free,
+      // and stays there once the flight has ended.
       const map = await page.getByTestId('discover-map').boundingBox();
       assert.ok(map);
+      const freeMiddle = (field.y + field.height + map.y + map.height - 250) / 2;
+      const dot = page.getByTestId('discover-map').locator('path.leaflet-interactive').first();
       await eventually(async () => {
-        const dot = await page
-          .getByTestId('discover-map')
-          .locator('path.leaflet-interactive')
-          .first()
-          .boundingBox();
-        assert.ok(dot, 'the position is drawn');
-        const x = dot.x + dot.width / 2;
-        const y = dot.y + dot.height / 2;
-        assert.ok(Math.abs(x - (map.x + map.width / 2)) < 30, `centred across: ${x}`);
-        assert.ok(
-          y > field.y + field.height && y < map.y + map.height - 250,
-          `clear of the bars: ${y}`,
-        );
+        const first = await dot.boundingBox();
+        await new Promise((wake) => setTimeout(wake, 300));
+        const box = await dot.boundingBox();
+        assert.ok(first && box, 'the position is drawn');
+        assert.ok(Math.abs(first.y - box.y) < 1, 'the map has stopped moving');
+        const x = box.x + box.width / 2;
+        const y = box.y + box.height / 2;
+        assert.ok(Math.abs(x - (map.x + map.width / 2)) < 20, `centred across: ${x}`);
+        assert.ok(Math.abs(y - freeMiddle) < 40, `in the free middle: ${y}, not ${freeMiddle}`);
       });
     },
   );

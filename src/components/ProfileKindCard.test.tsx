@@ -27,7 +27,7 @@ describe('ProfileKindCard', () => {
     expect(border()).toBe(colour);
     expect(
       screen.getByRole('radio', { name: 'Individual Farmer' }).props.accessibilityState,
-    ).toMatchObject({ selected });
+    ).toMatchObject({ checked: selected });
   });
 
   it('a tap anywhere tells the owner its title', () => {

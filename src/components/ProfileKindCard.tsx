@@ -34,7 +34,6 @@ export function ProfileKindCard({
         style={[styles.card, { borderColor: selected ? palette.primary : palette.white }]}
         accessibilityRole="radio"
         accessibilityLabel={`${title} ${text}`}
-        aria-selected={selected}
         aria-checked={selected}
         testID={testID}
       >

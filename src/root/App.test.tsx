@@ -1,12 +1,20 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { config } from '../config/config';
 import { createAppStore } from '../store';
 import type { KeyValueStorage } from '../platform/storage/types';
 import { App } from './App';
 import { screens } from './navigation/screens';
 import { showError, showSuccess } from './Notices';
+import { changeSettings } from '../../test-support/app/configWith';
+
+jest.mock('../config/config', () =>
+  jest
+    .requireActual<typeof import('../../test-support/app/configWith')>(
+      '../../test-support/app/configWith',
+    )
+    .configWith(),
+);
 
 function named(text: string) {
   return function Named() {
@@ -78,8 +86,7 @@ describe('start-up', () => {
   });
 
   it('a setting that must not be used stops start-up with its reason', async () => {
-    const before = config.FARMER_INITIAL_PASSWORD;
-    Object.assign(config, { FARMER_INITIAL_PASSWORD: '12345' });
+    changeSettings({ FARMER_INITIAL_PASSWORD: '12345' });
     try {
       render(
         <App store={createAppStore()} storages={{ secure: storage({}), plain: storage({}) }} />,
@@ -92,7 +99,7 @@ describe('start-up', () => {
       ).toBeTruthy();
       expect(screen.queryByText('screen:Walkthrough')).toBeNull();
     } finally {
-      Object.assign(config, { FARMER_INITIAL_PASSWORD: before });
+      changeSettings({ FARMER_INITIAL_PASSWORD: '' });
     }
   });
 });

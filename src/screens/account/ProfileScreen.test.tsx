@@ -6,7 +6,7 @@ import { appendImage, convert } from '../../api';
 import { pickImage } from '../../platform/imagePicker';
 import { setUser, store } from '../../store';
 import { renderScreen } from '../../../jest/renderScreen';
-import { connectReferenceServer, pointClientAt, referenceServerUrl, testApi } from '../../../jest/harness';
+import { connectReferenceServer, pointClientAt, testApi } from '../../../jest/harness';
 import {
   createAccount,
   dropConnection,

@@ -77,7 +77,10 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => places.listen(0, '127.0.0.1', resolve));
   const { port } = places.address() as AddressInfo;
-  changeSettings({ GOOGLE_MAPS_WEB_BASE_URL: `http://127.0.0.1:${port}`, GOOGLE_API_KEY: 'test-key' });
+  changeSettings({
+    GOOGLE_MAPS_WEB_BASE_URL: `http://127.0.0.1:${port}`,
+    GOOGLE_API_KEY: 'test-key',
+  });
 });
 
 afterAll(() => new Promise<void>((resolve) => places.close(() => resolve())));

@@ -2,12 +2,13 @@ import { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { config } from '../../../config/config';
+import { showError } from '../../../root/Notices';
 import { useOpenRoute } from '../../../root/navigation/useOpenRoute';
 import { font, palette } from '../../../theme';
 import { MarketCard } from '../../../components/MarketCard';
 import { ScreenFrame } from '../../../components/ScreenFrame';
 import { Icon } from '../../../platform/icons';
-import { MapView, regionAround } from '../../../platform/maps';
+import { MapView, regionAround, regionIncluding } from '../../../platform/maps';
 import type { MapMarker, MapRegion, MapViewHandle } from '../../../platform/maps';
 import type { Coordinates } from '../../../platform/location';
 import { PlaceSearchField } from '../../../platform/places';
@@ -15,17 +16,23 @@ import { setLocation } from '../../../store';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { BackButton } from '../../../components/BackButton';
 import { DISCOVER_ORDERS } from './discoverOrder';
-import { marketPosition } from '../distance';
+import { knownPosition, marketPosition } from '../distance';
 import { useDiscoverMarkets } from './useDiscoverMarkets';
 
 export const CARD_COLOURS = ['#7FAB87', '#6981A7', '#FFC0C4'] as const;
 const SPAN = 0.0035;
+// The top bar below the safe-area inset: its spacer, the search row and its padding.
+const TOP_BAR_HEIGHT = 20 + 44 + 12;
+// What the card strip covers at the bottom (200 high, 50 above the edge): the map's own
+// buttons and the markets of its first view stay above it.
+const STRIP_SPACE = 250;
 
 /** The markets around a point on a full-screen map, with a strip of cards. */
 export function HomeDiscoverScreen() {
   const open = useOpenRoute();
   const dispatch = useAppDispatch();
   const radius = useAppSelector((state) => state.radius);
+  const location = useAppSelector((state) => state.location);
   const { width, height } = useWindowDimensions();
   const { ready, markets, order, chooseOrder, start, searchAround } = useDiscoverMarkets();
   const [optionsShown, setOptionsShown] = useState(false);
@@ -35,7 +42,6 @@ export function HomeDiscoverScreen() {
 
   const spanOf = (centre: Coordinates): MapRegion =>
     regionAround(centre, SPAN, SPAN * (width / height));
-  const [initialRegion] = useState(() => spanOf(start));
   // Place predictions are biased to the middle of what the map shows.
   const [centre, setCentre] = useState<Coordinates>(start);
 
@@ -95,18 +101,29 @@ export function HomeDiscoverScreen() {
 
   if (!ready) return <ScreenFrame edges={[]}>{strip}</ScreenFrame>;
 
+  // The map is drawn once the first answer is in: its first view is the span around the
+  // start, widened so that every market of that answer is in sight. Later regions come
+  // only from moves, so this is read once.
+  const initialRegion = regionIncluding(spanOf(start), markers);
+
   // The map runs under the status bar; the search bar keeps clear of it.
   return (
     <ScreenFrame edges={[]}>
       {(insets) => (
         <>
+          {/* The map has no visible title; assistive technology still gets the screen's name. */}
+          <Text style={styles.hiddenHeading} accessibilityRole="header">
+            Discovery
+          </Text>
           <MapView
             ref={map}
             style={styles.map}
             initialRegion={initialRegion}
             markers={markers}
             showsUserLocation
-            bottomInset={220}
+            knownUserPosition={knownPosition(location)}
+            topInset={insets.top + TOP_BAR_HEIGHT}
+            bottomInset={STRIP_SPACE}
             onUserLocationChange={(position) => dispatch(setLocation(position))}
             onRegionChange={(region) =>
               setCentre({ latitude: region.latitude, longitude: region.longitude })
@@ -124,6 +141,7 @@ export function HomeDiscoverScreen() {
                   onSelect={goToPlace}
                   onFocus={() => setSearchFocused(true)}
                   onBlur={() => setSearchFocused(false)}
+                  onUnavailable={showError}
                   style={styles.searchInput}
                 />
                 <Pressable
@@ -142,6 +160,8 @@ export function HomeDiscoverScreen() {
                 horizontal
                 showsHorizontalScrollIndicator={false}
                 style={styles.options}
+                role="radiogroup"
+                aria-label="Order"
                 testID="order-options"
               >
                 {DISCOVER_ORDERS.map((option) => {
@@ -150,9 +170,10 @@ export function HomeDiscoverScreen() {
                     <Pressable
                       key={option.id}
                       onPress={() => chooseOrder(option.id)}
-                      accessibilityRole="button"
+                      // One order at a time: a radio, checked or not.
+                      accessibilityRole="radio"
                       accessibilityLabel={option.name}
-                      aria-selected={chosen}
+                      aria-checked={chosen}
                       style={[styles.option, chosen ? styles.optionChosen : null]}
                     >
                       <Text style={[styles.optionText, chosen ? styles.optionTextChosen : null]}>
@@ -173,6 +194,7 @@ export function HomeDiscoverScreen() {
 
 const styles = StyleSheet.create({
   map: { ...StyleSheet.absoluteFill, zIndex: 1 },
+  hiddenHeading: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   topBar: {
     position: 'absolute',
     top: 0,

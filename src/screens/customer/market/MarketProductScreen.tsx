@@ -111,11 +111,15 @@ export function MarketProductScreen() {
     >
       <StatusBar style="dark" hidden={sheet.sheetOpen} />
       <BackButton onPress={goBack} size={35} color={palette.black} style={styles.back} />
-      <Text style={styles.marketName}>{market.name ?? ''}</Text>
+      <Text style={styles.marketName} accessibilityRole="header">
+        {market.name ?? ''}
+      </Text>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
         style={styles.categories}
+        role="radiogroup"
+        aria-label="Categories"
         testID="category-row"
       >
         {CATEGORIES.map((entry) => {
@@ -124,9 +128,10 @@ export function MarketProductScreen() {
             <Pressable
               key={entry.id}
               onPress={() => setCategory(entry.id)}
-              accessibilityRole="button"
+              // One category at a time: a radio, checked or not.
+              accessibilityRole="radio"
               accessibilityLabel={entry.name}
-              aria-selected={chosen}
+              aria-checked={chosen}
               style={[styles.category, chosen ? styles.categoryChosen : null]}
             >
               <Text style={[styles.categoryText, chosen ? styles.categoryTextChosen : null]}>

@@ -18,7 +18,8 @@ export function Thumbnails({ images, size, radius = 0, onOpen }: ThumbnailsProps
           <Pressable
             key={`${entry.image}-${index}`}
             onPress={() => onOpen(entry.image)}
-            accessibilityRole="imagebutton"
+            // A plain button role: the browser has no image-button role.
+            accessibilityRole="button"
             accessibilityLabel={`Photo ${index + 1}`}
             style={index > 0 ? styles.thumbGap : null}
           >

@@ -172,7 +172,7 @@ describe('date mode', () => {
     fireEvent.press(box());
     expect(screen.getByText('December 2025')).toBeTruthy();
     expect(screen.getByTestId('day-2025-12-24').props.accessibilityState).toMatchObject({
-      selected: true,
+      checked: true,
     });
     press('calendar-next');
     expect(screen.getByText('January 2026')).toBeTruthy();
@@ -195,13 +195,13 @@ describe('date mode', () => {
     fireEvent.press(box());
     press('year-button');
     const years = screen
-      .getAllByRole('button')
+      .getAllByRole('radio')
       .filter((b) => /^\d{4}$/.test(b.props.accessibilityLabel));
     expect(years).toHaveLength(82);
     expect(years[0].props.accessibilityLabel).toBe('1946');
     expect(years[81].props.accessibilityLabel).toBe('2027');
     expect(screen.getByTestId('year-2024').props.accessibilityState).toMatchObject({
-      selected: true,
+      checked: true,
     });
     // Half a second after the switch the list scrolls to the marked year (1946 + 78).
     const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);

@@ -249,9 +249,9 @@ export function DateTimeField({
                     <Pressable
                       key={year}
                       onPress={() => pickYear(year)}
-                      accessibilityRole="button"
+                      accessibilityRole="radio"
                       accessibilityLabel={String(year)}
-                      aria-selected={current}
+                      aria-checked={current}
                       style={[styles.yearRow, current ? styles.yearRowCurrent : null]}
                       testID={`year-${year}`}
                     >

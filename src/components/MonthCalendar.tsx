@@ -108,9 +108,10 @@ export function MonthCalendar({
                   key={day}
                   onPress={() => onDayPress(day)}
                   disabled={!allowed}
-                  accessibilityRole="button"
+                  // One day of the month is chosen: radios, as a button may not be "selected".
+                  accessibilityRole="radio"
                   accessibilityLabel={dayjs(day).format('dddd, DD MMM YYYY')}
-                  aria-selected={isSelected}
+                  aria-checked={isSelected}
                   aria-disabled={!allowed}
                   style={styles.cell}
                   testID={`day-${day}`}

@@ -73,7 +73,7 @@ export function OpeningWeekEditor({
 
   return (
     <View style={style} testID={testID}>
-      <View style={styles.days}>
+      <View style={styles.days} accessibilityRole="tablist">
         {week.map((entry, index) => {
           const selected = index === selectedDay;
           return (

@@ -81,7 +81,7 @@ export function SearchScreen() {
               </Pressable>
             </View>
           </View>
-          <View style={styles.tabs}>
+          <View style={styles.tabs} accessibilityRole="tablist">
             {ITEM_TYPES.map((name, index) => (
               <Pressable
                 key={name}

@@ -8,6 +8,7 @@ import {
   continueAsCustomer,
   eventually,
   expectNotice,
+  marketCard,
   marketCards,
   reachSignIn,
   shown,
@@ -180,10 +181,7 @@ journey('market-setup', {}, async ({ page, context, server, step, open, secret }
       Math.abs(Number(card.miles) - expected) <= 0.01 + expected * 0.005,
       `${card.miles} mi shown, ${expected.toFixed(3)} mi expected`,
     );
-    await page
-      .getByRole('button', { name: new RegExp(`^${MARKET}, `) })
-      .filter({ visible: true })
-      .click();
+    await marketCard(page, MARKET).click();
     const detail = page.getByTestId('market-detail');
     await shownText(detail, MARKET).waitFor();
     await shownText(detail, 'Sun-Sat 09:00:00 AM -17:00:00 PM').waitFor();

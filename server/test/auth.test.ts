@@ -371,7 +371,11 @@ describe('one-time codes', () => {
     for (const [name, change] of cases) {
       const account = await register(server);
       const older = await resetLink(account.email);
-      const [verification] = await outbox(account.email);
+      // Mails of one instant may be filed in either order: find the confirmation by its link.
+      const verification = (await outbox(account.email)).find((text) =>
+        text.includes('verify-email.html'),
+      );
+      assert.ok(verification, 'the registration sent a confirmation');
       await change(account);
       const refused = await confirm(older, 'river-bank-99');
       assert.deepEqual(refused.body, { token: ['Invalid value'] }, name);

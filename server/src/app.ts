@@ -140,7 +140,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     maxImagePixels: options.maxImagePixels ?? 40_000_000,
     pageFrameAncestors: framedPageAncestors(corsOrigins, publicBaseUrl),
     pageSize: 100,
-    proximityStrategy: options.proximityStrategy ?? 'bbox',
+    proximityStrategy: options.proximityStrategy ?? 'index',
     defaultSearchMiles: options.defaultSearchMiles ?? 25,
     hashCost: options.hashCost ?? DEFAULT_HASH_COST,
     refuseCommonPasswords: options.refuseCommonPasswords ?? true,

@@ -4,7 +4,7 @@ import type { Mailer, MailQueue } from './plugins/mail';
 import type { Throttle } from './plugins/throttle';
 import type { MediaStore } from './plugins/uploads';
 
-export type ProximityStrategy = 'bbox' | 'scan';
+export type ProximityStrategy = 'index' | 'scan';
 
 export interface AppSettings {
   /** Scheme, host and port that absolute addresses start with; else the request's own. */

@@ -1,6 +1,6 @@
 import type { Db, MarketRow, MarketUpdate, NewMarket } from '../db/schema';
-import { boundingBox, distanceMiles } from '../lib/geo';
 import type { ProximityStrategy } from '../types';
+import { scanNearbyIds, searchCircle, sqliteNearby } from './proximity';
 import { type Counted, countedRows, type IdFilter, type RowWindow, whereIds } from './paging';
 import { type UserName, usersByIds } from './users';
 
@@ -60,37 +60,23 @@ export function listMarkets(
 }
 
 /**
- * Ids of the markets within `miles` of a point, nearest first. `bbox` lets the
- * latitude/longitude index narrow the rows before the exact distance is measured;
- * `scan` measures every market (kept for comparison in the benchmark).
+ * The markets within `miles` of a point, nearest first (equal distances by id), one
+ * window of them and how many there are. `index` lets the database do it all; `scan`
+ * measures every market here (the reference, and the benchmark's comparison).
  */
-export async function nearbyMarketIds(
+export async function nearbyMarkets(
   db: Db,
-  lat: number,
-  lng: number,
-  miles: number,
+  point: { lat: number; lng: number; miles: number },
+  window: RowWindow,
   strategy: ProximityStrategy,
-): Promise<number[]> {
-  let query = db
-    .selectFrom('markets')
-    .select(['id', 'latitude', 'longitude'])
-    .where('latitude', 'is not', null)
-    .where('longitude', 'is not', null);
-  if (strategy === 'bbox') {
-    const box = boundingBox(lat, lng, miles);
-    query = query
-      .where('latitude', '>=', box.minLat)
-      .where('latitude', '<=', box.maxLat)
-      .where((eb) => eb.or(box.lngRanges.map(([from, to]) => eb.between('longitude', from, to))));
+): Promise<Counted<MarketRow>> {
+  const { lat, lng, miles } = point;
+  if (strategy === 'scan') {
+    const ids = await scanNearbyIds(db, lat, lng, miles);
+    const rows = await marketsByIds(db, ids.slice(window.offset, window.offset + window.size));
+    return { count: ids.length, rows };
   }
-  const rows = await query.execute();
-  const near: { id: number; miles: number }[] = [];
-  for (const row of rows) {
-    const d = distanceMiles(lat, lng, row.latitude!, row.longitude!);
-    if (d <= miles) near.push({ id: row.id, miles: d });
-  }
-  near.sort((a, b) => a.miles - b.miles || a.id - b.id);
-  return near.map((entry) => entry.id);
+  return sqliteNearby(db, searchCircle(lat, lng, miles), window);
 }
 
 function groupByMarket<T extends { market_id: number }, R>(

@@ -12,54 +12,6 @@ export function distanceMiles(lat1: number, lng1: number, lat2: number, lng2: nu
   return 2 * EARTH_RADIUS_MILES * Math.asin(Math.min(1, Math.sqrt(a)));
 }
 
-export interface BoundingBox {
-  minLat: number;
-  maxLat: number;
-  /** One range, or two when the box crosses the 180th meridian. */
-  lngRanges: [number, number][];
-}
-
-/**
- * The smallest latitude/longitude box that holds every point within `miles` of the
- * centre; near a pole it spans all longitudes.
- */
-export function boundingBox(lat: number, lng: number, miles: number): BoundingBox {
-  const angular = miles / EARTH_RADIUS_MILES;
-  const minLat = lat - deg(angular);
-  const maxLat = lat + deg(angular);
-  if (minLat <= -90 || maxLat >= 90 || angular >= Math.PI / 2) {
-    return {
-      minLat: Math.max(minLat, -90),
-      maxLat: Math.min(maxLat, 90),
-      lngRanges: [[-180, 180]],
-    };
-  }
-  const ratio = Math.sin(angular) / Math.cos(rad(lat));
-  if (ratio >= 1) return { minLat, maxLat, lngRanges: [[-180, 180]] };
-  const dLng = deg(Math.asin(ratio));
-  const minLng = lng - dLng;
-  const maxLng = lng + dLng;
-  if (minLng < -180)
-    return {
-      minLat,
-      maxLat,
-      lngRanges: [
-        [minLng + 360, 180],
-        [-180, maxLng],
-      ],
-    };
-  if (maxLng > 180)
-    return {
-      minLat,
-      maxLat,
-      lngRanges: [
-        [minLng, 180],
-        [-180, maxLng - 360],
-      ],
-    };
-  return { minLat, maxLat, lngRanges: [[minLng, maxLng]] };
-}
-
 /** The point `miles` away from a start point along an initial bearing (degrees from north). */
 export function destination(
   lat: number,

@@ -291,6 +291,63 @@ const orderState: Migration = {
   },
 };
 
+// SQLite: the markets' unit vectors in an R*Tree, kept by triggers, so the proximity
+// search filters, orders and pages inside the database. PostgreSQL brings its own.
+const MARKET_POINT_SQL = (row: 'new' | 'm') => {
+  const lat = `radians(${row}.latitude)`;
+  const lng = `radians(${row}.longitude)`;
+  const x = `cos(${lat}) * cos(${lng})`;
+  const y = `cos(${lat}) * sin(${lng})`;
+  const z = `sin(${lat})`;
+  return `${row}.id, ${x}, ${x}, ${y}, ${y}, ${z}, ${z}, ${x}, ${y}, ${z}`;
+};
+
+function marketPoints(dialect: DialectName): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      if (dialect !== 'sqlite') return;
+      // The box columns are 32-bit floats (rounded outwards); the exact vector is kept
+      // beside them in full precision.
+      await sql`CREATE VIRTUAL TABLE market_points USING rtree(
+        id, min_x, max_x, min_y, max_y, min_z, max_z, +x REAL, +y REAL, +z REAL)`.execute(db);
+      const placed = 'new.latitude IS NOT NULL AND new.longitude IS NOT NULL';
+      await sql
+        .raw(
+          `CREATE TRIGGER market_points_insert AFTER INSERT ON markets WHEN ${placed}
+           BEGIN INSERT INTO market_points VALUES (${MARKET_POINT_SQL('new')}); END`,
+        )
+        .execute(db);
+      await sql
+        .raw(
+          `CREATE TRIGGER market_points_move AFTER UPDATE OF latitude, longitude ON markets
+           BEGIN
+             DELETE FROM market_points WHERE id = old.id;
+             INSERT INTO market_points SELECT ${MARKET_POINT_SQL('new')} WHERE ${placed};
+           END`,
+        )
+        .execute(db);
+      await sql
+        .raw(
+          `CREATE TRIGGER market_points_delete AFTER DELETE ON markets
+           BEGIN DELETE FROM market_points WHERE id = old.id; END`,
+        )
+        .execute(db);
+      await sql
+        .raw(
+          `INSERT INTO market_points SELECT ${MARKET_POINT_SQL('m')} FROM markets m
+           WHERE m.latitude IS NOT NULL AND m.longitude IS NOT NULL`,
+        )
+        .execute(db);
+    },
+    async down(db: Kysely<unknown>) {
+      if (dialect !== 'sqlite') return;
+      for (const trigger of ['market_points_insert', 'market_points_move', 'market_points_delete'])
+        await sql.raw(`DROP TRIGGER IF EXISTS ${trigger}`).execute(db);
+      await sql`DROP TABLE IF EXISTS market_points`.execute(db);
+    },
+  };
+}
+
 /** The migrations by name, in the order they run. */
 export const migrationsFor = (dialect: DialectName): Record<string, Migration> => ({
   '0001_initial': initialSchema(dialect),
@@ -298,6 +355,7 @@ export const migrationsFor = (dialect: DialectName): Record<string, Migration> =
   '0003_account_creator': accountCreator,
   '0004_order_state': orderState,
   '0005_market_documents': marketDocuments(dialect),
+  '0006_market_points': marketPoints(dialect),
 });
 
 class InCodeMigrations implements MigrationProvider {

@@ -7,7 +7,7 @@ import {
   listMarkets,
   marketDetails,
   marketsByIds,
-  nearbyMarketIds,
+  nearbyMarkets,
   replaceMarketLists,
   updateMarket,
 } from '../../data/markets';
@@ -68,11 +68,7 @@ export default async function marketRoutes(app: FastifyInstance): Promise<void> 
   ): Promise<Page<MarketRecord>> {
     return listPage(
       request,
-      async (window) => {
-        const ids = await nearbyMarketIds(db, lat, lng, miles, app.settings.proximityStrategy);
-        const rows = await marketsByIds(db, ids.slice(window.offset, window.offset + window.size));
-        return { count: ids.length, rows };
-      },
+      (window) => nearbyMarkets(db, { lat, lng, miles }, window, app.settings.proximityStrategy),
       (rows) => records(request, rows),
     );
   }

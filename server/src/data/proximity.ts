@@ -1,0 +1,135 @@
+import { sql } from 'kysely';
+import type { Db, MarketRow } from '../db/schema';
+import { distanceMiles, EARTH_RADIUS_MILES } from '../lib/geo';
+import type { Counted, RowWindow } from './paging';
+
+/**
+ * A search circle on the unit sphere: its centre as a unit vector and its radius as a
+ * squared chord. Ordering by the chord is ordering by the great-circle distance, and a
+ * point within the chord lies in the cube of that half side around the centre.
+ */
+export interface SearchCircle {
+  x: number;
+  y: number;
+  z: number;
+  chord: number;
+}
+
+export function searchCircle(lat: number, lng: number, miles: number): SearchCircle {
+  const phi = (lat * Math.PI) / 180;
+  const lambda = (lng * Math.PI) / 180;
+  const angle = Math.min(miles / EARTH_RADIUS_MILES, Math.PI);
+  return {
+    x: Math.cos(phi) * Math.cos(lambda),
+    y: Math.cos(phi) * Math.sin(lambda),
+    z: Math.sin(phi),
+    chord: 2 * Math.sin(angle / 2),
+  };
+}
+
+/** Counting stops here, or at the end of the window asked for when that lies further. */
+export const NEARBY_COUNT_CAP = 1000;
+
+// The R*Tree's box columns hold each vector rounded outwards to 32-bit floats, within
+// 2^-24 of the exact value per axis; this bounds the chord error of reading them.
+const BOX_CHORD_ERROR = 4e-7;
+
+// SQLite: the R*Tree `market_points` (kept by triggers) narrows to the cube around the
+// centre and decides most points from its own box columns; only points within the
+// rounding error of the edge, and the window's rows, read the exact vectors.
+function sqliteWithin(circle: SearchCircle) {
+  const { x, y, z, chord } = circle;
+  const squared = (px: string, py: string, pz: string) =>
+    sql`((${sql.ref(px)} - ${x}) * (${sql.ref(px)} - ${x}) + (${sql.ref(py)} - ${y}) * (${sql.ref(py)} - ${y}) + (${sql.ref(pz)} - ${z}) * (${sql.ref(pz)} - ${z}))`;
+  const rounded = squared('min_x', 'min_y', 'min_z');
+  const exact = squared('x', 'y', 'z');
+  const inner = Math.max(0, chord - BOX_CHORD_ERROR) ** 2;
+  const outer = (chord + BOX_CHORD_ERROR) ** 2;
+  // Overlap tests against outward-rounded boxes never lose a point.
+  const filter = sql`max_x >= ${x - chord} AND min_x <= ${x + chord}
+    AND max_y >= ${y - chord} AND min_y <= ${y + chord}
+    AND max_z >= ${z - chord} AND min_z <= ${z + chord}
+    AND ${rounded} <= ${outer}
+    AND (${rounded} < ${inner} OR ${exact} <= ${chord * chord})`;
+  return { filter, exact };
+}
+
+/** How many markets the circle holds, counted no further than `cap`. */
+async function sqliteCountUpTo(db: Db, circle: SearchCircle, cap: number): Promise<number> {
+  const { filter } = sqliteWithin(circle);
+  const { rows } = await sql<{ count: number }>`SELECT count(*) AS count FROM (
+      SELECT 1 FROM market_points WHERE ${filter} LIMIT ${cap}
+    )`.execute(db);
+  return Number(rows[0]?.count ?? 0);
+}
+
+async function sqliteWindow(db: Db, circle: SearchCircle, window: RowWindow): Promise<MarketRow[]> {
+  const { filter, exact } = sqliteWithin(circle);
+  // The window is cut from the points alone; only its rows are read from `markets`.
+  const { rows } = await sql<MarketRow>`SELECT m.* FROM (
+      SELECT id, ${exact} AS d FROM market_points WHERE ${filter}
+      ORDER BY d, id LIMIT ${window.size} OFFSET ${window.offset}
+    ) AS near JOIN markets m ON m.id = near.id
+    ORDER BY near.d, near.id`.execute(db);
+  return rows;
+}
+
+/**
+ * One window of the markets in the circle, nearest first, equal distances by id, and
+ * their number: exact up to the cap (or the window's end), a lower bound beyond it, so
+ * that a later page still has a next one. The window is read from a smaller circle
+ * that holds it and not many more, so a page costs about what its rows cost however
+ * many markets the whole circle holds.
+ */
+export async function sqliteNearby(
+  db: Db,
+  circle: SearchCircle,
+  window: RowWindow,
+): Promise<Counted<MarketRow>> {
+  const want = window.offset + window.size;
+  const count = await sqliteCountUpTo(db, circle, Math.max(NEARBY_COUNT_CAP, want + 1));
+  // A window past the end is refused by the caller; no need to read it.
+  if (window.offset >= count) return { count, rows: [] };
+  let holding = circle;
+  if (count > want) {
+    // A cap's area is proportional to its chord squared: start where an even density
+    // would put twice the window, then halve or widen until it holds one to four.
+    let chord = circle.chord * Math.sqrt((2 * want) / count);
+    for (let step = 0; step < 12 && chord < circle.chord; step++) {
+      const trial = { ...circle, chord };
+      const held = await sqliteCountUpTo(db, trial, 4 * want);
+      if (held >= 4 * want) chord /= 2;
+      else if (held < want) chord *= 1.5;
+      else {
+        holding = trial;
+        break;
+      }
+    }
+  }
+  return { count, rows: await sqliteWindow(db, holding, window) };
+}
+
+/**
+ * Every placed market measured by haversine in this process, nearest first: the plain
+ * form that works on any engine, kept as the reference the indexed search is held to.
+ */
+export async function scanNearbyIds(
+  db: Db,
+  lat: number,
+  lng: number,
+  miles: number,
+): Promise<number[]> {
+  const rows = await db
+    .selectFrom('markets')
+    .select(['id', 'latitude', 'longitude'])
+    .where('latitude', 'is not', null)
+    .where('longitude', 'is not', null)
+    .execute();
+  const near: { id: number; miles: number }[] = [];
+  for (const row of rows) {
+    const d = distanceMiles(lat, lng, row.latitude!, row.longitude!);
+    if (d <= miles) near.push({ id: row.id, miles: d });
+  }
+  near.sort((a, b) => a.miles - b.miles || a.id - b.id);
+  return near.map((entry) => entry.id);
+}

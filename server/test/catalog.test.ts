@@ -6,6 +6,7 @@ import {
   type Account,
   addFile,
   call,
+  createMarket,
   form,
   type Json,
   jpegBytes,
@@ -70,6 +71,22 @@ for (const kind of kinds) {
           (i) => i.id === body.id,
         ),
       );
+    });
+
+    it('are listed by market: those of its owner; none for an unknown market', async () => {
+      const created = record(
+        await call(server, 'POST', kind.path, { token: other.key, json: kind.fields(other.id) }),
+      );
+      const market = await createMarket(server, other);
+      const ids = async (query: string) =>
+        results(await call(server, 'GET', `${kind.path}?${query}`)).map((item) => item.id);
+      const own = await ids(`owner__id=${other.id}`);
+      assert.ok(own.includes(created.id));
+      assert.deepEqual(await ids(`market=${String(market.id)}`), own);
+      assert.deepEqual(await ids(`market=${String(market.id)}&owner__id=${seller.id}`), []);
+      for (const unknown of ['999999', 'abc', '0'])
+        assert.deepEqual(await ids(`market=${unknown}`), []);
+      assert.ok((await ids('market=')).length > own.length, 'an empty filter lists all');
     });
 
     const prices: [string, string | null][] = [

@@ -1,8 +1,9 @@
+import { sql } from 'kysely';
 import type { Db, MarketRow, MarketUpdate, NewMarket } from '../db/schema';
 import type { ProximityStrategy } from '../types';
 import { scanNearbyIds, searchCircle, sqliteNearby } from './proximity';
 import { type Counted, countedRows, type IdFilter, type RowWindow, whereIds } from './paging';
-import { type UserName, usersByIds } from './users';
+import type { UserName } from './users';
 
 export interface OpeningHours {
   weekday: number;
@@ -79,52 +80,66 @@ export async function nearbyMarkets(
   return sqliteNearby(db, searchCircle(lat, lng, miles), window);
 }
 
-function groupByMarket<T extends { market_id: number }, R>(
-  rows: T[],
-  pick: (row: T) => R,
-): Map<number, R[]> {
-  const groups = new Map<number, R[]>();
-  for (const row of rows) {
-    const list = groups.get(row.market_id);
-    if (list) list.push(pick(row));
-    else groups.set(row.market_id, [pick(row)]);
-  }
-  return groups;
-}
-
-/** Opening hours, categories and owners of the markets, in three batched look-ups. */
+/**
+ * Opening hours, categories and owners of the markets, in one query: one row per entry,
+ * told apart by `kind`, with the entry's fields in `a`, `b` and `c`.
+ */
 export async function marketDetails(db: Db, rows: MarketRow[]): Promise<MarketDetails> {
+  const details: MarketDetails = { hours: new Map(), categories: new Map(), owners: new Map() };
   const ids = rows.map((row) => row.id);
-  if (ids.length === 0) return { hours: new Map(), categories: new Map(), owners: new Map() };
-  const [hours, categories, owners] = await Promise.all([
-    db
-      .selectFrom('market_opening_hours')
-      .select(['market_id', 'weekday', 'from_hour', 'to_hour'])
-      .where('market_id', 'in', ids)
-      .orderBy('market_id')
-      .orderBy('position')
-      .execute(),
-    db
-      .selectFrom('market_categories')
-      .select(['market_id', 'name', 'description'])
-      .where('market_id', 'in', ids)
-      .orderBy('market_id')
-      .orderBy('position')
-      .execute(),
-    usersByIds(
-      db,
-      rows.map((row) => row.owner_id),
-    ),
-  ]);
-  return {
-    hours: groupByMarket(hours, ({ weekday, from_hour, to_hour }) => ({
-      weekday,
-      from_hour,
-      to_hour,
-    })),
-    categories: groupByMarket(categories, ({ name, description }) => ({ name, description })),
-    owners,
+  if (ids.length === 0) return details;
+  const entries = await db
+    .selectFrom('market_opening_hours')
+    .select([
+      sql<string>`'hours'`.as('kind'),
+      'market_id',
+      'position',
+      sql<number>`weekday`.as('a'),
+      sql<string>`from_hour`.as('b'),
+      sql<string>`to_hour`.as('c'),
+    ])
+    .where('market_id', 'in', ids)
+    .unionAll(
+      db
+        .selectFrom('market_categories')
+        .select([
+          sql<string>`'category'`.as('kind'),
+          'market_id',
+          'position',
+          sql<number>`0`.as('a'),
+          sql<string>`name`.as('b'),
+          sql<string>`description`.as('c'),
+        ])
+        .where('market_id', 'in', ids),
+    )
+    .unionAll(
+      db
+        .selectFrom('markets')
+        .innerJoin('users', 'users.id', 'markets.owner_id')
+        .select([
+          sql<string>`'owner'`.as('kind'),
+          sql<number>`markets.id`.as('market_id'),
+          sql<number>`0`.as('position'),
+          sql<number>`users.id`.as('a'),
+          sql<string>`users.name`.as('b'),
+          sql<string>`users.email`.as('c'),
+        ])
+        .where('markets.id', 'in', ids),
+    )
+    .orderBy('market_id')
+    .orderBy('position')
+    .execute();
+  const add = <T>(groups: Map<number, T[]>, marketId: number, entry: T) => {
+    const list = groups.get(marketId);
+    if (list) list.push(entry);
+    else groups.set(marketId, [entry]);
   };
+  for (const { kind, market_id, a, b, c } of entries) {
+    if (kind === 'hours') add(details.hours, market_id, { weekday: a, from_hour: b, to_hour: c });
+    else if (kind === 'category') add(details.categories, market_id, { name: b, description: c });
+    else details.owners.set(a, { id: a, name: b, email: c });
+  }
+  return details;
 }
 
 /** A market row of `ownerId` with only a blank name and no picture. */
@@ -197,6 +212,17 @@ export async function replaceMarketLists(
     if (categories.length > 0)
       await db.insertInto('market_categories').values(ordered(categories)).execute();
   }
+}
+
+/** The owner of the market that `marketId` names, as a filter: none matches nothing. */
+export async function marketOwnerFilter(db: Db, marketId: IdFilter): Promise<IdFilter> {
+  if (marketId === undefined || marketId === null) return marketId;
+  const row = await db
+    .selectFrom('markets')
+    .select('owner_id')
+    .where('id', '=', marketId)
+    .executeTakeFirst();
+  return row?.owner_id ?? null;
 }
 
 export async function ownsMarket(db: Db, userId: number, marketId: number): Promise<boolean> {

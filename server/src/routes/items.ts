@@ -10,11 +10,18 @@ import {
   listItems,
   updateItem,
 } from '../data/items';
+import { marketOwnerFilter } from '../data/markets';
 import { ownedBy } from '../lib/access';
 import { notFound } from '../lib/errors';
 import { baseUrl, type IdParams, listPage, pathId, queryId } from '../lib/http';
 import { signedIn } from '../plugins/auth';
 import { experienceRecord, productRecord } from '../records/items';
+import {
+  answers,
+  experienceRecordSchema,
+  pageSchema,
+  productRecordSchema,
+} from '../records/schemas';
 import { readOwnedBody } from './owned';
 
 /** Products and experiences share one shape of routes; experiences add a description. */
@@ -60,17 +67,23 @@ export function registerItemRoutes(app: FastifyInstance, table: ItemTable, path:
     return shape(baseUrl(request), row);
   }
 
-  app.get(path, async (request) => {
+  const recordSchema = table === 'experiences' ? experienceRecordSchema : productRecordSchema;
+
+  app.get(path, answers(pageSchema(recordSchema)), async (request) => {
     const base = baseUrl(request);
     return listPage(
       request,
-      (window) =>
-        listItems(db, table, [queryId(request, 'owner__id'), queryId(request, 'owner')], window),
+      async (window) => {
+        // A market's products and experiences are its owner's.
+        const marketOwner = await marketOwnerFilter(db, queryId(request, 'market'));
+        const owners = [queryId(request, 'owner__id'), queryId(request, 'owner'), marketOwner];
+        return listItems(db, table, owners, window);
+      },
       (rows) => rows.map((row) => shape(base, row)),
     );
   });
 
-  app.get<{ Params: IdParams }>(`${path}:id/`, async (request) =>
+  app.get<{ Params: IdParams }>(`${path}:id/`, answers(recordSchema), async (request) =>
     answer(request, pathId(request.params.id)),
   );
 

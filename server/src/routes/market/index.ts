@@ -17,6 +17,7 @@ import { FieldErrors, MESSAGES, notFound } from '../../lib/errors';
 import { baseUrl, type IdParams, listPage, type Page, pathId, queryId } from '../../lib/http';
 import { signedIn, viewerId } from '../../plugins/auth';
 import { marketRecord, type MarketRecord } from '../../records/markets';
+import { answers, marketRecordSchema, pageSchema } from '../../records/schemas';
 import { readOwnedBody } from '../owned';
 import documentRoutes from './documents';
 import { documentFiles } from '../../data/documents';
@@ -110,7 +111,9 @@ export default async function marketRoutes(app: FastifyInstance): Promise<void> 
     return record;
   }
 
-  app.get('/market/', async (request) =>
+  const onePage = answers(pageSchema(marketRecordSchema));
+
+  app.get('/market/', onePage, async (request) =>
     listPage(
       request,
       (window) =>
@@ -119,7 +122,7 @@ export default async function marketRoutes(app: FastifyInstance): Promise<void> 
     ),
   );
 
-  app.get<{ Params: IdParams }>('/market/:id/', async (request) =>
+  app.get<{ Params: IdParams }>('/market/:id/', answers(marketRecordSchema), async (request) =>
     answer(request, pathId(request.params.id)),
   );
 
@@ -149,6 +152,7 @@ export default async function marketRoutes(app: FastifyInstance): Promise<void> 
 
   app.get<{ Params: SearchParams }>(
     '/market/proximity/search/:latitude/:longitude/:distance/',
+    onePage,
     async (request) => {
       const { latitude, longitude, distance } = readCoordinates(request.params, true);
       return search(request, latitude, longitude, distance);
@@ -158,6 +162,7 @@ export default async function marketRoutes(app: FastifyInstance): Promise<void> 
   // The catalogue's second search takes no radius; it uses the server's default.
   app.get<{ Params: Coordinates }>(
     '/api/v1/proximity/search/:latitude/:longitude/',
+    onePage,
     async (request) => {
       const { latitude, longitude } = readCoordinates(request.params, false);
       return search(request, latitude, longitude, app.settings.defaultSearchMiles);

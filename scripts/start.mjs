@@ -112,9 +112,10 @@ const server = spawn(
   {
     cwd: root,
     stdio: 'inherit',
-    // Request logs stay off the terminal unless LOG_LEVEL asks for them. The server
-    // allows the web app to load from the addresses that its build was made with.
-    env: { WEB_DIR: dist, LOG_LEVEL: 'warn', ...effective, ...process.env },
+    // Request logs stay off the terminal unless LOG_LEVEL asks for them; one server
+    // process per core unless WORKERS says otherwise. The server allows the web app to
+    // load from the addresses that its build was made with.
+    env: { WEB_DIR: dist, LOG_LEVEL: 'warn', WORKERS: 'auto', ...effective, ...process.env },
   },
 );
 for (const signal of ['SIGINT', 'SIGTERM']) {

@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from 'fastify';
 import { namedFiles } from './data/files';
 import { DEFAULT_HASH_COST, type HashCost } from './lib/secrets';
 import { setupAuth } from './plugins/auth';
@@ -10,6 +10,7 @@ import { setupHeaders, type WebBuildSettings, framedPageAncestors } from './plug
 import { DEFAULT_TIMEOUTS, setupLimits, type Timeouts } from './plugins/limits';
 import { DEFAULT_THROTTLE_RULES, setupThrottling, type ThrottleRules } from './plugins/throttle';
 import { createMailer, type Mailer, MailQueue } from './plugins/mail';
+import { type OverloadSettings, setupOverload } from './plugins/overload';
 import { setupStatic } from './plugins/static';
 import { MediaStore, setupUploads } from './plugins/uploads';
 import authRoutes from './routes/auth';
@@ -71,6 +72,10 @@ export interface AppOptions {
   refuseCommonPasswords?: boolean;
   /** Read client addresses and scheme from X-Forwarded-* (behind a reverse proxy). */
   trustProxy?: boolean;
+  /** Turn requests away with 503 while the event loop lags (off when not given). */
+  overload?: OverloadSettings | false;
+  /** Log each request and answer (at info level). */
+  requestLogging?: boolean;
   /** Replaces the mail transport (tests). */
   mailer?: Mailer;
 }
@@ -117,6 +122,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logger: loggerOptions(options.logger),
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
     trustProxy: options.trustProxy ?? false,
+    ...(options.requestLogging === false
+      ? { logController: new LogController({ disableRequestLogging: true }) }
+      : {}),
     // JSON and url-encoded bodies; multipart bodies are capped by route as they are read.
     bodyLimit: maxBodyBytes,
     requestTimeout: timeouts.requestMs,
@@ -179,6 +187,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   setupErrors(app);
+  await setupOverload(app, options.overload ?? false);
   setupAuth(app);
   setupLimits(app);
   await setupHeaders(app, options.webBuild ?? {}, publicBaseUrl);

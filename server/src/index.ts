@@ -1,7 +1,10 @@
+import cluster from 'node:cluster';
 import { existsSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
-import { buildApp } from './app';
+import { type AppOptions, buildApp } from './app';
 import { WEB_BUILD_SETTING_NAMES, type WebBuildSettings } from './plugins/headers';
+import { DEFAULT_OVERLOAD } from './plugins/overload';
 import {
   DEFAULT_DEMO_CUSTOMER_PASSWORD,
   DEFAULT_DEMO_SELLER_PASSWORD,
@@ -14,6 +17,12 @@ function readEnvironment(env: NodeJS.ProcessEnv) {
   const port = Number(env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT must be a port number, not "${env.PORT}"`);
+  const workers = env.WORKERS === 'auto' ? availableParallelism() : Number(env.WORKERS ?? 1);
+  if (!Number.isInteger(workers) || workers < 1)
+    throw new Error(`WORKERS must be "auto" or a whole number of at least 1, not "${env.WORKERS}"`);
+  const maxEventLoopDelay = Number(env.MAX_EVENT_LOOP_DELAY ?? DEFAULT_OVERLOAD.maxEventLoopDelay);
+  if (!Number.isFinite(maxEventLoopDelay) || maxEventLoopDelay < 0)
+    throw new Error(`MAX_EVENT_LOOP_DELAY must be milliseconds, not "${env.MAX_EVENT_LOOP_DELAY}"`);
   const dataDir = resolve(env.DATA_DIR ?? './data');
   const list = (value: string | undefined) =>
     value
@@ -37,6 +46,8 @@ function readEnvironment(env: NodeJS.ProcessEnv) {
     trustProxy: env.TRUST_PROXY === 'true',
     refuseCommonPasswords: env.REFUSE_COMMON_PASSWORDS !== 'false',
     webBuild: webBuildSettings(env),
+    workers,
+    maxEventLoopDelay,
   };
 }
 
@@ -68,9 +79,10 @@ function listenError(error: unknown, port: number): Error {
   return error instanceof Error ? error : new Error(String(error));
 }
 
-async function main(): Promise<void> {
-  const settings = readEnvironment(process.env);
-  const app = await buildApp({
+type Settings = ReturnType<typeof readEnvironment>;
+
+function appOptions(settings: Settings): AppOptions {
+  return {
     dbFile: settings.dbFile,
     dataDir: settings.dataDir,
     webDir: settings.webDir,
@@ -81,10 +93,66 @@ async function main(): Promise<void> {
     seed: settings.seed,
     demoPasswords: { customer: settings.customerPassword, seller: settings.sellerPassword },
     logger: { level: settings.logLevel },
+    // Each request's own log lines are written at info; above it they only cost time.
+    requestLogging: ['trace', 'debug', 'info'].includes(settings.logLevel),
     trustProxy: settings.trustProxy,
     refuseCommonPasswords: settings.refuseCommonPasswords,
     webBuild: settings.webBuild,
+    overload: { ...DEFAULT_OVERLOAD, maxEventLoopDelay: settings.maxEventLoopDelay },
+  };
+}
+
+const RESTARTS_ALLOWED = 5;
+const RESTART_WINDOW_MS = 60_000;
+
+/**
+ * Several processes on one port (the cluster shares the listening socket): the database
+ * is migrated and seeded here once, then each worker serves on its own event loop, the
+ * SQLite readers running side by side. A worker that dies is replaced, unless they keep
+ * dying.
+ */
+async function runPrimary(settings: Settings): Promise<void> {
+  const setup = await buildApp({ ...appOptions(settings), webDir: undefined });
+  await setup.close();
+  let stopping = false;
+  let listening = 0;
+  const restarts: number[] = [];
+  const fork = () => cluster.fork();
+  for (let i = 0; i < settings.workers; i++) fork();
+  cluster.on('listening', () => {
+    listening += 1;
+    if (listening === settings.workers) printBanner(settings, settings.port);
   });
+  cluster.on('exit', (_worker, code, signal) => {
+    if (stopping) {
+      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
+      return;
+    }
+    const now = Date.now();
+    restarts.push(now);
+    while (restarts.length > 0 && restarts[0] < now - RESTART_WINDOW_MS) restarts.shift();
+    if (restarts.length > RESTARTS_ALLOWED) {
+      process.stderr.write('Server workers keep stopping; giving up.\n');
+      process.exit(1);
+    }
+    process.stderr.write(`A server worker stopped (${signal ?? code}); starting another.\n`);
+    fork();
+  });
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(signal, () => {
+      if (stopping) return;
+      stopping = true;
+      for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
+    });
+  }
+}
+
+async function main(): Promise<void> {
+  const settings = readEnvironment(process.env);
+  if (settings.workers > 1 && cluster.isPrimary) return runPrimary(settings);
+  const worker = cluster.isWorker;
+  // In a cluster the first process has already migrated and seeded the database.
+  const app = await buildApp({ ...appOptions(settings), seed: worker ? false : settings.seed });
   // Ctrl-C reaches both `npm start` and this process; close the database once.
   let closing = false;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
@@ -103,8 +171,12 @@ async function main(): Promise<void> {
     await app.close();
     throw listenError(error, settings.port);
   }
+  if (worker) return;
   const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : settings.port;
+  printBanner(settings, typeof address === 'object' && address ? address.port : settings.port);
+}
+
+function printBanner(settings: Settings, port: number): void {
   // Loopback and wildcard addresses are shown as localhost, the origin the web build calls.
   const shownHost = ['0.0.0.0', '::', '127.0.0.1', '::1'].includes(settings.host)
     ? 'localhost'
@@ -120,6 +192,7 @@ async function main(): Promise<void> {
       ? `  Web app, API and /media/ are served from ${origin}`
       : `  No web build in ${settings.webDir}: serving the API and /media/ only`,
     `  Data folder: ${settings.dataDir}`,
+    ...(settings.workers > 1 ? [`  ${settings.workers} server processes`] : []),
     '',
     '  Demo accounts:',
     `    customer  ${DEMO_CUSTOMER_EMAIL}  password ${password(settings.customerPassword, DEFAULT_DEMO_CUSTOMER_PASSWORD, 'DEMO_CUSTOMER_PASSWORD')}`,

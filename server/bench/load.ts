@@ -88,6 +88,8 @@ interface Case {
 interface Outcome {
   name: string;
   rps: number;
+  /** Answers with a 2xx status per second. */
+  okRps: number;
   p50: number;
   p99: number;
   errors: number;
@@ -111,6 +113,7 @@ async function run(c: Case, duration = DURATION): Promise<Outcome> {
   return {
     name: c.name,
     rps: result.requests.average,
+    okRps: result['2xx'] / duration,
     p50: result.latency.p50,
     p99: result.latency.p99,
     errors: result.errors - result.timeouts,
@@ -124,13 +127,13 @@ const say = (text: string) => process.stdout.write(`${text}\n`);
 
 function table(outcomes: Outcome[], bare: Outcome): void {
   say(
-    '| Case | conn. | req/s | p50 ms | p99 ms | time-outs | errors | 503 | other non-2xx | req/s ÷ bare | p99 ÷ bare |',
+    '| Case | conn. | req/s | 2xx/s | p50 ms | p99 ms | time-outs | errors | 503 | other non-2xx | 2xx/s ÷ bare | p99 ÷ bare |',
   );
-  say('|---|---|---|---|---|---|---|---|---|---|---|');
+  say('|---|---|---|---|---|---|---|---|---|---|---|---|');
   for (const o of outcomes) {
     const connections = o.name.match(/\((\d+)\)$/)?.[1] ?? '';
     say(
-      `| ${o.name.replace(/ \(\d+\)$/, '')} | ${connections} | ${o.rps.toFixed(1)} | ${o.p50} | ${o.p99} | ${o.timeouts} | ${o.errors} | ${o.refused} | ${o.other} | ${(o.rps / bare.rps).toFixed(3)} | ${(o.p99 / bare.p99).toFixed(2)} |`,
+      `| ${o.name.replace(/ \(\d+\)$/, '')} | ${connections} | ${o.rps.toFixed(1)} | ${o.okRps.toFixed(1)} | ${o.p50} | ${o.p99} | ${o.timeouts} | ${o.errors} | ${o.refused} | ${o.other} | ${(o.okRps / bare.okRps).toFixed(3)} | ${(o.p99 / bare.p99).toFixed(2)} |`,
     );
   }
 }

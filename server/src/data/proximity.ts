@@ -31,7 +31,8 @@ export function searchCircle(lat: number, lng: number, miles: number): SearchCir
 export const NEARBY_COUNT_CAP = 1000;
 
 // The R*Tree's box columns hold each vector rounded outwards to 32-bit floats, within
-// 2^-24 of the exact value per axis; this bounds the chord error of reading them.
+// one 32-bit step (at most 2^-23) of the exact value per axis, so reading them errs by
+// less than sqrt(3) * 2^-23 in the chord.
 const BOX_CHORD_ERROR = 4e-7;
 
 // SQLite: the R*Tree `market_points` (kept by triggers) narrows to the cube around the

@@ -1,5 +1,6 @@
 // Deterministic bench data: markets written in bulk through the data layer.
 import type { Db, NewMarket } from '../src/db/schema';
+import { marketRow } from '../../test-support/factories/markets';
 import { insertMarketRows } from '../src/data/markets';
 import { insertAccount } from '../src/data/users';
 import { destination } from '../src/lib/geo';
@@ -45,21 +46,14 @@ export async function fillMarkets(
   const batch = 500;
   await db.transaction().execute(async (tx) => {
     for (let start = 0; start < count; start += batch) {
-      const rows: NewMarket[] = Array.from({ length: Math.min(batch, count - start) }, (_, i) => ({
-        owner_id: ownerId,
-        name: `Market ${start + i}`,
-        description: null,
-        address: null,
-        city: null,
-        state: null,
-        country: null,
-        ...place(start + i),
-        location: null,
-        image: null,
-        image_version: 0,
-        created_at: now,
-        updated_at: now,
-      }));
+      const rows: NewMarket[] = Array.from({ length: Math.min(batch, count - start) }, (_, i) =>
+        marketRow(ownerId, {
+          name: `Market ${start + i}`,
+          ...place(start + i),
+          created_at: now,
+          updated_at: now,
+        }),
+      );
       await insertMarketRows(tx, rows);
     }
   });

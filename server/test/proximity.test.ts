@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { marketRow } from '../../test-support/factories/markets';
 import { insertMarketRows } from '../src/data/markets';
 import { destination, distanceMiles } from '../src/lib/geo';
 import { seededRandom } from '../src/lib/seeded';
@@ -17,28 +18,13 @@ interface Place {
 }
 
 async function seed(places: Place[]): Promise<{ id: number; place: Place }[]> {
-  const now = new Date().toISOString();
   const { id: before } = await server.app.db
     .selectFrom('markets')
     .select((eb) => eb.fn.coalesce(eb.fn.max('id'), eb.lit(0)).as('id'))
     .executeTakeFirstOrThrow();
   await insertMarketRows(
     server.app.db,
-    places.map((place, i) => ({
-      owner_id: owner.id,
-      name: `Seeded ${i}`,
-      description: null,
-      address: null,
-      city: null,
-      state: null,
-      country: null,
-      ...place,
-      location: null,
-      image: null,
-      image_version: 0,
-      created_at: now,
-      updated_at: now,
-    })),
+    places.map((place, i) => marketRow(owner.id, { name: `Seeded ${i}`, ...place })),
   );
   return places.map((place, i) => ({ id: Number(before) + i + 1, place }));
 }

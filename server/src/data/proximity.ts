@@ -88,7 +88,8 @@ export async function sqliteNearby(
   window: RowWindow,
 ): Promise<Counted<MarketRow>> {
   const want = window.offset + window.size;
-  const count = await sqliteCountUpTo(db, circle, Math.max(NEARBY_COUNT_CAP, want + 1));
+  const cap = Math.max(NEARBY_COUNT_CAP, want + 1);
+  const count = await sqliteCountUpTo(db, circle, cap);
   // A window past the end is refused by the caller; no need to read it.
   if (window.offset >= count) return { count, rows: [] };
   let holding = circle;
@@ -96,6 +97,8 @@ export async function sqliteNearby(
     // A cap's area is proportional to its chord squared: start where an even density
     // would put twice the window, then halve or widen until it holds one to four.
     let chord = circle.chord * Math.sqrt((2 * want) / count);
+    // A count that reached the cap says little of the density: start the search inside.
+    if (count >= cap) chord = Math.min(chord, circle.chord / 2);
     for (let step = 0; step < 12 && chord < circle.chord; step++) {
       const trial = { ...circle, chord };
       const held = await sqliteCountUpTo(db, trial, 4 * want);

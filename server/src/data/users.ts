@@ -81,17 +81,6 @@ export async function deleteUser(db: Db, id: number): Promise<void> {
   await db.deleteFrom('users').where('id', '=', id).execute();
 }
 
-export async function usersByIds(db: Db, ids: number[]): Promise<Map<number, UserName>> {
-  const unique = [...new Set(ids)];
-  if (unique.length === 0) return new Map();
-  const rows = await db
-    .selectFrom('users')
-    .select(['id', 'name', 'email'])
-    .where('id', 'in', unique)
-    .execute();
-  return new Map(rows.map((row) => [row.id, row]));
-}
-
 export async function findAccount(db: Db, userId: number): Promise<Account | undefined> {
   const user = await findUser(db, userId);
   if (!user) return undefined;

@@ -13,8 +13,8 @@ export interface OverloadSettings {
 }
 
 export const DEFAULT_OVERLOAD: OverloadSettings = {
-  maxEventLoopDelay: 1000,
-  sampleInterval: 500,
+  maxEventLoopDelay: 250,
+  sampleInterval: 250,
   retryAfter: 1,
   checkGoneAfter: 100,
 };
@@ -35,6 +35,7 @@ export async function setupOverload(
       maxEventLoopDelay: settings.maxEventLoopDelay,
       sampleInterval: settings.sampleInterval,
       retryAfter: settings.retryAfter,
+      // Once answered here, the request goes no further than its onRequest hooks.
       pressureHandler: (_request, reply) => {
         reply
           .status(503)

@@ -1,6 +1,8 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { Picture } from '../platform/picture';
 import { font, palette } from '../theme';
 import { pictureOf } from './pictureOf';
 
@@ -20,8 +22,8 @@ export function distanceLine(distance: string | number | null | undefined): stri
   return `${distance ?? 0} mile away`;
 }
 
-/** The pressable card of one market in the customer's lists. */
-export function MarketCard({
+/** The pressable card of one market in the customer's lists; drawn again only when its inputs change. */
+export const MarketCard = memo(function MarketCard({
   name,
   address,
   distance,
@@ -44,13 +46,7 @@ export function MarketCard({
         style,
       ]}
     >
-      <Image
-        source={pictureOf(image)}
-        style={styles.picture}
-        resizeMode="cover"
-        testID="market-card-image"
-        accessibilityIgnoresInvertColors
-      />
+      <Picture source={pictureOf(image)} style={styles.picture} testID="market-card-image" />
       <View style={styles.body}>
         <Text style={styles.name} numberOfLines={1}>
           {name ?? ''}
@@ -62,7 +58,7 @@ export function MarketCard({
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { height: 200, borderRadius: 10, overflow: 'hidden' },

@@ -1,4 +1,5 @@
-import { RobotoSlab_500Medium } from '@expo-google-fonts/roboto-slab';
+// The one weight the app uses; the package root would bring all nine.
+import { RobotoSlab_500Medium } from '@expo-google-fonts/roboto-slab/500Medium';
 import { useFonts } from 'expo-font';
 
 import { font } from './typography';

@@ -1,5 +1,7 @@
 import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
+import { constants } from 'node:zlib';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { MESSAGES } from '../lib/errors';
@@ -34,26 +36,55 @@ export async function setupStatic(
 
   const web = webDir ? resolve(webDir) : undefined;
   const hasWeb = web !== undefined && existsSync(join(web, 'index.html'));
-  if (hasWeb) {
-    await app.register(fastifyStatic, {
-      root: web,
-      prefix: '/',
-      wildcard: true,
-      index: ['index.html'],
-      dotfiles: 'ignore',
-    });
-  }
 
-  app.setNotFoundHandler(async (request, reply) => {
-    const acceptsHtml = (request.headers.accept ?? '').includes('text/html');
-    if (
-      hasWeb &&
-      (request.method === 'GET' || request.method === 'HEAD') &&
-      acceptsHtml &&
-      !isApiRequest(request.url)
-    ) {
-      return reply.type('text/html; charset=utf-8').sendFile('index.html', web!, { maxAge: 0 });
+  // The web build is compressed in a context of its own: API answers carry keys and
+  // personal data and are left plain, out of reach of compression side channels.
+  await app.register(async (site) => {
+    if (hasWeb) {
+      await site.register(fastifyCompress, {
+        global: true,
+        globalDecompression: false,
+        threshold: 1024,
+        encodings: ['br', 'gzip'],
+        // Quick settings: the bundle is compressed on every request.
+        brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } },
+        zlibOptions: { level: 6 },
+      });
+      await site.register(fastifyStatic, {
+        root: web,
+        prefix: '/',
+        wildcard: true,
+        index: ['index.html'],
+        dotfiles: 'ignore',
+        cacheControl: false,
+        setHeaders: (reply, path) => {
+          reply.header('cache-control', webCaching(path));
+        },
+      });
     }
-    return reply.status(404).send({ detail: MESSAGES.notFound });
+
+    site.setNotFoundHandler(async (request, reply) => {
+      const acceptsHtml = (request.headers.accept ?? '').includes('text/html');
+      if (
+        hasWeb &&
+        (request.method === 'GET' || request.method === 'HEAD') &&
+        acceptsHtml &&
+        !isApiRequest(request.url)
+      ) {
+        return reply
+          .type('text/html; charset=utf-8')
+          .header('cache-control', webCaching('index.html'))
+          .sendFile('index.html', web!, { cacheControl: false });
+      }
+      return reply.status(404).send({ detail: MESSAGES.notFound });
+    });
   });
+}
+
+// Bundles and assets of the web build carry a content hash in their names.
+const HASHED_NAME = /[.-][0-9a-f]{16,}\./i;
+
+/** Hashed files never change under their names; everything else is checked on every use. */
+export function webCaching(path: string): string {
+  return HASHED_NAME.test(basename(path)) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }

@@ -1,6 +1,6 @@
 import type { ApiClient, AuthUser, Profile } from '../../api';
 import { processMessage } from '../../data';
-import { fetchOwnProfile, reloadProfile, setFarmer } from '../../data/profile';
+import { fetchOwnProfile, setFarmer } from '../../data/profile';
 import { showError } from '../../root/Notices';
 import { setProfile } from '../../store';
 import type { AppDispatch, RootState, UserType } from '../../store';
@@ -50,16 +50,20 @@ export async function continueAs(
   dispatch: AppDispatch,
 ): Promise<'Home' | 'HomeSeller' | null> {
   if (!(await ensureOwnProfile(api, getState, dispatch))) return null;
-  const patched = await setFarmer(api, userType === 'seller');
+  const isFarmer = userType === 'seller';
+  // The reload needs nothing from the update, so both go at once.
+  const [patched, reloaded] = await Promise.all([setFarmer(api, isFarmer), fetchOwnProfile(api)]);
   if (!patched.ok) {
     showError(processMessage(patched.answer, 'Cannot update user type'));
     return null;
   }
-  const reloaded = await reloadProfile(api, dispatch);
   if (!reloaded.ok) {
     showError(processMessage(reloaded.answer, 'Cannot get profile'));
     return null;
   }
+  // The reload may have been read before the update was made; the update's
+  // own value is what the server holds now.
+  dispatch(setProfile({ ...reloaded.data, is_farmer: isFarmer }));
   // The home follows the type that was sent, not one chosen while the request ran.
   return userType === 'customer' ? 'Home' : 'HomeSeller';
 }

@@ -73,19 +73,30 @@ function distanceValue(market: MarketWithDistance): number {
 }
 
 /** Nearest first, numerically; the sort is stable so equal values keep the given order. */
-export function sortByDistance(markets: readonly MarketWithDistance[]): MarketWithDistance[] {
-  return [...markets].sort((a, b) => {
-    const x = distanceValue(a);
-    const y = distanceValue(b);
-    return x === y ? 0 : x < y ? -1 : 1;
-  });
+export function sortByDistance<T extends MarketWithDistance>(markets: readonly T[]): T[] {
+  // Each text is read once, not on every comparison.
+  const keyed = markets.map((market) => ({ market, key: distanceValue(market) }));
+  keyed.sort((a, b) => (a.key === b.key ? 0 : a.key < b.key ? -1 : 1));
+  return keyed.map((entry) => entry.market);
+}
+
+// Lower-cased names, made once per record: the filter runs on every key.
+const lowerNames = new WeakMap<Market, string>();
+
+function lowerName(market: Market): string {
+  let name = lowerNames.get(market);
+  if (name === undefined) {
+    name = (market.name ?? '').toLowerCase();
+    lowerNames.set(market, name);
+  }
+  return name;
 }
 
 /** Markets whose name holds `text`, ignoring case, in the list's order; an empty text keeps all. */
 export function filterByName<T extends Market>(markets: readonly T[], text: string): T[] {
   const needle = text.toLowerCase();
   if (needle === '') return [...markets];
-  return markets.filter((market) => (market.name ?? '').toLowerCase().includes(needle));
+  return markets.filter((market) => lowerName(market).includes(needle));
 }
 
 /** Where the discovery map looks when the phone's position is not known yet. */

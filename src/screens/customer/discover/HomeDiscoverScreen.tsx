@@ -1,5 +1,16 @@
-import { useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import type { ListRenderItem } from 'react-native';
+
+import type { MarketWithDistance } from '../../../api';
 
 import { config } from '../../../config/config';
 import { showError } from '../../../root/Notices';
@@ -18,6 +29,7 @@ import { BackButton } from '../../../components/BackButton';
 import { DISCOVER_ORDERS } from './discoverOrder';
 import { knownPosition, marketPosition } from '../distance';
 import { useDiscoverMarkets } from './useDiscoverMarkets';
+import { useMarketOpener } from '../useMarketOpener';
 
 export const CARD_COLOURS = ['#7FAB87', '#6981A7', '#FFC0C4'] as const;
 const SPAN = 0.0035;
@@ -26,6 +38,17 @@ const TOP_BAR_HEIGHT = 20 + 44 + 12;
 // What the card strip covers at the bottom (200 high, 50 above the edge): the map's own
 // buttons and the markets of its first view stay above it.
 const STRIP_SPACE = 250;
+const CARD_WIDTH = 170;
+const CARD_GAP = 20;
+const CARD_STEP = CARD_WIDTH + CARD_GAP;
+
+const keyOf = (market: MarketWithDistance) => String(market.id);
+// Every card has the same width, so the strip needs to measure none of them.
+const cardLayout = (_data: ArrayLike<MarketWithDistance> | null | undefined, index: number) => ({
+  length: CARD_STEP,
+  offset: CARD_GAP + CARD_STEP * index,
+  index,
+});
 
 /** The markets around a point on a full-screen map, with a strip of cards. */
 export function HomeDiscoverScreen() {
@@ -39,6 +62,7 @@ export function HomeDiscoverScreen() {
   const [secondStage, setSecondStage] = useState(false);
   const [searchFocused, setSearchFocused] = useState(false);
   const map = useRef<MapViewHandle>(null);
+  const openerOf = useMarketOpener();
 
   const spanOf = (centre: Coordinates): MapRegion =>
     regionAround(centre, SPAN, SPAN * (width / height));
@@ -79,23 +103,35 @@ export function HomeDiscoverScreen() {
     void searchAround(place, config.FILTER_DISTANCE);
   };
 
+  const renderCard = useCallback<ListRenderItem<MarketWithDistance>>(
+    ({ item, index }) => (
+      <MarketCard
+        name={item.name}
+        address={item.address}
+        distance={item.distance}
+        image={item.image}
+        color={CARD_COLOURS[index % CARD_COLOURS.length]}
+        onPress={openerOf(item)}
+        style={styles.card}
+        testID="market-card"
+      />
+    ),
+    [openerOf],
+  );
+
   const strip = (
     <View style={[styles.strip, { zIndex: searchFocused ? 0 : 3 }]} testID="card-strip">
-      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-        {markets.map((market, index) => (
-          <MarketCard
-            key={`${market.id}-${index}`}
-            name={market.name}
-            address={market.address}
-            distance={market.distance}
-            image={market.image}
-            color={CARD_COLOURS[index % CARD_COLOURS.length]}
-            onPress={() => open('MarketDetail', { market })}
-            style={[styles.card, index === 0 ? styles.firstCard : null]}
-            testID="market-card"
-          />
-        ))}
-      </ScrollView>
+      <FlatList
+        horizontal
+        data={markets}
+        keyExtractor={keyOf}
+        renderItem={renderCard}
+        getItemLayout={cardLayout}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.stripContent}
+        initialNumToRender={4}
+        windowSize={5}
+      />
     </View>
   );
 
@@ -240,6 +276,6 @@ const styles = StyleSheet.create({
   optionText: { fontSize: 12, color: palette.black, fontFamily: font.museoSlab },
   optionTextChosen: { color: palette.primaryDark },
   strip: { position: 'absolute', left: 0, right: 0, bottom: 50, height: 200 },
-  card: { width: 170, marginRight: 20 },
-  firstCard: { marginLeft: 20 },
+  stripContent: { paddingLeft: CARD_GAP },
+  card: { width: CARD_WIDTH, marginRight: CARD_GAP },
 });

@@ -1,110 +1,142 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import type { LayoutChangeEvent, ListRenderItem } from 'react-native';
 
+import type { MarketWithDistance } from '../../../api';
 import { useOpenRoute } from '../../../root/navigation/useOpenRoute';
 import { identity } from '../../../config/identity';
 import { font, palette } from '../../../theme';
 import { BottomMenu } from '../../../root/navigation/BottomMenu';
 import { EmptyNotice } from '../../../components/EmptyNotice';
 import { MarketCard } from '../../../components/MarketCard';
-import { TextField } from '../../../components/TextField';
 import { ScreenFrame } from '../../../components/ScreenFrame';
 import { useBackButtonRule } from '../../../platform/backHandler';
 import { Icon } from '../../../platform/icons';
 import { HiddenPositionMap } from './HiddenPositionMap';
+import { MarketSearchField } from './MarketSearchField';
 import { useNavigationHandle } from '../../../root/navigation/useNavigationHandle';
 import { useNearbyMarkets } from './useNearbyMarkets';
+import { useMarketOpener } from '../useMarketOpener';
 
 const GAP = 20;
+const CARD_HEIGHT = 200;
+const ROW_HEIGHT = CARD_HEIGHT + GAP;
+
+const keyOf = (market: MarketWithDistance) => String(market.id);
 
 /** The customer's home: the markets around the phone, nearest first. */
 export function HomeScreen() {
   const navigation = useNavigation();
   const menuNavigation = useNavigationHandle();
   const open = useOpenRoute();
+  const openerOf = useMarketOpener();
   const { width } = useWindowDimensions();
-  const { shown, searchText, onSearchTextChange } = useNearbyMarkets();
-  const cardWidth = (width - 60) / 2;
+  const { shown, onSearchTextChange } = useNearbyMarkets();
+  const [topHeight, setTopHeight] = useState(0);
+  const cardStyle = useMemo(() => ({ width: (width - 60) / 2 }), [width]);
 
   // The back button does nothing here; on screens stacked above it works as usual.
   useBackButtonRule(() => navigation.isFocused());
 
-  return (
-    <ScreenFrame
-      scroll
-      header={
-        <>
-          <HiddenPositionMap />
-          <View style={styles.header}>
-            <Text style={styles.brand} accessibilityRole="header">
-              {identity.displayName}
-            </Text>
-            <View style={styles.headerIcons}>
-              <Pressable
-                onPress={() => open('HomeDiscover')}
-                accessibilityRole="button"
-                accessibilityLabel="Discovery map"
-                hitSlop={8}
-              >
-                <Icon name="map-marker" size={25} color={palette.primaryDark} />
-              </Pressable>
-              <Pressable
-                onPress={() => open('Notification')}
-                accessibilityRole="button"
-                accessibilityLabel="Notifications"
-                hitSlop={8}
-                style={styles.bell}
-              >
-                <Icon name="bell" size={25} color={palette.primaryDark} />
-              </Pressable>
-            </View>
+  // Drawn once: a key in the field changes none of them.
+  const header = useMemo(
+    () => (
+      <>
+        <HiddenPositionMap />
+        <View style={styles.header}>
+          <Text style={styles.brand} accessibilityRole="header">
+            {identity.displayName}
+          </Text>
+          <View style={styles.headerIcons}>
+            <Pressable
+              onPress={() => open('HomeDiscover')}
+              accessibilityRole="button"
+              accessibilityLabel="Discovery map"
+              hitSlop={8}
+            >
+              <Icon name="map-marker" size={25} color={palette.primaryDark} />
+            </Pressable>
+            <Pressable
+              onPress={() => open('Notification')}
+              accessibilityRole="button"
+              accessibilityLabel="Notifications"
+              hitSlop={8}
+              style={styles.bell}
+            >
+              <Icon name="bell" size={25} color={palette.primaryDark} />
+            </Pressable>
           </View>
-        </>
-      }
-      footer={<BottomMenu activeIndex={0} navigation={menuNavigation} />}
-      contentStyle={styles.content}
-    >
-      <TextField
-        value={searchText}
-        onChangeText={onSearchTextChange}
-        placeholder="What are you looking for"
-        rightIcon="magnify"
-        autoComplete="off"
-        wrapperStyle={styles.searchBox}
-        testID="market-search"
-      />
-      <View style={styles.titleRow}>
-        <Text style={styles.title}>Nearby Farmers Market</Text>
-        <Pressable
-          onPress={() => open('HomeDiscover')}
-          accessibilityRole="link"
-          accessibilityLabel="See All"
-          hitSlop={8}
-        >
-          <Text style={styles.link}>See All</Text>
-        </Pressable>
-      </View>
-      {shown.length === 0 ? (
-        <EmptyNotice message="No nearby market available" />
-      ) : (
-        <View style={styles.grid}>
-          {shown.map((market, index) => (
-            <MarketCard
-              key={`${market.id}-${index}`}
-              name={market.name}
-              address={market.address}
-              distance={market.distance}
-              image={market.image}
-              onPress={() => open('MarketDetail', { market })}
-              style={[
-                { width: cardWidth, marginBottom: GAP },
-                index % 2 === 1 ? { marginLeft: GAP } : null,
-              ]}
-              testID="market-card"
-            />
-          ))}
         </View>
-      )}
+      </>
+    ),
+    [open],
+  );
+  const footer = useMemo(
+    () => <BottomMenu activeIndex={0} navigation={menuNavigation} />,
+    [menuNavigation],
+  );
+  const top = useMemo(
+    () => (
+      <View onLayout={(event: LayoutChangeEvent) => setTopHeight(event.nativeEvent.layout.height)}>
+        <MarketSearchField onSearch={onSearchTextChange} />
+        <View style={styles.titleRow}>
+          <Text style={styles.title}>Nearby Farmers Market</Text>
+          <Pressable
+            onPress={() => open('HomeDiscover')}
+            accessibilityRole="link"
+            accessibilityLabel="See All"
+            hitSlop={8}
+          >
+            <Text style={styles.link}>See All</Text>
+          </Pressable>
+        </View>
+      </View>
+    ),
+    [onSearchTextChange, open],
+  );
+
+  const renderCard = useCallback<ListRenderItem<MarketWithDistance>>(
+    ({ item }) => (
+      <MarketCard
+        name={item.name}
+        address={item.address}
+        distance={item.distance}
+        image={item.image}
+        onPress={openerOf(item)}
+        style={cardStyle}
+        testID="market-card"
+      />
+    ),
+    [cardStyle, openerOf],
+  );
+  // Rows of two cards, all of one height below the field and the title.
+  const rowLayout = useCallback(
+    (_data: ArrayLike<MarketWithDistance> | null | undefined, row: number) => ({
+      length: ROW_HEIGHT,
+      offset: topHeight + ROW_HEIGHT * row,
+      index: row,
+    }),
+    [topHeight],
+  );
+
+  return (
+    <ScreenFrame header={header} footer={footer}>
+      <FlatList
+        data={shown}
+        keyExtractor={keyOf}
+        renderItem={renderCard}
+        numColumns={2}
+        getItemLayout={rowLayout}
+        columnWrapperStyle={styles.row}
+        ListHeaderComponent={top}
+        ListEmptyComponent={<EmptyNotice message="No nearby market available" />}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={8}
+        windowSize={7}
+        testID="market-list"
+      />
     </ScreenFrame>
   );
 }
@@ -121,7 +153,6 @@ const styles = StyleSheet.create({
   headerIcons: { flexDirection: 'row', alignItems: 'center' },
   bell: { marginLeft: 16 },
   content: { paddingHorizontal: 20, paddingBottom: 20 },
-  searchBox: { borderRadius: 999, paddingHorizontal: 20 },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -131,5 +162,5 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 18, color: palette.text, fontFamily: font.museoSlab },
   link: { fontSize: 12, color: palette.primaryDark, fontFamily: font.museoSlab },
-  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  row: { height: ROW_HEIGHT, columnGap: GAP, paddingBottom: GAP },
 });

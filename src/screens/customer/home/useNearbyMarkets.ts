@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import type { MarketWithDistance } from '../../../api';
@@ -28,8 +28,10 @@ export function useNearbyMarkets() {
   const api = useApi();
   const location = useAppSelector((state) => state.location);
   const [all, setAll] = useState<MarketWithDistance[]>([]);
-  const [shown, setShown] = useState<MarketWithDistance[]>([]);
-  const [searchText, setSearchText] = useState('');
+  // The last edit's text and the list it was made on: a newer answer is shown
+  // whole until the field is edited again.
+  const [filter, setFilter] = useState<{ text: string; of: MarketWithDistance[] } | null>(null);
+  const allNow = useRef(all);
   const phoneFix = useRef<Coordinates | null>(null);
   const lastSearched = useRef<Location | undefined>(undefined);
   const firstShow = useRef(true);
@@ -45,8 +47,8 @@ export function useNearbyMarkets() {
     const reference = phoneFix.current ?? position;
     const list = withDistances(result.data, reference, homeDistanceText);
     // The field keeps its text; it narrows the new list only at its next edit.
+    allNow.current = list;
     setAll(list);
-    setShown(list);
   }, [api, store]);
 
   useEffect(() => {
@@ -72,10 +74,15 @@ export function useNearbyMarkets() {
 
   useEffect(() => navigation.addListener('focus', () => void search()), [navigation, search]);
 
-  const onSearchTextChange = (text: string) => {
-    setSearchText(text);
-    setShown(filterByName(all, text));
-  };
+  const shown = useMemo(
+    () => (filter && filter.of === all ? filterByName(all, filter.text) : all),
+    [all, filter],
+  );
 
-  return { shown, searchText, onSearchTextChange };
+  // The list follows the field at a lower priority than the key itself.
+  const onSearchTextChange = useCallback((text: string) => {
+    startTransition(() => setFilter({ text, of: allNow.current }));
+  }, []);
+
+  return { shown, onSearchTextChange };
 }

@@ -1,0 +1,424 @@
+// `npm run bench:web`: the web build in Chromium at a phone's size, with the CPU slowed
+// 4× (about a mid-range phone) and unslowed, against the reference server. Cases: the
+// demo markets alone; 5,000 more markets near the demo (the app shows the first page);
+// and every one of them in a single answer. Then start-up beside a blank Expo app and
+// Lighthouse's mobile scores of the first page. Options: CPU (e.g. "4,1"), CASES.
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { Server } from 'node:http';
+import { extname, join, normalize } from 'node:path';
+import os from 'node:os';
+import { chromium } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+
+import { buildApp } from '../../server/src/app';
+import { seededRandom as random } from '../../server/src/lib/seeded';
+import { insertMarketRows } from '../../server/src/data/markets';
+import { NOTICE_LOG_SCRIPT, continueAsCustomer, reachSignIn, shownField, signIn } from '../app';
+import { startGoogleStandIn } from '../googleStandIn';
+import {
+  DEMO_CUSTOMER,
+  PHONE_POSITION,
+  PHONE_VIEWPORT,
+  ROOT,
+  ensureWebBuild,
+  findChromium,
+  startReferenceServer,
+} from '../harness';
+import { buildBlankApp } from './blankApp';
+import {
+  FRAME_COUNTER_SCRIPT,
+  LIST_ELEMENTS_SCRIPT,
+  PROBE_SCRIPT,
+  STARTUP_SCRIPT,
+} from './pageProbes';
+
+const CPU_RATES = (process.env.CPU ?? '4,1').split(',').map(Number);
+const EXTRA_MARKETS = 5000;
+const EXTRA_MILES = 10;
+const TYPED = 'farm';
+const NAME_WORDS = ['Green', 'River', 'Hill', 'Oak', 'Farm', 'Valley', 'Orchard', 'Meadow'];
+const FLAGS = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];
+
+type CaseName = 'demo' | 'page' | 'all';
+const CASE_TITLES: Record<CaseName, string> = {
+  demo: '13 demo',
+  page: '100 shown',
+  all: 'all in one list',
+};
+
+type ListFigures = {
+  firstCard: number | null;
+  keyP75: number | null;
+  keyMax: number | null;
+  longestTask: number;
+  listElements: number;
+  cards: number;
+  heapMb: number;
+  scrollFps: number;
+  worstFrame: number;
+};
+
+const say = (text: string) => process.stdout.write(`${text}\n`);
+
+function percentile(values: number[], p: number): number | null {
+  if (values.length === 0) return null;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
+}
+
+/** Adds the extra markets within a few miles of the phone, with the demo's pictures. */
+async function seedMarkets(dbFile: string, dataDir: string): Promise<void> {
+  const app = await buildApp({ dbFile, dataDir, seed: false });
+  try {
+    const owner = await app.db.selectFrom('markets').select(['owner_id']).executeTakeFirstOrThrow();
+    const pictures = (
+      await app.db.selectFrom('markets').select(['image']).where('image', 'is not', null).execute()
+    ).map((row) => row.image);
+    const next = random(17);
+    const degrees = EXTRA_MILES / 69;
+    const now = new Date().toISOString();
+    const rows = Array.from({ length: EXTRA_MARKETS }, (_, i) => {
+      const word = () => NAME_WORDS[Math.floor(next() * NAME_WORDS.length)];
+      return {
+        owner_id: owner.owner_id,
+        name: `${word()} ${word()} Market ${i + 1}`,
+        description: null,
+        address: `${i + 1} Bench Street`,
+        city: null,
+        state: null,
+        country: null,
+        latitude: PHONE_POSITION.latitude + (next() - 0.5) * degrees,
+        longitude: PHONE_POSITION.longitude + (next() - 0.5) * degrees,
+        location: null,
+        image: pictures.length > 0 ? pictures[i % pictures.length] : null,
+        image_version: 0,
+        created_at: now,
+        updated_at: now,
+      };
+    });
+    await app.db.transaction().execute(async (tx) => {
+      for (let start = 0; start < rows.length; start += 500)
+        await insertMarketRows(tx, rows.slice(start, start + 500));
+    });
+  } finally {
+    await app.close();
+  }
+}
+
+/** Answers every nearby search with all its pages in one list. */
+async function joinPages(page: Page): Promise<void> {
+  await page.route('**/market/proximity/search/**', async (route) => {
+    const first = await route.fetch();
+    const body = (await first.json()) as { next: string | null; results: unknown[] };
+    const results = [...body.results];
+    for (let next = body.next; next;) {
+      const more = (await (await fetch(next)).json()) as typeof body;
+      results.push(...more.results);
+      next = more.next;
+    }
+    await route.fulfill({
+      response: first,
+      json: { count: results.length, next: null, previous: null, results },
+    });
+  });
+}
+
+async function heapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 1024 / 1024;
+}
+
+async function settle(page: Page, ms: number): Promise<void> {
+  await page.waitForTimeout(ms);
+  await page.evaluate('window.__bench.afterPaint()');
+}
+
+async function measureList(
+  browser: Browser,
+  url: string,
+  cpu: number,
+  kind: CaseName,
+): Promise<ListFigures> {
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    geolocation: PHONE_POSITION,
+    permissions: ['geolocation'],
+  });
+  try {
+    const page = await context.newPage();
+    page.setDefaultTimeout(120_000);
+    await page.addInitScript(NOTICE_LOG_SCRIPT);
+    await page.addInitScript(PROBE_SCRIPT);
+    if (kind === 'all') await joinPages(page);
+    const cdp = await context.newCDPSession(page);
+    await page.goto(url);
+    await reachSignIn(page);
+    await signIn(page, DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    await continueAsCustomer(page);
+    await page.waitForFunction('window.__bench.firstCard !== null', undefined, {
+      timeout: 180_000,
+    });
+    await settle(page, 3000);
+    const firstCard = (await page.evaluate('window.__bench.firstCard')) as number;
+    const listElements = (await page.evaluate(LIST_ELEMENTS_SCRIPT)) as number;
+    const cards = await page.locator('[data-testid="market-card"]').count();
+    const heap = await heapMb(cdp);
+
+    // Typing: one letter at a time, each after the page has drawn the one before.
+    const field = shownField(page, 'What are you looking for');
+    await field.click();
+    await settle(page, 300);
+    const typingFrom = (await page.evaluate(
+      'window.__bench.keys.length = 0, performance.now()',
+    )) as number;
+    const keys = [...TYPED.split(''), ...TYPED.split('').map(() => 'Backspace')];
+    for (const key of keys) {
+      await page.keyboard.press(key);
+      await page.evaluate('window.__bench.afterPaint()');
+      await page.waitForTimeout(150);
+    }
+    await settle(page, 1500);
+    const typing = (await page.evaluate(
+      `({ keys: window.__bench.keys.slice(), tasks: window.__bench.longTasks.filter((t) => t.start >= ${typingFrom}) })`,
+    )) as { keys: number[]; tasks: { duration: number }[] };
+
+    // Scrolling the list down with the wheel while frames are counted.
+    await page.evaluate(FRAME_COUNTER_SCRIPT);
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(PHONE_VIEWPORT.width / 2),
+      y: Math.round(PHONE_VIEWPORT.height * 0.7),
+      yDistance: -4000,
+      speed: 1600,
+      gestureSourceType: 'mouse',
+    });
+    const gaps = (await page.evaluate('window.__stopFrames()')) as number[];
+    const total = gaps.reduce((sum, gap) => sum + gap, 0);
+    return {
+      firstCard,
+      keyP75: percentile(typing.keys, 75),
+      keyMax: percentile(typing.keys, 100),
+      longestTask: Math.max(0, ...typing.tasks.map((task) => task.duration)),
+      listElements,
+      cards,
+      heapMb: heap,
+      scrollFps: total > 0 ? (gaps.length * 1000) / total : 0,
+      worstFrame: Math.max(0, ...gaps),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+type Startup = {
+  firstContentfulPaint: number | null;
+  scriptBytes: number;
+  scriptTransfer: number;
+  scriptFiles: number;
+};
+
+async function measureStartup(browser: Browser, url: string, cpu: number): Promise<Startup> {
+  const runs: Startup[] = [];
+  for (let run = 0; run < 3; run += 1) {
+    const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+    try {
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+      await page.goto(url, { waitUntil: 'load' });
+      await page.waitForTimeout(2000);
+      runs.push((await page.evaluate(STARTUP_SCRIPT)) as Startup);
+    } finally {
+      await context.close();
+    }
+  }
+  const paints = runs.map((run) => run.firstContentfulPaint ?? Number.NaN);
+  return { ...runs[runs.length - 1], firstContentfulPaint: percentile(paints, 50) };
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+};
+
+/** A plain static server for the blank app's build (index.html for unknown paths). */
+function serveFolder(folder: string): Promise<{ url: string; server: Server }> {
+  const server = createServer((request, response) => {
+    const path = normalize(decodeURIComponent((request.url ?? '/').split('?')[0]));
+    let file = join(folder, path);
+    if (!file.startsWith(folder) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(folder, 'index.html');
+    response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(response);
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      resolve({ url: `http://127.0.0.1:${port}/`, server });
+    }),
+  );
+}
+
+async function lighthouseScores(chromePath: string, url: string) {
+  const { default: lighthouse } = await import('lighthouse');
+  const port = 9300 + Math.floor(Math.random() * 500);
+  const browser = await chromium.launch({
+    executablePath: chromePath,
+    headless: true,
+    args: [...FLAGS, `--remote-debugging-port=${port}`],
+  });
+  try {
+    const result = await lighthouse(url, {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    });
+    const lhr = result?.lhr;
+    if (!lhr) return null;
+    const audit = (id: string) => lhr.audits[id];
+    const savingsKib = (id: string) => {
+      const details = audit(id)?.details as { overallSavingsBytes?: number } | undefined;
+      return Math.round((details?.overallSavingsBytes ?? 0) / 1024);
+    };
+    return {
+      performance: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+      firstContentfulPaint: audit('first-contentful-paint')?.displayValue ?? '',
+      largestContentfulPaint: audit('largest-contentful-paint')?.displayValue ?? '',
+      totalBlockingTime: audit('total-blocking-time')?.displayValue ?? '',
+      speedIndex: audit('speed-index')?.displayValue ?? '',
+      compressionKib: savingsKib('uses-text-compression'),
+      unusedJsKib: savingsKib('unused-javascript'),
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+const ms = (value: number | null) => (value === null ? '–' : `${Math.round(value)} ms`);
+const kb = (bytes: number) => `${Math.round(bytes / 1024)} KB`;
+
+function listTable(results: Map<string, ListFigures>, cases: CaseName[]): string[] {
+  const lines: string[] = [];
+  for (const cpu of CPU_RATES) {
+    const row = (title: string, cell: (f: ListFigures) => string) =>
+      `| ${title} | ${cases.map((kind) => cell(results.get(`${kind}@${cpu}`)!)).join(' | ')} |`;
+    lines.push(
+      '',
+      `| Figure (${cpu}× CPU) | ${cases.map((kind) => CASE_TITLES[kind]).join(' | ')} |`,
+      `|---|${cases.map(() => '---|').join('')}`,
+      row('first card painted, from "Continue"', (f) => ms(f.firstCard)),
+      row('key → next paint in the name filter, p75', (f) => ms(f.keyP75)),
+      row('key → next paint, worst', (f) => ms(f.keyMax)),
+      row('longest task while typing', (f) => ms(f.longestTask)),
+      row('elements in the list', (f) => String(f.listElements)),
+      row('cards drawn', (f) => String(f.cards)),
+      row('JS heap after load', (f) => `${f.heapMb.toFixed(1)} MB`),
+      row('scroll', (f) => `${Math.round(f.scrollFps)} fps`),
+      row('longest frame while scrolling', (f) => ms(f.worstFrame)),
+    );
+  }
+  return lines;
+}
+
+async function main(): Promise<void> {
+  const cases = (process.env.CASES ?? 'demo,page,all').split(',') as CaseName[];
+  const chromePath = findChromium();
+  say(
+    `Load before: ${os
+      .loadavg()
+      .map((n) => n.toFixed(2))
+      .join(' ')} (${os.cpus().length} CPUs)`,
+  );
+  say('Building the web app …');
+  const ports = await ensureWebBuild();
+  const server = await startReferenceServer(ports.api);
+  const google = await startGoogleStandIn(ports.google);
+  const browser = await chromium.launch({
+    executablePath: chromePath,
+    headless: true,
+    args: FLAGS,
+  });
+  const results = new Map<string, ListFigures>();
+  try {
+    let seeded = false;
+    for (const kind of cases) {
+      if (kind !== 'demo' && !seeded) {
+        await seedMarkets(server.dbFile, server.dataDir);
+        seeded = true;
+      }
+      for (const cpu of CPU_RATES) {
+        say(`Measuring ${CASE_TITLES[kind]} at ${cpu}× CPU …`);
+        results.set(`${kind}@${cpu}`, await measureList(browser, `${server.url}/`, cpu, kind));
+      }
+    }
+    say('Building the blank Expo app …');
+    const blank = buildBlankApp(ROOT);
+    const blankServer = await serveFolder(blank.dist);
+    let startup: { app: Startup; blank: Startup };
+    try {
+      startup = {
+        app: await measureStartup(browser, `${server.url}/`, 4),
+        blank: await measureStartup(browser, blankServer.url, 4),
+      };
+    } finally {
+      blankServer.server.close();
+      blank.remove();
+    }
+    say('Running Lighthouse …');
+    const scores = await lighthouseScores(chromePath, `${server.url}/`);
+
+    const lines = [
+      `Web benchmark, ${new Date().toISOString()}, load ${os.loadavg()[0].toFixed(2)} on ${os.cpus().length} CPUs`,
+      ...listTable(results, cases),
+      '',
+      '| Start-up (4× CPU) | this app | blank Expo + React Navigation | ratio |',
+      '|---|---|---|---|',
+      `| first contentful paint | ${ms(startup.app.firstContentfulPaint)} | ${ms(startup.blank.firstContentfulPaint)} | ${((startup.app.firstContentfulPaint ?? 0) / (startup.blank.firstContentfulPaint || 1)).toFixed(2)}× |`,
+      `| JavaScript (uncompressed) | ${kb(startup.app.scriptBytes)} in ${startup.app.scriptFiles} files | ${kb(startup.blank.scriptBytes)} | ${(startup.app.scriptBytes / (startup.blank.scriptBytes || 1)).toFixed(2)}× |`,
+      `| JavaScript (transferred) | ${kb(startup.app.scriptTransfer)} | ${kb(startup.blank.scriptTransfer)} (served plain) | |`,
+    ];
+    if (scores) {
+      lines.push(
+        '',
+        '| Lighthouse (mobile) | first page |',
+        '|---|---|',
+        `| performance | ${scores.performance} |`,
+        `| first contentful paint | ${scores.firstContentfulPaint} |`,
+        `| largest contentful paint | ${scores.largestContentfulPaint} |`,
+        `| total blocking time | ${scores.totalBlockingTime} |`,
+        `| speed index | ${scores.speedIndex} |`,
+        `| savings by compression | ${scores.compressionKib} KiB |`,
+        `| unused JavaScript | ${scores.unusedJsKib} KiB |`,
+      );
+    }
+    say(lines.join('\n'));
+  } finally {
+    await browser.close();
+    await google.close();
+    await server.stop();
+  }
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(
+    `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+  );
+  process.exit(1);
+});

@@ -85,3 +85,6 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function FakeMapV
     </View>
   );
 });
+
+/** The position-only map: a map like any other here, so tests report positions the same way. */
+export const UserPositionMap = MapView;

@@ -1,3 +1,10 @@
-export { MapView } from './MapView';
+export { MapView } from './LazyMapView';
+export { UserPositionMap } from './UserPositionMap';
 export { regionAround, regionCorners, regionIncluding, regionOfCorners } from './region';
-export type { MapMarker, MapRegion, MapViewHandle, MapViewProps } from './types';
+export type {
+  MapMarker,
+  MapRegion,
+  MapViewHandle,
+  MapViewProps,
+  UserPositionMapProps,
+} from './types';

@@ -43,3 +43,12 @@ export type MapViewHandle = {
   /** Places the map on `region` at once, without animation. */
   moveToRegion(region: MapRegion): void;
 };
+
+/** A map that is drawn only to learn the user's position. */
+export type UserPositionMapProps = {
+  /** Where the map starts before it knows the user (phones only). */
+  initialRegion: MapRegion;
+  onUserLocationChange: (position: Coordinates) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};

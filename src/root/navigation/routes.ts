@@ -17,7 +17,6 @@ import { SignInScreen } from '../../screens/auth/SignInScreen';
 import { WalkthroughScreen } from '../../screens/auth/WalkthroughScreen';
 import { CartScreen } from '../../screens/customer/CartScreen';
 import { HomeDiscoverFilterScreen } from '../../screens/customer/discover/HomeDiscoverFilterScreen';
-import { HomeDiscoverScreen } from '../../screens/customer/discover/HomeDiscoverScreen';
 import { HomeScreen } from '../../screens/customer/home/HomeScreen';
 import { MarketDetailScreen } from '../../screens/customer/market/MarketDetailScreen';
 import { MarketExperienceDetailScreen } from '../../screens/customer/market/MarketExperienceDetailScreen';
@@ -39,7 +38,14 @@ import { IndividualProfileScreen } from '../../screens/seller/IndividualProfileS
 import { ProductEditScreen } from '../../screens/seller/ProductEditScreen';
 import { ProductScreen } from '../../screens/seller/ProductScreen';
 import { SelectProfileScreen } from '../../screens/seller/SelectProfileScreen';
+import { lazyScreen } from './lazyScreen';
 import type { NavigationHandle } from './openRoute';
+
+const HomeDiscoverScreen = lazyScreen(() =>
+  import('../../screens/customer/discover/HomeDiscoverScreen').then(
+    (module) => module.HomeDiscoverScreen,
+  ),
+);
 
 /**
  * The navigators below the gate: their kind, the navigator around them and the

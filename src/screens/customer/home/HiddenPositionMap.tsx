@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { MapView } from '../../../platform/maps';
+import { UserPositionMap } from '../../../platform/maps';
 import { setLocation } from '../../../store';
 import { useAppDispatch } from '../../../store/hooks';
 import { DEFAULT_CENTRE } from '../distance';
@@ -20,11 +20,9 @@ export function HiddenPositionMap() {
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      <MapView
+      <UserPositionMap
         style={styles.map}
         initialRegion={REGION}
-        showsUserLocation
-        controls={false}
         onUserLocationChange={(position) => dispatch(setLocation(position))}
         testID="hidden-position-map"
       />

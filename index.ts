@@ -1,5 +1,5 @@
 // Gesture support must be initialised before anything else is loaded.
-import 'react-native-gesture-handler';
+import './src/platform/gestures/setup';
 
 import { AppRegistry } from 'react-native';
 

@@ -4,7 +4,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { sourceOf } from '../src/plugins/headers';
+import { insertMarketRows } from '../src/data/markets';
+import { insertAccount } from '../src/data/users';
+import { webCaching } from '../src/plugins/static';
 import { call, record, removeDir, sharedServer } from './helpers';
+
+const BUNDLE = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 
 let webDir: string;
 
@@ -17,6 +22,8 @@ const server = sharedServer(
     );
     mkdirSync(join(webDir, '_expo', 'static', 'js'), { recursive: true });
     writeFileSync(join(webDir, '_expo', 'static', 'js', 'app.js'), 'console.log(1)');
+    mkdirSync(join(webDir, '_expo', 'static', 'js', 'web'));
+    writeFileSync(join(webDir, BUNDLE), 'console.log("a bundle");\n'.repeat(400));
     return {
       webDir,
       corsOrigins: ['http://localhost:*', 'http://[::1]:*', 'https://app.example.com'],
@@ -63,6 +70,89 @@ describe('one origin for the web app, the API and the media', () => {
       assert.equal(response.status, 200, path);
       assert.ok(response.headers.get('content-type')?.startsWith(type), path);
     }
+  });
+});
+
+describe('the web build on the wire', () => {
+  const fetchWith = (path: string, encoding: string, accept = '*/*') =>
+    fetch(server.base + path, { headers: { 'Accept-Encoding': encoding, Accept: accept } });
+
+  it('sends the bundle compressed as the browser asks, and plain to those who cannot take it', async () => {
+    const plain = 'console.log("a bundle");\n'.repeat(400);
+    for (const [asked, sent] of [
+      ['br, gzip', 'br'],
+      ['gzip', 'gzip'],
+      ['identity', null],
+    ] as const) {
+      const response = await fetchWith(BUNDLE, asked);
+      assert.equal(response.headers.get('content-encoding'), sent, asked);
+      assert.equal(await response.text(), plain, asked);
+    }
+  });
+
+  it('lets hashed files be kept for good and has index.html checked on every use', async () => {
+    const bundle = await fetchWith(BUNDLE, 'gzip');
+    assert.equal(bundle.headers.get('cache-control'), 'public, max-age=31536000, immutable');
+    for (const path of ['/', '/Home']) {
+      const page = await fetchWith(path, 'gzip', 'text/html');
+      assert.equal(page.status, 200, path);
+      assert.equal(page.headers.get('cache-control'), 'no-cache', path);
+    }
+    const unhashed = await fetchWith('/_expo/static/js/app.js', 'gzip');
+    assert.equal(unhashed.headers.get('cache-control'), 'no-cache');
+  });
+
+  it('tells hashed names from plain ones', () => {
+    for (const [path, hashed] of [
+      ['/x/_expo/static/js/web/index-a1152f3cd387bd259655b588a7baaff4.js', true],
+      ['/x/assets/src/assets/images/no-image.8546168cebc0a5b700602535ab09e7ff.png', true],
+      ['/x/_expo/static/css/leaflet-7d3f2e1c9b8a6f5e.css', true],
+      ['/x/index.html', false],
+      ['/x/favicon.ico', false],
+      ['/x/metadata.json', false],
+      ['/x/cafe-beef.js', false],
+    ] as const) {
+      assert.equal(webCaching(path).includes('immutable'), hashed, path);
+    }
+  });
+
+  it('leaves API answers uncompressed: they carry keys and personal data', async () => {
+    const now = new Date().toISOString();
+    const owner = await insertAccount(
+      server.app.db,
+      {
+        email: 'wire@example.com',
+        name: 'Wire',
+        password_hash: '!',
+        date_joined: now,
+        last_login: now,
+        email_verified: 1,
+      },
+      { phone_number: null, location: null },
+    );
+    await insertMarketRows(
+      server.app.db,
+      Array.from({ length: 30 }, (_, i) => ({
+        owner_id: owner,
+        name: `Wire Market ${i}`,
+        description: null,
+        address: `${i} Wire Street`,
+        city: null,
+        state: null,
+        country: null,
+        latitude: 10 + i / 1000,
+        longitude: 10,
+        location: null,
+        image: null,
+        image_version: 0,
+        created_at: now,
+        updated_at: now,
+      })),
+    );
+    const answer = await fetchWith('/market/proximity/search/10/10/50/', 'br, gzip');
+    assert.equal(answer.status, 200);
+    assert.ok((await answer.text()).length > 2048, 'an answer large enough to be compressed');
+    assert.equal(answer.headers.get('content-encoding'), null);
   });
 });
 

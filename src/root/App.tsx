@@ -1,10 +1,10 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { GestureRoot } from '../platform/gestures';
 import { plainStorage, secureStorage } from '../platform/storage';
 import { createClient } from '../api';
 import type { ApiClient } from '../api';
@@ -48,7 +48,7 @@ export function App({ store = appStore, storages = defaultStorages }: AppProps) 
   if (!ready || !fontsReady) return null;
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <Provider store={store}>
           <ApiProvider client={client}>
@@ -61,7 +61,7 @@ export function App({ store = appStore, storages = defaultStorages }: AppProps) 
           </ApiProvider>
         </Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

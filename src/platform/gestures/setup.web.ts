@@ -1,0 +1,2 @@
+// The browser build uses no gestures of the gesture library; nothing to set up.
+export {};

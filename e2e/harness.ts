@@ -109,7 +109,7 @@ async function launchBrowser(executablePath: string): Promise<Browser> {
 export type Ports = { api: number; google: number };
 
 /** The settings baked into the web build; every setting is given so no .env leaks in. */
-function buildSettings(ports: Ports): Record<string, string> {
+export function buildSettings(ports: Ports): Record<string, string> {
   const api = `http://127.0.0.1:${ports.api}`;
   const settings: Record<string, string> = {};
   for (const name of SETTING_NAMES) settings[`FIELDNEST_${name}`] = '';

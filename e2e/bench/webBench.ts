@@ -16,14 +16,15 @@ import { seededRandom as random } from '../../server/src/lib/seeded';
 import { insertMarketRows } from '../../server/src/data/markets';
 import { NOTICE_LOG_SCRIPT, continueAsCustomer, reachSignIn, shownField, signIn } from '../app';
 import { startGoogleStandIn } from '../googleStandIn';
+import { ROOT, startReferenceServer } from '../../test-support/referenceServer';
 import {
+  BUILD_DIR,
   DEMO_CUSTOMER,
   PHONE_POSITION,
   PHONE_VIEWPORT,
-  ROOT,
+  buildSettings,
   ensureWebBuild,
   findChromium,
-  startReferenceServer,
 } from '../harness';
 import { buildBlankApp } from './blankApp';
 import {
@@ -348,7 +349,12 @@ async function main(): Promise<void> {
   );
   say('Building the web app …');
   const ports = await ensureWebBuild();
-  const server = await startReferenceServer(ports.api);
+  const server = await startReferenceServer({
+    port: ports.api,
+    webDir: BUILD_DIR,
+    label: 'bench',
+    env: buildSettings(ports),
+  });
   const google = await startGoogleStandIn(ports.google);
   const browser = await chromium.launch({
     executablePath: chromePath,

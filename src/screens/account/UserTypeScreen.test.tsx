@@ -98,6 +98,36 @@ describe('user type choice', () => {
     expect((await serverProfile(demo)).is_farmer).toBe(demoBefore.is_farmer);
   });
 
+  it('asks for the profile while the update is on its way, and stores the value it sent', async () => {
+    const account = await createAccount();
+    await signInOnStore(account.auth);
+    expect((await setFarmer(testApi, false)).ok).toBe(true);
+    const events: string[] = [];
+    const patch = testApi.patchUserProfile.bind(testApi);
+    const reload = testApi.getProfile.bind(testApi);
+    jest.spyOn(testApi, 'patchUserProfile').mockImplementation(async (record) => {
+      events.push('update sent');
+      const answer = await patch(record);
+      events.push('update answered');
+      return answer;
+    });
+    // A reload read before the update was made still says "not a farmer".
+    jest.spyOn(testApi, 'getProfile').mockImplementation(async () => {
+      events.push('reload sent');
+      const answer = await reload();
+      return answer.ok ? { ...answer, data: { ...answer.data, is_farmer: false } } : answer;
+    });
+    store.dispatch(setUserType('seller'));
+    const { currentRoute } = draw();
+    proceed();
+
+    await waitFor(() => expect(currentRoute()).toBe('HomeSeller'));
+    expect(events.indexOf('reload sent')).toBeLessThan(events.indexOf('update answered'));
+    expect(store.getState().profile.is_farmer).toBe(true);
+    jest.restoreAllMocks();
+    expect((await serverProfile(account.auth)).is_farmer).toBe(true);
+  });
+
   it.each([
     ['the server text when the update is refused', false, 'detail - Invalid token.'],
     ['the default text when the update is not answered', true, 'Cannot update user type'],

@@ -130,6 +130,7 @@ export function HomeDiscoverScreen() {
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.stripContent}
         initialNumToRender={4}
+        maxToRenderPerBatch={3}
         windowSize={5}
       />
     </View>

@@ -133,7 +133,9 @@ export function HomeScreen() {
         ListEmptyComponent={<EmptyNotice message="No nearby market available" />}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
-        initialNumToRender={8}
+        // A few rows at a time while scrolling, so no frame waits for many cards.
+        initialNumToRender={4}
+        maxToRenderPerBatch={2}
         windowSize={7}
         testID="market-list"
       />

@@ -85,6 +85,26 @@ export const FRAME_COUNTER_SCRIPT = `
 })()
 `;
 
+/** Installed before the page loads: when the app's own root first draws text or a picture. */
+export const ROOT_PAINT_SCRIPT = `
+(() => {
+  window.__rootPaint = null;
+  const check = () => {
+    const root = document.getElementById('root');
+    if (root && (root.innerText.trim() !== '' || root.querySelector('img'))) {
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (window.__rootPaint = performance.now());
+        channel.port2.postMessage(0);
+      });
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})();
+`;
+
 /** Paint and script figures of the page so far. */
 export const STARTUP_SCRIPT = `
 (() => {
@@ -95,6 +115,7 @@ export const STARTUP_SCRIPT = `
     .filter((entry) => /\\.js(\\?|$)/.test(entry.name));
   return {
     firstContentfulPaint: first ? first.startTime : null,
+    rootPaint: window.__rootPaint,
     scriptBytes: scripts.reduce((sum, entry) => sum + entry.decodedBodySize, 0),
     scriptTransfer: scripts.reduce((sum, entry) => sum + entry.encodedBodySize, 0),
     scriptFiles: scripts.length,

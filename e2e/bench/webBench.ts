@@ -31,6 +31,7 @@ import {
   FRAME_COUNTER_SCRIPT,
   LIST_ELEMENTS_SCRIPT,
   PROBE_SCRIPT,
+  ROOT_PAINT_SCRIPT,
   STARTUP_SCRIPT,
 } from './pageProbes';
 
@@ -154,6 +155,8 @@ async function measureList(
     viewport: PHONE_VIEWPORT,
     geolocation: PHONE_POSITION,
     permissions: ['geolocation'],
+    // The probes are evaluated as text, which the app's policy would refuse.
+    bypassCSP: true,
   });
   try {
     const page = await context.newPage();
@@ -223,6 +226,7 @@ async function measureList(
 
 type Startup = {
   firstContentfulPaint: number | null;
+  rootPaint: number | null;
   scriptBytes: number;
   scriptTransfer: number;
   scriptFiles: number;
@@ -234,6 +238,7 @@ async function measureStartup(browser: Browser, url: string, cpu: number): Promi
     const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
     try {
       const page = await context.newPage();
+      await page.addInitScript(ROOT_PAINT_SCRIPT);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
       await page.goto(url, { waitUntil: 'load' });
@@ -243,8 +248,16 @@ async function measureStartup(browser: Browser, url: string, cpu: number): Promi
       await context.close();
     }
   }
-  const paints = runs.map((run) => run.firstContentfulPaint ?? Number.NaN);
-  return { ...runs[runs.length - 1], firstContentfulPaint: percentile(paints, 50) };
+  const median = (values: (number | null)[]) =>
+    percentile(
+      values.filter((value): value is number => value !== null),
+      50,
+    );
+  return {
+    ...runs[runs.length - 1],
+    firstContentfulPaint: median(runs.map((run) => run.firstContentfulPaint)),
+    rootPaint: median(runs.map((run) => run.rootPaint)),
+  };
 }
 
 const TYPES: Record<string, string> = {
@@ -397,6 +410,7 @@ async function main(): Promise<void> {
       '| Start-up (4× CPU) | this app | blank Expo + React Navigation | ratio |',
       '|---|---|---|---|',
       `| first contentful paint | ${ms(startup.app.firstContentfulPaint)} | ${ms(startup.blank.firstContentfulPaint)} | ${((startup.app.firstContentfulPaint ?? 0) / (startup.blank.firstContentfulPaint || 1)).toFixed(2)}× |`,
+      `| first paint of the app's own root | ${ms(startup.app.rootPaint)} | ${ms(startup.blank.rootPaint)} | ${((startup.app.rootPaint ?? 0) / (startup.blank.rootPaint || 1)).toFixed(2)}× |`,
       `| JavaScript (uncompressed) | ${kb(startup.app.scriptBytes)} in ${startup.app.scriptFiles} files | ${kb(startup.blank.scriptBytes)} | ${(startup.app.scriptBytes / (startup.blank.scriptBytes || 1)).toFixed(2)}× |`,
       `| JavaScript (transferred) | ${kb(startup.app.scriptTransfer)} | ${kb(startup.blank.scriptTransfer)} (served plain) | |`,
     ];

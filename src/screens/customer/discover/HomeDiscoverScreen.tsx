@@ -129,9 +129,10 @@ export function HomeDiscoverScreen() {
         getItemLayout={cardLayout}
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.stripContent}
+        // Cards are narrow: a window of a few screens holds a neighbourhood's markets.
         initialNumToRender={4}
         maxToRenderPerBatch={3}
-        windowSize={5}
+        windowSize={11}
       />
     </View>
   );

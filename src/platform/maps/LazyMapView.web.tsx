@@ -9,10 +9,10 @@ const LeafletMap = lazy(
   loadWithRetry(() => import('./MapView.web').then((module) => ({ default: module.MapView }))),
 );
 
-/** The browser's map; its box is kept while Leaflet arrives. */
+/** The browser's map; its box is kept, unnamed, while Leaflet arrives. */
 export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, ref) {
   return (
-    <Suspense fallback={<View style={props.style} testID={props.testID} />}>
+    <Suspense fallback={<View style={props.style} />}>
       <LeafletMap ref={ref} {...props} />
     </Suspense>
   );

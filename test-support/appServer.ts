@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { type AppOptions, buildApp } from '../server/src/app';
 import { freshDataDir } from './folders';
+import { databaseFor } from './postgres';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -12,13 +13,17 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** Builds the app on `dataDir` (a fresh one when not given) and listens on a free port. */
+/**
+ * Builds the app on `dataDir` (a fresh one when not given) and listens on a free port;
+ * with TEST_DATABASE_URL, on a PostgreSQL database of the folder's own.
+ */
 export async function startAppServer(
   options: Partial<AppOptions> = {},
   dataDir = freshDataDir('test'),
 ): Promise<TestServer> {
   const app = await buildApp({
     dbFile: join(dataDir, 'db.sqlite'),
+    databaseUrl: await databaseFor(dataDir),
     dataDir,
     seed: false,
     // Real Argon2id, at a cost low enough for many sign-ups per test.

@@ -32,9 +32,11 @@ export interface ReferenceServerOptions {
 }
 
 // Settings from the caller's environment that would change what the tests rely on: the
-// demo seed with its passwords, the database in the data folder, no mail, no proxy.
+// demo seed with its passwords, the database (SQLite) in the data folder, no mail, no proxy.
 const UNSET = [
   'DB_FILE',
+  'DATABASE_URL',
+  'DATABASE_POOL_SIZE',
   'DEMO_CUSTOMER_PASSWORD',
   'DEMO_SELLER_PASSWORD',
   'SMTP_URL',

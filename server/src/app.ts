@@ -35,8 +35,12 @@ export interface LoggerSettings {
 }
 
 export interface AppOptions {
-  /** SQLite file, or ":memory:". */
+  /** SQLite file, or ":memory:"; not used when `databaseUrl` is given. */
   dbFile: string;
+  /** `postgres://…`: keep the data in PostgreSQL instead. */
+  databaseUrl?: string;
+  /** Connections to PostgreSQL that this process keeps open. */
+  databasePoolSize?: number;
   /** Holds `media/` (uploaded pictures) and `outbox/` (e-mails when no SMTP is set). */
   dataDir: string;
   logger?: boolean | LoggerSettings;
@@ -154,7 +158,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     refuseCommonPasswords: options.refuseCommonPasswords ?? true,
     resetCodeMinutes: 60,
   };
-  const db = await openDatabase(options.dbFile);
+  const db = await openDatabase({
+    file: options.dbFile,
+    url: options.databaseUrl,
+    poolSize: options.databasePoolSize,
+  });
   const mediaDir = join(options.dataDir, 'media');
   app.decorate('db', db);
   app.decorate('settings', settings);

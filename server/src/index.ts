@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 import { type AppOptions, buildApp } from './app';
+import { describeDatabase } from './plugins/db';
 import { WEB_BUILD_SETTING_NAMES, type WebBuildSettings } from './plugins/headers';
 import { DEFAULT_OVERLOAD } from './plugins/overload';
 import {
@@ -29,11 +30,17 @@ function readEnvironment(env: NodeJS.ProcessEnv) {
       ?.split(',')
       .map((item) => item.trim())
       .filter(Boolean);
+  const poolSize = env.DATABASE_POOL_SIZE ? Number(env.DATABASE_POOL_SIZE) : undefined;
+  if (poolSize !== undefined && !(Number.isInteger(poolSize) && poolSize > 0))
+    throw new Error(`DATABASE_POOL_SIZE must be a whole number above 0`);
   return {
     port,
     host: env.HOST ?? '127.0.0.1',
     dataDir,
     dbFile: env.DB_FILE ? resolve(env.DB_FILE) : join(dataDir, 'fieldnest.sqlite'),
+    // A secret when it carries a password: never printed or logged.
+    databaseUrl: env.DATABASE_URL || undefined,
+    databasePoolSize: poolSize,
     webDir: resolve(env.WEB_DIR ?? './dist'),
     publicBaseUrl: env.PUBLIC_BASE_URL || undefined,
     smtpUrl: env.SMTP_URL || undefined,
@@ -84,6 +91,8 @@ type Settings = ReturnType<typeof readEnvironment>;
 function appOptions(settings: Settings): AppOptions {
   return {
     dbFile: settings.dbFile,
+    databaseUrl: settings.databaseUrl,
+    databasePoolSize: settings.databasePoolSize,
     dataDir: settings.dataDir,
     webDir: settings.webDir,
     publicBaseUrl: settings.publicBaseUrl,
@@ -193,6 +202,7 @@ function printBanner(settings: Settings, port: number): void {
       : `  No web build in ${settings.webDir}: serving the API and /media/ only`,
     `  Data folder: ${settings.dataDir}`,
     ...(settings.workers > 1 ? [`  ${settings.workers} server processes`] : []),
+    `  Database: ${describeDatabase({ file: settings.dbFile, url: settings.databaseUrl })}`,
     '',
     '  Demo accounts:',
     `    customer  ${DEMO_CUSTOMER_EMAIL}  password ${password(settings.customerPassword, DEFAULT_DEMO_CUSTOMER_PASSWORD, 'DEMO_CUSTOMER_PASSWORD')}`,

@@ -5,11 +5,15 @@ import { startAppServer, type TestServer } from '../../test-support/appServer';
 import { registrationBody } from '../../test-support/factories/accounts';
 import { marketBody } from '../../test-support/factories/markets';
 import { removeDir } from '../../test-support/folders';
+import { testDatabaseUrl } from '../../test-support/postgres';
 import type { AppOptions } from '../src/app';
 import { Canvas } from '../src/lib/png';
 import sharp from 'sharp';
 
 export { removeDir, startAppServer as startServer, type TestServer };
+
+/** The engine that this test run's servers keep their data in. */
+export const engine: 'sqlite' | 'postgres' = testDatabaseUrl() ? 'postgres' : 'sqlite';
 
 /**
  * The e-mails sent to `to` through the outbox, oldest first, with quoted-printable

@@ -23,6 +23,7 @@ import {
   register,
   sentMail,
   sharedServer,
+  engine,
 } from './helpers';
 
 const server = sharedServer({
@@ -108,7 +109,7 @@ describe('uploaded pictures', () => {
 describe('the data folder', () => {
   it('keeps the database file and the media folder to the server’s own user', () => {
     const mode = (path: string) => statSync(path).mode & 0o777;
-    assert.equal(mode(join(server.dataDir, 'db.sqlite')), 0o600);
+    if (engine === 'sqlite') assert.equal(mode(join(server.dataDir, 'db.sqlite')), 0o600);
     assert.equal(mode(join(server.dataDir, 'media')), 0o700);
     for (const name of readdirSync(join(server.dataDir, 'media'))) {
       const path = join(server.dataDir, 'media', name);
@@ -138,10 +139,21 @@ describe('the data folder', () => {
     assert.equal(served.status, 200);
   });
 
-  it('commits with synchronous FULL', async () => {
+  it('commits with synchronous FULL', { skip: engine !== 'sqlite' }, async () => {
     const { rows } = await sql<{ synchronous: number }>`PRAGMA synchronous`.execute(server.app.db);
     assert.deepEqual(rows, [{ synchronous: 2 }]);
   });
+
+  it(
+    'answers a commit only once PostgreSQL has it on disk',
+    { skip: engine !== 'postgres' },
+    async () => {
+      const { rows } = await sql<{ synchronous_commit: string }>`SHOW synchronous_commit`.execute(
+        server.app.db,
+      );
+      assert.deepEqual(rows, [{ synchronous_commit: 'on' }]);
+    },
+  );
 });
 
 describe('links in e-mails', () => {

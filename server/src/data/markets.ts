@@ -1,7 +1,9 @@
 import { sql } from 'kysely';
 import type { Db, MarketRow, MarketUpdate, NewMarket } from '../db/schema';
+import { engineOf } from '../db/engine';
 import type { ProximityStrategy } from '../types';
-import { scanNearbyIds, searchCircle, sqliteNearby } from './proximity';
+import { postgisNearby } from './postgis';
+import { NEARBY_COUNT_CAP, scanNearbyIds, searchCircle, sqliteNearby } from './proximity';
 import { type Counted, countedRows, type IdFilter, type RowWindow, whereIds } from './paging';
 import type { UserName } from './users';
 
@@ -77,6 +79,7 @@ export async function nearbyMarkets(
     const rows = await marketsByIds(db, ids.slice(window.offset, window.offset + window.size));
     return { count: ids.length, rows };
   }
+  if (engineOf(db) === 'postgres') return postgisNearby(db, point, window, NEARBY_COUNT_CAP);
   return sqliteNearby(db, searchCircle(lat, lng, miles), window);
 }
 

@@ -8,7 +8,9 @@ import {
   sql,
 } from 'kysely';
 
-export type DialectName = 'sqlite' | 'postgres';
+import type { Engine } from '../db/engine';
+
+export type DialectName = Engine;
 
 type Table = CreateTableBuilder<string, never>;
 
@@ -265,6 +267,60 @@ function marketDocuments(dialect: DialectName): Migration {
   };
 }
 
+// PostgreSQL: each placed market as a PostGIS geography point in `market_points`, kept
+// by a trigger, with a GiST index for the proximity search. SQLite measures its own way.
+function marketGeography(dialect: DialectName): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      if (dialect !== 'postgres') return;
+      const { rows } = await sql<{ present: boolean }>`
+        SELECT EXISTS (SELECT 1 FROM pg_extension WHERE extname = 'postgis') AS present`.execute(
+        db,
+      );
+      if (!rows[0]?.present) {
+        try {
+          await sql`CREATE EXTENSION postgis`.execute(db);
+        } catch (error) {
+          const reason = error instanceof Error ? error.message : String(error);
+          throw new Error(
+            `PostGIS is not installed in this database and could not be (${reason}); ` +
+              'have an administrator run CREATE EXTENSION postgis in it',
+          );
+        }
+      }
+      await sql`CREATE TABLE market_points (
+        id integer PRIMARY KEY REFERENCES markets (id) ON DELETE CASCADE,
+        point geography(Point, 4326) NOT NULL)`.execute(db);
+      await sql`CREATE INDEX market_points_point_idx ON market_points USING gist (point)`.execute(
+        db,
+      );
+      await sql`CREATE FUNCTION market_points_sync() RETURNS trigger LANGUAGE plpgsql AS $$
+        BEGIN
+          IF NEW.latitude IS NULL OR NEW.longitude IS NULL THEN
+            DELETE FROM market_points WHERE id = NEW.id;
+          ELSE
+            INSERT INTO market_points (id, point)
+            VALUES (NEW.id, ST_SetSRID(ST_MakePoint(NEW.longitude, NEW.latitude), 4326)::geography)
+            ON CONFLICT (id) DO UPDATE SET point = EXCLUDED.point;
+          END IF;
+          RETURN NULL;
+        END $$`.execute(db);
+      await sql`CREATE TRIGGER market_points_sync
+        AFTER INSERT OR UPDATE OF latitude, longitude ON markets
+        FOR EACH ROW EXECUTE FUNCTION market_points_sync()`.execute(db);
+      await sql`INSERT INTO market_points (id, point)
+        SELECT id, ST_SetSRID(ST_MakePoint(longitude, latitude), 4326)::geography FROM markets
+        WHERE latitude IS NOT NULL AND longitude IS NOT NULL`.execute(db);
+    },
+    async down(db: Kysely<unknown>) {
+      if (dialect !== 'postgres') return;
+      await sql`DROP TRIGGER IF EXISTS market_points_sync ON markets`.execute(db);
+      await sql`DROP FUNCTION IF EXISTS market_points_sync()`.execute(db);
+      await sql`DROP TABLE IF EXISTS market_points`.execute(db);
+    },
+  };
+}
+
 // Orders get a state that the seller moves on, and the market they were placed at: the
 // product owner's first market then, so that a later market does not take over old orders.
 const orderState: Migration = {
@@ -356,6 +412,7 @@ export const migrationsFor = (dialect: DialectName): Record<string, Migration> =
   '0004_order_state': orderState,
   '0005_market_documents': marketDocuments(dialect),
   '0006_market_points': marketPoints(dialect),
+  '0007_market_geography': marketGeography(dialect),
 });
 
 class InCodeMigrations implements MigrationProvider {

@@ -1,8 +1,10 @@
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
+import pg from 'pg';
 import type { Database, Db } from '../db/schema';
+import { engineOf } from '../db/engine';
 import { migrateToLatest } from '../migrations';
 
 /**
@@ -40,8 +42,17 @@ export class KeptStatements implements SqliteDatabase {
   }
 }
 
-/** Opens (and creates) the SQLite file and brings its schema up to date. */
-export async function openDatabase(file: string): Promise<Db> {
+/** Where the data lives: a PostgreSQL address when given, else the SQLite file. */
+export interface DatabaseTarget {
+  /** SQLite file, or ":memory:". */
+  file: string;
+  /** `postgres://…`; selects PostgreSQL. */
+  url?: string;
+  /** Connections each process keeps open to PostgreSQL. */
+  poolSize?: number;
+}
+
+function openSqlite(file: string): Db {
   if (file !== ':memory:') {
     mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
     // Accounts, password hashes and key digests: readable by this server's user only.
@@ -56,14 +67,58 @@ export async function openDatabase(file: string): Promise<Db> {
   // survives a crash of the process and a loss of power alike.
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({
+  return new Kysely<Database>({
     dialect: new SqliteDialect({ database: new KeptStatements(sqlite) }),
   });
+}
+
+// 64-bit integers (counts, cents) arrive as numbers, as SQLite gives them; every value
+// the schema keeps in one is far below 2^53.
+const INT8_OID = 20;
+const pgTypes = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === INT8_OID && format !== 'binary'
+      ? (value: string) => Number(value)
+      : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+};
+
+function openPostgres(url: string, poolSize: number): Db {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: poolSize,
+    types: pgTypes,
+    // An answered write is on the disk, as with SQLite, whatever the server's default.
+    options: '-c synchronous_commit=on',
+  });
+  // A connection that breaks while idle is replaced by the pool; without a listener its
+  // error would end the process.
+  pool.on('error', () => undefined);
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+}
+
+/**
+ * Opens the database (creating a SQLite file) and brings its schema up to date; a bare
+ * string is a SQLite file.
+ */
+export async function openDatabase(where: DatabaseTarget | string): Promise<Db> {
+  const target = typeof where === 'string' ? { file: where } : where;
+  const db = target.url ? openPostgres(target.url, target.poolSize ?? 10) : openSqlite(target.file);
   try {
-    await migrateToLatest(db as unknown as Kysely<unknown>, 'sqlite');
+    await migrateToLatest(db as unknown as Kysely<unknown>, engineOf(db));
   } catch (error) {
     await db.destroy();
     throw error;
   }
   return db;
+}
+
+/** The address without user and password, to show where the data lives. */
+export function describeDatabase(target: DatabaseTarget): string {
+  if (!target.url) return target.file;
+  try {
+    const url = new URL(target.url);
+    return `PostgreSQL ${url.hostname || url.searchParams.get('host') || 'local socket'}${url.port ? `:${url.port}` : ''}${url.pathname}`;
+  } catch {
+    return 'PostgreSQL';
+  }
 }

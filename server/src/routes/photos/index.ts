@@ -7,6 +7,7 @@ import {
   findPhoto,
   insertPhoto,
   listPhotos,
+  lockPhoto,
   movePhoto,
   nextImagePosition,
   photoFiles,
@@ -135,6 +136,7 @@ export default async function photoRoutes(app: FastifyInstance): Promise<void> {
     let replaced: string[] = [];
     await app.media.withFiles(images, (names) =>
       db.transaction().execute(async (tx) => {
+        await lockPhoto(tx, id);
         if (target) await movePhoto(tx, id, target);
         if (names.length === 0) return;
         if (replace) {

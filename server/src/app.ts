@@ -12,7 +12,7 @@ import { DEFAULT_THROTTLE_RULES, setupThrottling, type ThrottleRules } from './p
 import { createMailer, type Mailer, MailQueue } from './plugins/mail';
 import { type OverloadSettings, setupOverload } from './plugins/overload';
 import { setupStatic } from './plugins/static';
-import { MediaStore, setupUploads } from './plugins/uploads';
+import { LocalFolderStorage, MediaStore, setupUploads } from './plugins/uploads';
 import authRoutes from './routes/auth';
 import deskRoutes from './routes/desk';
 import experienceRoutes from './routes/experience';
@@ -166,7 +166,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const mediaDir = join(options.dataDir, 'media');
   app.decorate('db', db);
   app.decorate('settings', settings);
-  const media = new MediaStore(mediaDir);
+  const media = new MediaStore(new LocalFolderStorage(mediaDir));
   await media.recover((names) => namedFiles(db, names));
   app.decorate('media', media);
   app.decorate(

@@ -1,12 +1,15 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import {
   existsSync,
   readdirSync,
   readFileSync,
   renameSync,
+  rmSync,
   statSync,
   writeFileSync,
 } from 'node:fs';
+import { hostname } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { crc32 } from 'node:zlib';
@@ -137,6 +140,19 @@ describe('the data folder', () => {
     assert.ok(!existsSync(join(media, orphan)), 'the file no record names is gone');
     const served = await fetch(`${server.base}/media/${name}`);
     assert.equal(served.status, 200);
+  });
+
+  it('leaves alone what another running process has staged, and settles a dead one’s', async () => {
+    const staging = join(server.dataDir, 'media', '.staging');
+    const host = hostname().replace(/[^A-Za-z0-9.-]/g, '');
+    const ended = spawnSync(process.execPath, ['-e', '']).pid;
+    const running = `${host}-${process.ppid}~${'cd'.repeat(16)}.png`;
+    const dead = `${host}-${ended}~${'ef'.repeat(16)}.png`;
+    for (const name of [running, dead]) writeFileSync(join(staging, name), pngBytes());
+    await server.restart();
+    assert.deepEqual(readdirSync(staging), [running]);
+    assert.ok(!existsSync(join(server.dataDir, 'media', dead.split('~')[1])));
+    rmSync(join(staging, running));
   });
 
   it('commits with synchronous FULL', { skip: engine !== 'sqlite' }, async () => {

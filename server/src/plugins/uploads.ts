@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { chmodSync, mkdirSync } from 'node:fs';
-import { open, readdir, rename, rm } from 'node:fs/promises';
+import { open, readdir, rename, rm, stat } from 'node:fs/promises';
+import { hostname } from 'node:os';
 import { join } from 'node:path';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
@@ -67,52 +68,138 @@ const storedNames = (names: readonly (string | null | undefined)[]): string[] =>
   names.filter((name): name is string => typeof name === 'string' && STORED_NAME.test(name));
 
 /**
- * Stored pictures: random file names under one folder, never derived from the upload.
- * A new file is written to a staging folder first and moves into the served folder
- * only once the record that names it has been committed; files of a write that failed,
- * or that a crash interrupted, never appear (`recover` settles them on start).
+ * Where pictures are kept: files written first where they are not served ("staged") and
+ * served once their record is committed. A local folder today; a volume that several
+ * machines share, or an object store, can stand behind the same calls.
  */
-export class MediaStore {
+export interface MediaStorage {
+  /** Writes a staged file; it is durable when this resolves. */
+  stage(name: string, data: Buffer): Promise<void>;
+  /** Serves staged files; one no longer staged (removed by a later write) is skipped. */
+  publish(names: string[]): Promise<void>;
+  discard(names: string[]): Promise<void>;
+  /** Removes files, served or staged. */
+  remove(names: string[]): Promise<void>;
+  /** Staged files whose writer is gone (a crash), taken over to be settled. */
+  leftovers(): Promise<string[]>;
+}
+
+/**
+ * Pictures in one folder, served from it; staged files wait in its `.staging/` folder
+ * (the served folder skips dot names). Each process marks the files it stages with its
+ * host and process id, so that a process starting beside others settles only what a
+ * dead one left, never a write that another has under way.
+ */
+export class LocalFolderStorage implements MediaStorage {
   readonly staging: string;
+  private readonly writer = `${hostname().replace(/[^A-Za-z0-9.-]/g, '')}-${process.pid}`;
 
   constructor(readonly dir: string) {
-    // The served folder skips dot names, so staged files are never served.
     this.staging = join(dir, '.staging');
     mkdirSync(this.staging, { recursive: true, mode: 0o700 });
     chmodSync(dir, 0o700);
     chmodSync(this.staging, 0o700);
   }
 
-  /** Writes a file into the staging folder, on the disk before its record is committed. */
-  async stage(image: ImageUpload): Promise<string> {
-    const name = `${randomBytes(16).toString('hex')}.${image.kind}`;
-    const file = await open(join(this.staging, name), 'wx', 0o600);
+  private staged(name: string): string {
+    return join(this.staging, `${this.writer}~${name}`);
+  }
+
+  async stage(name: string, data: Buffer): Promise<void> {
+    const file = await open(this.staged(name), 'wx', 0o600);
     try {
-      await file.writeFile(image.data);
+      await file.writeFile(data);
       await file.sync();
     } finally {
       await file.close();
     }
-    return name;
   }
 
-  /** Moves staged files into the served folder. */
-  async publish(names: readonly (string | null | undefined)[]): Promise<void> {
-    for (const name of storedNames(names)) {
+  async publish(names: string[]): Promise<void> {
+    for (const name of names) {
       try {
-        await rename(join(this.staging, name), join(this.dir, name));
+        await rename(this.staged(name), join(this.dir, name));
       } catch (error) {
-        // Replaced (and so removed) by a later write before it could move in.
         if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
       }
     }
     await syncFolder(this.dir);
   }
 
-  async discard(names: readonly (string | null | undefined)[]): Promise<void> {
+  async discard(names: string[]): Promise<void> {
+    await Promise.all(names.map((name) => rm(this.staged(name), { force: true })));
+  }
+
+  async remove(names: string[]): Promise<void> {
     await Promise.all(
-      storedNames(names).map((name) => rm(join(this.staging, name), { force: true })),
+      names.flatMap((name) => [
+        rm(join(this.dir, name), { force: true }),
+        rm(this.staged(name), { force: true }),
+      ]),
     );
+  }
+
+  async leftovers(): Promise<string[]> {
+    const taken: string[] = [];
+    for (const entry of await readdir(this.staging)) {
+      const mark = entry.lastIndexOf('~');
+      const name = mark < 0 ? entry : entry.slice(mark + 1);
+      if (!STORED_NAME.test(name)) continue;
+      if (mark >= 0 && !(await this.isLeftOver(entry.slice(0, mark), entry))) continue;
+      if (entry !== `${this.writer}~${name}`)
+        await rename(join(this.staging, entry), this.staged(name));
+      taken.push(name);
+    }
+    return taken;
+  }
+
+  /** Whether the writer of a staged file is gone: a dead process of this host, or old. */
+  private async isLeftOver(writer: string, entry: string): Promise<boolean> {
+    // Called on start: files marked with this process's own mark are a former one's.
+    if (writer === this.writer) return true;
+    const dash = writer.lastIndexOf('-');
+    const host = writer.slice(0, dash);
+    const pid = Number(writer.slice(dash + 1));
+    if (host === this.writer.slice(0, this.writer.lastIndexOf('-')) && Number.isInteger(pid))
+      return !processRuns(pid);
+    // Another machine's: no write takes a day.
+    const { mtimeMs } = await stat(join(this.staging, entry));
+    return Date.now() - mtimeMs > 24 * 60 * 60 * 1000;
+  }
+}
+
+function processRuns(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * Stored pictures: random file names, never derived from the upload. A new file is
+ * staged first and served only once the record that names it has been committed; files
+ * of a write that failed, or that a crash interrupted, never appear (`recover` settles
+ * them on start).
+ */
+export class MediaStore {
+  constructor(readonly storage: MediaStorage) {}
+
+  /** Stages a file, on the disk before its record is committed. */
+  async stage(image: ImageUpload): Promise<string> {
+    const name = `${randomBytes(16).toString('hex')}.${image.kind}`;
+    await this.storage.stage(name, image.data);
+    return name;
+  }
+
+  /** Serves staged files. */
+  async publish(names: readonly (string | null | undefined)[]): Promise<void> {
+    await this.storage.publish(storedNames(names));
+  }
+
+  async discard(names: readonly (string | null | undefined)[]): Promise<void> {
+    await this.storage.discard(storedNames(names));
   }
 
   /** A file written and served at once, for records that are made elsewhere (the seed). */
@@ -158,25 +245,20 @@ export class MediaStore {
   }
 
   /**
-   * Settles what a crash left in the staging folder: files that a committed record
-   * names are served, the others removed.
+   * Settles what a crashed writer left staged: files that a committed record names are
+   * served, the others removed.
    */
   async recover(named: (names: string[]) => Promise<Set<string>>): Promise<void> {
-    const staged = storedNames(await readdir(this.staging));
+    const staged = await this.storage.leftovers();
     if (staged.length === 0) return;
     const keep = await named(staged);
     await this.publish(staged.filter((name) => keep.has(name)));
     await this.discard(staged.filter((name) => !keep.has(name)));
   }
 
-  /** Removes files that records no longer name, also those not yet moved in. */
+  /** Removes files that records no longer name, also those not yet served. */
   async remove(names: readonly (string | null | undefined)[]): Promise<void> {
-    await Promise.all(
-      storedNames(names).flatMap((name) => [
-        rm(join(this.dir, name), { force: true }),
-        rm(join(this.staging, name), { force: true }),
-      ]),
-    );
+    await this.storage.remove(storedNames(names));
   }
 }
 

@@ -10,6 +10,7 @@ import {
   nearbyMarketIds,
   updateMarket,
 } from '../src/data/markets';
+import { postgisNearby } from '../src/data/postgis';
 import { insertAccount } from '../src/data/users';
 import type { NewMarket } from '../src/db/schema';
 import { engineOf } from '../src/db/engine';
@@ -137,6 +138,25 @@ describe('the same data on both engines', { skip: engine !== 'postgres' }, () =>
         const postgis = await nearbyMarketIds(postgres.app.db, lat, lng, miles, 'bbox');
         assert.deepEqual(lite, reference, `SQLite, ${label}`);
         assert.deepEqual(postgis, reference, `PostgreSQL, ${label}`);
+      }
+    }
+    // Windows cut by the database: small ones, so that ties straddle their edges.
+    for (const [where, lat, lng, radii] of SEARCHES) {
+      for (const miles of radii) {
+        const reference = await nearbyMarketIds(sqlite.app.db, lat, lng, miles, 'scan');
+        for (const offset of [0, 7, 49, 301, reference.length - 3]) {
+          if (offset < 0) continue;
+          const window = { size: 7, offset };
+          const cap = Math.max(1000, offset + 8);
+          const page = await postgisNearby(postgres.app.db, { lat, lng, miles }, window, cap);
+          const label = `${where}, ${miles} mi, from ${offset}`;
+          assert.equal(page.count, Math.min(reference.length, cap), label);
+          assert.deepEqual(
+            page.rows.map((row) => row.id),
+            reference.slice(offset, offset + 7),
+            label,
+          );
+        }
       }
     }
     // The comparison held ties: neighbours in the list that share their spot.

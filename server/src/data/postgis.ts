@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
-import type { Db } from '../db/schema';
+import type { Db, MarketRow } from '../db/schema';
 import { EARTH_RADIUS_MILES } from '../lib/geo';
+import type { Counted, RowWindow } from './paging';
 
 // PostgreSQL's proximity search, done by PostGIS over `market_points` (geography points
 // with a GiST index, kept by a trigger). PostGIS measures on its own sphere; the radius
@@ -17,6 +18,17 @@ export const postgisRadius = (miles: number): number =>
 const centreOf = (lat: number, lng: number) =>
   sql`ST_SetSRID(ST_MakePoint(${lng}::float8, ${lat}::float8), 4326)::geography`;
 
+type Centre = ReturnType<typeof centreOf>;
+
+/**
+ * The points within `metres` of the centre by `<->`, the distance that orders them. The
+ * GiST index narrows by ST_DWithin, a little wider so that its own rounding never loses
+ * a point that `<->` takes.
+ */
+const within = (centre: Centre, metres: number) =>
+  sql`ST_DWithin(point, ${centre}, ${metres * (1 + 1e-9) + 1e-3}::float8, false)
+    AND point <-> ${centre} <= ${metres}::float8`;
+
 /** Ids of the markets within `miles` of a point, nearest first, equal distances by id. */
 export async function postgisNearbyIds(
   db: Db,
@@ -25,9 +37,40 @@ export async function postgisNearbyIds(
   miles: number,
 ): Promise<number[]> {
   const centre = centreOf(lat, lng);
-  // The index narrows by ST_DWithin; `<->` is the distance on the sphere, as ST_DWithin's.
   const { rows } = await sql<{ id: number }>`SELECT id FROM market_points
-    WHERE ST_DWithin(point, ${centre}, ${postgisRadius(miles)}::float8, false)
+    WHERE ${within(centre, postgisRadius(miles))}
     ORDER BY point <-> ${centre}, id`.execute(db);
   return rows.map((row) => row.id);
+}
+
+/**
+ * One window of the markets within `miles` of a point, nearest first, equal distances by
+ * id, and their number, exact up to `countCap` (a lower bound beyond it). The GiST index
+ * hands out points nearest first (`<->` in ORDER BY): the distance of the window's last
+ * point shrinks the circle to the window and what comes before it, ties included, so a
+ * page costs about what its rows and those before it cost, however many the circle holds.
+ */
+export async function postgisNearby(
+  db: Db,
+  point: { lat: number; lng: number; miles: number },
+  window: RowWindow,
+  countCap: number,
+): Promise<Counted<MarketRow>> {
+  const centre = centreOf(point.lat, point.lng);
+  const radius = postgisRadius(point.miles);
+  const counted = await sql<{ count: number }>`SELECT count(*) AS count FROM (
+      SELECT 1 FROM market_points WHERE ${within(centre, radius)} LIMIT ${countCap}) AS near`.execute(
+    db,
+  );
+  const count = Number(counted.rows[0]?.count ?? 0);
+  if (window.offset >= count) return { count, rows: [] };
+  const last = await sql<{ d: number }>`SELECT point <-> ${centre} AS d FROM market_points
+    ORDER BY point <-> ${centre} OFFSET ${window.offset + window.size - 1} LIMIT 1`.execute(db);
+  const edge = Math.min(radius, last.rows[0]?.d ?? radius);
+  const { rows } = await sql<MarketRow>`SELECT m.* FROM (
+      SELECT id, point <-> ${centre} AS d FROM market_points WHERE ${within(centre, edge)}
+      ORDER BY d, id LIMIT ${window.size} OFFSET ${window.offset}
+    ) AS near JOIN markets m ON m.id = near.id
+    ORDER BY near.d, near.id`.execute(db);
+  return { count, rows };
 }

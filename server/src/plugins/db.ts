@@ -88,7 +88,9 @@ function openPostgres(url: string, poolSize: number): Db {
     max: poolSize,
     types: pgTypes,
     // An answered write is on the disk, as with SQLite, whatever the server's default.
-    options: '-c synchronous_commit=on',
+    // No JIT: its compile time outweighs what it saves on short queries, and PostGIS's
+    // row estimates set it off for them.
+    options: '-c synchronous_commit=on -c jit=off',
   });
   // A connection that breaks while idle is replaced by the pool; without a listener its
   // error would end the process.

@@ -1,0 +1,146 @@
+// Proximity search cost for one client on PostgreSQL with PostGIS, at 100,000 and
+// 1,000,000 markets (a fifth of them within 40 miles of the demo point): the first page
+// and a later one at 1, 10 and 50 miles. Each size gets a database of its own on the
+// PostgreSQL that DATABASE_URL names (its role must be allowed to create databases),
+// dropped afterwards: `scripts/with-postgres.sh sh -c 'DATABASE_URL=$TEST_DATABASE_URL
+// npm run bench:postgis'`. Options: SIZES (e.g. "100000,1000000"), SAMPLES.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { sql } from 'kysely';
+import pg from 'pg';
+import { buildApp } from '../src/app';
+import { insertMarketRows } from '../src/data/markets';
+import { postgisNearby } from '../src/data/postgis';
+import { insertAccount } from '../src/data/users';
+import type { Db, NewMarket } from '../src/db/schema';
+import { destination } from '../src/lib/geo';
+import { seededRandom } from '../src/lib/seeded';
+import { DEMO_CENTRE } from '../src/seed/data';
+
+const SIZES = (process.env.SIZES ?? '100000,1000000').split(',').map(Number);
+const SAMPLES = Number(process.env.SAMPLES ?? 200);
+const RADII = [1, 10, 50];
+const PAGE = 100;
+
+const between = (next: () => number, min: number, max: number) => min + (max - min) * next();
+
+async function fill(db: Db, count: number): Promise<void> {
+  const now = new Date().toISOString();
+  const ownerId = await insertAccount(
+    db,
+    {
+      email: 'bench@example.com',
+      name: 'Bench',
+      password_hash: '!',
+      date_joined: now,
+      last_login: now,
+      email_verified: 1,
+    },
+    { phone_number: null, location: null },
+  );
+  const next = seededRandom(42);
+  const dense = Math.floor(count / 5);
+  const place = (index: number) => {
+    if (index < dense) {
+      const point = destination(
+        DEMO_CENTRE.latitude,
+        DEMO_CENTRE.longitude,
+        between(next, 0, 360),
+        40 * Math.sqrt(next()),
+      );
+      return { latitude: point.lat, longitude: point.lng };
+    }
+    return { latitude: between(next, 25, 49), longitude: between(next, -124, -67) };
+  };
+  const batch = 1000;
+  await db.transaction().execute(async (tx) => {
+    for (let start = 0; start < count; start += batch) {
+      const rows: NewMarket[] = Array.from({ length: Math.min(batch, count - start) }, (_, i) => ({
+        owner_id: ownerId,
+        name: `Market ${start + i}`,
+        description: null,
+        address: null,
+        city: null,
+        state: null,
+        country: null,
+        location: null,
+        image: null,
+        image_version: 0,
+        created_at: now,
+        updated_at: now,
+        ...place(start + i),
+      }));
+      await insertMarketRows(tx, rows);
+    }
+  });
+  await sql`ANALYZE`.execute(db);
+}
+
+function summary(times: number[]): string {
+  const sorted = [...times].sort((a, b) => a - b);
+  const at = (p: number) => sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)];
+  const mean = times.reduce((sum, t) => sum + t, 0) / times.length;
+  return `mean ${mean.toFixed(2)} ms  p50 ${at(0.5).toFixed(2)}  p99 ${at(0.99).toFixed(2)}`;
+}
+
+async function measure(db: Db, miles: number, page: number): Promise<string> {
+  const point = { lat: DEMO_CENTRE.latitude, lng: DEMO_CENTRE.longitude, miles };
+  const window = { size: PAGE, offset: (page - 1) * PAGE };
+  const first = await postgisNearby(db, point, window, 1000);
+  const times: number[] = [];
+  for (let i = 0; i < SAMPLES; i++) {
+    const started = performance.now();
+    await postgisNearby(db, point, window, 1000);
+    times.push(performance.now() - started);
+  }
+  return `${String(miles).padStart(3)} mi page ${String(page).padStart(2)} (${first.rows.length} rows, count ${first.count}): ${summary(times)}`;
+}
+
+async function main(): Promise<void> {
+  const url = process.env.DATABASE_URL;
+  if (!url?.startsWith('postgres')) {
+    process.stdout.write('bench:postgis needs DATABASE_URL=postgres://… (see its header)\n');
+    return;
+  }
+  const admin = new pg.Client({ connectionString: url });
+  await admin.connect();
+  try {
+    for (const size of SIZES) {
+      const name = `fieldnest_bench_${process.pid}_${size}`;
+      await admin.query(`CREATE DATABASE ${name}`);
+      const address = new URL(url);
+      address.pathname = `/${name}`;
+      const dataDir = mkdtempSync(join(tmpdir(), 'fieldnest-bench-'));
+      try {
+        const app = await buildApp({
+          dbFile: join(dataDir, 'unused.sqlite'),
+          databaseUrl: address.toString(),
+          dataDir,
+          seed: false,
+        });
+        const started = performance.now();
+        await fill(app.db, size);
+        const filled = ((performance.now() - started) / 1000).toFixed(1);
+        process.stdout.write(
+          `\nPostGIS, ${size.toLocaleString('en')} markets (filled in ${filled} s)\n`,
+        );
+        for (const miles of RADII)
+          for (const page of [1, 5])
+            process.stdout.write(`  ${await measure(app.db, miles, page)}\n`);
+        await app.close();
+      } finally {
+        rmSync(dataDir, { recursive: true, force: true });
+        await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      }
+    }
+  } finally {
+    await admin.end();
+  }
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+  process.exit(1);
+});

@@ -33,6 +33,7 @@ async function send(
 describe(`two server processes over one ${engine === 'postgres' ? 'PostgreSQL' : 'SQLite'} database`, () => {
   let first: ReferenceServer;
   let second: ReferenceServer;
+  let url: string | undefined;
   const named = freshDataDir('processes');
 
   before(async () => {
@@ -40,7 +41,7 @@ describe(`two server processes over one ${engine === 'postgres' ? 'PostgreSQL' :
       DEMO_CUSTOMER_PASSWORD: PASSWORD,
       DEMO_SELLER_PASSWORD: PASSWORD,
     };
-    const url = await databaseFor(named);
+    url = await databaseFor(named);
     if (url) env.DATABASE_URL = url;
     // The first seeds the demo data; the second finds it there.
     first = await startReferenceServer({ label: 'first', env });
@@ -57,8 +58,11 @@ describe(`two server processes over one ${engine === 'postgres' ? 'PostgreSQL' :
   });
 
   it('reads through one the order placed through the other', async () => {
-    for (const server of [first, second])
+    const password = url ? new URL(url).password : '';
+    for (const server of [first, second]) {
+      if (password) assert.ok(!server.log().includes(password), 'the password is never shown');
       assert.match(server.log(), engine === 'postgres' ? /Database: PostgreSQL/ : /Database: \//);
+    }
     const signIn = await send(first, 'POST', '/rest-auth/login/', {
       email: DEMO_CUSTOMER_EMAIL,
       password: PASSWORD,

@@ -46,9 +46,10 @@ export async function postgisNearbyIds(
 /**
  * One window of the markets within `miles` of a point, nearest first, equal distances by
  * id, and their number, exact up to `countCap` (a lower bound beyond it). The GiST index
- * hands out points nearest first (`<->` in ORDER BY): the distance of the window's last
- * point shrinks the circle to the window and what comes before it, ties included, so a
- * page costs about what its rows and those before it cost, however many the circle holds.
+ * hands out points nearest first (`<->` in ORDER BY), so one scan of at most the cap's
+ * nearest points counts them and finds the distance of the window's last one; that
+ * distance shrinks the circle to the window and what comes before it, ties included. A
+ * page costs about what the cap's points cost, however many the circle holds.
  */
 export async function postgisNearby(
   db: Db,
@@ -58,15 +59,18 @@ export async function postgisNearby(
 ): Promise<Counted<MarketRow>> {
   const centre = centreOf(point.lat, point.lng);
   const radius = postgisRadius(point.miles);
-  const counted = await sql<{ count: number }>`SELECT count(*) AS count FROM (
-      SELECT 1 FROM market_points WHERE ${within(centre, radius)} LIMIT ${countCap}) AS near`.execute(
-    db,
-  );
-  const count = Number(counted.rows[0]?.count ?? 0);
+  const want = window.offset + window.size;
+  const cap = Math.max(countCap, want + 1);
+  const scanned = await sql<{ count: number; last: number | null }>`SELECT
+      count(*) FILTER (WHERE d <= ${radius}::float8) AS count,
+      max(d) FILTER (WHERE n = ${want}) AS last
+    FROM (SELECT d, row_number() OVER (ORDER BY d) AS n FROM (
+      SELECT point <-> ${centre} AS d FROM market_points ORDER BY point <-> ${centre} LIMIT ${cap}
+    ) AS nearest) AS ranked`.execute(db);
+  const count = Number(scanned.rows[0]?.count ?? 0);
   if (window.offset >= count) return { count, rows: [] };
-  const last = await sql<{ d: number }>`SELECT point <-> ${centre} AS d FROM market_points
-    ORDER BY point <-> ${centre} OFFSET ${window.offset + window.size - 1} LIMIT 1`.execute(db);
-  const edge = Math.min(radius, last.rows[0]?.d ?? radius);
+  const last = scanned.rows[0]?.last;
+  const edge = last === null || last === undefined ? radius : Math.min(radius, last);
   const { rows } = await sql<MarketRow>`SELECT m.* FROM (
       SELECT id, point <-> ${centre} AS d FROM market_points WHERE ${within(centre, edge)}
       ORDER BY d, id LIMIT ${window.size} OFFSET ${window.offset}

@@ -7,6 +7,7 @@ import {
   constants,
   existsSync,
   mkdirSync,
+  mkdtempSync,
   readFileSync,
   renameSync,
   rmSync,
@@ -161,15 +162,16 @@ function runBuild(ports: Ports): void {
   env.EXPO_NO_DOTENV = '1';
   env.CI = '1';
   // The settings are inlined into a cached transform of expo-constants, so a build with
-  // other settings must start from an empty cache; a private one leaves others' alone.
-  env.TMPDIR = join(tmpdir(), 'fieldnest-e2e-metro');
-  mkdirSync(env.TMPDIR, { recursive: true });
+  // other settings must start from an empty cache; one of this build's own leaves others'
+  // alone, also those of builds running at the same time (another checkout's journeys).
+  env.TMPDIR = mkdtempSync(join(tmpdir(), 'fieldnest-e2e-metro-'));
   const cli = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
   const result = spawnSync(
     process.execPath,
     [cli, 'export', '--platform', 'web', '--output-dir', staging, '--clear'],
     { cwd: ROOT, env, encoding: 'utf8', timeout: BUILD_TIMEOUT, maxBuffer: 64 * 1024 * 1024 },
   );
+  rmSync(env.TMPDIR, { recursive: true, force: true });
   const output = `${result.stdout ?? ''}${result.stderr ?? ''}`;
   mkdirSync(ARTIFACTS_DIR, { recursive: true });
   writeFileSync(join(ARTIFACTS_DIR, 'web-build.log'), output);

@@ -1,3 +1,4 @@
+import { lockRow } from './locks';
 import type { Db, MarketDocumentRow } from '../db/schema';
 
 /** The documents of a market, oldest first. */
@@ -34,6 +35,7 @@ export function addDocument(
   limit: number,
 ): Promise<number | null> {
   return db.transaction().execute(async (tx) => {
+    await lockRow(tx, 'markets', document.marketId);
     const { count } = await tx
       .selectFrom('market_documents')
       .select((eb) => eb.fn.countAll<number>().as('count'))

@@ -1,5 +1,4 @@
 import type { Insertable } from 'kysely';
-import { engineOf } from '../db/engine';
 import type { Db, PhotoRow, PhotosTable } from '../db/schema';
 import { type Counted, countedRows, type IdFilter, type RowWindow, whereIds } from './paging';
 
@@ -51,16 +50,6 @@ export async function photoImages(db: Db, photoIds: number[]): Promise<Map<numbe
 export async function insertPhoto(db: Db, photo: Insertable<PhotosTable>): Promise<number> {
   const row = await db.insertInto('photos').values(photo).returning('id').executeTakeFirstOrThrow();
   return row.id;
-}
-
-/**
- * Holds the photo record until the transaction ends, so that concurrent writes of its
- * pictures take turns instead of mixing. SQLite's transactions take turns anyway (one
- * writer); PostgreSQL's run side by side.
- */
-export async function lockPhoto(db: Db, id: number): Promise<void> {
-  if (engineOf(db) !== 'postgres') return;
-  await db.selectFrom('photos').select('id').where('id', '=', id).forUpdate().execute();
 }
 
 /** Hangs a photo record on another product or experience. */

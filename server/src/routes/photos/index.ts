@@ -7,12 +7,12 @@ import {
   findPhoto,
   insertPhoto,
   listPhotos,
-  lockPhoto,
   movePhoto,
   nextImagePosition,
   photoFiles,
   photoImages,
 } from '../../data/photos';
+import { lockRow } from '../../data/locks';
 import type { PhotoRow } from '../../db/schema';
 import { ownedBy } from '../../lib/access';
 import { forbidden, MESSAGES, notFound } from '../../lib/errors';
@@ -136,7 +136,7 @@ export default async function photoRoutes(app: FastifyInstance): Promise<void> {
     let replaced: string[] = [];
     await app.media.withFiles(images, (names) =>
       db.transaction().execute(async (tx) => {
-        await lockPhoto(tx, id);
+        await lockRow(tx, 'photos', id);
         if (target) await movePhoto(tx, id, target);
         if (names.length === 0) return;
         if (replace) {

@@ -2,12 +2,16 @@
 // answers the same body, on the same number of processes and in the same run.
 // `npm run bench:load` (add `-- --million` for 1,000,000 markets). Options: DURATION
 // (seconds per case, 30), WORKERS (server processes, 1), MARKETS. Loopback only.
+// With DATABASE_URL=postgres://… (a role that may create databases) the same cases run a
+// second time on PostgreSQL, on a database of their own that is dropped afterwards, and
+// both engines' rows stand in one table.
 import autocannon from 'autocannon';
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import pg from 'pg';
 import { buildApp } from '../src/app';
 import { replaceMarketLists } from '../src/data/markets';
 import { insertItem } from '../src/data/items';
@@ -24,8 +28,16 @@ const ROOT = resolve(__dirname, '..', '..');
 const HOST = '127.0.0.1';
 
 /** A fifth of the markets lie within 40 miles of the demo point, the rest over the US. */
-async function fill(dataDir: string): Promise<{ marketId: number; productId: number }> {
-  const app = await buildApp({ dbFile: join(dataDir, 'fieldnest.sqlite'), dataDir, seed: false });
+async function fill(
+  dataDir: string,
+  databaseUrl: string | undefined,
+): Promise<{ marketId: number; productId: number }> {
+  const app = await buildApp({
+    dbFile: join(dataDir, 'fieldnest.sqlite'),
+    databaseUrl,
+    dataDir,
+    seed: false,
+  });
   const ownerId = await benchOwner(app.db);
   const dense = Math.floor(MARKETS / 5);
   await fillMarkets(app.db, ownerId, MARKETS, benchPlaces(MARKETS));
@@ -138,32 +150,65 @@ function table(outcomes: Outcome[], bare: Outcome): void {
   }
 }
 
-async function main(): Promise<void> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'fieldnest-load-'));
-  const children: ChildProcess[] = [];
-  try {
-    say(
-      `load average at start: ${loadavg()
-        .map((n) => n.toFixed(2))
-        .join(' ')}`,
-    );
-    const filling = performance.now();
-    const { marketId, productId } = await fill(dataDir);
-    say(`${MARKETS} markets written in ${((performance.now() - filling) / 1000).toFixed(1)} s`);
+interface Engine {
+  name: string;
+  /** The PostgreSQL database of this run; none for SQLite. */
+  databaseUrl?: string;
+}
 
-    const port = 20_000 + (process.pid % 20_000);
-    const base = `http://${HOST}:${port}`;
-    children.push(
-      start('server/src/index.ts', {
-        PORT: String(port),
-        HOST,
-        DATA_DIR: dataDir,
-        WEB_DIR: join(dataDir, 'no-web'),
-        SEED: 'false',
-        LOG_LEVEL: 'warn',
-        WORKERS: String(WORKERS),
-      }),
-    );
+/** A database of this run's own on the PostgreSQL that `url` names, and its removal. */
+async function postgresDatabase(url: string): Promise<{ url: string; drop: () => Promise<void> }> {
+  const name = `fieldnest_load_${process.pid}`;
+  const admin = new pg.Client({ connectionString: url });
+  await admin.connect();
+  await admin.query(`CREATE DATABASE ${name}`);
+  const address = new URL(url);
+  address.pathname = `/${name}`;
+  return {
+    url: address.toString(),
+    drop: async () => {
+      try {
+        await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      } finally {
+        await admin.end();
+      }
+    },
+  };
+}
+
+async function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise((wake) => child.once('exit', wake));
+  child.kill('SIGTERM');
+  await exited;
+}
+
+/** Every case against one engine's server on `port`; `bare` hands out the bare route's address. */
+async function runEngine(
+  engine: Engine,
+  dataDir: string,
+  port: number,
+  children: ChildProcess[],
+  bare: (body: string) => Promise<string>,
+): Promise<Outcome[]> {
+  const filling = performance.now();
+  const { marketId, productId } = await fill(dataDir, engine.databaseUrl);
+  say(
+    `${engine.name}: ${MARKETS} markets written in ${((performance.now() - filling) / 1000).toFixed(1)} s`,
+  );
+  const base = `http://${HOST}:${port}`;
+  const server = start('server/src/index.ts', {
+    PORT: String(port),
+    HOST,
+    DATA_DIR: dataDir,
+    WEB_DIR: join(dataDir, 'no-web'),
+    SEED: 'false',
+    LOG_LEVEL: 'warn',
+    WORKERS: String(WORKERS),
+    DATABASE_URL: engine.databaseUrl ?? '',
+  });
+  children.push(server);
+  try {
     await waitFor(`${base}/market/${marketId}/`);
     const signUp = await fetch(`${base}/rest-auth/registration/`, {
       method: 'POST',
@@ -180,17 +225,7 @@ async function main(): Promise<void> {
     const { latitude: lat, longitude: lng } = DEMO_CENTRE;
     const search = (miles: number) => `${base}/market/proximity/search/${lat}/${lng}/${miles}/`;
     const body = await (await fetch(search(10))).text();
-    const bodyFile = join(dataDir, 'bare-body.json');
-    writeFileSync(bodyFile, body);
-    const barePort = port + 1;
-    children.push(
-      start('server/bench/bare.ts', {
-        PORT: String(barePort),
-        BODY_FILE: bodyFile,
-        WORKERS: String(WORKERS),
-      }),
-    );
-    await waitFor(`http://${HOST}:${barePort}/bare/`);
+    const bareUrl = await bare(body);
     say(
       `${WORKERS} process(es) each; ${DURATION} s per case; the 10-mile answer is ${(body.length / 1024).toFixed(0)} KB\n`,
     );
@@ -214,16 +249,12 @@ async function main(): Promise<void> {
           product: productId,
         }),
       },
-      {
-        name: 'bare Fastify, same body (200)',
-        url: `http://${HOST}:${barePort}/bare/`,
-        connections: 200,
-      },
+      { name: 'bare Fastify, same body (200)', url: bareUrl, connections: 200 },
     ];
     const outcomes: Outcome[] = [];
     for (const c of cases) {
       outcomes.push(await run(c));
-      say(`  done: ${c.name}`);
+      say(`  done: ${engine.name}, ${c.name}`);
     }
     // Unrelated reads, alone and beside five clients doing 50-mile searches.
     const read: Case = {
@@ -237,20 +268,75 @@ async function main(): Promise<void> {
       run({ name: 'the five searchers', url: search(50), connections: 5 }),
     ]);
     outcomes.push(beside);
-    say('');
-    table(
-      outcomes,
-      outcomes.find((o) => o.name.startsWith('bare'))!,
-    );
+    return outcomes.map((o) => ({ ...o, name: `${engine.name}: ${o.name}` }));
+  } finally {
+    await stop(server);
+  }
+}
+
+async function main(): Promise<void> {
+  const dataRoot = mkdtempSync(join(tmpdir(), 'fieldnest-load-'));
+  const children: ChildProcess[] = [];
+  const cleanups: (() => Promise<void>)[] = [];
+  try {
     say(
-      `\nload average at end: ${loadavg()
+      `load average at start: ${loadavg()
+        .map((n) => n.toFixed(2))
+        .join(' ')}`,
+    );
+    const engines: Engine[] = [{ name: 'SQLite' }];
+    const postgresUrl = process.env.DATABASE_URL;
+    if (postgresUrl?.startsWith('postgres')) {
+      const database = await postgresDatabase(postgresUrl);
+      cleanups.push(database.drop);
+      engines.push({ name: 'PostgreSQL', databaseUrl: database.url });
+    }
+    const port = 20_000 + (process.pid % 20_000);
+    const barePort = port + 1;
+    let bareUrl: string | undefined;
+    // The bare route answers the first engine's 10-mile body, started once for all.
+    const bare = async (body: string): Promise<string> => {
+      if (bareUrl) return bareUrl;
+      const bodyFile = join(dataRoot, 'bare-body.json');
+      writeFileSync(bodyFile, body);
+      children.push(
+        start('server/bench/bare.ts', {
+          PORT: String(barePort),
+          BODY_FILE: bodyFile,
+          WORKERS: String(WORKERS),
+        }),
+      );
+      bareUrl = `http://${HOST}:${barePort}/bare/`;
+      await waitFor(bareUrl);
+      return bareUrl;
+    };
+    const outcomes: Outcome[] = [];
+    for (const [index, engine] of engines.entries()) {
+      const dataDir = join(dataRoot, `engine-${index}`);
+      mkdirSync(dataDir);
+      outcomes.push(...(await runEngine(engine, dataDir, port + 2 + index, children, bare)));
+    }
+    say('');
+    const bareOutcomes = outcomes.filter((o) => o.name.includes('bare'));
+    // Each engine's rows are held to its own run of the bare route.
+    for (const engine of engines) {
+      const own = outcomes.filter((o) => o.name.startsWith(`${engine.name}:`));
+      table(
+        own,
+        bareOutcomes.find((o) => o.name.startsWith(`${engine.name}:`))!,
+      );
+      say('');
+    }
+    say(
+      `load average at end: ${loadavg()
         .map((n) => n.toFixed(2))
         .join(' ')}`,
     );
   } finally {
     for (const child of children) child.kill('SIGTERM');
     await new Promise((wake) => setTimeout(wake, 500));
-    rmSync(dataDir, { recursive: true, force: true });
+    for (const cleanup of cleanups) await cleanup().catch(() => undefined);
+    rmSync(dataRoot, { recursive: true, force: true });
   }
 }
 

@@ -11,76 +11,25 @@ import { performance } from 'node:perf_hooks';
 import { sql } from 'kysely';
 import pg from 'pg';
 import { buildApp } from '../src/app';
-import { insertMarketRows } from '../src/data/markets';
+import { NEARBY_COUNT_CAP } from '../src/data/proximity';
 import { postgisNearby } from '../src/data/postgis';
-import { insertAccount } from '../src/data/users';
-import type { Db, NewMarket } from '../src/db/schema';
-import { destination } from '../src/lib/geo';
-import { seededRandom } from '../src/lib/seeded';
+import type { Db } from '../src/db/schema';
 import { DEMO_CENTRE } from '../src/seed/data';
+import { benchOwner, benchPlaces, fillMarkets, percentile } from './fill';
 
 const SIZES = (process.env.SIZES ?? '100000,1000000').split(',').map(Number);
 const SAMPLES = Number(process.env.SAMPLES ?? 200);
 const RADII = [1, 10, 50];
 const PAGE = 100;
 
-const between = (next: () => number, min: number, max: number) => min + (max - min) * next();
-
 async function fill(db: Db, count: number): Promise<void> {
-  const now = new Date().toISOString();
-  const ownerId = await insertAccount(
-    db,
-    {
-      email: 'bench@example.com',
-      name: 'Bench',
-      password_hash: '!',
-      date_joined: now,
-      last_login: now,
-      email_verified: 1,
-    },
-    { phone_number: null, location: null },
-  );
-  const next = seededRandom(42);
-  const dense = Math.floor(count / 5);
-  const place = (index: number) => {
-    if (index < dense) {
-      const point = destination(
-        DEMO_CENTRE.latitude,
-        DEMO_CENTRE.longitude,
-        between(next, 0, 360),
-        40 * Math.sqrt(next()),
-      );
-      return { latitude: point.lat, longitude: point.lng };
-    }
-    return { latitude: between(next, 25, 49), longitude: between(next, -124, -67) };
-  };
-  const batch = 1000;
-  await db.transaction().execute(async (tx) => {
-    for (let start = 0; start < count; start += batch) {
-      const rows: NewMarket[] = Array.from({ length: Math.min(batch, count - start) }, (_, i) => ({
-        owner_id: ownerId,
-        name: `Market ${start + i}`,
-        description: null,
-        address: null,
-        city: null,
-        state: null,
-        country: null,
-        location: null,
-        image: null,
-        image_version: 0,
-        created_at: now,
-        updated_at: now,
-        ...place(start + i),
-      }));
-      await insertMarketRows(tx, rows);
-    }
-  });
+  await fillMarkets(db, await benchOwner(db), count, benchPlaces(count));
   await sql`ANALYZE`.execute(db);
 }
 
 function summary(times: number[]): string {
   const sorted = [...times].sort((a, b) => a - b);
-  const at = (p: number) => sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)];
+  const at = (p: number) => percentile(sorted, p * 100);
   const mean = times.reduce((sum, t) => sum + t, 0) / times.length;
   return `mean ${mean.toFixed(2)} ms  p50 ${at(0.5).toFixed(2)}  p99 ${at(0.99).toFixed(2)}`;
 }
@@ -88,11 +37,11 @@ function summary(times: number[]): string {
 async function measure(db: Db, miles: number, page: number): Promise<string> {
   const point = { lat: DEMO_CENTRE.latitude, lng: DEMO_CENTRE.longitude, miles };
   const window = { size: PAGE, offset: (page - 1) * PAGE };
-  const first = await postgisNearby(db, point, window, 1000);
+  const first = await postgisNearby(db, point, window, NEARBY_COUNT_CAP);
   const times: number[] = [];
   for (let i = 0; i < SAMPLES; i++) {
     const started = performance.now();
-    await postgisNearby(db, point, window, 1000);
+    await postgisNearby(db, point, window, NEARBY_COUNT_CAP);
     times.push(performance.now() - started);
   }
   return `${String(miles).padStart(3)} mi page ${String(page).padStart(2)} (${first.rows.length} rows, count ${first.count}): ${summary(times)}`;

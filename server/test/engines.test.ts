@@ -7,12 +7,12 @@ import {
   deleteMarket,
   insertMarketRows,
   marketsByIds,
-  nearbyMarketIds,
+  nearbyMarkets,
   updateMarket,
 } from '../src/data/markets';
-import { postgisNearby } from '../src/data/postgis';
+import { NEARBY_COUNT_CAP, scanNearbyIds } from '../src/data/proximity';
 import { insertAccount } from '../src/data/users';
-import type { NewMarket } from '../src/db/schema';
+import type { Db, NewMarket } from '../src/db/schema';
 import { engineOf } from '../src/db/engine';
 import { seededRandom } from '../src/lib/seeded';
 import { marketRow } from '../../test-support/factories/markets';
@@ -129,38 +129,53 @@ describe('the same data on both engines', { skip: engine !== 'postgres' }, () =>
     }
   });
 
+  /** Every market of the circle, as the database's own search finds them. */
+  const everyId = async (db: Db, lat: number, lng: number, miles: number) =>
+    (await nearbyMarkets(db, { lat, lng, miles }, { offset: 0, size: 100_000 }, 'index')).rows.map(
+      (row) => row.id,
+    );
+
   it('finds the same markets in the same order, equal distances by id', async () => {
     for (const [where, lat, lng, radii] of SEARCHES) {
       for (const miles of radii) {
         const label = `${where}, ${miles} mi`;
-        const reference = await nearbyMarketIds(sqlite.app.db, lat, lng, miles, 'scan');
-        const lite = await nearbyMarketIds(sqlite.app.db, lat, lng, miles, 'bbox');
-        const postgis = await nearbyMarketIds(postgres.app.db, lat, lng, miles, 'bbox');
-        assert.deepEqual(lite, reference, `SQLite, ${label}`);
-        assert.deepEqual(postgis, reference, `PostgreSQL, ${label}`);
+        const reference = await scanNearbyIds(sqlite.app.db, lat, lng, miles);
+        assert.deepEqual(
+          await everyId(sqlite.app.db, lat, lng, miles),
+          reference,
+          `SQLite, ${label}`,
+        );
+        assert.deepEqual(
+          await everyId(postgres.app.db, lat, lng, miles),
+          reference,
+          `PostgreSQL, ${label}`,
+        );
       }
     }
     // Windows cut by the database: small ones, so that ties straddle their edges.
     for (const [where, lat, lng, radii] of SEARCHES) {
       for (const miles of radii) {
-        const reference = await nearbyMarketIds(sqlite.app.db, lat, lng, miles, 'scan');
-        for (const offset of [0, 7, 49, 301, reference.length - 3]) {
+        const reference = await scanNearbyIds(sqlite.app.db, lat, lng, miles);
+        for (const offset of [0, 7, 49, 301, 1001, reference.length - 3]) {
           if (offset < 0) continue;
           const window = { size: 7, offset };
-          const cap = Math.max(1000, offset + 8);
-          const page = await postgisNearby(postgres.app.db, { lat, lng, miles }, window, cap);
-          const label = `${where}, ${miles} mi, from ${offset}`;
-          assert.equal(page.count, Math.min(reference.length, cap), label);
-          assert.deepEqual(
-            page.rows.map((row) => row.id),
-            reference.slice(offset, offset + 7),
-            label,
-          );
+          const cap = Math.max(NEARBY_COUNT_CAP, offset + 8);
+          for (const server of [sqlite, postgres]) {
+            const { db } = server.app;
+            const page = await nearbyMarkets(db, { lat, lng, miles }, window, 'index');
+            const label = `${engineOf(db)}, ${where}, ${miles} mi, from ${offset}`;
+            assert.equal(page.count, Math.min(reference.length, cap), label);
+            assert.deepEqual(
+              page.rows.map((row) => row.id),
+              reference.slice(offset, offset + 7),
+              label,
+            );
+          }
         }
       }
     }
     // The comparison held ties: neighbours in the list that share their spot.
-    const city = await nearbyMarketIds(postgres.app.db, CITY.lat, CITY.lng, 60, 'bbox');
+    const city = await everyId(postgres.app.db, CITY.lat, CITY.lng, 60);
     const rows = await marketsByIds(postgres.app.db, city);
     const spot = (i: number) => `${rows[i].latitude},${rows[i].longitude}`;
     const ties = rows.filter((_, i) => i > 0 && spot(i) === spot(i - 1)).length;
@@ -175,10 +190,12 @@ describe('the same data on both engines', { skip: engine !== 'postgres' }, () =>
         [postgres, sqlite].map(async (server) => {
           const answer = await call(server, 'GET', path + page);
           // Addresses carry each server's port; everything else must be the same.
-          return JSON.stringify(record(answer)).replace(/127\.0\.0\.1:\d+/g, 'host');
+          return JSON.parse(
+            JSON.stringify(record(answer)).replace(/127\.0\.0\.1:\d+/g, 'host'),
+          ) as unknown;
         }),
       );
-      assert.ok(fromPostgres === fromSqlite, `page ${page || 1} differs`);
+      assert.deepEqual(fromPostgres, fromSqlite, `page ${page || 1}`);
     }
   });
 });

@@ -39,14 +39,16 @@ async function until(url: string, status: number): Promise<Response> {
 
 describe('overload', () => {
   it('answers 503 with Retry-After while the loop lags, and serves again once it does not', async () => {
+    // A busy sample turns requests away until the next sample, a quarter second later:
+    // long enough for the request after the stall to meet it on a loaded machine.
     const { url } = await serve({
-      maxEventLoopDelay: 50,
-      sampleInterval: 25,
+      maxEventLoopDelay: 100,
+      sampleInterval: 250,
       retryAfter: 2,
       checkGoneAfter: 10_000,
     });
     assert.equal((await until(url, 200)).status, 200);
-    stall(600);
+    stall(1200);
     const busy = await until(url, 503);
     assert.equal(busy.status, 503);
     assert.equal(busy.headers.get('retry-after'), '2');

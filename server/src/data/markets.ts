@@ -3,7 +3,7 @@ import type { Db, MarketRow, MarketUpdate, NewMarket } from '../db/schema';
 import { engineOf } from '../db/engine';
 import type { ProximityStrategy } from '../types';
 import { postgisNearby } from './postgis';
-import { NEARBY_COUNT_CAP, scanNearbyIds, searchCircle, sqliteNearby } from './proximity';
+import { NEARBY_COUNT_CAP, scanNearbyIds, sqliteNearby } from './proximity';
 import { type Counted, countedRows, type IdFilter, type RowWindow, whereIds } from './paging';
 import type { UserName } from './users';
 
@@ -80,7 +80,7 @@ export async function nearbyMarkets(
     return { count: ids.length, rows };
   }
   if (engineOf(db) === 'postgres') return postgisNearby(db, point, window, NEARBY_COUNT_CAP);
-  return sqliteNearby(db, searchCircle(lat, lng, miles), window);
+  return sqliteNearby(db, point, window);
 }
 
 /**

@@ -29,20 +29,6 @@ const within = (centre: Centre, metres: number) =>
   sql`ST_DWithin(point, ${centre}, ${metres * (1 + 1e-9) + 1e-3}::float8, false)
     AND point <-> ${centre} <= ${metres}::float8`;
 
-/** Ids of the markets within `miles` of a point, nearest first, equal distances by id. */
-export async function postgisNearbyIds(
-  db: Db,
-  lat: number,
-  lng: number,
-  miles: number,
-): Promise<number[]> {
-  const centre = centreOf(lat, lng);
-  const { rows } = await sql<{ id: number }>`SELECT id FROM market_points
-    WHERE ${within(centre, postgisRadius(miles))}
-    ORDER BY point <-> ${centre}, id`.execute(db);
-  return rows.map((row) => row.id);
-}
-
 /**
  * One window of the markets within `miles` of a point, nearest first, equal distances by
  * id, and their number, exact up to `countCap` (a lower bound beyond it). The GiST index

@@ -38,8 +38,14 @@ const BOX_CHORD_ERROR = 4e-7;
 // SQLite: the R*Tree `market_points` (kept by triggers) narrows to the cube around the
 // centre and decides most points from its own box columns; only points within the
 // rounding error of the edge, and the window's rows, read the exact vectors.
+// The stored vectors come from SQLite's trigonometry, the centre's from JavaScript's: one
+// spot may differ in its last bits between them, so the circle reaches this much further
+// (a few nanometres) and a market at the very centre is in even a zero-mile circle.
+const EXACT_SLACK = 1e-12;
+
 function sqliteWithin(circle: SearchCircle) {
-  const { x, y, z, chord } = circle;
+  const { x, y, z } = circle;
+  const chord = circle.chord + EXACT_SLACK;
   const squared = (px: string, py: string, pz: string) =>
     sql`((${sql.ref(px)} - ${x}) * (${sql.ref(px)} - ${x}) + (${sql.ref(py)} - ${y}) * (${sql.ref(py)} - ${y}) + (${sql.ref(pz)} - ${z}) * (${sql.ref(pz)} - ${z}))`;
   const rounded = squared('min_x', 'min_y', 'min_z');
@@ -52,7 +58,7 @@ function sqliteWithin(circle: SearchCircle) {
     AND max_z >= ${z - chord} AND min_z <= ${z + chord}
     AND ${rounded} <= ${outer}
     AND (${rounded} < ${inner} OR ${exact} <= ${chord * chord})`;
-  return { filter, exact };
+  return { filter };
 }
 
 /** How many markets the circle holds, counted no further than `cap`. */
@@ -64,12 +70,31 @@ async function sqliteCountUpTo(db: Db, circle: SearchCircle, cap: number): Promi
   return Number(rows[0]?.count ?? 0);
 }
 
-async function sqliteWindow(db: Db, circle: SearchCircle, window: RowWindow): Promise<MarketRow[]> {
-  const { filter, exact } = sqliteWithin(circle);
-  // The window is cut from the points alone; only its rows are read from `markets`.
+/**
+ * The great-circle distance in SQL, the same haversine as `distanceMiles` step for step:
+ * the order it gives keeps equal distances equal (two markets mirrored about the centre's
+ * meridian), where the chord between rounded vectors would part them.
+ */
+function sqliteDistance(lat: number, lng: number) {
+  const rad = (degrees: ReturnType<typeof sql>) => sql`((${degrees}) * ${Math.PI} / 180)`;
+  const halfLat = sql`sin(${rad(sql`m.latitude - ${lat}`)} / 2)`;
+  const halfLng = sql`sin(${rad(sql`m.longitude - ${lng}`)} / 2)`;
+  const a = sql`(${halfLat} * ${halfLat} + ${Math.cos((lat * Math.PI) / 180)} * cos(${rad(sql`m.latitude`)}) * ${halfLng} * ${halfLng})`;
+  return sql<number>`(2 * ${EARTH_RADIUS_MILES} * asin(min(1, sqrt(${a}))))`;
+}
+
+async function sqliteWindow(
+  db: Db,
+  circle: SearchCircle,
+  centre: { lat: number; lng: number },
+  window: RowWindow,
+): Promise<MarketRow[]> {
+  const { filter } = sqliteWithin(circle);
+  // The window is cut from the points and their coordinates; only its rows are read whole.
   const { rows } = await sql<MarketRow>`SELECT m.* FROM (
-      SELECT id, ${exact} AS d FROM market_points WHERE ${filter}
-      ORDER BY d, id LIMIT ${window.size} OFFSET ${window.offset}
+      SELECT p.id AS id, ${sqliteDistance(centre.lat, centre.lng)} AS d
+      FROM market_points p JOIN markets m ON m.id = p.id WHERE ${filter}
+      ORDER BY d, p.id LIMIT ${window.size} OFFSET ${window.offset}
     ) AS near JOIN markets m ON m.id = near.id
     ORDER BY near.d, near.id`.execute(db);
   return rows;
@@ -84,9 +109,10 @@ async function sqliteWindow(db: Db, circle: SearchCircle, window: RowWindow): Pr
  */
 export async function sqliteNearby(
   db: Db,
-  circle: SearchCircle,
+  point: { lat: number; lng: number; miles: number },
   window: RowWindow,
 ): Promise<Counted<MarketRow>> {
+  const circle = searchCircle(point.lat, point.lng, point.miles);
   const want = window.offset + window.size;
   const cap = Math.max(NEARBY_COUNT_CAP, want + 1);
   const count = await sqliteCountUpTo(db, circle, cap);
@@ -110,7 +136,7 @@ export async function sqliteNearby(
       }
     }
   }
-  return { count, rows: await sqliteWindow(db, holding, window) };
+  return { count, rows: await sqliteWindow(db, holding, point, window) };
 }
 
 /**

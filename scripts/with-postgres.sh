@@ -5,11 +5,25 @@
 #   scripts/with-postgres.sh npm run test:server
 # Needs Debian's postgresql and postgresql-15-postgis-3 (PG_BIN names another bin folder).
 # As root, the cluster runs as the user `nobody` (PostgreSQL refuses to run as root).
+# With --if-available first, a machine without them runs the command alone (and says so),
+# and a TEST_DATABASE_URL that is already set is used as it is.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bin="${PG_BIN:-/usr/lib/postgresql/15/bin}"
-if [ ! -x "$bin/initdb" ]; then
-  echo "No PostgreSQL in $bin (apt-get install postgresql postgresql-15-postgis-3)" >&2
+optional=false
+if [ "${1:-}" = "--if-available" ]; then
+  optional=true
+  shift
+  if [ -n "${TEST_DATABASE_URL:-}" ]; then exec "$@"; fi
+fi
+share="$("$bin/pg_config" --sharedir 2>/dev/null || echo /usr/share/postgresql/15)"
+if [ ! -x "$bin/initdb" ] || [ ! -e "$share/extension/postgis.control" ]; then
+  if $optional; then
+    echo "No PostgreSQL with PostGIS in $bin: running on SQLite only" \
+      "(apt-get install postgresql postgresql-15-postgis-3 for both engines)" >&2
+    exec "$@"
+  fi
+  echo "No PostgreSQL with PostGIS in $bin (apt-get install postgresql postgresql-15-postgis-3)" >&2
   exit 1
 fi
 

@@ -101,6 +101,8 @@ export async function startReferenceServer(
     LOG_LEVEL: 'warn',
     SEED: 'true',
     NODE_ENV: 'test',
+    // One search thread keeps the path of `npm start` without a thread per core per server.
+    SEARCH_THREADS: '1',
   };
   for (const name of UNSET) delete env[name];
   Object.assign(env, options.env);

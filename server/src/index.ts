@@ -24,6 +24,12 @@ function readEnvironment(env: NodeJS.ProcessEnv) {
   const maxEventLoopDelay = Number(env.MAX_EVENT_LOOP_DELAY ?? DEFAULT_OVERLOAD.maxEventLoopDelay);
   if (!Number.isFinite(maxEventLoopDelay) || maxEventLoopDelay < 0)
     throw new Error(`MAX_EVENT_LOOP_DELAY must be milliseconds, not "${env.MAX_EVENT_LOOP_DELAY}"`);
+  // The cores left to each process; the threads sleep unless searches keep them busy.
+  const searchThreads = Number(
+    env.SEARCH_THREADS ?? Math.max(1, Math.floor(availableParallelism() / workers)),
+  );
+  if (!Number.isInteger(searchThreads) || searchThreads < 0)
+    throw new Error(`SEARCH_THREADS must be a whole number, not "${env.SEARCH_THREADS}"`);
   const dataDir = resolve(env.DATA_DIR ?? './data');
   const list = (value: string | undefined) =>
     value
@@ -54,6 +60,7 @@ function readEnvironment(env: NodeJS.ProcessEnv) {
     refuseCommonPasswords: env.REFUSE_COMMON_PASSWORDS !== 'false',
     webBuild: webBuildSettings(env),
     workers,
+    searchThreads,
     maxEventLoopDelay,
   };
 }
@@ -108,6 +115,7 @@ function appOptions(settings: Settings): AppOptions {
     refuseCommonPasswords: settings.refuseCommonPasswords,
     webBuild: settings.webBuild,
     overload: { ...DEFAULT_OVERLOAD, maxEventLoopDelay: settings.maxEventLoopDelay },
+    searchThreads: settings.searchThreads,
   };
 }
 
@@ -121,7 +129,7 @@ const RESTART_WINDOW_MS = 60_000;
  * dying.
  */
 async function runPrimary(settings: Settings): Promise<void> {
-  const setup = await buildApp({ ...appOptions(settings), webDir: undefined });
+  const setup = await buildApp({ ...appOptions(settings), webDir: undefined, searchThreads: 0 });
   await setup.close();
   let stopping = false;
   let listening = 0;

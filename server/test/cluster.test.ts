@@ -29,6 +29,7 @@ describe('several server processes', () => {
         DATA_DIR: dataDir,
         WEB_DIR: join(dataDir, 'no-web'),
         WORKERS: '2',
+        SEARCH_THREADS: '1',
         LOG_LEVEL: 'warn',
       },
       stdio: ['ignore', 'pipe', 'inherit'],

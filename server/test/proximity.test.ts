@@ -1,13 +1,28 @@
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { marketRow } from '../../test-support/factories/markets';
 import { insertMarketRows } from '../src/data/markets';
 import { destination, distanceMiles } from '../src/lib/geo';
 import { seededRandom } from '../src/lib/seeded';
-import { type Account, call, record, register, sharedServer, type Json } from './helpers';
+import { SearchThreads } from '../src/data/searchThreads';
+import {
+  type Account,
+  call,
+  engine,
+  record,
+  register,
+  sharedServer,
+  startServer,
+  type Json,
+} from './helpers';
 
 let owner: Account;
-const server = sharedServer({}, { setup: async () => void (owner = await register(server)) });
+// Searches run on threads of their own where the engine is SQLite, as under `npm start`.
+const server = sharedServer(
+  { searchThreads: 2 },
+  { setup: async () => void (owner = await register(server)) },
+);
 
 // The seeded set is the same on every run.
 const random = seededRandom;
@@ -165,5 +180,81 @@ describe('proximity search against the haversine order', () => {
     assert.deepEqual(await near(), [market.id]);
     await call(server, 'DELETE', `/api/v1/delete-user/${seller.id}/`, { token: seller.key });
     assert.deepEqual(await near(), []);
+  });
+});
+
+describe('searches on threads', { skip: engine !== 'sqlite' }, () => {
+  it("answer what the event loop answers: envelope, pages, addresses, the owner's e-mail", async () => {
+    const seller = await register(server, { signIn: true });
+    const spot = { lat: 35.6764, lng: 139.65 };
+    await call(server, 'POST', '/market/', {
+      token: seller.key,
+      json: {
+        name: 'Own',
+        owner: String(seller.id),
+        latitude: '35.676400',
+        longitude: '139.650000',
+      },
+    });
+    const next = random(11);
+    await seed(
+      Array.from({ length: 150 }, () => {
+        const point = destination(spot.lat, spot.lng, next() * 360, 5 * Math.sqrt(next()));
+        return { latitude: point.lat, longitude: point.lng };
+      }),
+    );
+    // A second server on the same data, searching on its event loop.
+    const here = await startServer({}, server.dataDir);
+    try {
+      const search = `/market/proximity/search/${spot.lat}/${spot.lng}`;
+      for (const [path, token] of [
+        [`${search}/6/`, undefined],
+        [`${search}/6/?page=2`, undefined],
+        [`${search}/6/?page=3`, undefined],
+        [`${search}/6/?page=x`, undefined],
+        [`${search}/0.01/`, seller.key],
+        [`/api/v1/proximity/search/${spot.lat}/${spot.lng}/`, seller.key],
+        [`${search}/0/?page=1`, undefined],
+      ] as const) {
+        const threaded = await call(server, 'GET', path, { token });
+        const plain = await call(here, 'GET', path, { token });
+        assert.equal(threaded.status, plain.status, path);
+        assert.equal(threaded.headers.get('content-type'), plain.headers.get('content-type'));
+        const text = JSON.stringify(threaded.body).replaceAll(server.base, here.base);
+        assert.equal(text, JSON.stringify(plain.body), path);
+      }
+      const own = record(await call(server, 'GET', `${search}/0.01/`, { token: seller.key }));
+      assert.equal(((own.results as Json[])[0].owner as Json).email, seller.email);
+    } finally {
+      await here.close();
+    }
+  });
+
+  it('turn away what no thread has room for, and fail over a file they cannot open', async () => {
+    const ask = {
+      point: { lat: 0, lng: 0, miles: 1 },
+      window: { size: 100, offset: 0 },
+      base: 'http://localhost',
+      viewer: null,
+    };
+    const threads = new SearchThreads(join(server.dataDir, 'db.sqlite'), 1, 1);
+    try {
+      const answers = await Promise.all([threads.search(ask), threads.search(ask)]);
+      assert.deepEqual(
+        answers.map((answer) => (answer.ok ? 'ok' : answer.reason)),
+        ['ok', 'busy'],
+      );
+    } finally {
+      await threads.close();
+    }
+    const missing = new SearchThreads(join(server.dataDir, 'none.sqlite'), 1);
+    try {
+      const answer = await missing.search(ask);
+      assert.equal(answer.ok ? 'ok' : answer.reason, 'failed');
+      // The thread that never started is not started again: the caller searches itself.
+      assert.equal((await missing.search(ask)).ok, false);
+    } finally {
+      await missing.close();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type MarketInput, readMarket } from '../../bodies/markets';
 import {
   deleteMarket,
@@ -13,9 +13,19 @@ import {
 } from '../../data/markets';
 import type { MarketRow } from '../../db/schema';
 import { ownedBy } from '../../lib/access';
-import { FieldErrors, MESSAGES, notFound } from '../../lib/errors';
-import { baseUrl, type IdParams, listPage, type Page, pathId, queryId } from '../../lib/http';
+import { ApiError, FieldErrors, MESSAGES, notFound } from '../../lib/errors';
+import {
+  baseUrl,
+  type IdParams,
+  listPage,
+  type Page,
+  pageOf,
+  pageRequest,
+  pathId,
+  queryId,
+} from '../../lib/http';
 import { signedIn, viewerId } from '../../plugins/auth';
+import { BUSY_DETAIL } from '../../plugins/overload';
 import { marketRecord, type MarketRecord } from '../../records/markets';
 import { answers, marketRecordSchema, pageSchema } from '../../records/schemas';
 import { readOwnedBody } from '../owned';
@@ -50,6 +60,9 @@ function readCoordinates(params: Partial<SearchParams>, withDistance: boolean) {
   return { latitude, longitude, distance };
 }
 
+// Searches that no thread has room for are turned away as the event loop's overload is.
+const busy = () => new ApiError(503, { detail: BUSY_DETAIL }, { 'retry-after': '1' });
+
 export default async function marketRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
   await app.register(documentRoutes);
@@ -61,7 +74,7 @@ export default async function marketRoutes(app: FastifyInstance): Promise<void> 
     return rows.map((row) => marketRecord(base, row, details, viewer));
   }
 
-  function search(
+  function searchHere(
     request: FastifyRequest,
     lat: number,
     lng: number,
@@ -72,6 +85,40 @@ export default async function marketRoutes(app: FastifyInstance): Promise<void> 
       (window) => nearbyMarkets(db, { lat, lng, miles }, window, app.settings.proximityStrategy),
       (rows) => records(request, rows),
     );
+  }
+
+  /**
+   * The search on a search thread where the server has them: the thread answers the
+   * records' JSON and the envelope is written around it here. A thread that fails hands
+   * the search back to this process; threads that all have their fill turn it away.
+   */
+  async function search(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    lat: number,
+    lng: number,
+    miles: number,
+  ): Promise<Page<MarketRecord> | FastifyReply> {
+    const threads = app.searchThreads;
+    if (!threads || app.settings.proximityStrategy !== 'index')
+      return searchHere(request, lat, lng, miles);
+    const paging = pageRequest(request);
+    const found = await threads.search({
+      point: { lat, lng, miles },
+      window: { size: paging.size, offset: paging.offset },
+      base: baseUrl(request),
+      viewer: await viewerId(request),
+    });
+    if (!found.ok) {
+      if (found.reason === 'busy') throw busy();
+      request.log.warn({ reason: found.message }, 'search thread failed; searching here');
+      return searchHere(request, lat, lng, miles);
+    }
+    // The envelope ends in `"results":[]`; the thread's records take the empty list's place.
+    const head = JSON.stringify(pageOf(request, paging, found.count, []));
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(`${head.slice(0, -3)}${found.results}}`);
   }
 
   async function ownMarket(request: FastifyRequest<{ Params: IdParams }>): Promise<MarketRow> {
@@ -153,9 +200,9 @@ export default async function marketRoutes(app: FastifyInstance): Promise<void> 
   app.get<{ Params: SearchParams }>(
     '/market/proximity/search/:latitude/:longitude/:distance/',
     onePage,
-    async (request) => {
+    async (request, reply) => {
       const { latitude, longitude, distance } = readCoordinates(request.params, true);
-      return search(request, latitude, longitude, distance);
+      return search(request, reply, latitude, longitude, distance);
     },
   );
 
@@ -163,9 +210,9 @@ export default async function marketRoutes(app: FastifyInstance): Promise<void> 
   app.get<{ Params: Coordinates }>(
     '/api/v1/proximity/search/:latitude/:longitude/',
     onePage,
-    async (request) => {
+    async (request, reply) => {
       const { latitude, longitude } = readCoordinates(request.params, false);
-      return search(request, latitude, longitude, app.settings.defaultSearchMiles);
+      return search(request, reply, latitude, longitude, app.settings.defaultSearchMiles);
     },
   );
 }

@@ -58,6 +58,13 @@ export interface DatabaseTarget {
   poolSize?: number;
 }
 
+/**
+ * Pages each SQLite connection keeps, in KiB (negative: a size, not a count). SQLite's
+ * default of 2 MB holds the search index of some 100,000 markets; beyond that every
+ * search would read its pages again from the system's cache.
+ */
+export const SQLITE_CACHE_KIB = -32_768;
+
 function openSqlite(file: string): Db {
   if (file !== ':memory:') {
     mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
@@ -73,6 +80,7 @@ function openSqlite(file: string): Db {
   // survives a crash of the process and a loss of power alike.
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('busy_timeout = 5000');
+  sqlite.pragma(`cache_size = ${SQLITE_CACHE_KIB}`);
   return new Kysely<Database>({
     dialect: new SqliteDialect({ database: new KeptStatements(sqlite) }),
   });

@@ -12,7 +12,6 @@ import { ProfileScreen } from '../../screens/account/ProfileScreen';
 import { TermAndConditionScreen } from '../../screens/account/TermAndConditionScreen';
 import { UserTypeScreen } from '../../screens/account/UserTypeScreen';
 import { ForgetPasswordScreen } from '../../screens/auth/ForgetPasswordScreen';
-import { RegisterScreen } from '../../screens/auth/RegisterScreen';
 import { SignInScreen } from '../../screens/auth/SignInScreen';
 import { WalkthroughScreen } from '../../screens/auth/WalkthroughScreen';
 import { CartScreen } from '../../screens/customer/CartScreen';
@@ -25,11 +24,6 @@ import { MarketProductScreen } from '../../screens/customer/market/MarketProduct
 import { NotificationScreen } from '../../screens/customer/NotificationScreen';
 import { OrderScreen } from '../../screens/customer/OrderScreen';
 import { SearchScreen } from '../../screens/customer/SearchScreen';
-import { FarmerEditScreen } from '../../screens/market/FarmerEditScreen';
-import { MapChooserScreen } from '../../screens/market/MapChooserScreen';
-import { MarketEditMapScreen } from '../../screens/market/MarketEditMapScreen';
-import { MarketEditScreen } from '../../screens/market/MarketEditScreen';
-import { ProfileSellerScreen } from '../../screens/market/ProfileSellerScreen';
 import { BusinessProfileScreen } from '../../screens/seller/BusinessProfileScreen';
 import { ExperienceEditScreen } from '../../screens/seller/ExperienceEditScreen';
 import { ExperienceScreen } from '../../screens/seller/ExperienceScreen';
@@ -41,6 +35,26 @@ import { SelectProfileScreen } from '../../screens/seller/SelectProfileScreen';
 import { lazyScreen } from './lazyScreen';
 import type { NavigationHandle } from './openRoute';
 
+// Fetched when first shown: the market editors (one chunk) carry the state and city
+// tables, the registration form the world's dial codes; the customer's start needs none.
+const RegisterScreen = lazyScreen(() =>
+  import('../../screens/auth/RegisterScreen').then((module) => module.RegisterScreen),
+);
+const FarmerEditScreen = lazyScreen(() =>
+  import('../../screens/market/marketScreens').then((module) => module.FarmerEditScreen),
+);
+const MapChooserScreen = lazyScreen(() =>
+  import('../../screens/market/marketScreens').then((module) => module.MapChooserScreen),
+);
+const MarketEditMapScreen = lazyScreen(() =>
+  import('../../screens/market/marketScreens').then((module) => module.MarketEditMapScreen),
+);
+const MarketEditScreen = lazyScreen(() =>
+  import('../../screens/market/marketScreens').then((module) => module.MarketEditScreen),
+);
+const ProfileSellerScreen = lazyScreen(() =>
+  import('../../screens/market/marketScreens').then((module) => module.ProfileSellerScreen),
+);
 const HomeDiscoverScreen = lazyScreen(() =>
   import('../../screens/customer/discover/HomeDiscoverScreen').then(
     (module) => module.HomeDiscoverScreen,

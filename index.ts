@@ -1,6 +1,9 @@
 // Gesture support must be initialised before anything else is loaded.
 import './src/platform/gestures/setup';
 
+// Expo's start-up side effects, among them the loader of the code chunks that screens
+// are fetched in on the web; `registerRootComponent` would bring them, AppRegistry does not.
+import 'expo';
 import { AppRegistry } from 'react-native';
 
 import { App } from './src/root/App';

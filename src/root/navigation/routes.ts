@@ -2,58 +2,108 @@ import type { RouteProp } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
 import type { Experience, Id, Market, Profile } from '../../api/records';
-import { AccountScreen } from '../../screens/account/AccountScreen';
-import { ChangePasswordScreen } from '../../screens/account/ChangePasswordScreen';
-import { DisclaimerScreen } from '../../screens/account/DisclaimerScreen';
-import { FaqScreen } from '../../screens/account/FaqScreen';
-import { HelpAndSupportScreen } from '../../screens/account/HelpAndSupportScreen';
-import { PrivacyPolicyScreen } from '../../screens/account/PrivacyPolicyScreen';
-import { ProfileScreen } from '../../screens/account/ProfileScreen';
-import { TermAndConditionScreen } from '../../screens/account/TermAndConditionScreen';
 import { UserTypeScreen } from '../../screens/account/UserTypeScreen';
-import { ForgetPasswordScreen } from '../../screens/auth/ForgetPasswordScreen';
 import { SignInScreen } from '../../screens/auth/SignInScreen';
 import { WalkthroughScreen } from '../../screens/auth/WalkthroughScreen';
-import { CartScreen } from '../../screens/customer/CartScreen';
-import { HomeDiscoverFilterScreen } from '../../screens/customer/discover/HomeDiscoverFilterScreen';
 import { HomeScreen } from '../../screens/customer/home/HomeScreen';
-import { MarketDetailScreen } from '../../screens/customer/market/MarketDetailScreen';
-import { MarketExperienceDetailScreen } from '../../screens/customer/market/MarketExperienceDetailScreen';
-import { MarketExperienceScreen } from '../../screens/customer/market/MarketExperienceScreen';
-import { MarketProductScreen } from '../../screens/customer/market/MarketProductScreen';
-import { NotificationScreen } from '../../screens/customer/NotificationScreen';
-import { OrderScreen } from '../../screens/customer/OrderScreen';
-import { SearchScreen } from '../../screens/customer/SearchScreen';
-import { BusinessProfileScreen } from '../../screens/seller/BusinessProfileScreen';
-import { ExperienceEditScreen } from '../../screens/seller/ExperienceEditScreen';
-import { ExperienceScreen } from '../../screens/seller/ExperienceScreen';
-import { HomeSellerScreen } from '../../screens/seller/HomeSellerScreen';
-import { IndividualProfileScreen } from '../../screens/seller/IndividualProfileScreen';
-import { ProductEditScreen } from '../../screens/seller/ProductEditScreen';
-import { ProductScreen } from '../../screens/seller/ProductScreen';
-import { SelectProfileScreen } from '../../screens/seller/SelectProfileScreen';
 import { lazyScreen } from './lazyScreen';
 import type { NavigationHandle } from './openRoute';
 
-// Fetched when first shown: the market editors (one chunk) carry the state and city
-// tables, the registration form the world's dial codes; the customer's start needs none.
-const RegisterScreen = lazyScreen(() =>
-  import('../../screens/auth/RegisterScreen').then((module) => module.RegisterScreen),
-);
+// Screens off the customer's way in are fetched when first shown, a chunk per group
+// (a module that two chunks shared would go into the start-up bundle).
 const FarmerEditScreen = lazyScreen(() =>
-  import('../../screens/market/marketScreens').then((module) => module.FarmerEditScreen),
+  import('./sellerScreens').then((module) => module.FarmerEditScreen),
 );
 const MapChooserScreen = lazyScreen(() =>
-  import('../../screens/market/marketScreens').then((module) => module.MapChooserScreen),
+  import('./sellerScreens').then((module) => module.MapChooserScreen),
 );
 const MarketEditMapScreen = lazyScreen(() =>
-  import('../../screens/market/marketScreens').then((module) => module.MarketEditMapScreen),
+  import('./sellerScreens').then((module) => module.MarketEditMapScreen),
 );
 const MarketEditScreen = lazyScreen(() =>
-  import('../../screens/market/marketScreens').then((module) => module.MarketEditScreen),
+  import('./sellerScreens').then((module) => module.MarketEditScreen),
 );
 const ProfileSellerScreen = lazyScreen(() =>
-  import('../../screens/market/marketScreens').then((module) => module.ProfileSellerScreen),
+  import('./sellerScreens').then((module) => module.ProfileSellerScreen),
+);
+const BusinessProfileScreen = lazyScreen(() =>
+  import('./sellerScreens').then((module) => module.BusinessProfileScreen),
+);
+const ExperienceEditScreen = lazyScreen(() =>
+  import('./sellerScreens').then((module) => module.ExperienceEditScreen),
+);
+const ExperienceScreen = lazyScreen(() =>
+  import('./sellerScreens').then((module) => module.ExperienceScreen),
+);
+const HomeSellerScreen = lazyScreen(() =>
+  import('./sellerScreens').then((module) => module.HomeSellerScreen),
+);
+const IndividualProfileScreen = lazyScreen(() =>
+  import('./sellerScreens').then((module) => module.IndividualProfileScreen),
+);
+const ProductEditScreen = lazyScreen(() =>
+  import('./sellerScreens').then((module) => module.ProductEditScreen),
+);
+const ProductScreen = lazyScreen(() =>
+  import('./sellerScreens').then((module) => module.ProductScreen),
+);
+const SelectProfileScreen = lazyScreen(() =>
+  import('./sellerScreens').then((module) => module.SelectProfileScreen),
+);
+const AccountScreen = lazyScreen(() =>
+  import('./accountScreens').then((module) => module.AccountScreen),
+);
+const ChangePasswordScreen = lazyScreen(() =>
+  import('./accountScreens').then((module) => module.ChangePasswordScreen),
+);
+const DisclaimerScreen = lazyScreen(() =>
+  import('./accountScreens').then((module) => module.DisclaimerScreen),
+);
+const FaqScreen = lazyScreen(() => import('./accountScreens').then((module) => module.FaqScreen));
+const HelpAndSupportScreen = lazyScreen(() =>
+  import('./accountScreens').then((module) => module.HelpAndSupportScreen),
+);
+const PrivacyPolicyScreen = lazyScreen(() =>
+  import('./accountScreens').then((module) => module.PrivacyPolicyScreen),
+);
+const ProfileScreen = lazyScreen(() =>
+  import('./accountScreens').then((module) => module.ProfileScreen),
+);
+const TermAndConditionScreen = lazyScreen(() =>
+  import('./accountScreens').then((module) => module.TermAndConditionScreen),
+);
+const ForgetPasswordScreen = lazyScreen(() =>
+  import('./authScreens').then((module) => module.ForgetPasswordScreen),
+);
+const RegisterScreen = lazyScreen(() =>
+  import('./authScreens').then((module) => module.RegisterScreen),
+);
+const CartScreen = lazyScreen(() =>
+  import('./customerScreens').then((module) => module.CartScreen),
+);
+const HomeDiscoverFilterScreen = lazyScreen(() =>
+  import('./customerScreens').then((module) => module.HomeDiscoverFilterScreen),
+);
+const MarketDetailScreen = lazyScreen(() =>
+  import('./customerScreens').then((module) => module.MarketDetailScreen),
+);
+const MarketExperienceDetailScreen = lazyScreen(() =>
+  import('./customerScreens').then((module) => module.MarketExperienceDetailScreen),
+);
+const MarketExperienceScreen = lazyScreen(() =>
+  import('./customerScreens').then((module) => module.MarketExperienceScreen),
+);
+const MarketProductScreen = lazyScreen(() =>
+  import('./customerScreens').then((module) => module.MarketProductScreen),
+);
+const NotificationScreen = lazyScreen(() =>
+  import('./customerScreens').then((module) => module.NotificationScreen),
+);
+const OrderScreen = lazyScreen(() =>
+  import('./customerScreens').then((module) => module.OrderScreen),
+);
+const SearchScreen = lazyScreen(() =>
+  import('./customerScreens').then((module) => module.SearchScreen),
 );
 const HomeDiscoverScreen = lazyScreen(() =>
   import('../../screens/customer/discover/HomeDiscoverScreen').then(

@@ -1,9 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { processMessage } from '../../data';
 import type { Result } from '../../api';
 import { showError } from '../../root/Notices';
+import { useEachFocus } from '../../hooks/useEachFocus';
 
 /**
  * A list of the seller's own records, loaded on every focus (the first show
@@ -11,7 +11,6 @@ import { showError } from '../../root/Notices';
  * of two overlapping loads the last answer wins; a failure keeps the list.
  */
 export function useOwnList<T>(load: () => Promise<Result<T[]>>, failureText: string) {
-  const navigation = useNavigation();
   const [loading, setLoading] = useState(true);
   const [items, setItems] = useState<T[]>([]);
 
@@ -27,7 +26,7 @@ export function useOwnList<T>(load: () => Promise<Result<T[]>>, failureText: str
     setLoading(false);
   }, [failureText]);
 
-  useEffect(() => navigation.addListener('focus', () => void reload()), [navigation, reload]);
+  useEachFocus(() => void reload());
 
   return { loading, items, reload };
 }

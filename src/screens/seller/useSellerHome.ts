@@ -1,5 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import type { Market, Profile } from '../../api';
 import { processMessage, useApi } from '../../data';
@@ -8,6 +7,7 @@ import { showError } from '../../root/Notices';
 import { useOpenRoute } from '../../root/navigation/useOpenRoute';
 import { confirm } from '../../components/ConfirmDialog';
 import { useBackButtonRule } from '../../platform/backHandler';
+import { useEachFocus } from '../../hooks/useEachFocus';
 
 export const SETUP_QUESTION = "You haven't setup your market data, do you want to setup it now?";
 
@@ -18,7 +18,6 @@ export const SETUP_QUESTION = "You haven't setup your market data, do you want t
  */
 export function useSellerHome() {
   const api = useApi();
-  const navigation = useNavigation();
   const open = useOpenRoute();
   const [marketLoading, setMarketLoading] = useState(false);
   const [market, setMarket] = useState<Market | null>(null);
@@ -64,7 +63,7 @@ export function useSellerHome() {
     }
   }, [api, loadFarmers, open]);
 
-  useEffect(() => navigation.addListener('focus', () => void reload()), [navigation, reload]);
+  useEachFocus(() => void reload());
 
   return { market, marketLoading, farmers, farmersLoading, reload, open };
 }

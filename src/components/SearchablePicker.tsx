@@ -4,7 +4,7 @@ import type { ImageSourcePropType, StyleProp, TextStyle, ViewStyle } from 'react
 
 import { font, palette, withAlpha } from '../theme';
 import { fieldStyles } from './fieldStyles';
-import { Icon } from '../platform/icons';
+import { Icon, type IconName } from '../platform/icons';
 import { ListDialog } from './ListDialog';
 
 export type PickerId = string | number;
@@ -81,7 +81,7 @@ export type SearchablePickerProps<T extends object> = {
   label?: string;
   error?: string;
   icon?: ImageSourcePropType;
-  iconLeft?: string;
+  iconLeft?: IconName;
   containerStyle?: StyleProp<ViewStyle>;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;

@@ -1,18 +1,17 @@
 import { forwardRef, useState } from 'react';
-import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
 
 import { font, palette } from '../theme';
 import { Icon } from '../platform/icons';
-import { hitSlopFor, renderGlyph } from './glyph';
+import { type GlyphOrNode, hitSlopFor, renderGlyph } from './glyph';
 
 export type TextFieldProps = TextInputProps & {
   label?: string;
   /** Glyph name or drawing shown at the left end, inside a small tinted box. */
-  icon?: string | ReactNode;
+  icon?: GlyphOrNode;
   /** Glyph name or control shown at the right end, after the text. */
-  rightIcon?: string | ReactNode;
+  rightIcon?: GlyphOrNode;
   containerStyle?: StyleProp<ViewStyle>;
   wrapperStyle?: StyleProp<ViewStyle>;
 };

@@ -1,12 +1,12 @@
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 
-import { Icon } from '../platform/icons';
+import { Icon, type IconName } from '../platform/icons';
 
 /** A glyph name of the Material Design Icons set, or a drawing of the caller's own. */
-export type GlyphOrNode = string | ReactNode;
+export type GlyphOrNode = IconName | ReactElement;
 
 /** Draws a glyph given by name; anything else is drawn as given. */
-export function renderGlyph(icon: GlyphOrNode, size: number, color: string): ReactNode {
+export function renderGlyph(icon: GlyphOrNode | undefined, size: number, color: string): ReactNode {
   if (typeof icon === 'string') return <Icon name={icon} size={size} color={color} />;
   return icon;
 }

@@ -1,16 +1,22 @@
-// The one glyph family, by its own module: the package root carries every family's glyph map.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+// The one glyph family, with only the glyphs the app draws: the family's full glyph map
+// (7,000 names) would weigh more than many of the app's screens together.
+import createIconSet from '@expo/vector-icons/createIconSet';
 
+import { GLYPHS } from './glyphs';
 import type { IconProps } from './types';
 
-type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+// The package's own font file and family name, so the glyphs are those of the full set.
+const Glyphs = createIconSet(
+  GLYPHS,
+  'material-community',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+);
 
 /** Draws a Material Design Icons glyph by name; decorative unless wrapped by a labelled control. */
 export function Icon({ name, size = 24, color, style, testID }: IconProps) {
   return (
-    <MaterialCommunityIcons
-      name={name as GlyphName}
+    <Glyphs
+      name={name}
       size={size}
       color={color}
       style={style}
@@ -22,3 +28,4 @@ export function Icon({ name, size = 24, color, style, testID }: IconProps) {
 }
 
 export type { IconProps } from './types';
+export type { IconName } from './glyphs';

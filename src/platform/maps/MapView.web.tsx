@@ -15,7 +15,7 @@ import { CircleMarker, MapContainer, Marker, Popup, TileLayer, useMapEvents } fr
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../../config/config';
-import { Icon } from '../icons';
+import { Icon, type IconName } from '../icons';
 import { getCurrentPosition } from '../location';
 import type { Coordinates } from '../location/types';
 import { regionCorners, regionOfCorners } from './region';
@@ -252,7 +252,15 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   );
 });
 
-function MapButton({ label, icon, onPress }: { label: string; icon: string; onPress: () => void }) {
+function MapButton({
+  label,
+  icon,
+  onPress,
+}: {
+  label: string;
+  icon: IconName;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       onPress={onPress}

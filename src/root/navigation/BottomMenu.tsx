@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { openRoute } from './openRoute';
 import type { NavigationHandle } from './openRoute';
 import { font, palette, withAlpha } from '../../theme';
-import { Icon } from '../../platform/icons';
+import { Icon, type IconName } from '../../platform/icons';
 import { useAppSelector } from '../../store/hooks';
 
 export type MenuRoute =
@@ -11,7 +11,7 @@ export type MenuRoute =
 
 export type MenuItem = {
   label: string;
-  icon: string;
+  icon: IconName;
   route: MenuRoute;
   requiresSignIn: boolean;
 };

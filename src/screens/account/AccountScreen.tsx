@@ -13,13 +13,13 @@ import { BottomMenu } from '../../root/navigation/BottomMenu';
 import { confirm } from '../../components/ConfirmDialog';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { ShadowBox } from '../../components/ShadowBox';
-import { Icon } from '../../platform/icons';
+import { Icon, type IconName } from '../../platform/icons';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { deleteAndSignOut, signOut } from './account';
 
 type Row = {
   label: string;
-  picture: ImageSourcePropType | string;
+  picture: ImageSourcePropType | IconName;
   route?: RouteName;
 };
 

@@ -13,13 +13,13 @@ import { ScreenFrame } from '../../components/ScreenFrame';
 import { SearchablePicker } from '../../components/SearchablePicker';
 import { TextField } from '../../components/TextField';
 import { ActionSheet } from '../../platform/actionSheet';
-import { Icon } from '../../platform/icons';
+import { Icon, type IconName } from '../../platform/icons';
 import { DEFAULT_COUNTRY, buildDialCodeChoices, dialCodeOf } from './dialCodes';
 import { register, registrationProblem } from './register';
 
 const logo = require('../../assets/images/logo-letter.png');
 
-function glyph(name: string) {
+function glyph(name: IconName) {
   return <Icon name={name} size={18} color={palette.primaryDark} />;
 }
 

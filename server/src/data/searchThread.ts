@@ -2,21 +2,14 @@
 // that the scan, the details and the records of a page are built beside the event loop.
 import { parentPort, workerData } from 'node:worker_threads';
 import SQLite from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
-import type { Database, Db } from '../db/schema';
-import { KeptStatements, SQLITE_CACHE_KIB } from '../plugins/db';
+import { kyselyOver } from '../plugins/db';
 import { marketRecord } from '../records/markets';
 import { marketDetails } from './markets';
 import { sqliteNearby } from './proximity';
 import type { SearchAnswer, SearchAsk, SearchThreadData } from './searchThreads';
 
 const { file } = workerData as SearchThreadData;
-const sqlite = new SQLite(file, { readonly: true, fileMustExist: true });
-sqlite.pragma('busy_timeout = 5000');
-sqlite.pragma(`cache_size = ${SQLITE_CACHE_KIB}`);
-const db: Db = new Kysely<Database>({
-  dialect: new SqliteDialect({ database: new KeptStatements(sqlite) }),
-});
+const db = kyselyOver(new SQLite(file, { readonly: true, fileMustExist: true }));
 
 async function answer(ask: SearchAsk): Promise<SearchAnswer> {
   try {

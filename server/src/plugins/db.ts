@@ -59,11 +59,18 @@ export interface DatabaseTarget {
 }
 
 /**
- * Pages each SQLite connection keeps, in KiB (negative: a size, not a count). SQLite's
- * default of 2 MB holds the search index of some 100,000 markets; beyond that every
- * search would read its pages again from the system's cache.
+ * Kysely over an open SQLite connection, with what every connection of the server reads
+ * with: a wait for a writer's lock, kept statements, and a page cache of 32 MB (SQLite's
+ * default of 2 MB holds the search index of some 100,000 markets; beyond that every search
+ * would read its pages again from the system's cache).
  */
-export const SQLITE_CACHE_KIB = -32_768;
+export function kyselyOver(sqlite: SQLite.Database): Db {
+  sqlite.pragma('busy_timeout = 5000');
+  sqlite.pragma('cache_size = -32768');
+  return new Kysely<Database>({
+    dialect: new SqliteDialect({ database: new KeptStatements(sqlite) }),
+  });
+}
 
 function openSqlite(file: string): Db {
   if (file !== ':memory:') {
@@ -79,11 +86,7 @@ function openSqlite(file: string): Db {
   // Every commit reaches the disk before it is answered: an acknowledged write
   // survives a crash of the process and a loss of power alike.
   sqlite.pragma('synchronous = FULL');
-  sqlite.pragma('busy_timeout = 5000');
-  sqlite.pragma(`cache_size = ${SQLITE_CACHE_KIB}`);
-  return new Kysely<Database>({
-    dialect: new SqliteDialect({ database: new KeptStatements(sqlite) }),
-  });
+  return kyselyOver(sqlite);
 }
 
 // 64-bit integers (counts, cents) arrive as numbers, as SQLite gives them; every value

@@ -18,3 +18,13 @@ export function lazyScreen(load: () => Promise<ComponentType>): () => ReactNode 
     );
   };
 }
+
+/**
+ * The screens of one chunk, each fetched (with the whole chunk) the first time one of
+ * them is shown: `lazyGroup(() => import('./group'))('NameOfScreen')`.
+ */
+export function lazyGroup<G extends Record<string, ComponentType>>(
+  load: () => Promise<G>,
+): (name: keyof G) => () => ReactNode {
+  return (name) => lazyScreen(() => load().then((group) => group[name]));
+}

@@ -6,105 +6,47 @@ import { UserTypeScreen } from '../../screens/account/UserTypeScreen';
 import { SignInScreen } from '../../screens/auth/SignInScreen';
 import { WalkthroughScreen } from '../../screens/auth/WalkthroughScreen';
 import { HomeScreen } from '../../screens/customer/home/HomeScreen';
-import { lazyScreen } from './lazyScreen';
+import { lazyGroup, lazyScreen } from './lazyScreen';
 import type { NavigationHandle } from './openRoute';
 
 // Screens off the customer's way in are fetched when first shown, a chunk per group
 // (a module that two chunks shared would go into the start-up bundle).
-const FarmerEditScreen = lazyScreen(() =>
-  import('./sellerScreens').then((module) => module.FarmerEditScreen),
-);
-const MapChooserScreen = lazyScreen(() =>
-  import('./sellerScreens').then((module) => module.MapChooserScreen),
-);
-const MarketEditMapScreen = lazyScreen(() =>
-  import('./sellerScreens').then((module) => module.MarketEditMapScreen),
-);
-const MarketEditScreen = lazyScreen(() =>
-  import('./sellerScreens').then((module) => module.MarketEditScreen),
-);
-const ProfileSellerScreen = lazyScreen(() =>
-  import('./sellerScreens').then((module) => module.ProfileSellerScreen),
-);
-const BusinessProfileScreen = lazyScreen(() =>
-  import('./sellerScreens').then((module) => module.BusinessProfileScreen),
-);
-const ExperienceEditScreen = lazyScreen(() =>
-  import('./sellerScreens').then((module) => module.ExperienceEditScreen),
-);
-const ExperienceScreen = lazyScreen(() =>
-  import('./sellerScreens').then((module) => module.ExperienceScreen),
-);
-const HomeSellerScreen = lazyScreen(() =>
-  import('./sellerScreens').then((module) => module.HomeSellerScreen),
-);
-const IndividualProfileScreen = lazyScreen(() =>
-  import('./sellerScreens').then((module) => module.IndividualProfileScreen),
-);
-const ProductEditScreen = lazyScreen(() =>
-  import('./sellerScreens').then((module) => module.ProductEditScreen),
-);
-const ProductScreen = lazyScreen(() =>
-  import('./sellerScreens').then((module) => module.ProductScreen),
-);
-const SelectProfileScreen = lazyScreen(() =>
-  import('./sellerScreens').then((module) => module.SelectProfileScreen),
-);
-const AccountScreen = lazyScreen(() =>
-  import('./accountScreens').then((module) => module.AccountScreen),
-);
-const ChangePasswordScreen = lazyScreen(() =>
-  import('./accountScreens').then((module) => module.ChangePasswordScreen),
-);
-const DisclaimerScreen = lazyScreen(() =>
-  import('./accountScreens').then((module) => module.DisclaimerScreen),
-);
-const FaqScreen = lazyScreen(() => import('./accountScreens').then((module) => module.FaqScreen));
-const HelpAndSupportScreen = lazyScreen(() =>
-  import('./accountScreens').then((module) => module.HelpAndSupportScreen),
-);
-const PrivacyPolicyScreen = lazyScreen(() =>
-  import('./accountScreens').then((module) => module.PrivacyPolicyScreen),
-);
-const ProfileScreen = lazyScreen(() =>
-  import('./accountScreens').then((module) => module.ProfileScreen),
-);
-const TermAndConditionScreen = lazyScreen(() =>
-  import('./accountScreens').then((module) => module.TermAndConditionScreen),
-);
-const ForgetPasswordScreen = lazyScreen(() =>
-  import('./authScreens').then((module) => module.ForgetPasswordScreen),
-);
-const RegisterScreen = lazyScreen(() =>
-  import('./authScreens').then((module) => module.RegisterScreen),
-);
-const CartScreen = lazyScreen(() =>
-  import('./customerScreens').then((module) => module.CartScreen),
-);
-const HomeDiscoverFilterScreen = lazyScreen(() =>
-  import('./customerScreens').then((module) => module.HomeDiscoverFilterScreen),
-);
-const MarketDetailScreen = lazyScreen(() =>
-  import('./customerScreens').then((module) => module.MarketDetailScreen),
-);
-const MarketExperienceDetailScreen = lazyScreen(() =>
-  import('./customerScreens').then((module) => module.MarketExperienceDetailScreen),
-);
-const MarketExperienceScreen = lazyScreen(() =>
-  import('./customerScreens').then((module) => module.MarketExperienceScreen),
-);
-const MarketProductScreen = lazyScreen(() =>
-  import('./customerScreens').then((module) => module.MarketProductScreen),
-);
-const NotificationScreen = lazyScreen(() =>
-  import('./customerScreens').then((module) => module.NotificationScreen),
-);
-const OrderScreen = lazyScreen(() =>
-  import('./customerScreens').then((module) => module.OrderScreen),
-);
-const SearchScreen = lazyScreen(() =>
-  import('./customerScreens').then((module) => module.SearchScreen),
-);
+const seller = lazyGroup(() => import('./sellerScreens'));
+const account = lazyGroup(() => import('./accountScreens'));
+const auth = lazyGroup(() => import('./authScreens'));
+const customer = lazyGroup(() => import('./customerScreens'));
+const FarmerEditScreen = seller('FarmerEditScreen');
+const MapChooserScreen = seller('MapChooserScreen');
+const MarketEditMapScreen = seller('MarketEditMapScreen');
+const MarketEditScreen = seller('MarketEditScreen');
+const ProfileSellerScreen = seller('ProfileSellerScreen');
+const BusinessProfileScreen = seller('BusinessProfileScreen');
+const ExperienceEditScreen = seller('ExperienceEditScreen');
+const ExperienceScreen = seller('ExperienceScreen');
+const HomeSellerScreen = seller('HomeSellerScreen');
+const IndividualProfileScreen = seller('IndividualProfileScreen');
+const ProductEditScreen = seller('ProductEditScreen');
+const ProductScreen = seller('ProductScreen');
+const SelectProfileScreen = seller('SelectProfileScreen');
+const AccountScreen = account('AccountScreen');
+const ChangePasswordScreen = account('ChangePasswordScreen');
+const DisclaimerScreen = account('DisclaimerScreen');
+const FaqScreen = account('FaqScreen');
+const HelpAndSupportScreen = account('HelpAndSupportScreen');
+const PrivacyPolicyScreen = account('PrivacyPolicyScreen');
+const ProfileScreen = account('ProfileScreen');
+const TermAndConditionScreen = account('TermAndConditionScreen');
+const ForgetPasswordScreen = auth('ForgetPasswordScreen');
+const RegisterScreen = auth('RegisterScreen');
+const CartScreen = customer('CartScreen');
+const HomeDiscoverFilterScreen = customer('HomeDiscoverFilterScreen');
+const MarketDetailScreen = customer('MarketDetailScreen');
+const MarketExperienceDetailScreen = customer('MarketExperienceDetailScreen');
+const MarketExperienceScreen = customer('MarketExperienceScreen');
+const MarketProductScreen = customer('MarketProductScreen');
+const NotificationScreen = customer('NotificationScreen');
+const OrderScreen = customer('OrderScreen');
+const SearchScreen = customer('SearchScreen');
 const HomeDiscoverScreen = lazyScreen(() =>
   import('../../screens/customer/discover/HomeDiscoverScreen').then(
     (module) => module.HomeDiscoverScreen,

@@ -6,13 +6,14 @@ export const PROBE_SCRIPT = `
 (() => {
   const bench = { longTasks: [], keys: [], continueAt: null, firstCard: null };
   window.__bench = bench;
+  // Called inside a frame's callbacks: the first moment after that frame has been drawn.
+  const afterThisFrame = (done) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => done(performance.now());
+    channel.port2.postMessage(0);
+  };
   // The first moment after the frame that follows now has been drawn.
-  const afterPaint = (done) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => done(performance.now());
-      channel.port2.postMessage(0);
-    });
+  const afterPaint = (done) => requestAnimationFrame(() => afterThisFrame(done));
   bench.afterPaint = () => new Promise((resolve) => afterPaint(resolve));
   try {
     new PerformanceObserver((list) => {
@@ -31,8 +32,9 @@ export const PROBE_SCRIPT = `
   const watchFirstCard = () => {
     const check = () => {
       const card = document.querySelector('[data-testid="market-card"]');
+      // Checked inside a frame's callbacks: a card found now is drawn by this frame.
       if (card && card.getBoundingClientRect().height > 0) {
-        afterPaint((end) => (bench.firstCard = end - bench.continueAt));
+        afterThisFrame((end) => (bench.firstCard = end - bench.continueAt));
         return;
       }
       requestAnimationFrame(check);
@@ -91,12 +93,12 @@ export const ROOT_PAINT_SCRIPT = `
   window.__rootPaint = null;
   const check = () => {
     const root = document.getElementById('root');
+    // Checked inside a frame's callbacks: what is found now is drawn by this frame, and a
+    // message sent now arrives once it has been.
     if (root && (root.innerText.trim() !== '' || root.querySelector('img'))) {
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => (window.__rootPaint = performance.now());
-        channel.port2.postMessage(0);
-      });
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (window.__rootPaint = performance.now());
+      channel.port2.postMessage(0);
       return;
     }
     requestAnimationFrame(check);

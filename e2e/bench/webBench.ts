@@ -38,6 +38,8 @@ import {
 const CPU_RATES = (process.env.CPU ?? '4,1').split(',').map(Number);
 const EXTRA_MARKETS = 5000;
 const EXTRA_MILES = 10;
+// The radius of the home screen's search (the app's FILTER_DISTANCE).
+const HOME_SEARCH_MILES = 100;
 const TYPED = 'farm';
 const NAME_WORDS = ['Green', 'River', 'Hill', 'Oak', 'Farm', 'Valley', 'Orchard', 'Meadow'];
 const FLAGS = [
@@ -116,20 +118,49 @@ async function seedMarkets(dbFile: string, dataDir: string): Promise<void> {
   }
 }
 
+type SearchAnswer = {
+  count: number;
+  next: string | null;
+  previous: string | null;
+  results: unknown[];
+};
+
+/** Every page of a search, read one after the other and joined into one answer. */
+async function joinedAnswer(url: string): Promise<SearchAnswer> {
+  const results: unknown[] = [];
+  for (let next: string | null = url; next;) {
+    const page = (await (await fetch(next)).json()) as SearchAnswer;
+    results.push(...page.results);
+    next = page.next;
+  }
+  return { count: results.length, next: null, previous: null, results };
+}
+
+// Joined answers by address, read before the timed runs: the 51 requests that reading one
+// takes are the benchmark's own work, not the app's, and were once counted in its time.
+const joined = new Map<string, SearchAnswer>();
+let joinedDuringRuns = 0;
+
+/** Reads ahead the joined answer of the search the home screen makes at the phone's position. */
+async function prepareJoinedSearch(serverUrl: string): Promise<void> {
+  const { latitude, longitude } = PHONE_POSITION;
+  const url = `${serverUrl}/market/proximity/search/${latitude}/${longitude}/${HOME_SEARCH_MILES}/`;
+  joined.set(url, await joinedAnswer(url));
+}
+
 /** Answers every nearby search with all its pages in one list. */
 async function joinPages(page: Page): Promise<void> {
   await page.route('**/market/proximity/search/**', async (route) => {
-    const first = await route.fetch();
-    const body = (await first.json()) as { next: string | null; results: unknown[] };
-    const results = [...body.results];
-    for (let next = body.next; next;) {
-      const more = (await (await fetch(next)).json()) as typeof body;
-      results.push(...more.results);
-      next = more.next;
+    const url = route.request().url();
+    let answer = joined.get(url);
+    if (!answer) {
+      joinedDuringRuns += 1;
+      answer = await joinedAnswer(url);
     }
     await route.fulfill({
-      response: first,
-      json: { count: results.length, next: null, previous: null, results },
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify(answer),
     });
   });
 }
@@ -382,6 +413,7 @@ async function main(): Promise<void> {
         await seedMarkets(server.dbFile, server.dataDir);
         seeded = true;
       }
+      if (kind === 'all' && joined.size === 0) await prepareJoinedSearch(server.url);
       for (const cpu of CPU_RATES) {
         say(`Measuring ${CASE_TITLES[kind]} at ${cpu}× CPU …`);
         results.set(`${kind}@${cpu}`, await measureList(browser, `${server.url}/`, cpu, kind));
@@ -404,6 +436,11 @@ async function main(): Promise<void> {
     const scores = await lighthouseScores(chromePath, `${server.url}/`);
 
     const lines = [
+      ...(joinedDuringRuns > 0
+        ? [
+            `(${joinedDuringRuns} joined answers were read during timed runs: the app searched elsewhere)`,
+          ]
+        : []),
       `Web benchmark, ${new Date().toISOString()}, load ${os.loadavg()[0].toFixed(2)} on ${os.cpus().length} CPUs`,
       ...listTable(results, cases),
       '',

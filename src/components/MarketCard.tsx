@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { Picture } from '../platform/picture';
+import { PressArea } from '../platform/press';
 import { font, palette } from '../theme';
 import { pictureOf } from './pictureOf';
 
@@ -35,16 +36,12 @@ export const MarketCard = memo(function MarketCard({
 }: MarketCardProps) {
   const line = distanceLine(distance);
   return (
-    <Pressable
+    // Named by what it shows, so a spoken name matches the visible one.
+    <PressArea
       onPress={onPress}
-      // Named by what it shows, so a spoken name matches the visible one.
-      accessibilityRole="button"
       testID={testID}
-      style={({ pressed }) => [
-        styles.card,
-        { backgroundColor: color, opacity: pressed ? 0.8 : 1 },
-        style,
-      ]}
+      style={[styles.card, { backgroundColor: color }, style]}
+      pressedStyle={styles.pressed}
     >
       <Picture source={pictureOf(image)} style={styles.picture} testID="market-card-image" />
       <View style={styles.body}>
@@ -56,12 +53,13 @@ export const MarketCard = memo(function MarketCard({
         </Text>
         <Text style={styles.distance}>{line}</Text>
       </View>
-    </Pressable>
+    </PressArea>
   );
 });
 
 const styles = StyleSheet.create({
   card: { height: 200, borderRadius: 10, overflow: 'hidden' },
+  pressed: { opacity: 0.8 },
   picture: { width: '100%', height: 120, borderTopLeftRadius: 10, borderTopRightRadius: 10 },
   body: { flex: 1, padding: 10 },
   name: { fontSize: 14, color: palette.white, fontFamily: font.museoSlab },

@@ -1,4 +1,3 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -25,7 +24,8 @@ export type AppProps = { store?: AppStore; storages?: PersistenceStorages };
 
 /**
  * The application root: draws nothing until the saved slices are restored,
- * then the store, the route map and the notice area above it.
+ * then the store, the route map and the notice area above it. The splash, which
+ * has no text, does not wait for the typeface.
  */
 export function App({ store = appStore, storages = defaultStorages }: AppProps) {
   const [ready, setReady] = useState(false);
@@ -45,19 +45,17 @@ export function App({ store = appStore, storages = defaultStorages }: AppProps) 
 
   const problem = settingsProblem(config);
   if (problem) return <ConfigurationError message={problem} />;
-  if (!ready || !fontsReady) return null;
+  if (!ready) return null;
 
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <Provider store={store}>
           <ApiProvider client={client}>
-            <ActionSheetProvider>
-              <View style={styles.fill}>
-                <RouteMap />
-                <RootOverlays />
-              </View>
-            </ActionSheetProvider>
+            <View style={styles.fill}>
+              <RouteMap typefaceReady={fontsReady} />
+              <RootOverlays />
+            </View>
           </ApiProvider>
         </Provider>
       </SafeAreaProvider>

@@ -1,17 +1,34 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { preloadPictures } from '../platform/picture';
 import { setSplash } from '../store';
 import { useAppDispatch } from '../store/hooks';
+import { afterNextPaint } from '../utils/afterNextPaint';
 import { palette } from '../theme';
 
 export const SPLASH_DURATION = 5000;
 
+const BACKGROUND = require('../assets/images/bg-splash.png');
+const LOGO = require('../assets/images/logo-splash.png');
+// Fetched as soon as this module is read, so the splash's first frame has its pictures.
+preloadPictures([BACKGROUND, LOGO]);
+
+export type SplashScreenProps = {
+  /** Called once the splash has been drawn with its pictures (or without those that failed). */
+  onShown?: () => void;
+};
+
 /** Shown for five seconds after every start, in place of every navigator. */
-export function SplashScreen() {
+export function SplashScreen({ onShown }: SplashScreenProps) {
   const dispatch = useAppDispatch();
   const { width } = useWindowDimensions();
+  const picturesLeft = useRef(2);
+  const pictureDone = useCallback(() => {
+    picturesLeft.current -= 1;
+    if (picturesLeft.current === 0 && onShown) afterNextPaint(onShown);
+  }, [onShown]);
 
   useEffect(() => {
     // Started once on first show. The splash only goes away when it fires, so clearing it
@@ -25,11 +42,12 @@ export function SplashScreen() {
     <View style={styles.page} testID="splash" accessibilityLabel="Fieldnest">
       <StatusBar style="dark" />
       <Image
-        source={require('../assets/images/bg-splash.png')}
+        source={BACKGROUND}
         style={[styles.background, { width, height: width * 0.688 }]}
         resizeMode="stretch"
+        onLoadEnd={pictureDone}
       />
-      <Image source={require('../assets/images/logo-splash.png')} style={styles.logo} />
+      <Image source={LOGO} style={styles.logo} onLoadEnd={pictureDone} />
     </View>
   );
 }

@@ -92,6 +92,24 @@ describe('the gate', () => {
     expect(current()).toBe('Walkthrough');
   });
 
+  it('keeps the splash past its time until the typeface is there', () => {
+    const store = createAppStore({ splash: false });
+    const { rerender } = render(
+      <Provider store={store}>
+        <RouteMap typefaceReady={false} />
+      </Provider>,
+    );
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.queryByText(/screen:/)).toBeNull();
+    rerender(
+      <Provider store={store}>
+        <RouteMap typefaceReady />
+      </Provider>,
+    );
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByText('screen:Walkthrough')).toBeTruthy();
+  });
+
   it('does not show the splash again after it has ended', () => {
     const { store } = setup(false);
     act(() => {

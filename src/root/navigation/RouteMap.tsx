@@ -1,106 +1,59 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer } from '@react-navigation/native';
 import type { NavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType, Ref } from 'react';
+import type { Ref } from 'react';
 
 import { useAppSelector } from '../../store/hooks';
 import { SplashScreen } from '../SplashScreen';
-import { documentTitle, linkingFor } from './linking';
-import { NAVIGATORS, ROUTES, SCREEN_ROUTE_NAMES } from './routes';
-import type { NavigatorName, RouteParams, ScreenRouteName } from './routes';
-import { screens } from './screens';
+import type { RouteParams } from './routes';
 
-const Tab = createBottomTabNavigator<RouteParams>();
-const Stack = createNativeStackNavigator<RouteParams>();
+type NavigatorsModule = typeof import('./Navigators');
+let navigatorsModule: NavigatorsModule | undefined;
 
-// Tab sets never draw the platform's tab bar: screens move through their own controls.
-const noTabBar = () => null;
-const tabOptions = { headerShown: false } as const;
-const stackOptions = { headerShown: false } as const;
-
-type Child = { name: keyof RouteParams; draw: () => ComponentType };
-
-const NAVIGATOR_NAMES = Object.keys(NAVIGATORS) as NavigatorName[];
-
-// In the browser the address follows the route shown, and Back and Forward move through it.
-const LINKING = { Auth: linkingFor('Auth'), Dashboard: linkingFor('Dashboard') } as const;
-const TITLES = {
-  formatter: (_options: unknown, route: Parameters<typeof documentTitle>[0]) =>
-    documentTitle(route),
-};
-
-/** The routes of a navigator: the navigators it holds first, then its screens in table order. */
-function childrenOf(parent: NavigatorName): Child[] {
-  const nested = NAVIGATOR_NAMES.filter((name) => NAVIGATORS[name].parent === parent).map(
-    (name): Child => ({ name: NAVIGATORS[name].route, draw: () => navigatorComponents[name] }),
-  );
-  const own = SCREEN_ROUTE_NAMES.filter((name) => ROUTES[name].in.includes(parent)).map(
-    // Read when drawn, so that a screen swapped into the table is the one shown.
-    (name: ScreenRouteName): Child => ({ name, draw: () => screens[name] }),
-  );
-  return [...nested, ...own];
+// The navigators, and every screen under them, are read when first needed instead of at
+// start: the splash needs none of them, so it is drawn before the bulk of the app's code
+// has run, and that code runs once the splash is up, while it is shown.
+function loadNavigators(): NavigatorsModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- read on first use, see above
+  navigatorsModule ??= require('./Navigators') as NavigatorsModule;
+  return navigatorsModule;
 }
 
-function navigatorComponent(name: NavigatorName): ComponentType {
-  const { kind, initial } = NAVIGATORS[name];
-  const children = childrenOf(name);
-  if (kind === 'tabs') {
-    return function TabSet() {
-      return (
-        <Tab.Navigator
-          tabBar={noTabBar}
-          screenOptions={tabOptions}
-          backBehavior="history"
-          initialRouteName={initial}
-        >
-          {children.map((child) => (
-            <Tab.Screen key={child.name} name={child.name} component={child.draw()} />
-          ))}
-        </Tab.Navigator>
-      );
-    };
-  }
-  return function StackSet() {
-    return (
-      <Stack.Navigator screenOptions={stackOptions} initialRouteName={initial}>
-        {children.map((child) => (
-          <Stack.Screen key={child.name} name={child.name} component={child.draw()} />
-        ))}
-      </Stack.Navigator>
-    );
-  };
-}
+// Read ahead while the splash is shown, a part per task, so that no part holds up a frame
+// for long: the navigation library's layers first, the screens' code last.
+const READ_AHEAD: (() => unknown)[] = [
+  /* eslint-disable @typescript-eslint/no-require-imports -- read ahead, see above */
+  () => require('@react-navigation/native'),
+  () => require('@react-navigation/elements'),
+  () => require('@react-navigation/bottom-tabs'),
+  () => require('@react-navigation/native-stack'),
+  () => require('../../screens/auth/WalkthroughScreen'),
+  () => require('../../screens/auth/SignInScreen'),
+  () => require('../../screens/account/UserTypeScreen'),
+  () => require('../../screens/customer/home/HomeScreen'),
+  () => require('./routes'),
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  loadNavigators,
+];
 
-const navigatorComponents = Object.fromEntries(
-  NAVIGATOR_NAMES.map((name) => [name, navigatorComponent(name)]),
-) as Record<NavigatorName, ComponentType>;
+function readNavigators(step = 0): void {
+  if (step >= READ_AHEAD.length || navigatorsModule) return;
+  READ_AHEAD[step]();
+  setTimeout(() => readNavigators(step + 1), 0);
+}
 
 export type RouteMapProps = {
   navigationRef?: Ref<NavigationContainerRef<RouteParams>>;
+  /** False while the app's typeface loads: the splash stays until it is there. */
+  typefaceReady?: boolean;
 };
 
 /**
- * The gate: the splash while `splash` is true, then a root tab set with the
- * one branch that `user` allows. Swapping branches destroys the other one.
+ * The gate: the splash while `splash` is true (and until the typeface is there),
+ * then the navigators with the one branch that `user` allows.
  */
-export function RouteMap({ navigationRef }: RouteMapProps) {
+export function RouteMap({ navigationRef, typefaceReady = true }: RouteMapProps) {
   const splash = useAppSelector((state) => state.splash);
   const signedIn = useAppSelector((state) => !!state.user);
-  if (splash === true) return <SplashScreen />;
-  return (
-    <NavigationContainer
-      ref={navigationRef}
-      linking={LINKING[signedIn ? 'Dashboard' : 'Auth']}
-      documentTitle={TITLES}
-    >
-      <Tab.Navigator tabBar={noTabBar} screenOptions={tabOptions}>
-        {signedIn ? (
-          <Tab.Screen name="Dashboard" component={navigatorComponents.Dashboard} />
-        ) : (
-          <Tab.Screen name="Auth" component={navigatorComponents.Auth} />
-        )}
-      </Tab.Navigator>
-    </NavigationContainer>
-  );
+  if (splash === true || !typefaceReady) return <SplashScreen onShown={readNavigators} />;
+  const { Navigators } = loadNavigators();
+  return <Navigators navigationRef={navigationRef} signedIn={signedIn} />;
 }

@@ -135,8 +135,8 @@ export function HomeScreen() {
         keyboardShouldPersistTaps="handled"
         // A few rows at a time while scrolling, so no frame waits for many cards.
         initialNumToRender={4}
-        maxToRenderPerBatch={2}
-        windowSize={7}
+        maxToRenderPerBatch={1}
+        windowSize={5}
         testID="market-list"
       />
     </ScreenFrame>

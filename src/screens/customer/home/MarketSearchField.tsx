@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { TextField } from '../../../components/TextField';
@@ -6,19 +6,14 @@ import { TextField } from '../../../components/TextField';
 type Props = { onSearch: (text: string) => void };
 
 /**
- * The name filter's field. It keeps its own text, so a key redraws only the
- * field; the list follows when the screen gets to it.
+ * The name filter's field. Its text lives in the input itself, so a key draws no
+ * component at all; the list follows when the screen gets to it.
  */
 export const MarketSearchField = memo(function MarketSearchField({ onSearch }: Props) {
-  const [text, setText] = useState('');
-  const change = (next: string) => {
-    setText(next);
-    onSearch(next);
-  };
   return (
     <TextField
-      value={text}
-      onChangeText={change}
+      defaultValue=""
+      onChangeText={onSearch}
       placeholder="What are you looking for"
       rightIcon="magnify"
       autoComplete="off"

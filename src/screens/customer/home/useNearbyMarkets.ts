@@ -11,6 +11,7 @@ import { getCurrentPosition, requestLocationPermission } from '../../../platform
 import type { Coordinates } from '../../../platform/location';
 import type { Location, RootState } from '../../../store';
 import { useAppSelector } from '../../../store/hooks';
+import { afterNextPaint } from '../../../utils/afterNextPaint';
 import { filterByName, homeDistanceText, knownPosition, withDistances } from '../distance';
 
 function samePosition(a: Location | undefined, b: Location): boolean {
@@ -79,9 +80,10 @@ export function useNearbyMarkets() {
     [all, filter],
   );
 
-  // The list follows the field at a lower priority than the key itself.
+  // The list follows the field after the key's own frame, at a lower priority than the
+  // next key.
   const onSearchTextChange = useCallback((text: string) => {
-    startTransition(() => setFilter({ text, of: allNow.current }));
+    afterNextPaint(() => startTransition(() => setFilter({ text, of: allNow.current })));
   }, []);
 
   return { shown, onSearchTextChange };

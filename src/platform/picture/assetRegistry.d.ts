@@ -1,0 +1,10 @@
+// The part of React Native for Web's asset registry that preloadPictures.web.ts reads.
+declare module 'react-native-web/dist/modules/AssetRegistry' {
+  export type PackagerAsset = {
+    httpServerLocation: string;
+    name: string;
+    type: string;
+    scales: number[];
+  };
+  export function getAssetByID(assetId: number): PackagerAsset | undefined;
+}

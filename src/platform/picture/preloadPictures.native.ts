@@ -1,0 +1,2 @@
+/** Built-in pictures are on the device already: nothing to fetch ahead. */
+export function preloadPictures(_pictures: number[]): void {}

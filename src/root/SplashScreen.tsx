@@ -12,8 +12,9 @@ export const SPLASH_DURATION = 5000;
 
 const BACKGROUND = require('../assets/images/bg-splash.png');
 const LOGO = require('../assets/images/logo-splash.png');
+const PICTURES = [BACKGROUND, LOGO];
 // Fetched as soon as this module is read, so the splash's first frame has its pictures.
-preloadPictures([BACKGROUND, LOGO]);
+preloadPictures(PICTURES);
 
 export type SplashScreenProps = {
   /** Called once the splash has been drawn with its pictures (or without those that failed). */
@@ -24,7 +25,7 @@ export type SplashScreenProps = {
 export function SplashScreen({ onShown }: SplashScreenProps) {
   const dispatch = useAppDispatch();
   const { width } = useWindowDimensions();
-  const picturesLeft = useRef(2);
+  const picturesLeft = useRef(PICTURES.length);
   const pictureDone = useCallback(() => {
     picturesLeft.current -= 1;
     if (picturesLeft.current === 0 && onShown) afterNextPaint(onShown);

@@ -3,19 +3,11 @@ import { Pressable } from 'react-native';
 import type { PressAreaProps } from './types';
 
 /** A pressable box, for surfaces shown many times over (the cards of a list). */
-export function PressArea({
-  onPress,
-  style,
-  pressedStyle,
-  accessibilityLabel,
-  testID,
-  children,
-}: PressAreaProps) {
+export function PressArea({ onPress, style, pressedStyle, testID, children }: PressAreaProps) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
       testID={testID}
       style={({ pressed }) => [style, pressed ? pressedStyle : null]}
     >

@@ -12,14 +12,7 @@ type KeyEvent = { key: string; preventDefault: () => void };
  * tracking cost every card a set of listeners and state, and a redraw whenever the
  * pointer crosses it, which a list of cards drawn while scrolling cannot afford.
  */
-export function PressArea({
-  onPress,
-  style,
-  pressedStyle,
-  accessibilityLabel,
-  testID,
-  children,
-}: PressAreaProps) {
+export function PressArea({ onPress, style, pressedStyle, testID, children }: PressAreaProps) {
   const [pressed, setPressed] = useState(false);
   const release = () => setPressed(false);
   // React Native for Web hands these DOM handlers to the element; the View type omits them.
@@ -40,7 +33,6 @@ export function PressArea({
     <View
       {...domHandlers}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
       focusable
       testID={testID}
       style={[styles.area, style, pressed ? pressedStyle : null]}

@@ -6,7 +6,6 @@ export type PressAreaProps = {
   style?: StyleProp<ViewStyle>;
   /** Added to `style` while a finger, the pointer or a key holds the area down. */
   pressedStyle?: StyleProp<ViewStyle>;
-  accessibilityLabel?: string;
   testID?: string;
   children?: ReactNode;
 };

@@ -22,9 +22,10 @@ function loadNavigators(): NavigatorsModule {
 const READ_AHEAD: (() => unknown)[] = [
   /* eslint-disable @typescript-eslint/no-require-imports -- read ahead, see above */
   () => require('@react-navigation/native'),
-  () => require('@react-navigation/elements'),
   () => require('@react-navigation/bottom-tabs'),
   () => require('@react-navigation/native-stack'),
+  // The screens the route table draws without a chunk of their own; one left out here is
+  // still read, in the last step.
   () => require('../../screens/auth/WalkthroughScreen'),
   () => require('../../screens/auth/SignInScreen'),
   () => require('../../screens/account/UserTypeScreen'),

@@ -133,7 +133,7 @@ export function HomeScreen() {
         ListEmptyComponent={<EmptyNotice message="No nearby market available" />}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
-        // A few rows at a time while scrolling, so no frame waits for many cards.
+        // One row at a time while scrolling, so no frame waits for many cards.
         initialNumToRender={4}
         maxToRenderPerBatch={1}
         windowSize={5}

@@ -1,5 +1,5 @@
 // Draws the app's pictures (simple flat artwork, the project's own) into
-// src/assets/images, and the web build's icons into public/. Run with
+// src/assets/images, and the web build's icons and page-shell pictures into public/. Run with
 // `node scripts/make-images.mjs`; the PNGs are committed.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -656,6 +656,9 @@ const webIcons = {
   'icon-512.png': () => webIcon(512).png(),
   'icon-maskable-512.png': () => webIcon(512, { fullBleed: true, scale: 0.48 }).png(),
   'apple-touch-icon.png': () => webIcon(180, { fullBleed: true }).png(),
+  // The page shell draws the splash before the script runs, with the splash's own pictures.
+  'boot-logo.png': () => images['logo-splash']().png(),
+  'boot-splash.png': () => images['bg-splash']().png(),
 };
 
 mkdirSync(OUT, { recursive: true });

@@ -32,8 +32,9 @@ export const PROBE_SCRIPT = `
   const watchFirstCard = () => {
     const check = () => {
       const card = document.querySelector('[data-testid="market-card"]');
-      // Checked inside a frame's callbacks: a card found now is drawn by this frame.
-      if (card && card.getBoundingClientRect().height > 0) {
+      // Checked inside a frame's callbacks: a card found now is drawn by this frame. Its
+      // text counts, not only its box.
+      if (card && card.getBoundingClientRect().height > 0 && card.innerText.trim() !== '') {
         afterThisFrame((end) => (bench.firstCard = end - bench.continueAt));
         return;
       }

@@ -2,8 +2,11 @@
 // 4× (about a mid-range phone) and unslowed, against the reference server. Cases: the
 // demo markets alone; 5,000 more markets near the demo (the app shows the first page);
 // and every one of them in a single answer. Then start-up beside a blank Expo app and
-// Lighthouse's mobile scores of the first page. Options: CPU (e.g. "4,1"), CASES.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+// Lighthouse's mobile scores of the first page. Options: CPU (e.g. "4,1"), CASES, and
+// PARTS (of "lists,startup,lighthouse") to run only some of them, and TRACE (a path
+// prefix) to keep a Chromium trace of each list case's typing and scrolling (with PROFILE
+// set, a CPU profile too).
+import { createReadStream, existsSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { Server } from 'node:http';
 import { extname, join, normalize } from 'node:path';
@@ -41,6 +44,9 @@ const EXTRA_MILES = 10;
 // The radius of the home screen's search (the app's FILTER_DISTANCE).
 const HOME_SEARCH_MILES = 100;
 const TYPED = 'farm';
+// The longest frame the targets allow: three of 16.7 ms at 60 Hz (a frame's time is a whole
+// number of those, measured to within half a millisecond).
+const SLOW_FRAME_MS = 50;
 const NAME_WORDS = ['Green', 'River', 'Hill', 'Oak', 'Farm', 'Valley', 'Orchard', 'Meadow'];
 const FLAGS = [
   '--disable-gpu',
@@ -69,6 +75,8 @@ type ListFigures = {
   heapMb: number;
   scrollFps: number;
   worstFrame: number;
+  slowFrames: number;
+  frames: number;
 };
 
 const say = (text: string) => process.stdout.write(`${text}\n`);
@@ -210,6 +218,16 @@ async function measureList(
     const cards = await page.locator('[data-testid="market-card"]').count();
     const heap = await heapMb(cdp);
 
+    const tracePath = process.env.TRACE ? `${process.env.TRACE}-${kind}-${cpu}x.json` : null;
+    if (tracePath) {
+      await browser.startTracing(page, { path: tracePath });
+    }
+    if (tracePath && process.env.PROFILE) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
+
     // Typing: one letter at a time, each after the page has drawn the one before.
     const field = shownField(page, 'What are you looking for');
     await field.click();
@@ -238,6 +256,13 @@ async function measureList(
       gestureSourceType: 'mouse',
     });
     const gaps = (await page.evaluate('window.__stopFrames()')) as number[];
+    if (tracePath) {
+      await browser.stopTracing();
+    }
+    if (tracePath && process.env.PROFILE) {
+      const { profile } = await cdp.send('Profiler.stop');
+      writeFileSync(tracePath.replace(/\.json$/, '.cpuprofile'), JSON.stringify(profile));
+    }
     const total = gaps.reduce((sum, gap) => sum + gap, 0);
     return {
       firstCard,
@@ -249,6 +274,8 @@ async function measureList(
       heapMb: heap,
       scrollFps: total > 0 ? (gaps.length * 1000) / total : 0,
       worstFrame: Math.max(0, ...gaps),
+      slowFrames: gaps.filter((gap) => gap > SLOW_FRAME_MS + 0.5).length,
+      frames: gaps.length,
     };
   } finally {
     await context.close();
@@ -320,6 +347,12 @@ function serveFolder(folder: string): Promise<{ url: string; server: Server }> {
   );
 }
 
+// The page's largest drawn element, as Lighthouse names it (a snippet of its markup).
+function largestElementOf(details: unknown): string {
+  const found = JSON.stringify(details ?? {}).match(/"snippet":"((?:[^"\\]|\\.)*)"/);
+  return found ? (JSON.parse(`"${found[1]}"`) as string).slice(0, 120) : '';
+}
+
 async function lighthouseScores(chromePath: string, url: string) {
   const { default: lighthouse } = await import('lighthouse');
   const port = 9300 + Math.floor(Math.random() * 500);
@@ -350,6 +383,7 @@ async function lighthouseScores(chromePath: string, url: string) {
       speedIndex: audit('speed-index')?.displayValue ?? '',
       compressionKib: savingsKib('uses-text-compression'),
       unusedJsKib: savingsKib('unused-javascript'),
+      largestElement: largestElementOf(audit('largest-contentful-paint-element')?.details),
     };
   } finally {
     await browser.close();
@@ -377,13 +411,20 @@ function listTable(results: Map<string, ListFigures>, cases: CaseName[]): string
       row('JS heap after load', (f) => `${f.heapMb.toFixed(1)} MB`),
       row('scroll', (f) => `${Math.round(f.scrollFps)} fps`),
       row('longest frame while scrolling', (f) => ms(f.worstFrame)),
+      row(
+        `frames over ${SLOW_FRAME_MS} ms while scrolling`,
+        (f) => `${f.slowFrames} of ${f.frames}`,
+      ),
     );
   }
   return lines;
 }
 
 async function main(): Promise<void> {
-  const cases = (process.env.CASES ?? 'demo,page,all').split(',') as CaseName[];
+  const parts = new Set((process.env.PARTS ?? 'lists,startup,lighthouse').split(','));
+  const cases = parts.has('lists')
+    ? ((process.env.CASES ?? 'demo,page,all').split(',') as CaseName[])
+    : [];
   const chromePath = findChromium();
   say(
     `Load before: ${os
@@ -419,21 +460,26 @@ async function main(): Promise<void> {
         results.set(`${kind}@${cpu}`, await measureList(browser, `${server.url}/`, cpu, kind));
       }
     }
-    say('Building the blank Expo app …');
-    const blank = buildBlankApp(ROOT);
-    const blankServer = await serveFolder(blank.dist);
-    let startup: { app: Startup; blank: Startup };
-    try {
-      startup = {
-        app: await measureStartup(browser, `${server.url}/`, 4),
-        blank: await measureStartup(browser, blankServer.url, 4),
-      };
-    } finally {
-      blankServer.server.close();
-      blank.remove();
+    let startup: { app: Startup; blank: Startup } | null = null;
+    if (parts.has('startup')) {
+      say('Building the blank Expo app …');
+      const blank = buildBlankApp(ROOT);
+      const blankServer = await serveFolder(blank.dist);
+      try {
+        startup = {
+          app: await measureStartup(browser, `${server.url}/`, 4),
+          blank: await measureStartup(browser, blankServer.url, 4),
+        };
+      } finally {
+        blankServer.server.close();
+        blank.remove();
+      }
     }
-    say('Running Lighthouse …');
-    const scores = await lighthouseScores(chromePath, `${server.url}/`);
+    let scores: Awaited<ReturnType<typeof lighthouseScores>> = null;
+    if (parts.has('lighthouse')) {
+      say('Running Lighthouse …');
+      scores = await lighthouseScores(chromePath, `${server.url}/`);
+    }
 
     const lines = [
       ...(joinedDuringRuns > 0
@@ -442,15 +488,20 @@ async function main(): Promise<void> {
           ]
         : []),
       `Web benchmark, ${new Date().toISOString()}, load ${os.loadavg()[0].toFixed(2)} on ${os.cpus().length} CPUs`,
-      ...listTable(results, cases),
-      '',
-      '| Start-up (4× CPU) | this app | blank Expo + React Navigation | ratio |',
-      '|---|---|---|---|',
-      `| first contentful paint | ${ms(startup.app.firstContentfulPaint)} | ${ms(startup.blank.firstContentfulPaint)} | ${((startup.app.firstContentfulPaint ?? 0) / (startup.blank.firstContentfulPaint || 1)).toFixed(2)}× |`,
-      `| first paint of the app's own root | ${ms(startup.app.rootPaint)} | ${ms(startup.blank.rootPaint)} | ${((startup.app.rootPaint ?? 0) / (startup.blank.rootPaint || 1)).toFixed(2)}× |`,
-      `| JavaScript (uncompressed) | ${kb(startup.app.scriptBytes)} in ${startup.app.scriptFiles} files | ${kb(startup.blank.scriptBytes)} | ${(startup.app.scriptBytes / (startup.blank.scriptBytes || 1)).toFixed(2)}× |`,
-      `| JavaScript (transferred) | ${kb(startup.app.scriptTransfer)} | ${kb(startup.blank.scriptTransfer)} (served plain) | |`,
+      ...(cases.length > 0 ? listTable(results, cases) : []),
     ];
+    if (startup) {
+      const { app, blank } = startup;
+      lines.push(
+        '',
+        '| Start-up (4× CPU) | this app | blank Expo + React Navigation | ratio |',
+        '|---|---|---|---|',
+        `| first contentful paint | ${ms(app.firstContentfulPaint)} | ${ms(blank.firstContentfulPaint)} | ${((app.firstContentfulPaint ?? 0) / (blank.firstContentfulPaint || 1)).toFixed(2)}× |`,
+        `| first paint of the app's own root | ${ms(app.rootPaint)} | ${ms(blank.rootPaint)} | ${((app.rootPaint ?? 0) / (blank.rootPaint || 1)).toFixed(2)}× |`,
+        `| JavaScript (uncompressed) | ${kb(app.scriptBytes)} in ${app.scriptFiles} files | ${kb(blank.scriptBytes)} | ${(app.scriptBytes / (blank.scriptBytes || 1)).toFixed(2)}× |`,
+        `| JavaScript (transferred) | ${kb(app.scriptTransfer)} | ${kb(blank.scriptTransfer)} (served plain) | |`,
+      );
+    }
     if (scores) {
       lines.push(
         '',
@@ -459,6 +510,7 @@ async function main(): Promise<void> {
         `| performance | ${scores.performance} |`,
         `| first contentful paint | ${scores.firstContentfulPaint} |`,
         `| largest contentful paint | ${scores.largestContentfulPaint} |`,
+        `| largest element | \`${scores.largestElement.replace(/`/g, "'")}\` |`,
         `| total blocking time | ${scores.totalBlockingTime} |`,
         `| speed index | ${scores.speedIndex} |`,
         `| savings by compression | ${scores.compressionKib} KiB |`,

@@ -133,10 +133,11 @@ export function HomeScreen() {
         ListEmptyComponent={<EmptyNotice message="No nearby market available" />}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
-        // One row at a time while scrolling, so no frame waits for many cards.
+        // One row at a time while scrolling, so no frame waits for many cards; five screens
+        // are kept on either side, so a row is drawn well before it comes into view.
         initialNumToRender={4}
         maxToRenderPerBatch={1}
-        windowSize={5}
+        windowSize={11}
         testID="market-list"
       />
     </ScreenFrame>

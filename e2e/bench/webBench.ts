@@ -290,32 +290,48 @@ type Startup = {
   scriptFiles: number;
 };
 
-async function measureStartup(browser: Browser, url: string, cpu: number): Promise<Startup> {
-  const runs: Startup[] = [];
-  for (let run = 0; run < 3; run += 1) {
-    const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
-    try {
-      const page = await context.newPage();
-      await page.addInitScript(ROOT_PAINT_SCRIPT);
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-      await page.goto(url, { waitUntil: 'load' });
-      await page.waitForTimeout(2000);
-      runs.push((await page.evaluate(STARTUP_SCRIPT)) as Startup);
-    } finally {
-      await context.close();
-    }
+async function startupOnce(browser: Browser, url: string, cpu: number): Promise<Startup> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(ROOT_PAINT_SCRIPT);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    await page.goto(url, { waitUntil: 'load' });
+    await page.waitForTimeout(2000);
+    return (await page.evaluate(STARTUP_SCRIPT)) as Startup;
+  } finally {
+    await context.close();
+  }
+}
+
+const STARTUP_ROUNDS = 5;
+
+/**
+ * Start-up of the app and of the blank app, loaded in turns so that a change in the
+ * machine's speed during the measurement weighs on both alike; the medians are kept.
+ */
+async function measureStartups(
+  browser: Browser,
+  urls: { app: string; blank: string },
+  cpu: number,
+): Promise<{ app: Startup; blank: Startup }> {
+  const runs: { app: Startup[]; blank: Startup[] } = { app: [], blank: [] };
+  for (let round = 0; round < STARTUP_ROUNDS; round += 1) {
+    runs.app.push(await startupOnce(browser, urls.app, cpu));
+    runs.blank.push(await startupOnce(browser, urls.blank, cpu));
   }
   const median = (values: (number | null)[]) =>
     percentile(
       values.filter((value): value is number => value !== null),
       50,
     );
-  return {
-    ...runs[runs.length - 1],
-    firstContentfulPaint: median(runs.map((run) => run.firstContentfulPaint)),
-    rootPaint: median(runs.map((run) => run.rootPaint)),
-  };
+  const summary = (list: Startup[]): Startup => ({
+    ...list[list.length - 1],
+    firstContentfulPaint: median(list.map((run) => run.firstContentfulPaint)),
+    rootPaint: median(list.map((run) => run.rootPaint)),
+  });
+  return { app: summary(runs.app), blank: summary(runs.blank) };
 }
 
 const TYPES: Record<string, string> = {
@@ -466,10 +482,11 @@ async function main(): Promise<void> {
       const blank = buildBlankApp(ROOT);
       const blankServer = await serveFolder(blank.dist);
       try {
-        startup = {
-          app: await measureStartup(browser, `${server.url}/`, 4),
-          blank: await measureStartup(browser, blankServer.url, 4),
-        };
+        startup = await measureStartups(
+          browser,
+          { app: `${server.url}/`, blank: blankServer.url },
+          4,
+        );
       } finally {
         blankServer.server.close();
         blank.remove();

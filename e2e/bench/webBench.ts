@@ -298,14 +298,20 @@ async function startupOnce(browser: Browser, url: string, cpu: number): Promise<
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     await page.goto(url, { waitUntil: 'load' });
-    await page.waitForTimeout(2000);
+    // Polled rather than waited for with a page function, which the app's policy refuses.
+    for (let waited = 0; waited < 30_000; waited += 100) {
+      if ((await page.evaluate('window.__rootPaint')) !== null) break;
+      await page.waitForTimeout(100);
+    }
+    await page.waitForTimeout(300);
     return (await page.evaluate(STARTUP_SCRIPT)) as Startup;
   } finally {
     await context.close();
   }
 }
 
-const STARTUP_ROUNDS = 5;
+// Single loads vary by a fifth or more on a shared machine; the median of nine holds better.
+const STARTUP_ROUNDS = 9;
 
 /**
  * Start-up of the app and of the blank app, loaded in turns so that a change in the

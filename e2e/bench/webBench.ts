@@ -219,10 +219,9 @@ async function measureList(
     const heap = await heapMb(cdp);
 
     const tracePath = process.env.TRACE ? `${process.env.TRACE}-${kind}-${cpu}x.json` : null;
-    if (tracePath) {
-      await browser.startTracing(page, { path: tracePath });
-    }
-    if (tracePath && process.env.PROFILE) {
+    const profiling = tracePath !== null && process.env.PROFILE !== undefined;
+    if (tracePath) await browser.startTracing(page, { path: tracePath });
+    if (profiling) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await cdp.send('Profiler.start');
@@ -256,10 +255,8 @@ async function measureList(
       gestureSourceType: 'mouse',
     });
     const gaps = (await page.evaluate('window.__stopFrames()')) as number[];
-    if (tracePath) {
-      await browser.stopTracing();
-    }
-    if (tracePath && process.env.PROFILE) {
+    if (tracePath) await browser.stopTracing();
+    if (profiling) {
       const { profile } = await cdp.send('Profiler.stop');
       writeFileSync(tracePath.replace(/\.json$/, '.cpuprofile'), JSON.stringify(profile));
     }
@@ -369,12 +366,6 @@ function serveFolder(folder: string): Promise<{ url: string; server: Server }> {
   );
 }
 
-// The page's largest drawn element, as Lighthouse names it (a snippet of its markup).
-function largestElementOf(details: unknown): string {
-  const found = JSON.stringify(details ?? {}).match(/"snippet":"((?:[^"\\]|\\.)*)"/);
-  return found ? (JSON.parse(`"${found[1]}"`) as string).slice(0, 120) : '';
-}
-
 async function lighthouseScores(chromePath: string, url: string) {
   const { default: lighthouse } = await import('lighthouse');
   const port = 9300 + Math.floor(Math.random() * 500);
@@ -405,7 +396,6 @@ async function lighthouseScores(chromePath: string, url: string) {
       speedIndex: audit('speed-index')?.displayValue ?? '',
       compressionKib: savingsKib('uses-text-compression'),
       unusedJsKib: savingsKib('unused-javascript'),
-      largestElement: largestElementOf(audit('largest-contentful-paint-element')?.details),
     };
   } finally {
     await browser.close();
@@ -533,7 +523,6 @@ async function main(): Promise<void> {
         `| performance | ${scores.performance} |`,
         `| first contentful paint | ${scores.firstContentfulPaint} |`,
         `| largest contentful paint | ${scores.largestContentfulPaint} |`,
-        `| largest element | \`${scores.largestElement.replace(/`/g, "'")}\` |`,
         `| total blocking time | ${scores.totalBlockingTime} |`,
         `| speed index | ${scores.speedIndex} |`,
         `| savings by compression | ${scores.compressionKib} KiB |`,

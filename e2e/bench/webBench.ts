@@ -1,5 +1,5 @@
-// `npm run bench:web`: the web build in Chromium at a phone's size, with the CPU slowed
-// 4× (about a mid-range phone) and unslowed, against the reference server. Cases: the
+// `npm run bench:web`: the web build in Chromium as a touch-screen phone, with the CPU
+// slowed 4× (about a mid-range phone) and unslowed, against the reference server. Cases: the
 // demo markets alone; 5,000 more markets near the demo (the app shows the first page);
 // and every one of them in a single answer. Then start-up beside a blank Expo app and
 // Lighthouse's mobile scores of the first page. Options: CPU (e.g. "4,1"), CASES, and
@@ -73,11 +73,21 @@ type ListFigures = {
   listElements: number;
   cards: number;
   heapMb: number;
-  scrollFps: number;
-  worstFrame: number;
-  slowFrames: number;
-  frames: number;
+  touch: ScrollFigures;
+  wheel: ScrollFigures;
 };
+
+type ScrollFigures = { fps: number; worstFrame: number; slowFrames: number; frames: number };
+
+function scrollFigures(gaps: number[]): ScrollFigures {
+  const total = gaps.reduce((sum, gap) => sum + gap, 0);
+  return {
+    fps: total > 0 ? (gaps.length * 1000) / total : 0,
+    worstFrame: Math.max(0, ...gaps),
+    slowFrames: gaps.filter((gap) => gap > SLOW_FRAME_MS + 0.5).length,
+    frames: gaps.length,
+  };
+}
 
 const say = (text: string) => process.stdout.write(`${text}\n`);
 
@@ -184,6 +194,37 @@ async function settle(page: Page, ms: number): Promise<void> {
   await page.evaluate('window.__bench.afterPaint()');
 }
 
+const SCROLL_DISTANCE = 4000;
+const SCROLL_SPEED = 1600;
+
+/**
+ * Drags a finger up the list in strokes at `speed` px/s until it has moved `distance`,
+ * lifting it between strokes. Chromium's synthetic touch gesture does nothing headless, so
+ * the touch points are sent one by one, each placed by the time since its stroke began.
+ */
+async function swipe(cdp: CDPSession, page: Page, distance: number, speed: number) {
+  const x = Math.round(PHONE_VIEWPORT.width / 2);
+  const from = Math.round(PHONE_VIEWPORT.height * 0.8);
+  const stroke = Math.round(PHONE_VIEWPORT.height * 0.5);
+  for (let left = distance; left > 0; left -= stroke) {
+    const length = Math.min(stroke, left);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x, y: from }],
+    });
+    const start = Date.now();
+    for (let moved = 0; moved < length;) {
+      await page.waitForTimeout(8);
+      moved = Math.min(length, ((Date.now() - start) * speed) / 1000);
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: from - moved }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+}
+
 async function measureList(
   browser: Browser,
   url: string,
@@ -192,6 +233,9 @@ async function measureList(
 ): Promise<ListFigures> {
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
+    // A phone: its screen is touched, and no pointer hovers over the page.
+    isMobile: true,
+    hasTouch: true,
     geolocation: PHONE_POSITION,
     permissions: ['geolocation'],
     // The probes are evaluated as text, which the app's policy would refuse.
@@ -229,7 +273,7 @@ async function measureList(
 
     // Typing: one letter at a time, each after the page has drawn the one before.
     const field = shownField(page, 'What are you looking for');
-    await field.click();
+    await field.tap();
     await settle(page, 300);
     const typingFrom = (await page.evaluate(
       'window.__bench.keys.length = 0, performance.now()',
@@ -245,22 +289,26 @@ async function measureList(
       `({ keys: window.__bench.keys.slice(), tasks: window.__bench.longTasks.filter((t) => t.start >= ${typingFrom}) })`,
     )) as { keys: number[]; tasks: { duration: number }[] };
 
-    // Scrolling the list down with the wheel while frames are counted.
+    // Scrolling the list down as a phone does, with a finger, while frames are counted; then
+    // as far again with the wheel and the pointer over the list, as on a computer.
+    await page.evaluate(FRAME_COUNTER_SCRIPT);
+    await swipe(cdp, page, SCROLL_DISTANCE, SCROLL_SPEED);
+    const touch = scrollFigures((await page.evaluate('window.__stopFrames()')) as number[]);
+    await settle(page, 500);
     await page.evaluate(FRAME_COUNTER_SCRIPT);
     await cdp.send('Input.synthesizeScrollGesture', {
       x: Math.round(PHONE_VIEWPORT.width / 2),
       y: Math.round(PHONE_VIEWPORT.height * 0.7),
-      yDistance: -4000,
-      speed: 1600,
+      yDistance: -SCROLL_DISTANCE,
+      speed: SCROLL_SPEED,
       gestureSourceType: 'mouse',
     });
-    const gaps = (await page.evaluate('window.__stopFrames()')) as number[];
+    const wheel = scrollFigures((await page.evaluate('window.__stopFrames()')) as number[]);
     if (tracePath) await browser.stopTracing();
     if (profiling) {
       const { profile } = await cdp.send('Profiler.stop');
       writeFileSync(tracePath.replace(/\.json$/, '.cpuprofile'), JSON.stringify(profile));
     }
-    const total = gaps.reduce((sum, gap) => sum + gap, 0);
     return {
       firstCard,
       keyP75: percentile(typing.keys, 75),
@@ -269,10 +317,8 @@ async function measureList(
       listElements,
       cards,
       heapMb: heap,
-      scrollFps: total > 0 ? (gaps.length * 1000) / total : 0,
-      worstFrame: Math.max(0, ...gaps),
-      slowFrames: gaps.filter((gap) => gap > SLOW_FRAME_MS + 0.5).length,
-      frames: gaps.length,
+      touch,
+      wheel,
     };
   } finally {
     await context.close();
@@ -421,12 +467,14 @@ function listTable(results: Map<string, ListFigures>, cases: CaseName[]): string
       row('elements in the list', (f) => String(f.listElements)),
       row('cards drawn', (f) => String(f.cards)),
       row('JS heap after load', (f) => `${f.heapMb.toFixed(1)} MB`),
-      row('scroll', (f) => `${Math.round(f.scrollFps)} fps`),
-      row('longest frame while scrolling', (f) => ms(f.worstFrame)),
-      row(
-        `frames over ${SLOW_FRAME_MS} ms while scrolling`,
-        (f) => `${f.slowFrames} of ${f.frames}`,
-      ),
+      ...(['touch', 'wheel'] as const).flatMap((way) => [
+        row(`scroll by ${way}`, (f) => `${Math.round(f[way].fps)} fps`),
+        row(`longest frame, ${way}`, (f) => ms(f[way].worstFrame)),
+        row(
+          `frames over ${SLOW_FRAME_MS} ms, ${way}`,
+          (f) => `${f[way].slowFrames} of ${f[way].frames}`,
+        ),
+      ]),
     );
   }
   return lines;

@@ -98,6 +98,8 @@ const markerNames = () => screen.getAllByTestId('map-marker').map((m) => m.props
 async function showAround(location = base, extra: object = {}) {
   const view = renderScreen('HomeDiscover', HomeDiscoverScreen, { state: { location }, ...extra });
   await screen.findByTestId('discover-map');
+  // A card draws its texts in a pass just after its box.
+  await waitFor(() => screen.queryAllByTestId('market-card').forEach((card) => cardLines(card)));
   return view;
 }
 

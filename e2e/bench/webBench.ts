@@ -1,6 +1,6 @@
 // `npm run bench:web`: the web build in Chromium as a touch-screen phone, with the CPU
-// slowed 4× (about a mid-range phone) and unslowed, against the reference server. Cases: the
-// demo markets alone; 5,000 more markets near the demo (the app shows the first page);
+// slowed 4× (about a mid-range phone) and unslowed, against the reference server. Cases:
+// the demo markets alone; 5,000 more markets near the demo (the app shows the first page);
 // and every one of them in a single answer. Then start-up beside a blank Expo app and
 // Lighthouse's mobile scores of the first page. Options: CPU (e.g. "4,1"), CASES, and
 // PARTS (of "lists,startup,lighthouse") to run only some of them, and TRACE (a path
@@ -79,7 +79,11 @@ type ListFigures = {
 
 type ScrollFigures = { fps: number; worstFrame: number; slowFrames: number; frames: number };
 
-function scrollFigures(gaps: number[]): ScrollFigures {
+/** The frames the page draws while `action` runs. */
+async function framesWhile(page: Page, action: () => Promise<void>): Promise<ScrollFigures> {
+  await page.evaluate(FRAME_COUNTER_SCRIPT);
+  await action();
+  const gaps = (await page.evaluate('window.__stopFrames()')) as number[];
   const total = gaps.reduce((sum, gap) => sum + gap, 0);
   return {
     fps: total > 0 ? (gaps.length * 1000) / total : 0,
@@ -233,7 +237,8 @@ async function measureList(
 ): Promise<ListFigures> {
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
-    // A phone: its screen is touched, and no pointer hovers over the page.
+    // A phone: its screen is touched, so no pointer hovers over the page until the wheel
+    // scroll at the end.
     isMobile: true,
     hasTouch: true,
     geolocation: PHONE_POSITION,
@@ -291,19 +296,17 @@ async function measureList(
 
     // Scrolling the list down as a phone does, with a finger, while frames are counted; then
     // as far again with the wheel and the pointer over the list, as on a computer.
-    await page.evaluate(FRAME_COUNTER_SCRIPT);
-    await swipe(cdp, page, SCROLL_DISTANCE, SCROLL_SPEED);
-    const touch = scrollFigures((await page.evaluate('window.__stopFrames()')) as number[]);
+    const touch = await framesWhile(page, () => swipe(cdp, page, SCROLL_DISTANCE, SCROLL_SPEED));
     await settle(page, 500);
-    await page.evaluate(FRAME_COUNTER_SCRIPT);
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(PHONE_VIEWPORT.width / 2),
-      y: Math.round(PHONE_VIEWPORT.height * 0.7),
-      yDistance: -SCROLL_DISTANCE,
-      speed: SCROLL_SPEED,
-      gestureSourceType: 'mouse',
+    const wheel = await framesWhile(page, async () => {
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: Math.round(PHONE_VIEWPORT.width / 2),
+        y: Math.round(PHONE_VIEWPORT.height * 0.7),
+        yDistance: -SCROLL_DISTANCE,
+        speed: SCROLL_SPEED,
+        gestureSourceType: 'mouse',
+      });
     });
-    const wheel = scrollFigures((await page.evaluate('window.__stopFrames()')) as number[]);
     if (tracePath) await browser.stopTracing();
     if (profiling) {
       const { profile } = await cdp.send('Profiler.stop');

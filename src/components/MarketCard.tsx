@@ -1,4 +1,4 @@
-import { memo, useDeferredValue } from 'react';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
@@ -35,9 +35,6 @@ export const MarketCard = memo(function MarketCard({
   testID,
 }: MarketCardProps) {
   const line = distanceLine(distance);
-  // The card's box is drawn at once and what it shows just after, in a pass that yields
-  // to frames: a list that mounts cards while it scrolls keeps its frames short.
-  const filled = useDeferredValue(true, false);
   return (
     // Named by what it shows, so a spoken name matches the visible one.
     <PressArea
@@ -46,20 +43,16 @@ export const MarketCard = memo(function MarketCard({
       style={[styles.card, { backgroundColor: color }, style]}
       pressedStyle={styles.pressed}
     >
-      {filled ? (
-        <>
-          <Picture source={pictureOf(image)} style={styles.picture} testID="market-card-image" />
-          <View style={styles.body}>
-            <Text style={styles.name} numberOfLines={1}>
-              {name ?? ''}
-            </Text>
-            <Text style={styles.address} numberOfLines={2}>
-              {address ?? ''}
-            </Text>
-            <Text style={styles.distance}>{line}</Text>
-          </View>
-        </>
-      ) : null}
+      <Picture source={pictureOf(image)} style={styles.picture} testID="market-card-image" />
+      <View style={styles.body}>
+        <Text style={styles.name} numberOfLines={1}>
+          {name ?? ''}
+        </Text>
+        <Text style={styles.address} numberOfLines={2}>
+          {address ?? ''}
+        </Text>
+        <Text style={styles.distance}>{line}</Text>
+      </View>
     </PressArea>
   );
 });

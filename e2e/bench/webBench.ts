@@ -1,7 +1,8 @@
 // `npm run bench:web`: the web build in Chromium as a touch-screen phone, with the CPU
 // slowed 4× (about a mid-range phone) and unslowed, against the reference server. Cases:
 // the demo markets alone; 5,000 more markets near the demo (the app shows the first page);
-// and every one of them in a single answer. Then start-up beside a blank Expo app and
+// every one of them in a single answer; and, as the machine's own floor, a plain page of
+// the same list with no script. Then start-up beside a blank Expo app and
 // Lighthouse's mobile scores of the first page. Options: CPU (e.g. "4,1"), CASES, and
 // PARTS (of "lists,startup,lighthouse") to run only some of them, and TRACE (a path
 // prefix) to keep a Chromium trace of each list case's typing and scrolling (with PROFILE
@@ -12,7 +13,7 @@ import type { Server } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import os from 'node:os';
 import { chromium } from 'playwright-core';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { buildApp } from '../../server/src/app';
 import { seededRandom as random } from '../../server/src/lib/seeded';
@@ -30,6 +31,7 @@ import {
   findChromium,
 } from '../harness';
 import { buildBlankApp } from './blankApp';
+import { writePlainPage } from './plainPage';
 import {
   FRAME_COUNTER_SCRIPT,
   LIST_ELEMENTS_SCRIPT,
@@ -58,11 +60,12 @@ const FLAGS = [
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ];
 
-type CaseName = 'demo' | 'page' | 'all';
+type CaseName = 'demo' | 'page' | 'all' | 'plain';
 const CASE_TITLES: Record<CaseName, string> = {
   demo: '13 demo',
   page: '100 shown',
   all: 'all in one list',
+  plain: 'plain page, no script',
 };
 
 type ListFigures = {
@@ -229,16 +232,10 @@ async function swipe(cdp: CDPSession, page: Page, distance: number, speed: numbe
   }
 }
 
-async function measureList(
-  browser: Browser,
-  url: string,
-  cpu: number,
-  kind: CaseName,
-): Promise<ListFigures> {
-  const context = await browser.newContext({
+/** A phone's browser context: its screen is touched, so no pointer hovers over the page. */
+function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
     viewport: PHONE_VIEWPORT,
-    // A phone: its screen is touched, so no pointer hovers over the page until the wheel
-    // scroll at the end.
     isMobile: true,
     hasTouch: true,
     geolocation: PHONE_POSITION,
@@ -246,6 +243,83 @@ async function measureList(
     // The probes are evaluated as text, which the app's policy would refuse.
     bypassCSP: true,
   });
+}
+
+type UseFigures = Pick<ListFigures, 'keyP75' | 'keyMax' | 'longestTask' | 'touch' | 'wheel'>;
+
+/**
+ * Types into the name field one letter at a time, then swipes the list and scrolls it with
+ * the wheel while frames are counted; `tracePath` keeps a Chromium trace of it all.
+ */
+async function typeAndScroll(
+  browser: Browser,
+  page: Page,
+  cdp: CDPSession,
+  tracePath: string | null,
+): Promise<UseFigures> {
+  const profiling = tracePath !== null && process.env.PROFILE !== undefined;
+  if (tracePath) await browser.startTracing(page, { path: tracePath });
+  if (profiling) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
+
+  // Typing: one letter at a time, each after the page has drawn the one before.
+  const field = shownField(page, 'What are you looking for');
+  await field.tap();
+  await settle(page, 300);
+  const typingFrom = (await page.evaluate(
+    'window.__bench.keys.length = 0, performance.now()',
+  )) as number;
+  const keys = [...TYPED.split(''), ...TYPED.split('').map(() => 'Backspace')];
+  for (const key of keys) {
+    await page.keyboard.press(key);
+    await page.evaluate('window.__bench.afterPaint()');
+    await page.waitForTimeout(150);
+  }
+  await settle(page, 1500);
+  const typing = (await page.evaluate(
+    `({ keys: window.__bench.keys.slice(), tasks: window.__bench.longTasks.filter((t) => t.start >= ${typingFrom}) })`,
+  )) as { keys: number[]; tasks: { duration: number }[] };
+
+  // Scrolling the list down as a phone does, with a finger, while frames are counted; then
+  // as far again with the wheel and the pointer over the list, as on a computer.
+  const touch = await framesWhile(page, () => swipe(cdp, page, SCROLL_DISTANCE, SCROLL_SPEED));
+  await settle(page, 500);
+  const wheel = await framesWhile(page, async () => {
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(PHONE_VIEWPORT.width / 2),
+      y: Math.round(PHONE_VIEWPORT.height * 0.7),
+      yDistance: -SCROLL_DISTANCE,
+      speed: SCROLL_SPEED,
+      gestureSourceType: 'mouse',
+    });
+  });
+  if (tracePath) await browser.stopTracing();
+  if (profiling) {
+    const { profile } = await cdp.send('Profiler.stop');
+    writeFileSync(tracePath.replace(/\.json$/, '.cpuprofile'), JSON.stringify(profile));
+  }
+  return {
+    keyP75: percentile(typing.keys, 75),
+    keyMax: percentile(typing.keys, 100),
+    longestTask: Math.max(0, ...typing.tasks.map((task) => task.duration)),
+    touch,
+    wheel,
+  };
+}
+
+const tracePathOf = (kind: CaseName, cpu: number) =>
+  process.env.TRACE ? `${process.env.TRACE}-${kind}-${cpu}x.json` : null;
+
+async function measureList(
+  browser: Browser,
+  url: string,
+  cpu: number,
+  kind: CaseName,
+): Promise<ListFigures> {
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     page.setDefaultTimeout(120_000);
@@ -266,63 +340,28 @@ async function measureList(
     const listElements = (await page.evaluate(LIST_ELEMENTS_SCRIPT)) as number;
     const cards = await page.locator('[data-testid="market-card"]').count();
     const heap = await heapMb(cdp);
+    const use = await typeAndScroll(browser, page, cdp, tracePathOf(kind, cpu));
+    return { firstCard, listElements, cards, heapMb: heap, ...use };
+  } finally {
+    await context.close();
+  }
+}
 
-    const tracePath = process.env.TRACE ? `${process.env.TRACE}-${kind}-${cpu}x.json` : null;
-    const profiling = tracePath !== null && process.env.PROFILE !== undefined;
-    if (tracePath) await browser.startTracing(page, { path: tracePath });
-    if (profiling) {
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-      await cdp.send('Profiler.start');
-    }
-
-    // Typing: one letter at a time, each after the page has drawn the one before.
-    const field = shownField(page, 'What are you looking for');
-    await field.tap();
-    await settle(page, 300);
-    const typingFrom = (await page.evaluate(
-      'window.__bench.keys.length = 0, performance.now()',
-    )) as number;
-    const keys = [...TYPED.split(''), ...TYPED.split('').map(() => 'Backspace')];
-    for (const key of keys) {
-      await page.keyboard.press(key);
-      await page.evaluate('window.__bench.afterPaint()');
-      await page.waitForTimeout(150);
-    }
-    await settle(page, 1500);
-    const typing = (await page.evaluate(
-      `({ keys: window.__bench.keys.slice(), tasks: window.__bench.longTasks.filter((t) => t.start >= ${typingFrom}) })`,
-    )) as { keys: number[]; tasks: { duration: number }[] };
-
-    // Scrolling the list down as a phone does, with a finger, while frames are counted; then
-    // as far again with the wheel and the pointer over the list, as on a computer.
-    const touch = await framesWhile(page, () => swipe(cdp, page, SCROLL_DISTANCE, SCROLL_SPEED));
-    await settle(page, 500);
-    const wheel = await framesWhile(page, async () => {
-      await cdp.send('Input.synthesizeScrollGesture', {
-        x: Math.round(PHONE_VIEWPORT.width / 2),
-        y: Math.round(PHONE_VIEWPORT.height * 0.7),
-        yDistance: -SCROLL_DISTANCE,
-        speed: SCROLL_SPEED,
-        gestureSourceType: 'mouse',
-      });
-    });
-    if (tracePath) await browser.stopTracing();
-    if (profiling) {
-      const { profile } = await cdp.send('Profiler.stop');
-      writeFileSync(tracePath.replace(/\.json$/, '.cpuprofile'), JSON.stringify(profile));
-    }
-    return {
-      firstCard,
-      keyP75: percentile(typing.keys, 75),
-      keyMax: percentile(typing.keys, 100),
-      longestTask: Math.max(0, ...typing.tasks.map((task) => task.duration)),
-      listElements,
-      cards,
-      heapMb: heap,
-      touch,
-      wheel,
-    };
+/** The same typing and scrolling on the plain page: no first card, as nothing is fetched. */
+async function measurePlain(browser: Browser, url: string, cpu: number): Promise<ListFigures> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(PROBE_SCRIPT);
+    const cdp = await context.newCDPSession(page);
+    await page.goto(url);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    await settle(page, 3000);
+    const listElements = (await page.evaluate(LIST_ELEMENTS_SCRIPT)) as number;
+    const cards = await page.locator('[data-testid="market-card"]').count();
+    const heap = await heapMb(cdp);
+    const use = await typeAndScroll(browser, page, cdp, tracePathOf('plain', cpu));
+    return { firstCard: null, listElements, cards, heapMb: heap, ...use };
   } finally {
     await context.close();
   }
@@ -396,7 +435,7 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
 };
 
-/** A plain static server for the blank app's build (index.html for unknown paths). */
+/** A plain static server for the blank app's build and the plain page (index.html for unknown paths). */
 function serveFolder(folder: string): Promise<{ url: string; server: Server }> {
   const server = createServer((request, response) => {
     const path = normalize(decodeURIComponent((request.url ?? '/').split('?')[0]));
@@ -486,7 +525,7 @@ function listTable(results: Map<string, ListFigures>, cases: CaseName[]): string
 async function main(): Promise<void> {
   const parts = new Set((process.env.PARTS ?? 'lists,startup,lighthouse').split(','));
   const cases = parts.has('lists')
-    ? ((process.env.CASES ?? 'demo,page,all').split(',') as CaseName[])
+    ? ((process.env.CASES ?? 'demo,page,all,plain').split(',') as CaseName[])
     : [];
   const chromePath = findChromium();
   say(
@@ -513,6 +552,20 @@ async function main(): Promise<void> {
   try {
     let seeded = false;
     for (const kind of cases) {
+      if (kind === 'plain') {
+        const plain = writePlainPage();
+        const plainServer = await serveFolder(plain.dir);
+        try {
+          for (const cpu of CPU_RATES) {
+            say(`Measuring the ${CASE_TITLES[kind]} at ${cpu}× CPU …`);
+            results.set(`${kind}@${cpu}`, await measurePlain(browser, plainServer.url, cpu));
+          }
+        } finally {
+          plainServer.server.close();
+          plain.remove();
+        }
+        continue;
+      }
       if (kind !== 'demo' && !seeded) {
         await seedMarkets(server.dbFile, server.dataDir);
         seeded = true;

@@ -1,7 +1,7 @@
 // The yardstick for typing and scrolling figures: the home list's layout as one static page
 // with no script at all (a labelled field, then 100 cards of the app's size in two columns,
-// with the demo's market pictures loaded lazily). What this page measures is the machine's
-// own floor; what the app measures above it is the app's.
+// sharing the demo's six market pictures as the app's do, loaded lazily). What this page
+// measures is the machine's own floor; what the app measures above it is the app's.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -27,7 +27,7 @@ input { display: block; box-sizing: border-box; width: calc(100% - 40px); margin
 function card(i: number): string {
   return (
     `<div class="card" data-testid="market-card">` +
-    `<img src="market-${i % PICTURES}.png?${i}" alt="" loading="lazy" decoding="async">` +
+    `<img src="market-${i % PICTURES}.png" alt="" loading="lazy" decoding="async">` +
     `<div class="body"><div class="name">Green Farm Market ${i + 1}</div>` +
     `<div class="address">${i + 1} Bench Street</div><div class="distance">3.2 mile away</div></div></div>`
   );

@@ -232,7 +232,10 @@ async function swipe(cdp: CDPSession, page: Page, distance: number, speed: numbe
   }
 }
 
-/** A phone's browser context: its screen is touched, so no pointer hovers over the page. */
+/**
+ * A phone's browser context: its screen is touched, so no pointer hovers over the page until
+ * the wheel scroll at the end.
+ */
 function phoneContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({
     viewport: PHONE_VIEWPORT,

@@ -57,14 +57,26 @@ export const MarketCard = memo(function MarketCard({
   );
 });
 
+// Boxes inside a card are laid out in place: on the web every box is otherwise positioned,
+// which makes each one a layer of its own that the browser walks on every hit test, and a
+// list hit-tests its cards at each touch move and after each scroll.
+const IN_PLACE = { position: 'static' } as const;
+
 const styles = StyleSheet.create({
   card: { height: 200, borderRadius: 10, overflow: 'hidden' },
   pressed: { opacity: 0.8 },
-  picture: { width: '100%', height: 120, borderTopLeftRadius: 10, borderTopRightRadius: 10 },
-  body: { flex: 1, padding: 10 },
-  name: { fontSize: 14, color: palette.white, fontFamily: font.museoSlab },
-  address: { fontSize: 10, color: palette.white, fontFamily: font.museoSlab },
+  picture: {
+    ...IN_PLACE,
+    width: '100%',
+    height: 120,
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+  },
+  body: { ...IN_PLACE, flex: 1, padding: 10 },
+  name: { ...IN_PLACE, fontSize: 14, color: palette.white, fontFamily: font.museoSlab },
+  address: { ...IN_PLACE, fontSize: 10, color: palette.white, fontFamily: font.museoSlab },
   distance: {
+    ...IN_PLACE,
     fontSize: 12,
     color: palette.white,
     fontFamily: font.museoSlab,

@@ -438,7 +438,10 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
 };
 
-/** A plain static server for the blank app's build and the plain page (index.html for unknown paths). */
+/**
+ * A plain static server for the blank app's build and the plain page (index.html for
+ * unknown paths).
+ */
 function serveFolder(folder: string): Promise<{ url: string; server: Server }> {
   const server = createServer((request, response) => {
     const path = normalize(decodeURIComponent((request.url ?? '/').split('?')[0]));

@@ -98,7 +98,7 @@ const markerNames = () => screen.getAllByTestId('map-marker').map((m) => m.props
 async function showAround(location = base, extra: object = {}) {
   const view = renderScreen('HomeDiscover', HomeDiscoverScreen, { state: { location }, ...extra });
   await screen.findByTestId('discover-map');
-  // A card draws its texts in a pass just after its box.
+  // The strip's cards are read only once they show their texts.
   await waitFor(() => screen.queryAllByTestId('market-card').forEach((card) => cardLines(card)));
   return view;
 }

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { GestureRoot } from '../platform/gestures';
+import { SafeAreaRoot } from '../platform/safeArea';
 import { plainStorage, secureStorage } from '../platform/storage';
 import { createClient } from '../api';
 import type { ApiClient } from '../api';
@@ -49,7 +49,7 @@ export function App({ store = appStore, storages = defaultStorages }: AppProps) 
 
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaRoot>
         <Provider store={store}>
           <ApiProvider client={client}>
             <View style={styles.fill}>
@@ -58,7 +58,7 @@ export function App({ store = appStore, storages = defaultStorages }: AppProps) 
             </View>
           </ApiProvider>
         </Provider>
-      </SafeAreaProvider>
+      </SafeAreaRoot>
     </GestureRoot>
   );
 }

@@ -1,4 +1,4 @@
-// The part of React Native for Web's asset registry that preloadPictures.web.ts reads.
+// The part of React Native for Web's asset registry that the picture helpers read.
 declare module 'react-native-web/dist/modules/AssetRegistry' {
   export type PackagerAsset = {
     httpServerLocation: string;
@@ -7,4 +7,5 @@ declare module 'react-native-web/dist/modules/AssetRegistry' {
     scales: number[];
   };
   export function getAssetByID(assetId: number): PackagerAsset | undefined;
+  export function registerAsset(asset: PackagerAsset): number;
 }

@@ -3,13 +3,12 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { LayoutChangeEvent, ListRenderItem } from 'react-native';
 
-import type { MarketWithDistance } from '../../../api';
 import { useOpenRoute } from '../../../root/navigation/useOpenRoute';
 import { identity } from '../../../config/identity';
 import { font, palette } from '../../../theme';
 import { BottomMenu } from '../../../root/navigation/BottomMenu';
 import { EmptyNotice } from '../../../components/EmptyNotice';
-import { MarketCard } from '../../../components/MarketCard';
+import { ListCell } from '../../../components/ListCell';
 import { ScreenFrame } from '../../../components/ScreenFrame';
 import { useBackButtonRule } from '../../../platform/backHandler';
 import { Icon } from '../../../platform/icons';
@@ -18,12 +17,8 @@ import { MarketSearchField } from './MarketSearchField';
 import { useNavigationHandle } from '../../../root/navigation/useNavigationHandle';
 import { useNearbyMarkets } from './useNearbyMarkets';
 import { useMarketOpener } from '../useMarketOpener';
-
-const GAP = 20;
-const CARD_HEIGHT = 200;
-const ROW_HEIGHT = CARD_HEIGHT + GAP;
-
-const keyOf = (market: MarketWithDistance) => String(market.id);
+import { MarketRow, ROW_HEIGHT, rowKeyOf, rowsOf } from './MarketRow';
+import type { MarketRowItem } from './MarketRow';
 
 /** The customer's home: the markets around the phone, nearest first. */
 export function HomeScreen() {
@@ -96,23 +91,14 @@ export function HomeScreen() {
     [onSearchTextChange, open],
   );
 
-  const renderCard = useCallback<ListRenderItem<MarketWithDistance>>(
-    ({ item }) => (
-      <MarketCard
-        name={item.name}
-        address={item.address}
-        distance={item.distance}
-        image={item.image}
-        onPress={openerOf(item)}
-        style={cardStyle}
-        testID="market-card"
-      />
-    ),
+  const rows = useMemo(() => rowsOf(shown), [shown]);
+  const renderRow = useCallback<ListRenderItem<MarketRowItem>>(
+    ({ item }) => <MarketRow markets={item} cardStyle={cardStyle} openerOf={openerOf} />,
     [cardStyle, openerOf],
   );
   // Rows of two cards, all of one height below the field and the title.
   const rowLayout = useCallback(
-    (_data: ArrayLike<MarketWithDistance> | null | undefined, row: number) => ({
+    (_data: ArrayLike<MarketRowItem> | null | undefined, row: number) => ({
       length: ROW_HEIGHT,
       offset: topHeight + ROW_HEIGHT * row,
       index: row,
@@ -123,12 +109,11 @@ export function HomeScreen() {
   return (
     <ScreenFrame header={header} footer={footer}>
       <FlatList
-        data={shown}
-        keyExtractor={keyOf}
-        renderItem={renderCard}
-        numColumns={2}
+        data={rows}
+        keyExtractor={rowKeyOf}
+        renderItem={renderRow}
+        CellRendererComponent={ListCell}
         getItemLayout={rowLayout}
-        columnWrapperStyle={styles.row}
         ListHeaderComponent={top}
         ListEmptyComponent={<EmptyNotice message="No nearby market available" />}
         contentContainerStyle={styles.content}
@@ -165,5 +150,4 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 18, color: palette.text, fontFamily: font.museoSlab },
   link: { fontSize: 12, color: palette.primaryDark, fontFamily: font.museoSlab },
-  row: { height: ROW_HEIGHT, columnGap: GAP, paddingBottom: GAP },
 });

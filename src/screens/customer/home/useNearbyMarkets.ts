@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import type { MarketWithDistance } from '../../../api';
@@ -12,7 +12,9 @@ import type { Coordinates } from '../../../platform/location';
 import type { Location, RootState } from '../../../store';
 import { useAppSelector } from '../../../store/hooks';
 import { afterNextPaint } from '../../../utils/afterNextPaint';
-import { filterByName, homeDistanceText, knownPosition, withDistances } from '../distance';
+import { homeDistanceText, knownPosition, withDistances } from '../distance';
+import { narrowMarkets } from './narrowMarkets';
+import type { Narrowed } from './narrowMarkets';
 
 function samePosition(a: Location | undefined, b: Location): boolean {
   return !!a && a.latitude === b.latitude && a.longitude === b.longitude;
@@ -29,9 +31,9 @@ export function useNearbyMarkets() {
   const api = useApi();
   const location = useAppSelector((state) => state.location);
   const [all, setAll] = useState<MarketWithDistance[]>([]);
-  // The last edit's text and the list it was made on: a newer answer is shown
+  // What the last edit showed and the list it was made on: a newer answer is shown
   // whole until the field is edited again.
-  const [filter, setFilter] = useState<{ text: string; of: MarketWithDistance[] } | null>(null);
+  const [filter, setFilter] = useState<Narrowed<MarketWithDistance> | null>(null);
   const allNow = useRef(all);
   const phoneFix = useRef<Coordinates | null>(null);
   const lastSearched = useRef<Location | undefined>(undefined);
@@ -75,15 +77,14 @@ export function useNearbyMarkets() {
 
   useEffect(() => navigation.addListener('focus', () => void search()), [navigation, search]);
 
-  const shown = useMemo(
-    () => (filter && filter.of === all ? filterByName(all, filter.text) : all),
-    [all, filter],
-  );
+  const shown = filter && filter.of === all ? filter.markets : all;
 
   // The list follows the field after the key's own frame, at a lower priority than the
   // next key.
   const onSearchTextChange = useCallback((text: string) => {
-    afterNextPaint(() => startTransition(() => setFilter({ text, of: allNow.current })));
+    afterNextPaint(() =>
+      startTransition(() => setFilter((before) => narrowMarkets(before, allNow.current, text))),
+    );
   }, []);
 
   return { shown, onSearchTextChange };

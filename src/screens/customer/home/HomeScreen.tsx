@@ -1,17 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import type { LayoutChangeEvent, ListRenderItem } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useOpenRoute } from '../../../root/navigation/useOpenRoute';
 import { identity } from '../../../config/identity';
 import { font, palette } from '../../../theme';
 import { BottomMenu } from '../../../root/navigation/BottomMenu';
 import { EmptyNotice } from '../../../components/EmptyNotice';
-import { ListCell } from '../../../components/ListCell';
 import { ScreenFrame } from '../../../components/ScreenFrame';
 import { useBackButtonRule } from '../../../platform/backHandler';
 import { Icon } from '../../../platform/icons';
+import { RowList } from '../../../platform/rows';
 import { HiddenPositionMap } from './HiddenPositionMap';
 import { MarketSearchField } from './MarketSearchField';
 import { useNavigationHandle } from '../../../root/navigation/useNavigationHandle';
@@ -28,7 +27,6 @@ export function HomeScreen() {
   const openerOf = useMarketOpener();
   const { width } = useWindowDimensions();
   const { shown, onSearchTextChange } = useNearbyMarkets();
-  const [topHeight, setTopHeight] = useState(0);
   const cardStyle = useMemo(() => ({ width: (width - 60) / 2 }), [width]);
 
   // The back button does nothing here; on screens stacked above it works as usual.
@@ -73,7 +71,7 @@ export function HomeScreen() {
   );
   const top = useMemo(
     () => (
-      <View onLayout={(event: LayoutChangeEvent) => setTopHeight(event.nativeEvent.layout.height)}>
+      <View>
         <MarketSearchField onSearch={onSearchTextChange} />
         <View style={styles.titleRow}>
           <Text style={styles.title}>Nearby Farmers Market</Text>
@@ -92,37 +90,21 @@ export function HomeScreen() {
   );
 
   const rows = useMemo(() => rowsOf(shown), [shown]);
-  const renderRow = useCallback<ListRenderItem<MarketRowItem>>(
-    ({ item }) => <MarketRow markets={item} cardStyle={cardStyle} openerOf={openerOf} />,
+  const empty = useMemo(() => <EmptyNotice message="No nearby market available" />, []);
+  const renderRow = useCallback(
+    (row: MarketRowItem) => <MarketRow markets={row} cardStyle={cardStyle} openerOf={openerOf} />,
     [cardStyle, openerOf],
   );
-  // Rows of two cards, all of one height below the field and the title.
-  const rowLayout = useCallback(
-    (_data: ArrayLike<MarketRowItem> | null | undefined, row: number) => ({
-      length: ROW_HEIGHT,
-      offset: topHeight + ROW_HEIGHT * row,
-      index: row,
-    }),
-    [topHeight],
-  );
-
   return (
     <ScreenFrame header={header} footer={footer}>
-      <FlatList
-        data={rows}
-        keyExtractor={rowKeyOf}
-        renderItem={renderRow}
-        CellRendererComponent={ListCell}
-        getItemLayout={rowLayout}
-        ListHeaderComponent={top}
-        ListEmptyComponent={<EmptyNotice message="No nearby market available" />}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        // One row at a time while scrolling, so no frame waits for many cards; five screens
-        // are kept on either side, so a row is drawn well before it comes into view.
-        initialNumToRender={4}
-        maxToRenderPerBatch={1}
-        windowSize={11}
+      <RowList
+        rows={rows}
+        rowKey={rowKeyOf}
+        renderRow={renderRow}
+        rowHeight={ROW_HEIGHT}
+        header={top}
+        empty={empty}
+        contentStyle={styles.content}
         testID="market-list"
       />
     </ScreenFrame>

@@ -1,0 +1,157 @@
+import { Fragment, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { ViewStyle } from 'react-native';
+
+import type { RowListProps } from './types';
+import { nextRowWindow, zonesOf } from './rowWindow';
+import type { RowView, RowWindow } from './rowWindow';
+
+/** Rows drawn before the screen has been measured: about a phone's screen of them. */
+const FIRST_ROWS: RowWindow = { first: 0, last: 4 };
+
+/** An idle stretch worth drawing a row in. */
+const IDLE_MS = 2;
+
+type Drawn = {
+  /** The rows drawn. */
+  window: RowWindow;
+  /** The rows on the screen when the rows drawn last changed. */
+  shown: RowWindow;
+  /** The rows `window` counts in. */
+  rows: readonly unknown[];
+};
+
+const idle: (run: (deadline: IdleDeadline) => void) => number =
+  typeof requestIdleCallback === 'function'
+    ? (run) => requestIdleCallback(run)
+    : (run) => window.setTimeout(() => run({ didTimeout: true, timeRemaining: () => IDLE_MS }), 50);
+const cancelIdle: (handle: number) => void =
+  typeof cancelIdleCallback === 'function' ? cancelIdleCallback : window.clearTimeout;
+
+/**
+ * A long list of rows of one height, drawn only near the screen. In the browser a plain
+ * scrolled box that follows its own scroll position once a frame: rows coming near the
+ * screen are drawn at most one more at each end per frame; rows further ahead and behind
+ * are drawn, and rows far away dropped, one at a time while the page is idle. A general
+ * virtualised list does far more each time its window moves (every cell drawn again, its
+ * layout measured, its batches scheduled), which at a phone's speed made frames late
+ * while scrolling and typing.
+ */
+export function RowList<Row>({
+  rows,
+  rowKey,
+  renderRow,
+  rowHeight,
+  header,
+  empty,
+  contentStyle,
+  testID,
+}: RowListProps<Row>) {
+  const box = useRef<View>(null);
+  const body = useRef<View>(null);
+  const [drawn, setDrawn] = useState<Drawn>({ window: FIRST_ROWS, shown: FIRST_ROWS, rows });
+  const count = rows.length;
+  const measures = useRef({ rowHeight, count });
+  const follow = useRef<() => void>(() => undefined);
+
+  // Another list: only the rows on the screen are drawn with it, the rest a row a frame
+  // and then when idle. An empty list had none on it: then a screen's worth from the top.
+  if (drawn.rows !== rows) {
+    const start = drawn.shown.last > drawn.shown.first ? drawn.shown : FIRST_ROWS;
+    setDrawn({ window: start, shown: start, rows });
+  }
+
+  useEffect(() => {
+    // React Native for Web hands over the DOM elements themselves.
+    const scroller = box.current as unknown as HTMLElement | null;
+    const list = body.current as unknown as HTMLElement | null;
+    if (!scroller || !list) return undefined;
+    let frame = 0;
+    let later = 0;
+    const zones = () => {
+      const view: RowView = {
+        scrolled: scroller.scrollTop - list.offsetTop,
+        seen: scroller.clientHeight,
+        ...measures.current,
+      };
+      return zonesOf(view);
+    };
+    const step = () => {
+      frame = 0;
+      const now = zones();
+      // Both requests below are made once however often React runs the update.
+      setDrawn((state) => {
+        const next = nextRowWindow(state.window, now, 'near');
+        // Until the rows near the screen are all drawn, a row a frame; then the rest when idle.
+        if (next === state.window) {
+          fillLater();
+          return state;
+        }
+        schedule();
+        return { ...state, window: next, shown: now.shown };
+      });
+    };
+    const fill = (deadline: IdleDeadline) => {
+      later = 0;
+      if (!deadline.didTimeout && deadline.timeRemaining() < IDLE_MS) {
+        fillLater();
+        return;
+      }
+      const now = zones();
+      setDrawn((state) => {
+        const next = nextRowWindow(state.window, now, 'far');
+        if (next === state.window) return state;
+        fillLater();
+        return { ...state, window: next, shown: now.shown };
+      });
+    };
+    const schedule = () => {
+      if (!frame) frame = requestAnimationFrame(step);
+    };
+    const fillLater = () => {
+      if (!later) later = idle(fill);
+    };
+    follow.current = schedule;
+    scroller.addEventListener('scroll', schedule, { passive: true });
+    window.addEventListener('resize', schedule);
+    schedule();
+    return () => {
+      scroller.removeEventListener('scroll', schedule);
+      window.removeEventListener('resize', schedule);
+      cancelAnimationFrame(frame);
+      if (later) cancelIdle(later);
+      follow.current = () => undefined;
+    };
+  }, []);
+
+  // New rows or another height: the rows near the screen may be others now.
+  useEffect(() => {
+    measures.current = { rowHeight, count };
+    follow.current();
+  }, [count, rowHeight, rows]);
+
+  const first = Math.min(drawn.window.first, count);
+  const last = Math.min(drawn.window.last, count);
+  // The rows above those drawn are kept as padding, so the rows sit where they belong.
+  const place = { height: count * rowHeight, paddingTop: first * rowHeight };
+  return (
+    <View ref={box} style={styles.scroller} testID={testID}>
+      <View style={contentStyle}>
+        {header}
+        <View ref={body} style={place}>
+          {rows.slice(first, last).map((row, at) => (
+            <Fragment key={rowKey(row)}>{renderRow(row, first + at)}</Fragment>
+          ))}
+        </View>
+        {count === 0 ? empty : null}
+      </View>
+    </View>
+  );
+}
+
+// The browser's own scrolling: web-only style keys, which React Native's types leave out.
+const scrolling = { overflowX: 'hidden', overflowY: 'auto' } as ViewStyle;
+
+const styles = StyleSheet.create({
+  scroller: { flex: 1, ...scrolling },
+});

@@ -1,0 +1,81 @@
+import { nextRowWindow, zonesOf } from './rowWindow';
+import type { RowWindow } from './rowWindow';
+
+// Rows of 100 px on a screen of 400 px: four rows a screen.
+const view = (scrolled: number, count = 100) => ({ scrolled, seen: 400, rowHeight: 100, count });
+
+/** Steps the window until it stops changing, as frames or idle moments would. */
+function settle(from: RowWindow, scrolled: number, reach: 'near' | 'far', count = 100) {
+  let now = from;
+  let steps = 0;
+  for (;;) {
+    const next = nextRowWindow(now, zonesOf(view(scrolled, count)), reach);
+    if (next === now) return { window: now, steps };
+    now = next;
+    steps += 1;
+  }
+}
+
+describe('the rows a long list draws', () => {
+  it('finds the rows on the screen, near it and kept far from it', () => {
+    expect(zonesOf(view(0))).toEqual({
+      shown: { first: 0, last: 4 },
+      near: { first: 0, last: 10 },
+      far: { first: 0, last: 24 },
+    });
+    // Half a row scrolled: the fifth row shows in part.
+    expect(zonesOf(view(1050)).shown).toEqual({ first: 10, last: 15 });
+    // Near the end, nothing past the last row.
+    expect(zonesOf(view(9800, 100)).far).toEqual({ first: 86, last: 100 });
+    expect(zonesOf(view(0, 0))).toEqual({
+      shown: { first: 0, last: 0 },
+      near: { first: 0, last: 0 },
+      far: { first: 0, last: 0 },
+    });
+  });
+
+  it.each([
+    // [case, drawn now, scrolled, reach, next]
+    ['adds a row ahead while scrolling', { first: 0, last: 8 }, 0, 'near', { first: 0, last: 9 }],
+    [
+      'draws the rows on the screen at once',
+      { first: 0, last: 4 },
+      300,
+      'near',
+      { first: 0, last: 8 },
+    ],
+    [
+      'starts again from the screen after a jump',
+      { first: 0, last: 10 },
+      5000,
+      'near',
+      { first: 49, last: 55 },
+    ],
+    [
+      'keeps rows past the far zone while scrolling',
+      { first: 0, last: 30 },
+      2000,
+      'near',
+      { first: 0, last: 30 },
+    ],
+    ['drops them when idle', { first: 0, last: 30 }, 2000, 'far', { first: 8, last: 31 }],
+    [
+      'adds a row at each end when idle',
+      { first: 10, last: 30 },
+      2000,
+      'far',
+      { first: 9, last: 31 },
+    ],
+  ] as const)('%s', (_case, now, scrolled, reach, next) => {
+    expect(nextRowWindow(now, zonesOf(view(scrolled)), reach)).toEqual(next);
+  });
+
+  it('gives the same window back once nothing is left to add', () => {
+    const near = settle({ first: 0, last: 4 }, 0, 'near');
+    expect(near).toEqual({ window: { first: 0, last: 10 }, steps: 6 });
+    // Rows drawn ahead when idle are kept while the screen moves within reach of them.
+    const far = settle(near.window, 0, 'far');
+    expect(far.window).toEqual({ first: 0, last: 24 });
+    expect(settle(far.window, 500, 'near').window).toEqual({ first: 0, last: 24 });
+  });
+});

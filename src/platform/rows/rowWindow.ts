@@ -1,0 +1,62 @@
+/** The rows drawn, from `first` up to but not including `last`. */
+export type RowWindow = { first: number; last: number };
+
+/** Where the rows stand against the screen, in pixels from the first row's top. */
+export type RowView = {
+  /** How far the screen's top is below the first row's top (negative above it). */
+  scrolled: number;
+  /** The screen's height. */
+  seen: number;
+  rowHeight: number;
+  count: number;
+};
+
+/**
+ * The rows on the screen; those drawn ahead of it (below) and behind it (above) as it
+ * moves; and the furthest kept, filled in while the page is idle.
+ */
+export type RowZones = { shown: RowWindow; near: RowWindow; far: RowWindow };
+
+/** Screens of rows drawn ahead and behind while scrolling, and kept when idle. */
+export const NEAR = { ahead: 1.5, behind: 0.5 };
+export const FAR = { ahead: 5, behind: 3 };
+
+export function zonesOf(view: RowView): RowZones {
+  const { scrolled, seen, rowHeight, count } = view;
+  const between = (top: number, bottom: number): RowWindow => {
+    const first = Math.min(count, Math.max(0, Math.floor(top / rowHeight)));
+    return { first, last: Math.min(count, Math.max(first, Math.ceil(bottom / rowHeight))) };
+  };
+  const around = (reach: { ahead: number; behind: number }) =>
+    between(scrolled - reach.behind * seen, scrolled + (1 + reach.ahead) * seen);
+  return { shown: between(scrolled, scrolled + seen), near: around(NEAR), far: around(FAR) };
+}
+
+/**
+ * The rows to draw next, from those drawn now. While the screen moves (`near`), rows on it
+ * are drawn at once and one more is added at each end towards the near zone, so no frame
+ * waits for more than a row; none is dropped. When the page is idle (`far`), rows beyond
+ * the far zone are dropped and one more is added at each end towards it. Gives `now`
+ * itself when nothing changes.
+ */
+export function nextRowWindow(now: RowWindow, zones: RowZones, reach: 'near' | 'far'): RowWindow {
+  const { shown, far } = zones;
+  const goal = zones[reach];
+  let first = now.first;
+  let last = now.last;
+  if (Math.max(first, far.first) >= Math.min(last, far.last)) {
+    // Nothing drawn is still wanted: start again from the screen.
+    first = shown.first;
+    last = shown.last;
+  } else {
+    if (reach === 'far') {
+      first = Math.max(first, far.first);
+      last = Math.min(last, far.last);
+    }
+    first = Math.min(first, shown.first);
+    last = Math.max(last, shown.last);
+  }
+  if (first > goal.first) first -= 1;
+  if (last < goal.last) last += 1;
+  return first === now.first && last === now.last ? now : { first, last };
+}

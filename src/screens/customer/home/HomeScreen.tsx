@@ -71,7 +71,7 @@ export function HomeScreen() {
   );
   const top = useMemo(
     () => (
-      <View>
+      <>
         <MarketSearchField onSearch={onSearchTextChange} />
         <View style={styles.titleRow}>
           <Text style={styles.title}>Nearby Farmers Market</Text>
@@ -84,7 +84,7 @@ export function HomeScreen() {
             <Text style={styles.link}>See All</Text>
           </Pressable>
         </View>
-      </View>
+      </>
     ),
     [onSearchTextChange, open],
   );

@@ -12,6 +12,9 @@ const FIRST_ROWS: RowWindow = { first: 0, last: 4 };
 /** An idle stretch worth drawing a row in. */
 const IDLE_MS = 2;
 
+/** How long the list stays still before rows far from the screen are drawn. */
+const STILL_MS = 200;
+
 type Drawn = {
   /** The rows drawn. */
   window: RowWindow;
@@ -32,7 +35,9 @@ const cancelIdle: (handle: number) => void =
  * A long list of rows of one height, drawn only near the screen. In the browser a plain
  * scrolled box that follows its own scroll position once a frame: rows coming near the
  * screen are drawn at most one more at each end per frame; rows further ahead and behind
- * are drawn, and rows far away dropped, one at a time while the page is idle. A general
+ * are drawn, and rows far away dropped, one at a time while the page is idle and the list
+ * has stood still for a moment. At a phone's speed any row drawn while the list moves
+ * holds a frame back, so the rows a swipe will reach are best drawn before it. A general
  * virtualised list does far more each time its window moves (every cell drawn again, its
  * layout measured, its batches scheduled), which at a phone's speed made frames late
  * while scrolling and typing.
@@ -68,6 +73,8 @@ export function RowList<Row>({
     if (!scroller || !list) return undefined;
     let frame = 0;
     let later = 0;
+    let wait = 0;
+    let movedAt = -Infinity;
     const zones = () => {
       const view: RowView = {
         scrolled: scroller.scrollTop - list.offsetTop,
@@ -93,6 +100,14 @@ export function RowList<Row>({
     };
     const fill = (deadline: IdleDeadline) => {
       later = 0;
+      const still = performance.now() - movedAt;
+      if (still < STILL_MS) {
+        wait = window.setTimeout(() => {
+          wait = 0;
+          fillLater();
+        }, STILL_MS - still);
+        return;
+      }
       if (!deadline.didTimeout && deadline.timeRemaining() < IDLE_MS) {
         fillLater();
         return;
@@ -109,17 +124,22 @@ export function RowList<Row>({
       if (!frame) frame = requestAnimationFrame(step);
     };
     const fillLater = () => {
-      if (!later) later = idle(fill);
+      if (!later && !wait) later = idle(fill);
+    };
+    const moved = () => {
+      movedAt = performance.now();
+      schedule();
     };
     follow.current = schedule;
-    scroller.addEventListener('scroll', schedule, { passive: true });
+    scroller.addEventListener('scroll', moved, { passive: true });
     window.addEventListener('resize', schedule);
     schedule();
     return () => {
-      scroller.removeEventListener('scroll', schedule);
+      scroller.removeEventListener('scroll', moved);
       window.removeEventListener('resize', schedule);
       cancelAnimationFrame(frame);
       if (later) cancelIdle(later);
+      window.clearTimeout(wait);
       follow.current = () => undefined;
     };
   }, []);

@@ -21,7 +21,7 @@ describe('the rows a long list draws', () => {
     expect(zonesOf(view(0))).toEqual({
       shown: { first: 0, last: 4 },
       near: { first: 0, last: 10 },
-      far: { first: 0, last: 24 },
+      far: { first: 0, last: 84 },
     });
     // Half a row scrolled: the fifth row shows in part.
     expect(zonesOf(view(1050)).shown).toEqual({ first: 10, last: 15 });
@@ -75,7 +75,7 @@ describe('the rows a long list draws', () => {
     expect(near).toEqual({ window: { first: 0, last: 10 }, steps: 6 });
     // Rows drawn ahead when idle are kept while the screen moves within reach of them.
     const far = settle(near.window, 0, 'far');
-    expect(far.window).toEqual({ first: 0, last: 24 });
-    expect(settle(far.window, 500, 'near').window).toEqual({ first: 0, last: 24 });
+    expect(far.window).toEqual({ first: 0, last: 84 });
+    expect(settle(far.window, 500, 'near').window).toEqual({ first: 0, last: 84 });
   });
 });

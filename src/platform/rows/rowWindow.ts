@@ -17,9 +17,12 @@ export type RowView = {
  */
 export type RowZones = { shown: RowWindow; near: RowWindow; far: RowWindow };
 
-/** Screens of rows drawn ahead and behind while scrolling, and kept when idle. */
+/**
+ * Screens of rows drawn ahead and behind while scrolling, and kept when idle. Far ahead
+ * reaches past a few long swipes, so that these find their rows drawn already.
+ */
 export const NEAR = { ahead: 1.5, behind: 0.5 };
-export const FAR = { ahead: 5, behind: 3 };
+export const FAR = { ahead: 20, behind: 3 };
 
 export function zonesOf(view: RowView): RowZones {
   const { scrolled, seen, rowHeight, count } = view;

@@ -5,11 +5,11 @@ import type { RowWindow } from './rowWindow';
 const view = (scrolled: number, count = 100) => ({ scrolled, seen: 400, rowHeight: 100, count });
 
 /** Steps the window until it stops changing, as frames or idle moments would. */
-function settle(from: RowWindow, scrolled: number, reach: 'near' | 'far', count = 100) {
+function settle(from: RowWindow, scrolled: number, reach: 'near' | 'far') {
   let now = from;
   let steps = 0;
   for (;;) {
-    const next = nextRowWindow(now, zonesOf(view(scrolled, count)), reach);
+    const next = nextRowWindow(now, zonesOf(view(scrolled)), reach);
     if (next === now) return { window: now, steps };
     now = next;
     steps += 1;

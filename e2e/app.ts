@@ -223,6 +223,23 @@ export async function marketCards(scope: Page | Locator): Promise<ShownCard[]> {
   });
 }
 
+/** The names on the shown cards, row by row as they stand on the screen, left to right. */
+export async function cardRows(scope: Page | Locator): Promise<string[][]> {
+  const cards = scope.getByRole('button', { name: CARD_LINE }).filter({ visible: true });
+  const places = await cards.evaluateAll((elements) =>
+    elements.map((element) => {
+      const box = element.getBoundingClientRect();
+      const name = (element as HTMLElement).innerText.split('\n')[0].trim();
+      return { name, top: Math.round(box.top), left: box.left };
+    }),
+  );
+  const rows = new Map<number, { name: string; left: number }[]>();
+  for (const place of places) rows.set(place.top, [...(rows.get(place.top) ?? []), place]);
+  return [...rows]
+    .sort(([a], [b]) => a - b)
+    .map(([, row]) => row.sort((a, b) => a.left - b.left).map((place) => place.name));
+}
+
 /** The card of the market called `name`. */
 export function marketCard(scope: Page | Locator, name: string): Locator {
   return scope

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 
 import {
+  cardRows,
   continueAsCustomer,
   eventually,
   expectNotice,
@@ -79,12 +80,20 @@ journey('customer-order', {}, async ({ page, server, step, open, secret }) => {
     await search.fill('FARM');
     const wanted = nearby.filter((market) => market.name.toLowerCase().includes('farm'));
     assert.ok(wanted.length > 0 && wanted.length < nearby.length, 'the demo has farm markets');
+    const twoToARow = async (names: string[]) => {
+      const rows = await cardRows(page);
+      const pairs = names.map((_, at) => names.slice(at, at + 2)).filter((_, at) => at % 2 === 0);
+      assert.deepEqual(rows, pairs, 'two cards to a row, nearest first');
+    };
     await eventually(async () => {
       const names = (await marketCards(page)).map((card) => card.name);
       assert.deepEqual([...names].sort(), wanted.map((market) => market.name).sort());
+      // The cards that stay move up into the places of those filtered out.
+      await twoToARow(nearby.map((market) => market.name).filter((name) => names.includes(name)));
     });
     await search.fill('');
     await eventually(async () => assert.equal((await marketCards(page)).length, nearby.length));
+    await twoToARow(nearby.map((market) => market.name));
   });
 
   const market = nearby[0];

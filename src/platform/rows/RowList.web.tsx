@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
 import type { RowListProps } from './types';
-import { nextRowWindow, zonesOf } from './rowWindow';
+import { keptRows, nextRowWindow, zonesOf } from './rowWindow';
 import type { RowView, RowWindow } from './rowWindow';
 
 /** Rows drawn before the screen has been measured: about a phone's screen of them. */
@@ -15,13 +15,13 @@ const IDLE_MS = 2;
 /** How long the list stays still before rows far from the screen are drawn. */
 const STILL_MS = 200;
 
-type Drawn = {
+type Drawn<Item> = {
   /** The rows drawn. */
   window: RowWindow;
   /** The rows on the screen when the rows drawn last changed. */
   shown: RowWindow;
-  /** The rows `window` counts in. */
-  rows: readonly unknown[];
+  /** The items `window` counts the rows of. */
+  items: readonly Item[];
 };
 
 const idle: (run: (deadline: IdleDeadline) => void) => number =
@@ -32,9 +32,9 @@ const cancelIdle: (handle: number) => void =
   typeof cancelIdleCallback === 'function' ? cancelIdleCallback : window.clearTimeout;
 
 /**
- * A long list of rows of one height, drawn only near the screen. In the browser a plain
- * scrolled box that follows its own scroll position once a frame: rows coming near the
- * screen are drawn at most one more at each end per frame; rows further ahead and behind
+ * A long list of items in rows of one height, drawn only near the screen. In the browser
+ * a plain scrolled box that follows its own scroll position once a frame: rows coming near
+ * the screen are drawn at most one more at each end per frame; rows further ahead and behind
  * are drawn, and rows far away dropped, one at a time while the page is idle and the list
  * has stood still for a moment. At a phone's speed any row drawn while the list moves
  * holds a frame back, so the rows a swipe will reach are best drawn before it. A general
@@ -42,28 +42,37 @@ const cancelIdle: (handle: number) => void =
  * layout measured, its batches scheduled), which at a phone's speed made frames late
  * while scrolling and typing.
  */
-export function RowList<Row>({
-  rows,
-  rowKey,
-  renderRow,
-  rowHeight,
+export function RowList<Item>({
+  items,
+  itemKey,
+  renderItem,
+  columns,
+  itemHeight,
+  gap,
   header,
   empty,
   contentStyle,
   testID,
-}: RowListProps<Row>) {
+}: RowListProps<Item>) {
   const box = useRef<View>(null);
   const body = useRef<View>(null);
-  const [drawn, setDrawn] = useState<Drawn>({ window: FIRST_ROWS, shown: FIRST_ROWS, rows });
-  const count = rows.length;
+  const [drawn, setDrawn] = useState<Drawn<Item>>({ window: FIRST_ROWS, shown: FIRST_ROWS, items });
+  const rowHeight = itemHeight + gap;
+  const count = Math.ceil(items.length / columns);
   const measures = useRef({ rowHeight, count });
   const follow = useRef<() => void>(() => undefined);
 
-  // Another list: only the rows on the screen are drawn with it, the rest a row a frame
-  // and then when idle. An empty list had none on it: then a screen's worth from the top.
-  if (drawn.rows !== rows) {
+  // Another list: the rows on the screen are drawn with it, and those next to them whose
+  // items were all drawn already stay; the rest come a row a frame and then when idle. An
+  // empty list had none on it: then a screen's worth from the top.
+  if (drawn.items !== items) {
     const start = drawn.shown.last > drawn.shown.first ? drawn.shown : FIRST_ROWS;
-    setDrawn({ window: start, shown: start, rows });
+    const before = new Set(
+      drawn.items.slice(drawn.window.first * columns, drawn.window.last * columns).map(itemKey),
+    );
+    const drawnAlready = (row: number) =>
+      items.slice(row * columns, (row + 1) * columns).every((item) => before.has(itemKey(item)));
+    setDrawn({ window: keptRows(start, count, drawnAlready), shown: start, items });
   }
 
   useEffect(() => {
@@ -148,19 +157,27 @@ export function RowList<Row>({
   useEffect(() => {
     measures.current = { rowHeight, count };
     follow.current();
-  }, [count, rowHeight, rows]);
+  }, [count, rowHeight, items]);
 
   const first = Math.min(drawn.window.first, count);
   const last = Math.min(drawn.window.last, count);
-  // The rows above those drawn are kept as padding, so the rows sit where they belong.
-  const place = { height: count * rowHeight, paddingTop: first * rowHeight };
+  // One grid of all the items drawn, so an item that moves to another row after the list
+  // changes keeps its elements. The rows above those drawn are kept as padding, so the
+  // rows sit where they belong.
+  const place = {
+    gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+    gridAutoRows: itemHeight,
+    gap,
+    height: count * rowHeight,
+    paddingTop: first * rowHeight,
+  } as ViewStyle;
   return (
     <View ref={box} style={styles.scroller} testID={testID}>
       <View style={contentStyle}>
         {header}
-        <View ref={body} style={place}>
-          {rows.slice(first, last).map((row, at) => (
-            <Fragment key={rowKey(row)}>{renderRow(row, first + at)}</Fragment>
+        <View ref={body} style={[styles.grid, place]}>
+          {items.slice(first * columns, last * columns).map((item, at) => (
+            <Fragment key={itemKey(item)}>{renderItem(item, first * columns + at)}</Fragment>
           ))}
         </View>
         {count === 0 ? empty : null}
@@ -172,6 +189,10 @@ export function RowList<Row>({
 // The browser's own scrolling: web-only style keys, which React Native's types leave out.
 const scrolling = { overflowX: 'hidden', overflowY: 'auto' } as ViewStyle;
 
+// A grid, which React Native's types leave out: it places the items in their rows itself.
+const grid = { display: 'grid', alignContent: 'start' } as unknown as ViewStyle;
+
 const styles = StyleSheet.create({
   scroller: { flex: 1, ...scrolling },
+  grid,
 });

@@ -1,4 +1,4 @@
-import { nextRowWindow, zonesOf } from './rowWindow';
+import { keptRows, nextRowWindow, zonesOf } from './rowWindow';
 import type { RowWindow } from './rowWindow';
 
 // Rows of 100 px on a screen of 400 px: four rows a screen.
@@ -77,5 +77,25 @@ describe('the rows a long list draws', () => {
     const far = settle(near.window, 0, 'far');
     expect(far.window).toEqual({ first: 0, last: 84 });
     expect(settle(far.window, 500, 'near').window).toEqual({ first: 0, last: 84 });
+  });
+});
+
+describe('the rows kept drawn when the list changes', () => {
+  // Rows 2 to 4 on the screen of a new list of 10; the rows drawn already are marked.
+  const onScreen = { first: 2, last: 4 };
+  it.each([
+    ['keeps the drawn rows on both sides', [0, 1, 4, 5, 6], { first: 0, last: 7 }],
+    ['stops at the first row not drawn yet', [1, 4, 6, 7], { first: 1, last: 5 }],
+    ['draws only the screen when nothing else is drawn', [], onScreen],
+    ['ends with the list', [4, 5, 6, 7, 8, 9, 10, 11], { first: 2, last: 10 }],
+  ] as const)('%s', (_case, drawn, kept) => {
+    expect(keptRows(onScreen, 10, (row) => (drawn as readonly number[]).includes(row))).toEqual(
+      kept,
+    );
+  });
+
+  it('gives no rows past the end of a shorter list', () => {
+    expect(keptRows({ first: 12, last: 16 }, 10, () => true)).toEqual({ first: 0, last: 10 });
+    expect(keptRows({ first: 12, last: 16 }, 10, () => false)).toEqual({ first: 10, last: 10 });
   });
 });

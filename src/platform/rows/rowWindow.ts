@@ -63,3 +63,19 @@ export function nextRowWindow(now: RowWindow, zones: RowZones, reach: 'near' | '
   if (last < goal.last) last += 1;
   return first === now.first && last === now.last ? now : { first, last };
 }
+
+/**
+ * The rows to draw at once when the list changes: those from `start` (on the screen),
+ * widened over the rows next to it whose items are all drawn already, so those stay drawn.
+ */
+export function keptRows(
+  start: RowWindow,
+  count: number,
+  drawnAlready: (row: number) => boolean,
+): RowWindow {
+  let first = Math.min(start.first, count);
+  let last = Math.min(start.last, count);
+  while (first > 0 && drawnAlready(first - 1)) first -= 1;
+  while (last < count && drawnAlready(last)) last += 1;
+  return { first, last };
+}

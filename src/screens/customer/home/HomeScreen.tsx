@@ -16,8 +16,8 @@ import { MarketSearchField } from './MarketSearchField';
 import { useNavigationHandle } from '../../../root/navigation/useNavigationHandle';
 import { useNearbyMarkets } from './useNearbyMarkets';
 import { useMarketOpener } from '../useMarketOpener';
-import { MarketRow, ROW_HEIGHT, rowKeyOf, rowsOf } from './MarketRow';
-import type { MarketRowItem } from './MarketRow';
+import { MarketCard } from '../../../components/MarketCard';
+import type { MarketWithDistance } from '../../../api';
 
 /** The customer's home: the markets around the phone, nearest first. */
 export function HomeScreen() {
@@ -89,19 +89,30 @@ export function HomeScreen() {
     [onSearchTextChange, open],
   );
 
-  const rows = useMemo(() => rowsOf(shown), [shown]);
   const empty = useMemo(() => <EmptyNotice message="No nearby market available" />, []);
-  const renderRow = useCallback(
-    (row: MarketRowItem) => <MarketRow markets={row} cardStyle={cardStyle} openerOf={openerOf} />,
+  const renderCard = useCallback(
+    (market: MarketWithDistance) => (
+      <MarketCard
+        name={market.name}
+        address={market.address}
+        distance={market.distance}
+        image={market.image}
+        onPress={openerOf(market)}
+        style={cardStyle}
+        testID="market-card"
+      />
+    ),
     [cardStyle, openerOf],
   );
   return (
     <ScreenFrame header={header} footer={footer}>
       <RowList
-        rows={rows}
-        rowKey={rowKeyOf}
-        renderRow={renderRow}
-        rowHeight={ROW_HEIGHT}
+        items={shown}
+        itemKey={marketKey}
+        renderItem={renderCard}
+        columns={2}
+        itemHeight={CARD_HEIGHT}
+        gap={GAP}
         header={top}
         empty={empty}
         contentStyle={styles.content}
@@ -110,6 +121,10 @@ export function HomeScreen() {
     </ScreenFrame>
   );
 }
+
+const CARD_HEIGHT = 200;
+const GAP = 20;
+const marketKey = (market: MarketWithDistance) => String(market.id);
 
 const styles = StyleSheet.create({
   header: {

@@ -6,7 +6,7 @@ import type { LayoutChangeEvent, ListRenderItem, ViewStyle } from 'react-native'
 import { ListCell } from './ListCell';
 import type { RowListProps } from './types';
 
-type Row<Item> = { key: string; items: readonly Item[]; from: number };
+type Row<Item> = { key: string; items: readonly Item[] };
 
 type RowProps<Item> = Pick<RowListProps<Item>, 'itemKey' | 'renderItem'> & {
   row: Row<Item>;
@@ -20,8 +20,8 @@ type RowProps<Item> = Pick<RowListProps<Item>, 'itemKey' | 'renderItem'> & {
 const ItemRow = memo(function ItemRow({ row, itemKey, renderItem, style }: RowProps<unknown>) {
   return (
     <View style={style}>
-      {row.items.map((item, at) => (
-        <Fragment key={itemKey(item)}>{renderItem(item, row.from + at)}</Fragment>
+      {row.items.map((item) => (
+        <Fragment key={itemKey(item)}>{renderItem(item)}</Fragment>
       ))}
     </View>
   );
@@ -50,7 +50,7 @@ export function RowList<Item>({
     const made: Row<Item>[] = [];
     for (let from = 0; from < items.length; from += columns) {
       const row = items.slice(from, from + columns);
-      made.push({ key: row.map(itemKey).join('-'), items: row, from });
+      made.push({ key: row.map(itemKey).join('-'), items: row });
     }
     return made;
   }, [columns, itemKey, items]);

@@ -1,9 +1,9 @@
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
 import type { RowListProps } from './types';
-import { keptRows, nextRowWindow, zonesOf } from './rowWindow';
+import { keptOutOfSight, keptRows, nextRowWindow, zonesOf } from './rowWindow';
 import type { RowView, RowWindow } from './rowWindow';
 
 /** Rows drawn before the screen has been measured: about a phone's screen of them. */
@@ -22,7 +22,18 @@ type Drawn<Item> = {
   shown: RowWindow;
   /** The items `window` counts the rows of. */
   items: readonly Item[];
+  /**
+   * Items drawn before the list last changed and not in `window` then, kept in the page
+   * out of sight: bringing one back costs the browser a small part of drawing it anew.
+   */
+  hidden: readonly Item[];
 };
+
+/** The most items kept out of sight: about the rows a phone keeps drawn at rest. */
+const HIDDEN_MAX = 200;
+
+const IN_SIGHT = { display: 'contents' } as const;
+const OUT_OF_SIGHT = { display: 'none' } as const;
 
 const idle: (run: (deadline: IdleDeadline) => void) => number =
   typeof requestIdleCallback === 'function'
@@ -56,7 +67,12 @@ export function RowList<Item>({
 }: RowListProps<Item>) {
   const box = useRef<View>(null);
   const body = useRef<View>(null);
-  const [drawn, setDrawn] = useState<Drawn<Item>>({ window: FIRST_ROWS, shown: FIRST_ROWS, items });
+  const [drawn, setDrawn] = useState<Drawn<Item>>({
+    window: FIRST_ROWS,
+    shown: FIRST_ROWS,
+    items,
+    hidden: [],
+  });
   const rowHeight = itemHeight + gap;
   const count = Math.ceil(items.length / columns);
   const measures = useRef({ rowHeight, count });
@@ -64,15 +80,24 @@ export function RowList<Item>({
 
   // Another list: the rows on the screen are drawn with it, and those next to them whose
   // items were all drawn already stay; the rest come a row a frame and then when idle. An
-  // empty list had none on it: then a screen's worth from the top.
+  // empty list had none on it: then a screen's worth from the top. The items drawn that
+  // leave are kept out of sight, so a filter cleared again brings them back cheaply.
   if (drawn.items !== items) {
     const start = drawn.shown.last > drawn.shown.first ? drawn.shown : FIRST_ROWS;
-    const before = new Set(
-      drawn.items.slice(drawn.window.first * columns, drawn.window.last * columns).map(itemKey),
-    );
+    const before = drawn.items.slice(drawn.window.first * columns, drawn.window.last * columns);
+    const drawnKeys = new Set(before.map(itemKey));
     const drawnAlready = (row: number) =>
-      items.slice(row * columns, (row + 1) * columns).every((item) => before.has(itemKey(item)));
-    setDrawn({ window: keptRows(start, count, drawnAlready), shown: start, items });
+      items.slice(row * columns, (row + 1) * columns).every((item) => drawnKeys.has(itemKey(item)));
+    const kept = keptRows(start, count, drawnAlready);
+    const hidden = keptOutOfSight(
+      [...before, ...drawn.hidden],
+      items,
+      kept,
+      columns,
+      itemKey,
+      HIDDEN_MAX,
+    );
+    setDrawn({ window: kept, shown: start, items, hidden });
   }
 
   useEffect(() => {
@@ -159,8 +184,15 @@ export function RowList<Item>({
     follow.current();
   }, [count, rowHeight, items]);
 
+  // Made once a list: the items out of sight cost nothing to draw again while scrolling.
+  const hidden = useMemo(
+    () => drawn.hidden.map((item) => ({ key: itemKey(item), element: renderItem(item) })),
+    [drawn.hidden, itemKey, renderItem],
+  );
   const first = Math.min(drawn.window.first, count);
   const last = Math.min(drawn.window.last, count);
+  const inSight = items.slice(first * columns, last * columns);
+  const seen = new Set(inSight.map(itemKey));
   // One grid of all the items drawn, so an item that moves to another row after the list
   // changes keeps its elements. The rows above those drawn are kept as padding, so the
   // rows sit where they belong.
@@ -176,9 +208,21 @@ export function RowList<Item>({
       <View style={contentStyle}>
         {header}
         <View ref={body} style={[styles.grid, place]}>
-          {items.slice(first * columns, last * columns).map((item, at) => (
-            <Fragment key={itemKey(item)}>{renderItem(item, first * columns + at)}</Fragment>
-          ))}
+          {[
+            ...inSight.map((item) => (
+              <div key={itemKey(item)} style={IN_SIGHT}>
+                {renderItem(item)}
+              </div>
+            )),
+            // In the same array as those in sight, so an item keeps its elements moving over.
+            ...hidden
+              .filter(({ key }) => !seen.has(key))
+              .map(({ key, element }) => (
+                <div key={key} style={OUT_OF_SIGHT}>
+                  {element}
+                </div>
+              )),
+          ]}
         </View>
         {count === 0 ? empty : null}
       </View>

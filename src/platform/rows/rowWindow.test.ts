@@ -1,4 +1,4 @@
-import { keptRows, nextRowWindow, zonesOf } from './rowWindow';
+import { keptOutOfSight, keptRows, nextRowWindow, zonesOf } from './rowWindow';
 import type { RowWindow } from './rowWindow';
 
 // Rows of 100 px on a screen of 400 px: four rows a screen.
@@ -97,5 +97,22 @@ describe('the rows kept drawn when the list changes', () => {
   it('gives no rows past the end of a shorter list', () => {
     expect(keptRows({ first: 12, last: 16 }, 10, () => true)).toEqual({ first: 0, last: 10 });
     expect(keptRows({ first: 12, last: 16 }, 10, () => false)).toEqual({ first: 10, last: 10 });
+  });
+});
+
+describe('the items kept out of sight when the list changes', () => {
+  const same = (item: string) => item;
+  // The new list in rows of two; its second row (c, d) is drawn.
+  const list = ['a', 'b', 'c', 'd', 'e', 'f'];
+  const rowTwo = { first: 1, last: 2 };
+
+  it('keeps those still in the list in its order, then the others, each once', () => {
+    const before = ['x', 'f', 'c', 'a', 'y', 'a', 'x'];
+    expect(keptOutOfSight(before, list, rowTwo, 2, same, 10)).toEqual(['a', 'f', 'x', 'y']);
+  });
+
+  it('keeps at most as many as it may, those in the list first', () => {
+    expect(keptOutOfSight(['y', 'e', 'x', 'b'], list, rowTwo, 2, same, 2)).toEqual(['b', 'e']);
+    expect(keptOutOfSight(['y', 'e'], list, rowTwo, 2, same, 0)).toEqual([]);
   });
 });

@@ -79,3 +79,36 @@ export function keptRows(
   while (last < count && drawnAlready(last)) last += 1;
   return { first, last };
 }
+
+/**
+ * The items to keep out of sight once the rows from `shown` on are drawn of `items`: those
+ * drawn before and not shown now, each once. Those still in the list come first, in its
+ * order, so that the rows coming into sight take them in turn; then the others, latest
+ * first; at most `max` in all.
+ */
+export function keptOutOfSight<Item>(
+  before: readonly Item[],
+  items: readonly Item[],
+  shown: RowWindow,
+  columns: number,
+  keyOf: (item: Item) => string,
+  max: number,
+): Item[] {
+  const place = new Map(items.map((item, at) => [keyOf(item), at]));
+  const inSight = (at: number | undefined) =>
+    at !== undefined && at >= shown.first * columns && at < shown.last * columns;
+  const kept = new Map<string, Item>();
+  for (const item of before) {
+    const key = keyOf(item);
+    if (!kept.has(key) && !inSight(place.get(key))) kept.set(key, item);
+  }
+  const inList = (key: string) => place.has(key);
+  return [
+    ...[...kept]
+      .filter(([key]) => inList(key))
+      .sort(([a], [b]) => (place.get(a) ?? 0) - (place.get(b) ?? 0)),
+    ...[...kept].filter(([key]) => !inList(key)),
+  ]
+    .slice(0, max)
+    .map(([, item]) => item);
+}

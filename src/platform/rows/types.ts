@@ -6,7 +6,7 @@ export type RowListProps<Item> = {
   /** Names an item, so an item that stays keeps what it draws, wherever it moves to. */
   itemKey: (item: Item) => string;
   /** Draws one item, `itemHeight` tall and as wide as a column. */
-  renderItem: (item: Item, index: number) => ReactElement;
+  renderItem: (item: Item) => ReactElement;
   /** Items side by side in a row. */
   columns: number;
   itemHeight: number;

@@ -15,6 +15,13 @@ const IDLE_MS = 2;
 /** How long the list stays still before rows far from the screen are drawn. */
 const STILL_MS = 200;
 
+/**
+ * How long the keyboard rests before rows far from the screen are drawn: a row drawn
+ * between two keys holds the second back, and typing leaves more than the scroll's pause
+ * between keys.
+ */
+const TYPING_MS = 500;
+
 type Drawn<Item> = {
   /** The rows drawn. */
   window: RowWindow;
@@ -108,7 +115,8 @@ export function RowList<Item>({
     let frame = 0;
     let later = 0;
     let wait = 0;
-    let movedAt = -Infinity;
+    // Rows far from the screen wait for this moment, put off by every scroll and key.
+    let quietAt = -Infinity;
     const zones = () => {
       const view: RowView = {
         scrolled: scroller.scrollTop - list.offsetTop,
@@ -134,12 +142,12 @@ export function RowList<Item>({
     };
     const fill = (deadline: IdleDeadline) => {
       later = 0;
-      const still = performance.now() - movedAt;
-      if (still < STILL_MS) {
+      const left = quietAt - performance.now();
+      if (left > 0) {
         wait = window.setTimeout(() => {
           wait = 0;
           fillLater();
-        }, STILL_MS - still);
+        }, left);
         return;
       }
       if (!deadline.didTimeout && deadline.timeRemaining() < IDLE_MS) {
@@ -160,16 +168,22 @@ export function RowList<Item>({
     const fillLater = () => {
       if (!later && !wait) later = idle(fill);
     };
+    const quietIn = (ms: number) => {
+      quietAt = Math.max(quietAt, performance.now() + ms);
+    };
     const moved = () => {
-      movedAt = performance.now();
+      quietIn(STILL_MS);
       schedule();
     };
+    const typed = () => quietIn(TYPING_MS);
     follow.current = schedule;
     scroller.addEventListener('scroll', moved, { passive: true });
+    window.addEventListener('keydown', typed, { capture: true, passive: true });
     window.addEventListener('resize', schedule);
     schedule();
     return () => {
       scroller.removeEventListener('scroll', moved);
+      window.removeEventListener('keydown', typed, { capture: true });
       window.removeEventListener('resize', schedule);
       cancelAnimationFrame(frame);
       if (later) cancelIdle(later);

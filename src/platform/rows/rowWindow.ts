@@ -94,21 +94,19 @@ export function keptOutOfSight<Item>(
   keyOf: (item: Item) => string,
   max: number,
 ): Item[] {
-  const place = new Map(items.map((item, at) => [keyOf(item), at]));
-  const inSight = (at: number | undefined) =>
-    at !== undefined && at >= shown.first * columns && at < shown.last * columns;
-  const kept = new Map<string, Item>();
+  const candidates = new Map<string, Item>();
   for (const item of before) {
     const key = keyOf(item);
-    if (!kept.has(key) && !inSight(place.get(key))) kept.set(key, item);
+    if (!candidates.has(key)) candidates.set(key, item);
   }
-  const inList = (key: string) => place.has(key);
-  return [
-    ...[...kept]
-      .filter(([key]) => inList(key))
-      .sort(([a], [b]) => (place.get(a) ?? 0) - (place.get(b) ?? 0)),
-    ...[...kept].filter(([key]) => !inList(key)),
-  ]
-    .slice(0, max)
-    .map(([, item]) => item);
+  // One pass over the list, which may be long: those of the candidates in it, in its order.
+  const inList: Item[] = [];
+  items.forEach((item, at) => {
+    const key = keyOf(item);
+    const candidate = candidates.get(key);
+    if (candidate === undefined) return;
+    candidates.delete(key);
+    if (at < shown.first * columns || at >= shown.last * columns) inList.push(candidate);
+  });
+  return [...inList, ...candidates.values()].slice(0, max);
 }

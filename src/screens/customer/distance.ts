@@ -80,23 +80,24 @@ export function sortByDistance<T extends MarketWithDistance>(markets: readonly T
   return keyed.map((entry) => entry.market);
 }
 
-// Lower-cased names, made once per record: the filter runs on every key.
-const lowerNames = new WeakMap<Market, string>();
+// Lower-cased names, made once per list: the filter runs on every key.
+const lowerNames = new WeakMap<readonly Market[], string[]>();
 
-function lowerName(market: Market): string {
-  let name = lowerNames.get(market);
-  if (name === undefined) {
-    name = (market.name ?? '').toLowerCase();
-    lowerNames.set(market, name);
+function lowerNamesOf(markets: readonly Market[]): string[] {
+  let names = lowerNames.get(markets);
+  if (names === undefined) {
+    names = markets.map((market) => (market.name ?? '').toLowerCase());
+    lowerNames.set(markets, names);
   }
-  return name;
+  return names;
 }
 
 /** Markets whose name holds `text`, ignoring case, in the list's order; an empty text keeps all. */
 export function filterByName<T extends Market>(markets: readonly T[], text: string): T[] {
   const needle = text.toLowerCase();
   if (needle === '') return [...markets];
-  return markets.filter((market) => lowerName(market).includes(needle));
+  const names = lowerNamesOf(markets);
+  return markets.filter((_market, at) => names[at].includes(needle));
 }
 
 /** Where the discovery map looks when the phone's position is not known yet. */

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
 import type { RowListProps } from './types';
-import { keptOutOfSight, keptRows, nextRowWindow, zonesOf } from './rowWindow';
+import { keptOutOfSight, keptRows, nextFarRows, nextRowWindow, zonesOf } from './rowWindow';
 import type { RowView, RowWindow } from './rowWindow';
 
 /** Rows drawn before the screen has been measured: about a phone's screen of them. */
@@ -38,6 +38,9 @@ type Drawn<Item> = {
 
 /** The most items kept out of sight: about the rows a phone keeps drawn at rest. */
 const HIDDEN_MAX = 200;
+
+/** Rows brought back into sight at most in one idle moment: they cost no new elements. */
+const REVEAL_ROWS = 4;
 
 const IN_SIGHT = { display: 'contents' } as const;
 const OUT_OF_SIGHT = { display: 'none' } as const;
@@ -83,6 +86,7 @@ export function RowList<Item>({
   const rowHeight = itemHeight + gap;
   const count = Math.ceil(items.length / columns);
   const measures = useRef({ rowHeight, count });
+  const naming = useRef({ itemKey, columns });
   const follow = useRef<() => void>(() => undefined);
 
   // Another list: the rows on the screen are drawn with it, and those next to them whose
@@ -156,7 +160,13 @@ export function RowList<Item>({
       }
       const now = zones();
       setDrawn((state) => {
-        const next = nextRowWindow(state.window, now, 'far');
+        const { itemKey: keyOf, columns: across } = naming.current;
+        const hidden = new Set(state.hidden.map(keyOf));
+        const outOfSight = (row: number) =>
+          state.items
+            .slice(row * across, (row + 1) * across)
+            .every((item) => hidden.has(keyOf(item)));
+        const next = nextFarRows(state.window, now, outOfSight, REVEAL_ROWS);
         if (next === state.window) return state;
         fillLater();
         return { ...state, window: next, shown: now.shown };
@@ -195,8 +205,9 @@ export function RowList<Item>({
   // New rows or another height: the rows near the screen may be others now.
   useEffect(() => {
     measures.current = { rowHeight, count };
+    naming.current = { itemKey, columns };
     follow.current();
-  }, [count, rowHeight, items]);
+  }, [columns, count, itemKey, rowHeight, items]);
 
   // Made once a list: the items out of sight cost nothing to draw again while scrolling.
   const hidden = useMemo(

@@ -1,4 +1,4 @@
-import { keptOutOfSight, keptRows, nextRowWindow, zonesOf } from './rowWindow';
+import { keptOutOfSight, keptRows, nextFarRows, nextRowWindow, zonesOf } from './rowWindow';
 import type { RowWindow } from './rowWindow';
 
 // Rows of 100 px on a screen of 400 px: four rows a screen.
@@ -114,5 +114,22 @@ describe('the items kept out of sight when the list changes', () => {
   it('keeps at most as many as it may, those in the list first', () => {
     expect(keptOutOfSight(['y', 'e', 'x', 'b'], list, rowTwo, 2, same, 2)).toEqual(['b', 'e']);
     expect(keptOutOfSight(['y', 'e'], list, rowTwo, 2, same, 0)).toEqual([]);
+  });
+});
+
+describe('the rows drawn in one idle moment', () => {
+  const zones = zonesOf(view(0));
+  const from = { first: 0, last: 10 };
+  it.each([
+    ['one row when none costs little', () => false, { first: 0, last: 11 }],
+    ['up to the most while each costs little', () => true, { first: 0, last: 14 }],
+    ['stops before the first that costs more', (row: number) => row !== 12, { first: 0, last: 12 }],
+  ] as const)('%s', (_case, cheap, next) => {
+    expect(nextFarRows(from, zones, cheap, 4)).toEqual(next);
+  });
+
+  it('gives the same window back once the far zone is drawn', () => {
+    const all = { first: 0, last: 84 };
+    expect(nextFarRows(all, zones, () => true, 4)).toBe(all);
   });
 });

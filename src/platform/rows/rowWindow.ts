@@ -110,3 +110,27 @@ export function keptOutOfSight<Item>(
   });
   return [...inList, ...candidates.values()].slice(0, max);
 }
+
+/**
+ * The rows to draw next when the page is idle: one more step towards the far zone, and
+ * up to `most` steps while each one adds only rows that cost little (`cheap`).
+ */
+export function nextFarRows(
+  now: RowWindow,
+  zones: RowZones,
+  cheap: (row: number) => boolean,
+  most: number,
+): RowWindow {
+  const addsOnlyCheap = (from: RowWindow, to: RowWindow) => {
+    for (let row = to.first; row < from.first; row += 1) if (!cheap(row)) return false;
+    for (let row = from.last; row < to.last; row += 1) if (!cheap(row)) return false;
+    return true;
+  };
+  let next = nextRowWindow(now, zones, 'far');
+  for (let steps = 1; steps < most && next !== now; steps += 1) {
+    const further = nextRowWindow(next, zones, 'far');
+    if (further === next || !addsOnlyCheap(next, further)) break;
+    next = further;
+  }
+  return next;
+}

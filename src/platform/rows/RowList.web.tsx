@@ -42,6 +42,17 @@ const HIDDEN_MAX = 200;
 /** Rows brought back into sight at most in one idle moment: they cost no new elements. */
 const REVEAL_ROWS = 4;
 
+/** Whether every item of a row of `items` is named in `keys`. */
+function rowAllIn<Item>(
+  items: readonly Item[],
+  columns: number,
+  itemKey: (item: Item) => string,
+  keys: ReadonlySet<string>,
+): (row: number) => boolean {
+  return (row) =>
+    items.slice(row * columns, (row + 1) * columns).every((item) => keys.has(itemKey(item)));
+}
+
 const IN_SIGHT = { display: 'contents' } as const;
 const OUT_OF_SIGHT = { display: 'none' } as const;
 
@@ -96,9 +107,7 @@ export function RowList<Item>({
   if (drawn.items !== items) {
     const start = drawn.shown.last > drawn.shown.first ? drawn.shown : FIRST_ROWS;
     const before = drawn.items.slice(drawn.window.first * columns, drawn.window.last * columns);
-    const drawnKeys = new Set(before.map(itemKey));
-    const drawnAlready = (row: number) =>
-      items.slice(row * columns, (row + 1) * columns).every((item) => drawnKeys.has(itemKey(item)));
+    const drawnAlready = rowAllIn(items, columns, itemKey, new Set(before.map(itemKey)));
     const kept = keptRows(start, count, drawnAlready);
     const hidden = keptOutOfSight(
       [...before, ...drawn.hidden],
@@ -161,11 +170,7 @@ export function RowList<Item>({
       const now = zones();
       setDrawn((state) => {
         const { itemKey: keyOf, columns: across } = naming.current;
-        const hidden = new Set(state.hidden.map(keyOf));
-        const outOfSight = (row: number) =>
-          state.items
-            .slice(row * across, (row + 1) * across)
-            .every((item) => hidden.has(keyOf(item)));
+        const outOfSight = rowAllIn(state.items, across, keyOf, new Set(state.hidden.map(keyOf)));
         const next = nextFarRows(state.window, now, outOfSight, REVEAL_ROWS);
         if (next === state.window) return state;
         fillLater();

@@ -3,7 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
 import type { RowListProps } from './types';
-import { keptOutOfSight, keptRows, nextFarRows, nextRowWindow, zonesOf } from './rowWindow';
+import {
+  keptOutOfSight,
+  keptRows,
+  nextFarRows,
+  nextRowWindow,
+  pageOrder,
+  zonesOf,
+} from './rowWindow';
 import type { RowView, RowWindow } from './rowWindow';
 
 /** Rows drawn before the screen has been measured: about a phone's screen of them. */
@@ -27,6 +34,8 @@ type Drawn<Item> = {
   window: RowWindow;
   /** The rows on the screen when the rows drawn last changed. */
   shown: RowWindow;
+  /** The rows near the screen then: those drawn first as it moves. */
+  near: RowWindow;
   /** The items `window` counts the rows of. */
   items: readonly Item[];
   /**
@@ -34,7 +43,21 @@ type Drawn<Item> = {
    * out of sight: bringing one back costs the browser a small part of drawing it anew.
    */
   hidden: readonly Item[];
+  /** The keys of the items drawn, in sight or not, in the page's order. */
+  order: readonly string[];
 };
+
+/** The page's order, from `before`, once `window` of `items` is in sight and `hidden` not. */
+function orderOf<Item>(
+  before: readonly string[],
+  { items, window, hidden }: Pick<Drawn<Item>, 'items' | 'window' | 'hidden'>,
+  columns: number,
+  itemKey: (item: Item) => string,
+): string[] {
+  const inSight = items.slice(window.first * columns, window.last * columns).map(itemKey);
+  const seen = new Set(inSight);
+  return pageOrder(before, inSight, new Set(hidden.map(itemKey).filter((key) => !seen.has(key))));
+}
 
 /** The most items kept out of sight: about the rows a phone keeps drawn at rest. */
 const HIDDEN_MAX = 200;
@@ -88,12 +111,14 @@ export function RowList<Item>({
 }: RowListProps<Item>) {
   const box = useRef<View>(null);
   const body = useRef<View>(null);
-  const [drawn, setDrawn] = useState<Drawn<Item>>({
+  const [drawn, setDrawn] = useState<Drawn<Item>>(() => ({
     window: FIRST_ROWS,
     shown: FIRST_ROWS,
+    near: FIRST_ROWS,
     items,
     hidden: [],
-  });
+    order: orderOf([], { items, window: FIRST_ROWS, hidden: [] }, columns, itemKey),
+  }));
   const rowHeight = itemHeight + gap;
   const count = Math.ceil(items.length / columns);
   const measures = useRef({ rowHeight, count });
@@ -108,7 +133,20 @@ export function RowList<Item>({
     const start = drawn.shown.last > drawn.shown.first ? drawn.shown : FIRST_ROWS;
     const before = drawn.items.slice(drawn.window.first * columns, drawn.window.last * columns);
     const drawnAlready = rowAllIn(items, columns, itemKey, new Set(before.map(itemKey)));
-    const kept = keptRows(start, count, drawnAlready);
+    // Near the screen, rows of items kept out of sight come back with the list too: each
+    // costs a style, where a frame for each would hold the next key back.
+    const inPage = rowAllIn(
+      items,
+      columns,
+      itemKey,
+      new Set([...before, ...drawn.hidden].map(itemKey)),
+    );
+    const { near } = drawn;
+    const kept = keptRows(
+      start,
+      count,
+      (row) => drawnAlready(row) || (row >= near.first && row < near.last && inPage(row)),
+    );
     const hidden = keptOutOfSight(
       [...before, ...drawn.hidden],
       items,
@@ -117,7 +155,8 @@ export function RowList<Item>({
       itemKey,
       HIDDEN_MAX,
     );
-    setDrawn({ window: kept, shown: start, items, hidden });
+    const order = orderOf(drawn.order, { items, window: kept, hidden }, columns, itemKey);
+    setDrawn({ window: kept, shown: start, near: drawn.near, items, hidden, order });
   }
 
   useEffect(() => {
@@ -150,7 +189,9 @@ export function RowList<Item>({
           return state;
         }
         schedule();
-        return { ...state, window: next, shown: now.shown };
+        const { itemKey: keyOf, columns: across } = naming.current;
+        const order = orderOf(state.order, { ...state, window: next }, across, keyOf);
+        return { ...state, window: next, shown: now.shown, near: now.near, order };
       });
     };
     const fill = (deadline: IdleDeadline) => {
@@ -174,7 +215,8 @@ export function RowList<Item>({
         const next = nextFarRows(state.window, now, outOfSight, REVEAL_ROWS);
         if (next === state.window) return state;
         fillLater();
-        return { ...state, window: next, shown: now.shown };
+        const order = orderOf(state.order, { ...state, window: next }, across, keyOf);
+        return { ...state, window: next, shown: now.shown, near: now.near, order };
       });
     };
     const schedule = () => {
@@ -216,16 +258,41 @@ export function RowList<Item>({
 
   // Made once a list: the items out of sight cost nothing to draw again while scrolling.
   const hidden = useMemo(
-    () => drawn.hidden.map((item) => ({ key: itemKey(item), element: renderItem(item) })),
+    () => new Map(drawn.hidden.map((item) => [itemKey(item), renderItem(item)])),
     [drawn.hidden, itemKey, renderItem],
   );
   const first = Math.min(drawn.window.first, count);
   const last = Math.min(drawn.window.last, count);
-  const inSight = items.slice(first * columns, last * columns);
-  const seen = new Set(inSight.map(itemKey));
-  // One grid of all the items drawn, so an item that moves to another row after the list
-  // changes keeps its elements. The rows above those drawn are kept as padding, so the
-  // rows sit where they belong.
+  const inSight = new Map(items.slice(first * columns, last * columns).map((i) => [itemKey(i), i]));
+  // One grid of all the items drawn, in one array in the page's order, so that an item that
+  // moves to another row after the list changes keeps its elements, and one kept out of
+  // sight keeps its place. The rows above those drawn are kept as padding, so the rows sit
+  // where they belong.
+  const cells = drawn.order.map((key) => {
+    const item = inSight.get(key);
+    if (item !== undefined) {
+      inSight.delete(key);
+      return (
+        <div key={key} style={IN_SIGHT}>
+          {renderItem(item)}
+        </div>
+      );
+    }
+    const element = hidden.get(key);
+    return element === undefined ? null : (
+      <div key={key} style={OUT_OF_SIGHT}>
+        {element}
+      </div>
+    );
+  });
+  // None is left unless the order missed one: drawn at the end rather than not at all.
+  inSight.forEach((item, key) =>
+    cells.push(
+      <div key={key} style={IN_SIGHT}>
+        {renderItem(item)}
+      </div>,
+    ),
+  );
   const place = {
     gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
     gridAutoRows: itemHeight,
@@ -238,21 +305,7 @@ export function RowList<Item>({
       <View style={contentStyle}>
         {header}
         <View ref={body} style={[styles.grid, place]}>
-          {[
-            ...inSight.map((item) => (
-              <div key={itemKey(item)} style={IN_SIGHT}>
-                {renderItem(item)}
-              </div>
-            )),
-            // In the same array as those in sight, so an item keeps its elements moving over.
-            ...hidden
-              .filter(({ key }) => !seen.has(key))
-              .map(({ key, element }) => (
-                <div key={key} style={OUT_OF_SIGHT}>
-                  {element}
-                </div>
-              )),
-          ]}
+          {cells}
         </View>
         {count === 0 ? empty : null}
       </View>

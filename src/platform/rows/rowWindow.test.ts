@@ -1,4 +1,11 @@
-import { keptOutOfSight, keptRows, nextFarRows, nextRowWindow, zonesOf } from './rowWindow';
+import {
+  keptOutOfSight,
+  keptRows,
+  nextFarRows,
+  nextRowWindow,
+  pageOrder,
+  zonesOf,
+} from './rowWindow';
 import type { RowWindow } from './rowWindow';
 
 // Rows of 100 px on a screen of 400 px: four rows a screen.
@@ -131,5 +138,25 @@ describe('the rows drawn in one idle moment', () => {
   it('gives the same window back once the far zone is drawn', () => {
     const all = { first: 0, last: 84 };
     expect(nextFarRows(all, zones, () => true, 4)).toBe(all);
+  });
+});
+
+describe('the order of the items in the page after a change', () => {
+  // A filter narrows a b c d e to b d, then widens it to all five again.
+  it.each([
+    ['narrowed: those left out stay in place', 'abcde', 'bd', 'ace', 'abcde'],
+    ['widened: those back in sight take their places', 'abcde', 'abcde', '', 'abcde'],
+    ['new ones go in where the list puts them', 'bd', 'abcde', '', 'abcde'],
+    ['one the list moves up, moves', 'abc', 'cab', '', 'cab'],
+    ['out of sight before one that moved up, still in place', 'axbc', 'cab', 'x', 'xcab'],
+    ['out of sight at the end, after all in sight', 'ax', 'ba', 'x', 'bax'],
+    ['dropped altogether', 'abc', 'b', '', 'b'],
+  ])('%s', (_case, before, inSight, outOfSight, order) => {
+    expect(pageOrder([...before], [...inSight], new Set(outOfSight))).toEqual([...order]);
+  });
+
+  it('keeps in sight the order given, whatever came before', () => {
+    const shuffled = pageOrder(['e', 'a', 'x', 'd', 'b'], ['a', 'b', 'c', 'd', 'e'], new Set('x'));
+    expect(shuffled.filter((key) => key !== 'x')).toEqual(['a', 'b', 'c', 'd', 'e']);
   });
 });

@@ -134,3 +134,34 @@ export function nextFarRows(
   }
   return next;
 }
+
+/**
+ * The order in the page of the items drawn, by key, after a change: those in sight in the
+ * order given, and those out of sight where they stood `before`. Items in sight that kept
+ * their order among themselves keep their places too, so a filter that narrows or widens a
+ * list moves no element already in the page.
+ */
+export function pageOrder(
+  before: readonly string[],
+  inSight: readonly string[],
+  outOfSight: ReadonlySet<string>,
+): string[] {
+  const at = new Map(before.map((key, index) => [key, index]));
+  const order: string[] = [];
+  let next = 0;
+  const keepHiddenUpTo = (end: number) => {
+    for (; next < end; next += 1) if (outOfSight.has(before[next])) order.push(before[next]);
+  };
+  for (const key of inSight) {
+    const index = at.get(key);
+    if (index !== undefined && index >= next) {
+      keepHiddenUpTo(index);
+      next = index + 1;
+    }
+    order.push(key);
+  }
+  keepHiddenUpTo(before.length);
+  // Out of sight but not drawn before: none are, as only drawn items are kept out of sight.
+  for (const key of outOfSight) if (!at.has(key)) order.push(key);
+  return order;
+}

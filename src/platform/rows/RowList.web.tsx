@@ -132,29 +132,18 @@ export function RowList<Item>({
   if (drawn.items !== items) {
     const start = drawn.shown.last > drawn.shown.first ? drawn.shown : FIRST_ROWS;
     const before = drawn.items.slice(drawn.window.first * columns, drawn.window.last * columns);
+    const inPageBefore = [...before, ...drawn.hidden];
     const drawnAlready = rowAllIn(items, columns, itemKey, new Set(before.map(itemKey)));
     // Near the screen, rows of items kept out of sight come back with the list too: each
     // costs a style, where a frame for each would hold the next key back.
-    const inPage = rowAllIn(
-      items,
-      columns,
-      itemKey,
-      new Set([...before, ...drawn.hidden].map(itemKey)),
-    );
+    const inPage = rowAllIn(items, columns, itemKey, new Set(inPageBefore.map(itemKey)));
     const { near } = drawn;
     const kept = keptRows(
       start,
       count,
       (row) => drawnAlready(row) || (row >= near.first && row < near.last && inPage(row)),
     );
-    const hidden = keptOutOfSight(
-      [...before, ...drawn.hidden],
-      items,
-      kept,
-      columns,
-      itemKey,
-      HIDDEN_MAX,
-    );
+    const hidden = keptOutOfSight(inPageBefore, items, kept, columns, itemKey, HIDDEN_MAX);
     const order = orderOf(drawn.order, { items, window: kept, hidden }, columns, itemKey);
     setDrawn({ window: kept, shown: start, near: drawn.near, items, hidden, order });
   }
@@ -268,31 +257,40 @@ export function RowList<Item>({
   // moves to another row after the list changes keeps its elements, and one kept out of
   // sight keeps its place. The rows above those drawn are kept as padding, so the rows sit
   // where they belong.
-  const cells = drawn.order.map((key) => {
-    const item = inSight.get(key);
-    if (item !== undefined) {
-      inSight.delete(key);
-      return (
-        <div key={key} style={IN_SIGHT}>
-          {renderItem(item)}
+  const cellsIn = (order: readonly string[]) => {
+    let drawnInSight = 0;
+    const cells = order.map((key) => {
+      const item = inSight.get(key);
+      if (item !== undefined) {
+        drawnInSight += 1;
+        return (
+          <div key={key} style={IN_SIGHT}>
+            {renderItem(item)}
+          </div>
+        );
+      }
+      const element = hidden.get(key);
+      return element === undefined ? null : (
+        <div key={key} style={OUT_OF_SIGHT}>
+          {element}
         </div>
       );
-    }
-    const element = hidden.get(key);
-    return element === undefined ? null : (
-      <div key={key} style={OUT_OF_SIGHT}>
-        {element}
-      </div>
-    );
-  });
-  // None is left unless the order missed one: drawn at the end rather than not at all.
-  inSight.forEach((item, key) =>
-    cells.push(
-      <div key={key} style={IN_SIGHT}>
-        {renderItem(item)}
-      </div>,
-    ),
-  );
+    });
+    return { cells, whole: drawnInSight === inSight.size };
+  };
+  // The order was made for the rows drawn; should the columns have changed since, it no
+  // longer names every item in sight and is made again for them.
+  const kept = cellsIn(drawn.order);
+  const { cells } = kept.whole
+    ? kept
+    : cellsIn(
+        orderOf(
+          drawn.order,
+          { items, window: { first, last }, hidden: drawn.hidden },
+          columns,
+          itemKey,
+        ),
+      );
   const place = {
     gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
     gridAutoRows: itemHeight,

@@ -48,8 +48,13 @@ describe('overload', () => {
       checkGoneAfter: 10_000,
     });
     assert.equal((await until(url, 200)).status, 200);
-    stall(1200);
-    const busy = await until(url, 503);
+    // The loop lags for as long as it takes: a sample is the mean of the loop's ticks since
+    // the one before, so a single stall late in a sample is shared with many short ticks.
+    let busy = await fetch(url);
+    for (let stalls = 0; stalls < 20 && busy.status !== 503; stalls++) {
+      stall(400);
+      busy = await fetch(url);
+    }
     assert.equal(busy.status, 503);
     assert.equal(busy.headers.get('retry-after'), '2');
     assert.deepEqual(await busy.json(), { detail: BUSY_DETAIL });

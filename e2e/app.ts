@@ -85,7 +85,9 @@ export const NOTICE_LOG_SCRIPT = `
       notices.push({ kind, lines, used: false });
     }
   }
-  new MutationObserver(scan).observe(document, { subtree: true, childList: true, characterData: true });
+  const observer = new MutationObserver(scan);
+  observer.observe(document, { subtree: true, childList: true, characterData: true });
+  window.__stopNoticeLog = () => observer.disconnect();
 })();
 `;
 
@@ -173,26 +175,41 @@ export async function answerDialog(page: Page, question: string, answer: 'Yes' |
 // ---------------------------------------------------------------------------
 // Accounts
 
+/**
+ * How a test presses what it finds: with the mouse, or with a finger on a touch screen,
+ * which leaves no pointer over the page (and so nothing for the browser to keep hovered).
+ */
+export type PressWith = 'click' | 'tap';
+
+function press(locator: Locator, how: PressWith): Promise<void> {
+  return how === 'tap' ? locator.tap() : locator.click();
+}
+
 /** From a fresh start: waits out the splash and presses "Proceed" on the first slide. */
-export async function reachSignIn(page: Page): Promise<void> {
+export async function reachSignIn(page: Page, how: PressWith = 'click'): Promise<void> {
   await page.getByText('Fresh Ingredients', { exact: true }).first().waitFor({ timeout: 20_000 });
-  await (await onScreen(page.getByRole('button', { name: 'Proceed' }))).click();
+  await press(await onScreen(page.getByRole('button', { name: 'Proceed' })), how);
   await shownText(page, "Let's Get Started!").waitFor();
 }
 
 /** Signs in on the sign-in screen and waits for the user type choice. */
-export async function signIn(page: Page, email: string, password: string): Promise<void> {
+export async function signIn(
+  page: Page,
+  email: string,
+  password: string,
+  how: PressWith = 'click',
+): Promise<void> {
   await shownField(page, 'Enter your email address').fill(email);
   await shownField(page, 'Password').fill(password);
-  await shownButton(page, 'Sign In').click();
+  await press(shownButton(page, 'Sign In'), how);
   await expectNotice(page, 'success', 'Login Success');
   await shownText(page, 'Select User Type').waitFor();
 }
 
 /** On the user type choice: "Customer", then "Continue", and the nearby markets. */
-export async function continueAsCustomer(page: Page): Promise<void> {
-  await page.getByRole('radio', { name: 'Customer' }).filter({ visible: true }).click();
-  await shownButton(page, 'Continue').click();
+export async function continueAsCustomer(page: Page, how: PressWith = 'click'): Promise<void> {
+  await press(page.getByRole('radio', { name: 'Customer' }).filter({ visible: true }), how);
+  await press(shownButton(page, 'Continue'), how);
   await shownText(page, 'Nearby Farmers Market').waitFor();
 }
 

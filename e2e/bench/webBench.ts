@@ -331,10 +331,15 @@ async function measureList(
     if (kind === 'all') await joinPages(page);
     const cdp = await context.newCDPSession(page);
     await page.goto(url);
-    await reachSignIn(page);
-    await signIn(page, DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
+    // Pressed as a phone is, by touch: a mouse click would leave a pointer over the list,
+    // and the browser hit-tests under it again after every change to the page.
+    await reachSignIn(page, 'tap');
+    await signIn(page, DEMO_CUSTOMER.email, DEMO_CUSTOMER.password, 'tap');
+    // The notice log looks through the page after every change to it, which the app itself
+    // never does: it has served the sign-in and stops before anything is measured.
+    await page.evaluate('window.__stopNoticeLog()');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-    await continueAsCustomer(page);
+    await continueAsCustomer(page, 'tap');
     await page.waitForFunction('window.__bench.firstCard !== null', undefined, {
       timeout: 180_000,
     });

@@ -1,10 +1,15 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ViewProps } from 'react-native';
 
+import { TOUCH_PRESS_DELAY_MS } from './types';
 import type { PressAreaProps } from './types';
 
 type KeyEvent = { key: string; preventDefault: () => void };
+type PointerEvent = { pointerType?: string };
+
+/** How long a tap quicker than that shows the area pressed. */
+export const TAP_SHOWN_MS = 80;
 
 /**
  * A pressable box, for surfaces shown many times over (the cards of a list). A plain
@@ -14,7 +19,25 @@ type KeyEvent = { key: string; preventDefault: () => void };
  */
 export function PressArea({ onPress, style, pressedStyle, testID, children }: PressAreaProps) {
   const [pressed, setPressed] = useState(false);
-  const release = () => setPressed(false);
+  // A finger's press shown later, or a quick tap's shown for a moment.
+  const waiting = useRef<{ timer: ReturnType<typeof setTimeout>; pressIn: boolean } | null>(null);
+  const stopWaiting = () => {
+    if (waiting.current) clearTimeout(waiting.current.timer);
+    waiting.current = null;
+  };
+  const wait = (ms: number, pressIn: boolean, then: () => void) => {
+    stopWaiting();
+    const timer = setTimeout(() => {
+      waiting.current = null;
+      then();
+    }, ms);
+    waiting.current = { timer, pressIn };
+  };
+  useEffect(() => stopWaiting, []);
+  const release = () => {
+    stopWaiting();
+    setPressed(false);
+  };
   // React Native for Web hands these DOM handlers to the element; the View type omits them.
   const domHandlers = {
     onClick: () => onPress?.(),
@@ -24,9 +47,22 @@ export function PressArea({ onPress, style, pressedStyle, testID, children }: Pr
       event.preventDefault();
       onPress?.();
     },
-    onPointerDown: () => setPressed(true),
-    onPointerUp: release,
-    onPointerLeave: release,
+    onPointerDown: (event: PointerEvent) => {
+      if (event.pointerType === 'touch') wait(TOUCH_PRESS_DELAY_MS, true, () => setPressed(true));
+      else setPressed(true);
+    },
+    onPointerUp: () => {
+      if (waiting.current?.pressIn) {
+        setPressed(true);
+        wait(TAP_SHOWN_MS, false, () => setPressed(false));
+      } else if (!waiting.current) {
+        release();
+      }
+    },
+    // A finger leaves only once lifted or taken over by a scroll, both handled already.
+    onPointerLeave: (event: PointerEvent) => {
+      if (event.pointerType !== 'touch') release();
+    },
     onPointerCancel: release,
   } as unknown as ViewProps;
   return (

@@ -9,3 +9,9 @@ export type PressAreaProps = {
   testID?: string;
   children?: ReactNode;
 };
+
+/**
+ * How long a finger rests on an area before it shows pressed, as on a phone's own lists: a
+ * finger that moves on at once is scrolling, and the area under it stays as it is.
+ */
+export const TOUCH_PRESS_DELAY_MS = 100;

@@ -16,6 +16,9 @@ export type TextFieldProps = TextInputProps & {
   wrapperStyle?: StyleProp<ViewStyle>;
 };
 
+/** The height of a one-line field's box. */
+export const FIELD_HEIGHT = 55;
+
 type FocusEvent = Parameters<NonNullable<TextInputProps['onFocus']>>[0];
 type BlurEvent = Parameters<NonNullable<TextInputProps['onBlur']>>[0];
 
@@ -108,7 +111,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
 const styles = StyleSheet.create({
   label: { fontSize: 14, color: palette.black, marginBottom: 5, fontFamily: font.museoSlab },
   box: {
-    height: 55,
+    height: FIELD_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
@@ -116,7 +119,12 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     paddingHorizontal: 10,
   },
-  boxMultiline: { height: undefined, minHeight: 55, paddingVertical: 8, alignItems: 'flex-start' },
+  boxMultiline: {
+    height: undefined,
+    minHeight: FIELD_HEIGHT,
+    paddingVertical: 8,
+    alignItems: 'flex-start',
+  },
   iconBox: {
     backgroundColor: '#8DA73C14',
     padding: 10,

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
-import { TextField } from '../../../components/TextField';
+import { FIELD_HEIGHT, TextField } from '../../../components/TextField';
 
 type Props = { onSearch: (text: string) => void };
 
@@ -26,8 +26,6 @@ export const MarketSearchField = memo(function MarketSearchField({ onSearch }: P
     </View>
   );
 });
-
-const FIELD_HEIGHT = 55;
 
 // In the browser every view is a flex box, and Chromium lays a flex item out only with its
 // whole container: each letter laid out every box from the field up to the page. In a plain

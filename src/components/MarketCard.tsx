@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { Picture } from '../platform/picture';
@@ -57,10 +57,15 @@ export const MarketCard = memo(function MarketCard({
   );
 });
 
-// Boxes inside a card are laid out in place: on the web every box is otherwise positioned,
-// which makes each one a layer of its own that the browser walks on every hit test, and a
-// list hit-tests its cards at each touch move and after each scroll.
-const IN_PLACE = { position: 'static' } as const;
+// Boxes inside a card are laid out in place: on the web every box is otherwise positioned
+// and stacked on its own (React Native for Web gives each view a z-index, which a flex item
+// stacks by even unpositioned), which makes each one a layer that the browser walks on
+// every hit test, and a list hit-tests its cards at each touch move and after each scroll.
+// The card itself stays one: the browser keeps its painting, and redraws a card alone.
+const IN_PLACE = Platform.select({
+  web: { position: 'static', zIndex: 'auto' } as unknown as { position: 'static' },
+  default: { position: 'static' } as const,
+});
 
 const styles = StyleSheet.create({
   card: { height: 200, borderRadius: 10, overflow: 'hidden' },

@@ -1,4 +1,5 @@
-const { existsSync } = require('node:fs');
+const { existsSync, mkdtempSync } = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
 
 // Jest compiles this file and what it requires, TypeScript included.
@@ -15,6 +16,8 @@ module.exports = async function globalSetup() {
     env: { REFUSE_COMMON_PASSWORDS: 'false' },
   });
   globalThis.__REFERENCE_SERVER__ = server;
+  // Where the workers take turns at positions for their records (test-support/app/server).
+  process.env.FIELDNEST_TEST_POINTS_DIR = mkdtempSync(path.join(os.tmpdir(), 'fieldnest-points-'));
   // Workers start after this and inherit the address.
   process.env.FIELDNEST_TEST_SERVER_URL = server.url;
 };

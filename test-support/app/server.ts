@@ -1,5 +1,5 @@
 // Records made on the reference server for screen tests, through its own API.
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { AuthUser, Market, Product } from '../../src/api';
@@ -40,12 +40,31 @@ export function latitudeOffset(miles: number): number {
   return (miles / (0.621371 * 6371) / Math.PI) * 180;
 }
 
+// Points far apart, in the southern hemisphere where none of the suites' fixed positions
+// lie: latitudes -44 to -8 degrees, 4 (276 miles) apart, and longitudes -150 to 150, 5 (at
+// least 249 miles there) apart, so a search around one (100 miles) reaches no other's
+// records. Each is handed out once in a run, whichever worker asks.
+const POINT_ROWS = 10;
+const POINT_COLUMNS = 61;
+
 /** A point far from the demo data and from other tests' records. */
 export function lonelyPoint(): { latitude: number; longitude: number } {
-  return {
-    latitude: Math.round((Math.random() * 100 - 50) * 1e4) / 1e4,
-    longitude: Math.round((Math.random() * 300 - 150) * 1e4) / 1e4,
-  };
+  const dir = process.env.FIELDNEST_TEST_POINTS_DIR;
+  if (!dir) throw new Error('no folder for test positions (see jest/globalSetup.js)');
+  // Creating a file fails if another worker made it first: the first free number is ours.
+  for (let n = 0; ; n += 1) {
+    try {
+      writeFileSync(path.join(dir, String(n)), '', { flag: 'wx' });
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'EEXIST') continue;
+      throw error;
+    }
+    const cell = n % (POINT_ROWS * POINT_COLUMNS);
+    return {
+      latitude: -44 + 4 * Math.floor(cell / POINT_COLUMNS),
+      longitude: -150 + 5 * (cell % POINT_COLUMNS),
+    };
+  }
 }
 
 export type MarketDraft = {

@@ -59,10 +59,11 @@ export function lonelyPoint(): { latitude: number; longitude: number } {
       if ((error as NodeJS.ErrnoException).code === 'EEXIST') continue;
       throw error;
     }
-    const cell = n % (POINT_ROWS * POINT_COLUMNS);
+    // Past the last point only taken ones are left, and another suite's records nearby.
+    if (n >= POINT_ROWS * POINT_COLUMNS) throw new Error('every lonely point of this run is taken');
     return {
-      latitude: -44 + 4 * Math.floor(cell / POINT_COLUMNS),
-      longitude: -150 + 5 * (cell % POINT_COLUMNS),
+      latitude: -44 + 4 * Math.floor(n / POINT_COLUMNS),
+      longitude: -150 + 5 * (n % POINT_COLUMNS),
     };
   }
 }

@@ -1,6 +1,6 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { ImageStyle, StyleProp, ViewStyle } from 'react-native';
 
 import { Picture } from '../platform/picture';
 import { PressArea } from '../platform/press';
@@ -35,6 +35,7 @@ export const MarketCard = memo(function MarketCard({
   testID,
 }: MarketCardProps) {
   const line = distanceLine(distance);
+  const pictureStyle = usePictureStyle(style);
   return (
     // Named by what it shows, so a spoken name matches the visible one.
     <PressArea
@@ -43,7 +44,7 @@ export const MarketCard = memo(function MarketCard({
       style={[styles.card, { backgroundColor: color }, style]}
       pressedStyle={styles.pressed}
     >
-      <Picture source={pictureOf(image)} style={styles.picture} testID="market-card-image" />
+      <Picture source={pictureOf(image)} style={pictureStyle} testID="market-card-image" />
       <View style={styles.body}>
         <Text style={styles.name} numberOfLines={1}>
           {name ?? ''}
@@ -56,6 +57,18 @@ export const MarketCard = memo(function MarketCard({
     </PressArea>
   );
 });
+
+/**
+ * The picture as wide as the card. A width given in points is handed on to the picture, so
+ * that in the browser a picture's arrival repaints its card without a layout of the page.
+ */
+function usePictureStyle(style: StyleProp<ViewStyle>): StyleProp<ImageStyle> {
+  const width = StyleSheet.flatten(style)?.width;
+  return useMemo(
+    () => (typeof width === 'number' ? [styles.picture, { width }] : styles.picture),
+    [width],
+  );
+}
 
 // Boxes inside a card are laid out in place: on the web every box is otherwise positioned
 // and stacked on its own (React Native for Web gives each view a z-index, which a flex item

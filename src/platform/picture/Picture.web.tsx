@@ -10,8 +10,7 @@ function addressOf(source: PictureProps['source']): string | null {
 
 /**
  * A picture cut to its box. Server pictures are a plain `img` that the browser
- * loads only when it comes near the screen and decodes off the main thread; its
- * box is fixed by the style, so a loaded picture changes no layout.
+ * loads only when it comes near the screen and decodes off the main thread.
  */
 export function Picture({ source, style, testID }: PictureProps) {
   const address = addressOf(source);
@@ -19,9 +18,20 @@ export function Picture({ source, style, testID }: PictureProps) {
     // Pictures built into the app are few and loaded once.
     return <Image source={source} style={style} resizeMode="cover" testID={testID} />;
   }
+  const box = (StyleSheet.flatten(style) ?? {}) as ViewStyle;
+  const { width, height } = box;
+  // A picture's arrival lays out the page again unless its img has a width and a height in
+  // pixels and is no flex item: then it only repaints. Boxes sized otherwise are filled.
+  const sized = typeof width === 'number' && typeof height === 'number';
   return (
-    <View style={[styles.box, StyleSheet.flatten(style) as ViewStyle]} testID={testID}>
-      <img src={address} alt="" loading="lazy" decoding="async" style={IMG_STYLE} />
+    <View style={[styles.box, box, sized ? BLOCK : null]} testID={testID}>
+      <img
+        src={address}
+        alt=""
+        loading="lazy"
+        decoding="async"
+        style={sized ? { ...IMG_STYLE, width, height } : IMG_STYLE}
+      />
     </View>
   );
 }
@@ -32,6 +42,9 @@ const IMG_STYLE = {
   height: '100%',
   objectFit: 'cover',
 } as const;
+
+// Web-only: the img inside is then no flex item.
+const BLOCK = { display: 'block' } as unknown as ViewStyle;
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },

@@ -1,5 +1,6 @@
-// The bare framework beside the server in `npm run bench:load`: one route that
-// serialises the body read from BODY_FILE on every request, on WORKERS processes.
+// The bare framework beside the server in `npm run bench:load`: one route that answers
+// the proximity search's paths with the body read from BODY_FILE, serialised on every
+// request, on WORKERS processes (a cluster shaped as the server's).
 import cluster from 'node:cluster';
 import { readFileSync } from 'node:fs';
 import Fastify from 'fastify';
@@ -21,6 +22,7 @@ if (cluster.isPrimary && workers > 1) {
 } else {
   const body: unknown = JSON.parse(readFileSync(String(process.env.BODY_FILE), 'utf8'));
   const app = Fastify({ logger: false });
+  app.get('/market/proximity/search/*', async () => body);
   app.get('/bare/', async () => body);
   app.listen({ port, host: '127.0.0.1' }).then(
     () => {

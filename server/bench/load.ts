@@ -1,36 +1,53 @@
-// Load benchmark: the server under many connections, beside a bare Fastify route that
-// answers the same body, on the same number of processes and in the same run.
-// `npm run bench:load` (add `-- --million` for 1,000,000 markets). Options: DURATION
-// (seconds per case, 30), WORKERS (server processes, 1), MARKETS. Loopback only.
-// With DATABASE_URL=postgres://… (a role that may create databases) the same cases run a
-// second time on PostgreSQL, on a database of their own that is dropped afterwards, and
-// both engines' rows stand in one table.
+// Load benchmark: the server as `npm start` runs it (one process per core, its own
+// overload limits and connection pools), beside a bare Fastify cluster of as many
+// processes that answers the same search page, in the same run. `npm run bench:load`.
+// Options: DURATION (seconds per case, 30), MARKETS (100,000), CASES (a comma list of
+// case groups: search, reads, deep, crowd, pgbench, writes, uploads; all by default).
+// `-- --million` instead measures one client's search at 100,000 and 1,000,000 markets.
+// Loopback only. With DATABASE_URL=postgres://… (a role that may create databases) the
+// cases run a second time on PostgreSQL, on a database of their own dropped afterwards,
+// with pgbench running the server's own search statement at the pools' total size:
+//   PG_CLUSTER_MAX_CONNECTIONS=100 scripts/with-postgres.sh \
+//     sh -c 'DATABASE_URL=$TEST_DATABASE_URL npm run bench:load'
 import autocannon from 'autocannon';
-import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import { buildApp } from '../src/app';
-import { replaceMarketLists } from '../src/data/markets';
 import { insertItem } from '../src/data/items';
+import { replaceMarketLists } from '../src/data/markets';
+import { postgisNearbyQuery } from '../src/data/postgis';
+import type { Database } from '../src/db/schema';
+import { readConnectionLimits } from '../src/plugins/db';
 import { DEMO_CENTRE } from '../src/seed/data';
+import { connectionBudgetOf, fitConnections } from '../src/topology';
 import { benchOwner, benchPlaces, fillMarkets } from './fill';
 
-const MARKETS = process.argv.includes('--million')
-  ? 1_000_000
-  : Number(process.env.MARKETS ?? 100_000);
+const MILLION = process.argv.includes('--million');
+const MARKETS = Number(process.env.MARKETS ?? 100_000);
 const DURATION = Number(process.env.DURATION ?? 30);
-const WORKERS = Number(process.env.WORKERS ?? 1);
+const CASES = new Set(
+  (process.env.CASES ?? 'search,reads,deep,crowd,pgbench,writes,uploads').split(','),
+);
+const CORES = availableParallelism();
 const PRODUCTS = 300;
 const ROOT = resolve(__dirname, '..', '..');
 const HOST = '127.0.0.1';
+const DENSE_SEARCH = resolve(__dirname, 'denseSearch.cjs');
+// Load generator threads: enough that the generator is not what limits the bare cluster.
+const LOADERS = Math.max(1, Math.min(4, Math.floor(CORES / 4)));
+
+const say = (text: string) => process.stdout.write(`${text}\n`);
 
 /** A fifth of the markets lie within 40 miles of the demo point, the rest over the US. */
 async function fill(
   dataDir: string,
   databaseUrl: string | undefined,
+  markets: number,
 ): Promise<{ marketId: number; productId: number }> {
   const app = await buildApp({
     dbFile: join(dataDir, 'fieldnest.sqlite'),
@@ -39,8 +56,8 @@ async function fill(
     seed: false,
   });
   const ownerId = await benchOwner(app.db);
-  const dense = Math.floor(MARKETS / 5);
-  await fillMarkets(app.db, ownerId, MARKETS, benchPlaces(MARKETS));
+  const dense = Math.floor(markets / 5);
+  await fillMarkets(app.db, ownerId, markets, benchPlaces(markets));
   // The dense area's markets have opening hours and a category, as the app writes them.
   await app.db.transaction().execute(async (tx) => {
     for (let id = 1; id <= dense; id++) {
@@ -77,7 +94,7 @@ function start(script: string, env: NodeJS.ProcessEnv): ChildProcess {
 }
 
 async function waitFor(url: string): Promise<void> {
-  for (let tries = 0; tries < 300; tries++) {
+  for (let tries = 0; tries < 600; tries++) {
     try {
       await fetch(url);
       return;
@@ -88,19 +105,66 @@ async function waitFor(url: string): Promise<void> {
   throw new Error(`${url} did not answer`);
 }
 
+/** The processes whose parent is `pid` (a cluster's workers). */
+function childrenOf(pid: number): number[] {
+  const found: number[] = [];
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      if (Number(fields[1]) === pid) found.push(Number(entry));
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return found;
+}
+
+/** CPU seconds (user and system) that the processes have used so far. */
+function cpuSeconds(pids: number[]): number {
+  let ticks = 0;
+  for (const pid of pids) {
+    try {
+      const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      ticks += Number(fields[11]) + Number(fields[12]);
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return ticks / 100;
+}
+
+/** Every PostgreSQL server process of this machine. */
+function postgresPids(): number[] {
+  return readdirSync('/proc')
+    .filter((entry) => /^\d+$/.test(entry))
+    .filter((entry) => {
+      try {
+        return readFileSync(`/proc/${entry}/comm`, 'utf8').trim() === 'postgres';
+      } catch {
+        return false;
+      }
+    })
+    .map(Number);
+}
+
 interface Case {
   name: string;
-  url: string;
+  /** A path with `@/@` for a random point of the dense area, or a fixed one. */
+  path: string;
   connections: number;
   method?: 'GET' | 'POST';
   headers?: Record<string, string>;
   body?: string;
+  duration?: number;
 }
 
 interface Outcome {
   name: string;
-  rps: number;
-  /** Answers with a 2xx status per second. */
+  connections: number;
+  /** Answers with a 2xx status per second: only served requests count. */
   okRps: number;
   p50: number;
   p99: number;
@@ -108,44 +172,68 @@ interface Outcome {
   timeouts: number;
   refused: number;
   other: number;
+  /** CPU milliseconds of the server's processes (and the database's) per 2xx answer. */
+  serverCpuMs?: number;
+  databaseCpuMs?: number;
 }
 
-async function run(c: Case, duration = DURATION): Promise<Outcome> {
+interface Target {
+  base: string;
+  /** Processes whose CPU counts for the case. */
+  pids: () => number[];
+  postgres: boolean;
+}
+
+async function run(target: Target, c: Case): Promise<Outcome> {
+  const duration = c.duration ?? DURATION;
+  const random = c.path.includes('@/@');
+  const serverPids = target.pids();
+  const databasePids = target.postgres ? postgresPids() : [];
+  const serverBefore = cpuSeconds(serverPids);
+  const databaseBefore = cpuSeconds(databasePids);
   const result = await autocannon({
-    url: c.url,
+    url: `${target.base}${c.path}`,
     connections: c.connections,
     duration,
     timeout: 10,
+    workers: LOADERS,
     method: c.method ?? 'GET',
     headers: c.headers,
     body: c.body,
-  });
+    ...(random ? { requests: [{ setupRequest: DENSE_SEARCH }] } : {}),
+  } as autocannon.Options);
   const codes = result.statusCodeStats as unknown as Record<string, { count: number }>;
   const refused = codes['503']?.count ?? 0;
+  const ok = result['2xx'];
   return {
     name: c.name,
-    rps: result.requests.average,
-    okRps: result['2xx'] / duration,
+    connections: c.connections,
+    okRps: ok / duration,
     p50: result.latency.p50,
     p99: result.latency.p99,
     errors: result.errors - result.timeouts,
     timeouts: result.timeouts,
     refused,
     other: result.non2xx - refused,
+    serverCpuMs: ok > 0 ? ((cpuSeconds(serverPids) - serverBefore) * 1000) / ok : undefined,
+    databaseCpuMs:
+      target.postgres && ok > 0
+        ? ((cpuSeconds(databasePids) - databaseBefore) * 1000) / ok
+        : undefined,
   };
 }
 
-const say = (text: string) => process.stdout.write(`${text}\n`);
+const fixed = (n: number | undefined, digits = 2) => (n === undefined ? '' : n.toFixed(digits));
 
-function table(outcomes: Outcome[], bare: Outcome): void {
+function table(title: string, outcomes: Outcome[], bare: Outcome | undefined): void {
+  say(`\n${title}`);
   say(
-    '| Case | conn. | req/s | 2xx/s | p50 ms | p99 ms | time-outs | errors | 503 | other non-2xx | 2xx/s ÷ bare | p99 ÷ bare |',
+    '| Case | conn. | 2xx/s | p50 ms | p99 ms | time-outs | errors | 503 | other non-2xx | server CPU ms/answer | database CPU ms/answer | 2xx/s ÷ bare | p99 ÷ bare |',
   );
-  say('|---|---|---|---|---|---|---|---|---|---|---|---|');
+  say('|---|---|---|---|---|---|---|---|---|---|---|---|---|');
   for (const o of outcomes) {
-    const connections = o.name.match(/\((\d+)\)$/)?.[1] ?? '';
     say(
-      `| ${o.name.replace(/ \(\d+\)$/, '')} | ${connections} | ${o.rps.toFixed(1)} | ${o.okRps.toFixed(1)} | ${o.p50} | ${o.p99} | ${o.timeouts} | ${o.errors} | ${o.refused} | ${o.other} | ${(o.okRps / bare.okRps).toFixed(3)} | ${(o.p99 / bare.p99).toFixed(2)} |`,
+      `| ${o.name} | ${o.connections} | ${o.okRps.toFixed(0)} | ${o.p50} | ${o.p99} | ${o.timeouts} | ${o.errors} | ${o.refused} | ${o.other} | ${fixed(o.serverCpuMs)} | ${fixed(o.databaseCpuMs)} | ${bare ? (o.okRps / bare.okRps).toFixed(3) : ''} | ${bare ? (o.p99 / bare.p99).toFixed(2) : ''} |`,
     );
   }
 }
@@ -157,8 +245,11 @@ interface Engine {
 }
 
 /** A database of this run's own on the PostgreSQL that `url` names, and its removal. */
-async function postgresDatabase(url: string): Promise<{ url: string; drop: () => Promise<void> }> {
-  const name = `fieldnest_load_${process.pid}`;
+async function postgresDatabase(
+  url: string,
+  suffix: string,
+): Promise<{ url: string; drop: () => Promise<void> }> {
+  const name = `fieldnest_load_${process.pid}_${suffix}`;
   const admin = new pg.Client({ connectionString: url });
   await admin.connect();
   await admin.query(`CREATE DATABASE ${name}`);
@@ -183,20 +274,13 @@ async function stop(child: ChildProcess): Promise<void> {
   await exited;
 }
 
-/** Every case against one engine's server on `port`; `bare` hands out the bare route's address. */
-async function runEngine(
+/** The server as `npm start` starts it, on a data folder filled beforehand. */
+async function startServer(
   engine: Engine,
   dataDir: string,
   port: number,
   children: ChildProcess[],
-  bare: (body: string) => Promise<string>,
-): Promise<Outcome[]> {
-  const filling = performance.now();
-  const { marketId, productId } = await fill(dataDir, engine.databaseUrl);
-  say(
-    `${engine.name}: ${MARKETS} markets written in ${((performance.now() - filling) / 1000).toFixed(1)} s`,
-  );
-  const base = `http://${HOST}:${port}`;
+): Promise<{ server: ChildProcess; target: Target }> {
   const server = start('server/src/index.ts', {
     PORT: String(port),
     HOST,
@@ -204,71 +288,253 @@ async function runEngine(
     WEB_DIR: join(dataDir, 'no-web'),
     SEED: 'false',
     LOG_LEVEL: 'warn',
-    WORKERS: String(WORKERS),
+    WORKERS: 'auto',
     DATABASE_URL: engine.databaseUrl ?? '',
   });
   children.push(server);
+  const base = `http://${HOST}:${port}`;
+  await waitFor(`${base}/market/1/`);
+  const pid = server.pid!;
+  return {
+    server,
+    target: {
+      base,
+      pids: () => [pid, ...childrenOf(pid)],
+      postgres: engine.databaseUrl !== undefined,
+    },
+  };
+}
+
+/**
+ * pgbench running the server's own search statement for random points of the dense
+ * area, as the server sends it for a first page (`-M simple`), with as many clients as
+ * the server's pools hold together.
+ */
+function pgbench(
+  databaseUrl: string,
+  miles: number,
+  clients: number,
+  dir: string,
+): { tps: number; databaseCpuMs: number } | undefined {
+  const bin = process.env.PG_BIN ?? '/usr/lib/postgresql/15/bin';
+  const LAT = 1111.5;
+  const LNG = 2222.5;
+  // Compiled only: this Kysely never connects.
+  const compiler = new Kysely<Database>({ dialect: new PostgresDialect({ pool: new pg.Pool() }) });
+  const compiled = postgisNearbyQuery(
+    { lat: LAT, lng: LNG, miles },
+    { offset: 0, size: 100 },
+  ).compile(compiler);
+  const text = compiled.sql.replace(/\$(\d+)/g, (_, index: string) => {
+    const value = compiled.parameters[Number(index) - 1];
+    if (value === LAT) return ':lat';
+    if (value === LNG) return ':lng';
+    return String(value);
+  });
+  const halfLat = 28 / 69.05;
+  const halfLng = 28 / (69.17 * Math.cos((DEMO_CENTRE.latitude * Math.PI) / 180));
+  const script = join(dir, `search-${miles}.sql`);
+  writeFileSync(
+    script,
+    [
+      '\\set ilat random(0, 1000000)',
+      '\\set ilng random(0, 1000000)',
+      `\\set lat ${DEMO_CENTRE.latitude} + (:ilat / 500000.0 - 1) * ${halfLat}`,
+      `\\set lng ${DEMO_CENTRE.longitude} + (:ilng / 500000.0 - 1) * ${halfLng}`,
+      `${text.replace(/\s+/g, ' ')};`,
+      '',
+    ].join('\n'),
+  );
+  const pids = postgresPids();
+  const before = cpuSeconds(pids);
+  const result = spawnSync(
+    join(bin, 'pgbench'),
+    [
+      '-n',
+      '-M',
+      'simple',
+      '-c',
+      String(clients),
+      '-j',
+      String(Math.min(clients, LOADERS)),
+      '-T',
+      String(DURATION),
+      '-f',
+      script,
+      databaseUrl,
+    ],
+    { encoding: 'utf8' },
+  );
+  const after = cpuSeconds(postgresPids().filter((pid) => pids.includes(pid)));
+  const tps = /tps = ([\d.]+) \(without initial connection time\)/.exec(result.stdout)?.[1];
+  if (result.status !== 0 || !tps) {
+    say(`  pgbench failed: ${result.stderr.trim().split('\n').slice(-3).join(' ')}`);
+    return undefined;
+  }
+  const transactions = Number(
+    /number of transactions actually processed: (\d+)/.exec(result.stdout)?.[1],
+  );
+  return { tps: Number(tps), databaseCpuMs: ((after - before) * 1000) / transactions };
+}
+
+/** Every case group against one engine's server. */
+async function runEngine(
+  engine: Engine,
+  dataDir: string,
+  port: number,
+  barePort: number,
+  children: ChildProcess[],
+): Promise<void> {
+  const filling = performance.now();
+  const { marketId, productId } = await fill(dataDir, engine.databaseUrl, MARKETS);
+  say(
+    `\n${engine.name}: ${MARKETS} markets written in ${((performance.now() - filling) / 1000).toFixed(1)} s`,
+  );
+  const { server, target } = await startServer(engine, dataDir, port, children);
   try {
-    await waitFor(`${base}/market/${marketId}/`);
-    const signUp = await fetch(`${base}/rest-auth/registration/`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        name: 'Load Customer',
-        email: 'load@example.com',
-        password: 'load-bench-1',
-        phone: '+15550100',
-      }),
-    });
-    const { key, user } = (await signUp.json()) as { key: string; user: { id: number } };
-
-    const { latitude: lat, longitude: lng } = DEMO_CENTRE;
-    const search = (miles: number) => `${base}/market/proximity/search/${lat}/${lng}/${miles}/`;
-    const body = await (await fetch(search(10))).text();
-    const bareUrl = await bare(body);
-    say(
-      `${WORKERS} process(es) each; ${DURATION} s per case; the 10-mile answer is ${(body.length / 1024).toFixed(0)} KB\n`,
-    );
-
-    const cases: Case[] = [
-      { name: 'proximity search 1 mile (200)', url: search(1), connections: 200 },
-      { name: 'proximity search 10 miles (200)', url: search(10), connections: 200 },
-      { name: 'proximity search 50 miles (200)', url: search(50), connections: 200 },
-      { name: '`GET /market/{id}/` (200)', url: `${base}/market/${marketId}/`, connections: 200 },
-      { name: '`GET /product/` (200)', url: `${base}/product/`, connections: 200 },
-      {
-        name: 'order creation (50)',
-        url: `${base}/customer-product-orders/`,
-        connections: 50,
-        method: 'POST',
-        headers: { 'content-type': 'application/json', authorization: `token ${key}` },
-        body: JSON.stringify({
-          quantity: 1,
-          frequency: 'ONCE A WEEK',
-          customer: user.id,
-          product: productId,
-        }),
-      },
-      { name: 'bare Fastify, same body (200)', url: bareUrl, connections: 200 },
-    ];
-    const outcomes: Outcome[] = [];
-    for (const c of cases) {
-      outcomes.push(await run(c));
-      say(`  done: ${engine.name}, ${c.name}`);
+    const workers = target.pids().length - 1;
+    let poolSize = 0;
+    if (engine.databaseUrl) {
+      const budget =
+        Number(process.env.PG_MAX_CONNECTIONS) ||
+        connectionBudgetOf(await readConnectionLimits(engine.databaseUrl));
+      poolSize = fitConnections({ workers: CORES, cores: CORES, budget }).poolSize;
     }
-    // Unrelated reads, alone and beside five clients doing 50-mile searches.
-    const read: Case = {
-      name: 'market read alone (10)',
-      url: `${base}/market/${marketId}/`,
-      connections: 10,
+    say(
+      `${workers} server processes${poolSize ? `, ${poolSize} connections each (${poolSize * workers} in all)` : ''}; ${DURATION} s per case; load from ${LOADERS} thread(s)`,
+    );
+    const search = (miles: number, page = '') => `/market/proximity/search/@/@/${miles}/${page}`;
+    const { latitude: lat, longitude: lng } = DEMO_CENTRE;
+    const body = await (
+      await fetch(`${target.base}/market/proximity/search/${lat}/${lng}/10/`)
+    ).text();
+    const bodyFile = join(dataDir, 'bare-body.json');
+    writeFileSync(bodyFile, body);
+    const bareServer = start('server/bench/bare.ts', {
+      PORT: String(barePort),
+      BODY_FILE: bodyFile,
+      WORKERS: String(workers),
+    });
+    children.push(bareServer);
+    const bareBase = `http://${HOST}:${barePort}`;
+    await waitFor(`${bareBase}/bare/`);
+    const bare: Target = {
+      base: bareBase,
+      pids: () => [bareServer.pid!, ...childrenOf(bareServer.pid!)],
+      postgres: false,
     };
-    outcomes.push(await run(read));
-    const [beside] = await Promise.all([
-      run({ ...read, name: 'market read beside five 50-mile searchers (10)' }),
-      run({ name: 'the five searchers', url: search(50), connections: 5 }),
-    ]);
-    outcomes.push(beside);
-    return outcomes.map((o) => ({ ...o, name: `${engine.name}: ${o.name}` }));
+    say(`the 10-mile page at the demo point is ${(body.length / 1024).toFixed(0)} KB`);
+
+    const outcomes: Outcome[] = [];
+    let bareOutcome: Outcome | undefined;
+    const add = async (where: Target, c: Case) => {
+      const outcome = await run(where, c);
+      outcomes.push(outcome);
+      say(`  done: ${engine.name}, ${c.name}`);
+      return outcome;
+    };
+    if (CASES.has('search')) {
+      await add(target, {
+        name: 'search 10 miles, random dense points',
+        path: search(10),
+        connections: 200,
+      });
+      bareOutcome = await add(bare, {
+        name: 'bare Fastify cluster, same page',
+        path: search(10),
+        connections: 200,
+      });
+      await add(target, {
+        name: 'search 50 miles, random dense points',
+        path: search(50),
+        connections: 200,
+      });
+    }
+    if (CASES.has('reads')) {
+      await add(target, {
+        name: '`GET /market/{id}/`',
+        path: `/market/${marketId}/`,
+        connections: 200,
+      });
+      await add(target, { name: '`GET /product/`', path: '/product/', connections: 200 });
+    }
+    if (CASES.has('deep')) {
+      const ordinary: Case = { name: 'search 10 miles, quiet', path: search(10), connections: 10 };
+      const quiet = await add(target, ordinary);
+      const [beside, deep] = await Promise.all([
+        run(target, { ...ordinary, name: 'search 10 miles beside 240 deep-page clients' }),
+        run(target, {
+          name: 'the deep-page clients (`?page=9999`, 12,450 miles)',
+          path: '/market/proximity/search/40.69/-74.00/12450/?page=9999',
+          connections: 240,
+        }),
+      ]);
+      outcomes.push(beside, deep);
+      say(
+        `  deep pages: ordinary p99 ${beside.p99} ms beside them, ${quiet.p99} ms quiet (${(beside.p99 / quiet.p99).toFixed(2)}×)`,
+      );
+    }
+    if (CASES.has('crowd')) {
+      await add(target, {
+        name: 'search 10 miles, ten times the crowd',
+        path: search(10),
+        connections: 2000,
+        duration: Math.min(DURATION, 15),
+      });
+      if (engine.databaseUrl)
+        await add(target, {
+          name: 'search 10 miles, 300 clients',
+          path: search(10),
+          connections: 300,
+        });
+    }
+    table(`${engine.name} (\`npm start\` topology, ${workers} processes)`, outcomes, bareOutcome);
+    if (CASES.has('pgbench') && engine.databaseUrl) {
+      say("\npgbench, the server's own search statement alone (random dense points, `-M simple`):");
+      for (const miles of [10, 50]) {
+        const served = outcomes.find((o) => o.name.startsWith(`search ${miles} miles, random`));
+        const alone = pgbench(engine.databaseUrl, miles, poolSize * workers, dataDir);
+        if (!alone) continue;
+        say(
+          `  ${miles} miles, ${poolSize * workers} clients: ${alone.tps.toFixed(0)} searches/s, database CPU ${alone.databaseCpuMs.toFixed(2)} ms a search` +
+            (served
+              ? `; the server answers ${served.okRps.toFixed(0)}/s = ${(served.okRps / alone.tps).toFixed(2)}× of it, database CPU ${fixed(served.databaseCpuMs)} ms an answer`
+              : ''),
+        );
+      }
+    }
+    void productId;
+  } finally {
+    await stop(server);
+    for (const child of children) if (child !== server) child.kill('SIGTERM');
+  }
+}
+
+/** One client's 10-mile search at random dense points: median and p99 in ms. */
+async function singleClient(
+  engine: Engine,
+  markets: number,
+  dataRoot: string,
+  port: number,
+  children: ChildProcess[],
+): Promise<Outcome> {
+  const dataDir = join(dataRoot, `${engine.name}-${markets}`);
+  mkdirSync(dataDir);
+  await fill(dataDir, engine.databaseUrl, markets);
+  const { server, target } = await startServer(engine, dataDir, port, children);
+  try {
+    // A first pass writes the kept records, as a running server has them.
+    await run(target, {
+      name: 'warm-up',
+      path: '/market/proximity/search/@/@/10/',
+      connections: 1,
+      duration: 5,
+    });
+    return await run(target, {
+      name: `${engine.name}, ${markets.toLocaleString('en')} markets`,
+      path: '/market/proximity/search/@/@/10/',
+      connections: 1,
+    });
   } finally {
     await stop(server);
   }
@@ -282,53 +548,43 @@ async function main(): Promise<void> {
     say(
       `load average at start: ${loadavg()
         .map((n) => n.toFixed(2))
-        .join(' ')}`,
+        .join(' ')}; ${CORES} cores`,
     );
-    const engines: Engine[] = [{ name: 'SQLite' }];
     const postgresUrl = process.env.DATABASE_URL;
-    if (postgresUrl?.startsWith('postgres')) {
-      const database = await postgresDatabase(postgresUrl);
+    const engines: Engine[] = [{ name: 'SQLite' }];
+    const postgres = async (suffix: string): Promise<Engine> => {
+      const database = await postgresDatabase(postgresUrl!, suffix);
       cleanups.push(database.drop);
-      engines.push({ name: 'PostgreSQL', databaseUrl: database.url });
-    }
-    const port = 20_000 + (process.pid % 20_000);
-    const barePort = port + 1;
-    let bareUrl: string | undefined;
-    // The bare route answers the first engine's 10-mile body, started once for all.
-    const bare = async (body: string): Promise<string> => {
-      if (bareUrl) return bareUrl;
-      const bodyFile = join(dataRoot, 'bare-body.json');
-      writeFileSync(bodyFile, body);
-      children.push(
-        start('server/bench/bare.ts', {
-          PORT: String(barePort),
-          BODY_FILE: bodyFile,
-          WORKERS: String(WORKERS),
-        }),
-      );
-      bareUrl = `http://${HOST}:${barePort}/bare/`;
-      await waitFor(bareUrl);
-      return bareUrl;
+      return { name: 'PostgreSQL', databaseUrl: database.url };
     };
-    const outcomes: Outcome[] = [];
+    const port = 20_000 + (process.pid % 20_000);
+    if (MILLION) {
+      const rows: Outcome[] = [];
+      for (const name of [
+        'SQLite',
+        ...(postgresUrl?.startsWith('postgres') ? ['PostgreSQL'] : []),
+      ]) {
+        const figures: Outcome[] = [];
+        for (const markets of [100_000, 1_000_000]) {
+          const engine = name === 'SQLite' ? { name } : await postgres(String(markets));
+          figures.push(await singleClient(engine, markets, dataRoot, port, children));
+        }
+        rows.push(...figures);
+        say(
+          `${name}: one client's median ${figures[0].p50} → ${figures[1].p50} ms, p99 ${figures[0].p99} → ${figures[1].p99} ms`,
+        );
+      }
+      table('One client, 10-mile search at random dense points', rows, undefined);
+      return;
+    }
+    if (postgresUrl?.startsWith('postgres')) engines.push(await postgres('main'));
     for (const [index, engine] of engines.entries()) {
       const dataDir = join(dataRoot, `engine-${index}`);
       mkdirSync(dataDir);
-      outcomes.push(...(await runEngine(engine, dataDir, port + 2 + index, children, bare)));
-    }
-    say('');
-    const bareOutcomes = outcomes.filter((o) => o.name.includes('bare'));
-    // Each engine's rows are held to its own run of the bare route.
-    for (const engine of engines) {
-      const own = outcomes.filter((o) => o.name.startsWith(`${engine.name}:`));
-      table(
-        own,
-        bareOutcomes.find((o) => o.name.startsWith(`${engine.name}:`))!,
-      );
-      say('');
+      await runEngine(engine, dataDir, port + 2 * index, port + 2 * index + 1, children);
     }
     say(
-      `load average at end: ${loadavg()
+      `\nload average at end: ${loadavg()
         .map((n) => n.toFixed(2))
         .join(' ')}`,
     );

@@ -11,7 +11,6 @@ import { performance } from 'node:perf_hooks';
 import { sql } from 'kysely';
 import pg from 'pg';
 import { buildApp } from '../src/app';
-import { NEARBY_COUNT_CAP } from '../src/data/proximity';
 import { postgisNearby } from '../src/data/postgis';
 import type { Db } from '../src/db/schema';
 import { DEMO_CENTRE } from '../src/seed/data';
@@ -37,14 +36,14 @@ function summary(times: number[]): string {
 async function measure(db: Db, miles: number, page: number): Promise<string> {
   const point = { lat: DEMO_CENTRE.latitude, lng: DEMO_CENTRE.longitude, miles };
   const window = { size: PAGE, offset: (page - 1) * PAGE };
-  const first = await postgisNearby(db, point, window, NEARBY_COUNT_CAP);
+  const first = await postgisNearby(db, point, window);
   const times: number[] = [];
   for (let i = 0; i < SAMPLES; i++) {
     const started = performance.now();
-    await postgisNearby(db, point, window, NEARBY_COUNT_CAP);
+    await postgisNearby(db, point, window);
     times.push(performance.now() - started);
   }
-  return `${String(miles).padStart(3)} mi page ${String(page).padStart(2)} (${first.rows.length} rows, count ${first.count}): ${summary(times)}`;
+  return `${String(miles).padStart(3)} mi page ${String(page).padStart(2)} (${first.entries.length} rows, count ${first.count}): ${summary(times)}`;
 }
 
 async function main(): Promise<void> {

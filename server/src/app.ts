@@ -27,7 +27,6 @@ import reviewRoutes from './routes/reviews';
 import { DEFAULT_DEMO_CUSTOMER_PASSWORD, DEFAULT_DEMO_SELLER_PASSWORD } from './seed/data';
 import { type DemoPasswords, seedIfEmpty } from './seed';
 import type { AppSettings, ProximityStrategy } from './types';
-import { SearchThreads } from './data/searchThreads';
 
 export interface LoggerSettings {
   level?: string;
@@ -79,12 +78,6 @@ export interface AppOptions {
   trustProxy?: boolean;
   /** Turn requests away with 503 while the event loop lags (off when not given). */
   overload?: OverloadSettings | false;
-  /**
-   * Threads that answer proximity searches beside the event loop (SQLite files only; 0:
-   * on the event loop). They load the server's TypeScript, so the process must run
-   * under tsx.
-   */
-  searchThreads?: number;
   /** Log each request and answer (at info level). */
   requestLogging?: boolean;
   /** Replaces the mail transport (tests). */
@@ -173,12 +166,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const mediaDir = join(options.dataDir, 'media');
   app.decorate('db', db);
   app.decorate('settings', settings);
-  const threads = options.searchThreads ?? 0;
-  const searchThreads =
-    threads > 0 && !options.databaseUrl && options.dbFile !== ':memory:'
-      ? new SearchThreads(options.dbFile, threads)
-      : null;
-  app.decorate('searchThreads', searchThreads);
   const media = new MediaStore(new LocalFolderStorage(mediaDir));
   await media.recover((names) => namedFiles(db, names));
   app.decorate('media', media);
@@ -194,7 +181,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorate('mail', new MailQueue(app.mailer, app.log));
   app.addHook('onClose', async () => {
     await app.mail.idle();
-    await searchThreads?.close();
     await db.destroy();
   });
 

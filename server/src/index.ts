@@ -3,9 +3,10 @@ import { existsSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 import { type AppOptions, buildApp } from './app';
-import { describeDatabase } from './plugins/db';
+import { describeDatabase, readConnectionLimits } from './plugins/db';
 import { WEB_BUILD_SETTING_NAMES, type WebBuildSettings } from './plugins/headers';
 import { DEFAULT_OVERLOAD } from './plugins/overload';
+import { connectionBudgetOf, fitConnections } from './topology';
 import {
   DEFAULT_DEMO_CUSTOMER_PASSWORD,
   DEFAULT_DEMO_SELLER_PASSWORD,
@@ -24,21 +25,20 @@ function readEnvironment(env: NodeJS.ProcessEnv) {
   const maxEventLoopDelay = Number(env.MAX_EVENT_LOOP_DELAY ?? DEFAULT_OVERLOAD.maxEventLoopDelay);
   if (!Number.isFinite(maxEventLoopDelay) || maxEventLoopDelay < 0)
     throw new Error(`MAX_EVENT_LOOP_DELAY must be milliseconds, not "${env.MAX_EVENT_LOOP_DELAY}"`);
-  // The cores left to each process; the threads sleep unless searches keep them busy.
-  const searchThreads = Number(
-    env.SEARCH_THREADS ?? Math.max(1, Math.floor(availableParallelism() / workers)),
-  );
-  if (!Number.isInteger(searchThreads) || searchThreads < 0)
-    throw new Error(`SEARCH_THREADS must be a whole number, not "${env.SEARCH_THREADS}"`);
   const dataDir = resolve(env.DATA_DIR ?? './data');
   const list = (value: string | undefined) =>
     value
       ?.split(',')
       .map((item) => item.trim())
       .filter(Boolean);
-  const poolSize = env.DATABASE_POOL_SIZE ? Number(env.DATABASE_POOL_SIZE) : undefined;
-  if (poolSize !== undefined && !(Number.isInteger(poolSize) && poolSize > 0))
-    throw new Error(`DATABASE_POOL_SIZE must be a whole number above 0`);
+  const count = (name: string): number | undefined => {
+    const value = env[name] ? Number(env[name]) : undefined;
+    if (value !== undefined && !(Number.isInteger(value) && value > 0))
+      throw new Error(`${name} must be a whole number above 0, not "${env[name]}"`);
+    return value;
+  };
+  const poolSize = count('DATABASE_POOL_SIZE');
+  const connectionBudget = count('PG_MAX_CONNECTIONS');
   return {
     port,
     host: env.HOST ?? '127.0.0.1',
@@ -47,6 +47,7 @@ function readEnvironment(env: NodeJS.ProcessEnv) {
     // A secret when it carries a password: never printed or logged.
     databaseUrl: env.DATABASE_URL || undefined,
     databasePoolSize: poolSize,
+    connectionBudget,
     webDir: resolve(env.WEB_DIR ?? './dist'),
     publicBaseUrl: env.PUBLIC_BASE_URL || undefined,
     smtpUrl: env.SMTP_URL || undefined,
@@ -60,7 +61,6 @@ function readEnvironment(env: NodeJS.ProcessEnv) {
     refuseCommonPasswords: env.REFUSE_COMMON_PASSWORDS !== 'false',
     webBuild: webBuildSettings(env),
     workers,
-    searchThreads,
     maxEventLoopDelay,
   };
 }
@@ -115,7 +115,6 @@ function appOptions(settings: Settings): AppOptions {
     refuseCommonPasswords: settings.refuseCommonPasswords,
     webBuild: settings.webBuild,
     overload: { ...DEFAULT_OVERLOAD, maxEventLoopDelay: settings.maxEventLoopDelay },
-    searchThreads: settings.searchThreads,
   };
 }
 
@@ -129,12 +128,22 @@ const RESTART_WINDOW_MS = 60_000;
  * dying.
  */
 async function runPrimary(settings: Settings): Promise<void> {
-  const setup = await buildApp({ ...appOptions(settings), webDir: undefined, searchThreads: 0 });
+  const setup = await buildApp({ ...appOptions(settings), webDir: undefined, databasePoolSize: 1 });
   await setup.close();
   let stopping = false;
   let listening = 0;
   const restarts: number[] = [];
-  const fork = () => cluster.fork();
+  // The workers take the processes and connections worked out here, without asking again.
+  const fork = () =>
+    cluster.fork({
+      WORKERS: String(settings.workers),
+      ...(settings.databaseUrl
+        ? {
+            DATABASE_POOL_SIZE: String(settings.databasePoolSize),
+            PG_MAX_CONNECTIONS: String(settings.connectionBudget),
+          }
+        : {}),
+    });
   for (let i = 0; i < settings.workers; i++) fork();
   cluster.on('listening', () => {
     listening += 1;
@@ -164,8 +173,23 @@ async function runPrimary(settings: Settings): Promise<void> {
   }
 }
 
+/** The processes and pool sizes that fit the database's connections (see topology.ts). */
+async function fitToDatabase(settings: Settings): Promise<Settings> {
+  if (!settings.databaseUrl) return settings;
+  const budget =
+    settings.connectionBudget ??
+    connectionBudgetOf(await readConnectionLimits(settings.databaseUrl));
+  const { workers, poolSize } = fitConnections({
+    workers: settings.workers,
+    cores: availableParallelism(),
+    budget,
+    poolSize: settings.databasePoolSize,
+  });
+  return { ...settings, workers, databasePoolSize: poolSize, connectionBudget: budget };
+}
+
 async function main(): Promise<void> {
-  const settings = readEnvironment(process.env);
+  const settings = await fitToDatabase(readEnvironment(process.env));
   if (settings.workers > 1 && cluster.isPrimary) return runPrimary(settings);
   const worker = cluster.isWorker;
   // In a cluster the first process has already migrated and seeded the database.

@@ -1,5 +1,4 @@
 import type { Db } from './db/schema';
-import type { SearchThreads } from './data/searchThreads';
 import type { HashCost } from './lib/secrets';
 import type { Mailer, MailQueue } from './plugins/mail';
 import type { Throttle } from './plugins/throttle';
@@ -40,7 +39,5 @@ declare module 'fastify' {
     mailer: Mailer;
     mail: MailQueue;
     throttle: Throttle;
-    /** Where proximity searches run when not on the event loop. */
-    searchThreads: SearchThreads | null;
   }
 }

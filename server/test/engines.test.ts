@@ -10,7 +10,7 @@ import {
   nearbyMarkets,
   updateMarket,
 } from '../src/data/markets';
-import { NEARBY_COUNT_CAP, scanNearbyIds } from '../src/data/proximity';
+import { scanNearbyIds } from '../src/data/proximity';
 import { insertAccount } from '../src/data/users';
 import type { Db, NewMarket } from '../src/db/schema';
 import { engineOf } from '../src/db/engine';
@@ -131,9 +131,9 @@ describe('the same data on both engines', { skip: engine !== 'postgres' }, () =>
 
   /** Every market of the circle, as the database's own search finds them. */
   const everyId = async (db: Db, lat: number, lng: number, miles: number) =>
-    (await nearbyMarkets(db, { lat, lng, miles }, { offset: 0, size: 100_000 }, 'index')).rows.map(
-      (row) => row.id,
-    );
+    (
+      await nearbyMarkets(db, { lat, lng, miles }, { offset: 0, size: 100_000 }, 'index')
+    ).entries.map((entry) => entry.id);
 
   it('finds the same markets in the same order, equal distances by id', async () => {
     for (const [where, lat, lng, radii] of SEARCHES) {
@@ -159,14 +159,13 @@ describe('the same data on both engines', { skip: engine !== 'postgres' }, () =>
         for (const offset of [0, 7, 49, 301, 1001, reference.length - 3]) {
           if (offset < 0) continue;
           const window = { size: 7, offset };
-          const cap = Math.max(NEARBY_COUNT_CAP, offset + 8);
           for (const server of [sqlite, postgres]) {
             const { db } = server.app;
             const page = await nearbyMarkets(db, { lat, lng, miles }, window, 'index');
             const label = `${engineOf(db)}, ${where}, ${miles} mi, from ${offset}`;
-            assert.equal(page.count, Math.min(reference.length, cap), label);
+            assert.equal(page.count, Math.min(reference.length, offset + 8), label);
             assert.deepEqual(
-              page.rows.map((row) => row.id),
+              page.entries.map((entry) => entry.id),
               reference.slice(offset, offset + 7),
               label,
             );

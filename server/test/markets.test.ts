@@ -316,7 +316,8 @@ describe('proximity search', () => {
     });
     await insertMarketRows(server.app.db, rows);
     const first = record(await search(spot.lat, spot.lng, 5));
-    assert.equal(first.count, 105);
+    // Counted to the page's end and one more: enough to tell that a next page exists.
+    assert.equal(first.count, 101);
     assert.equal((first.results as Json[]).length, 100);
     assert.equal(first.previous, null);
     assert.equal((first.results as Json[])[0].name, 'Stall 0');

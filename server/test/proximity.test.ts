@@ -1,28 +1,24 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { describe, it } from 'node:test';
-import { marketRow } from '../../test-support/factories/markets';
+import { marketBody, marketRow } from '../../test-support/factories/markets';
 import { insertMarketRows } from '../src/data/markets';
 import { destination, distanceMiles } from '../src/lib/geo';
 import { seededRandom } from '../src/lib/seeded';
-import { SearchThreads } from '../src/data/searchThreads';
 import {
   type Account,
+  addFile,
   call,
-  engine,
+  type Json,
+  pngBytes,
   record,
   register,
+  results,
   sharedServer,
-  startServer,
-  type Json,
 } from './helpers';
+import { Turns } from '../src/lib/turns';
 
 let owner: Account;
-// Searches run on threads of their own where the engine is SQLite, as under `npm start`.
-const server = sharedServer(
-  { searchThreads: 2 },
-  { setup: async () => void (owner = await register(server)) },
-);
+const server = sharedServer({}, { setup: async () => void (owner = await register(server)) });
 
 // The seeded set is the same on every run.
 const random = seededRandom;
@@ -121,7 +117,7 @@ describe('proximity search against the haversine order', () => {
     }
   });
 
-  it('counts exactly up to 1,000 and beyond that at least to the next page', async () => {
+  it('counts to the end of its page and one more, and stops at the nearest 10,000', async () => {
     const spot = { lat: -41.2865, lng: 174.7762 };
     const next = random(3);
     const places = Array.from({ length: 1234 }, () => {
@@ -129,18 +125,23 @@ describe('proximity search against the haversine order', () => {
       return { latitude: point.lat, longitude: point.lng };
     });
     await seed(places);
-    const { ids, counts } = await allPages(`/market/proximity/search/${spot.lat}/${spot.lng}/3/`);
+    const path = `/market/proximity/search/${spot.lat}/${spot.lng}/3/`;
+    const { ids, counts } = await allPages(path);
     assert.equal(ids.length, 1234);
     assert.equal(new Set(ids).size, 1234);
-    // Pages 1 to 9 see the capped count, page 10 and later the count to their own end.
-    assert.deepEqual(
-      counts,
-      [1000, 1000, 1000, 1000, 1000, 1000, 1000, 1000, 1000, 1001, 1101, 1201, 1234],
-    );
+    // Each page counts to its own end and one more, so `next` is exact; the last is exact.
+    assert.deepEqual(counts, [...Array.from({ length: 12 }, (_, i) => 100 * (i + 1) + 1), 1234]);
     const small = record(
       await call(server, 'GET', `/market/proximity/search/${spot.lat}/${spot.lng}/0.2/`),
     );
     assert.equal(small.count, (small.results as Json[]).length);
+    // Past the page that holds the 10,000th market nothing is looked for.
+    for (const page of [101, 9999, 10 ** 12]) {
+      const far = await call(server, 'GET', `/market/proximity/search/0/0/12450/?page=${page}`);
+      assert.equal(far.status, 404, `page ${page}`);
+      assert.deepEqual(far.body, { detail: 'Invalid page.' });
+    }
+    assert.equal((await call(server, 'GET', `${path}?page=14`)).status, 404);
   });
 
   it('follows markets that move, lose their place or go', async () => {
@@ -183,19 +184,20 @@ describe('proximity search against the haversine order', () => {
   });
 });
 
-describe('searches on threads', { skip: engine !== 'sqlite' }, () => {
-  it("answer what the event loop answers: envelope, pages, addresses, the owner's e-mail", async () => {
+describe('records kept per process', () => {
+  it('answer what a market read answers, and follow every change to a market', async () => {
     const seller = await register(server, { signIn: true });
     const spot = { lat: 35.6764, lng: 139.65 };
-    await call(server, 'POST', '/market/', {
-      token: seller.key,
-      json: {
-        name: 'Own',
-        owner: String(seller.id),
-        latitude: '35.676400',
-        longitude: '139.650000',
-      },
-    });
+    const market = record(
+      await call(server, 'POST', '/market/', {
+        token: seller.key,
+        json: marketBody({
+          owner: String(seller.id),
+          latitude: '35.676400',
+          longitude: '139.650000',
+        }),
+      }),
+    );
     const next = random(11);
     await seed(
       Array.from({ length: 150 }, () => {
@@ -203,58 +205,94 @@ describe('searches on threads', { skip: engine !== 'sqlite' }, () => {
         return { latitude: point.lat, longitude: point.lng };
       }),
     );
-    // A second server on the same data, searching on its event loop.
-    const here = await startServer({}, server.dataDir);
-    try {
-      const search = `/market/proximity/search/${spot.lat}/${spot.lng}`;
-      for (const [path, token] of [
-        [`${search}/6/`, undefined],
-        [`${search}/6/?page=2`, undefined],
-        [`${search}/6/?page=3`, undefined],
-        [`${search}/6/?page=x`, undefined],
-        [`${search}/0.01/`, seller.key],
-        [`/api/v1/proximity/search/${spot.lat}/${spot.lng}/`, seller.key],
-        [`${search}/0/?page=1`, undefined],
-      ] as const) {
-        const threaded = await call(server, 'GET', path, { token });
-        const plain = await call(here, 'GET', path, { token });
-        assert.equal(threaded.status, plain.status, path);
-        assert.equal(threaded.headers.get('content-type'), plain.headers.get('content-type'));
-        const text = JSON.stringify(threaded.body).replaceAll(server.base, here.base);
-        assert.equal(text, JSON.stringify(plain.body), path);
+    const search = `/market/proximity/search/${spot.lat}/${spot.lng}/6/`;
+    /** Every result of the search beside the same market read on its own. */
+    const sameAsReads = async (token?: string) => {
+      for (const page of ['', '?page=2']) {
+        for (const found of results(await call(server, 'GET', search + page, { token }))) {
+          const read = record(await call(server, 'GET', `/market/${String(found.id)}/`, { token }));
+          assert.deepEqual(found, read, `market ${String(found.id)}`);
+        }
       }
-      const own = record(await call(server, 'GET', `${search}/0.01/`, { token: seller.key }));
-      assert.equal(((own.results as Json[])[0].owner as Json).email, seller.email);
-    } finally {
-      await here.close();
+    };
+    await sameAsReads();
+    await sameAsReads(seller.key);
+    const own = async () =>
+      results(
+        await call(server, 'GET', `/market/proximity/search/${spot.lat}/${spot.lng}/0.01/`, {
+          token: seller.key,
+        }),
+      )[0];
+    const seen = async () => (await own()) ?? {};
+    assert.equal(((await seen()).owner as Json).email, seller.email);
+    const anonymous = results(await call(server, 'GET', search))[0];
+    assert.equal(anonymous.id, market.id);
+    assert.equal((anonymous.owner as Json).email, '');
+
+    // Each write shows in the next search of this process, whoever reads it.
+    const path = `/market/${String(market.id)}/`;
+    const changes: [string, Json, (found: Json) => unknown][] = [
+      ['name', { name: 'Renamed' }, (found) => found.name],
+      [
+        'opening hours',
+        { opening_hours: [{ weekday: 5, from_hour: '07:00', to_hour: '11:00' }] },
+        (found) => found.opening_hours,
+      ],
+      [
+        'categories',
+        { categories: [{ name: 'Honey', description: 'Raw' }] },
+        (found) => found.categories,
+      ],
+    ];
+    for (const [what, body, pick] of changes) {
+      const before = pick(results(await call(server, 'GET', search))[0]);
+      const written = record(await call(server, 'PATCH', path, { token: seller.key, json: body }));
+      const after = results(await call(server, 'GET', search))[0];
+      assert.notDeepEqual(pick(after), before, what);
+      assert.deepEqual(pick(after), pick(written), what);
     }
+    await call(server, 'PATCH', `/api/v1/profile/${seller.id}/`, {
+      token: seller.key,
+      json: { user: { name: 'Owner Renamed' } },
+    });
+    assert.equal(
+      (results(await call(server, 'GET', search))[0].owner as Json).name,
+      'Owner Renamed',
+    );
+    const pictured = record(
+      await call(server, 'PATCH', path, {
+        token: seller.key,
+        form: addFile(new FormData(), 'image', pngBytes()),
+      }),
+    );
+    assert.equal(results(await call(server, 'GET', search))[0].image, pictured.image);
+    await sameAsReads();
+    await sameAsReads(seller.key);
+    await call(server, 'DELETE', path, { token: seller.key });
+    assert.notEqual(results(await call(server, 'GET', search))[0]?.id, market.id);
   });
 
-  it('turn away what no thread has room for, and fail over a file they cannot open', async () => {
-    const ask = {
-      point: { lat: 0, lng: 0, miles: 1 },
-      window: { size: 100, offset: 0 },
-      base: 'http://localhost',
-      viewer: null,
+  it('take deep windows in turns, and turn a crowd of them away', async () => {
+    const turns = new Turns(1, 4);
+    let release = () => {};
+    const gate = new Promise<void>((open) => (release = open));
+    let running = 0;
+    let most = 0;
+    const work = async () => {
+      most = Math.max(most, ++running);
+      await gate;
+      running -= 1;
+      return 'done';
     };
-    const threads = new SearchThreads(join(server.dataDir, 'db.sqlite'), 1, 1);
-    try {
-      const answers = await Promise.all([threads.search(ask), threads.search(ask)]);
-      assert.deepEqual(
-        answers.map((answer) => (answer.ok ? 'ok' : answer.reason)),
-        ['ok', 'busy'],
-      );
-    } finally {
-      await threads.close();
-    }
-    const missing = new SearchThreads(join(server.dataDir, 'none.sqlite'), 1);
-    try {
-      const answer = await missing.search(ask);
-      assert.equal(answer.ok ? 'ok' : answer.reason, 'failed');
-      // The thread that never started is not started again: the caller searches itself.
-      assert.equal((await missing.search(ask)).ok, false);
-    } finally {
-      await missing.close();
-    }
+    const taken = Array.from({ length: 12 }, () => turns.take(work));
+    release();
+    const outcomes = await Promise.all(taken);
+    // One at a time and four in line: the other seven are turned away at once.
+    assert.deepEqual(
+      outcomes.map((outcome) => outcome.done),
+      [...Array(5).fill(true), ...Array(7).fill(false)],
+    );
+    assert.equal(most, 1);
+    assert.equal((await turns.take(work)).done, true, 'a free line takes work again');
   });
 });

@@ -3,7 +3,7 @@ import type { Db, MarketRow, MarketUpdate, NewMarket } from '../db/schema';
 import { engineOf } from '../db/engine';
 import type { ProximityStrategy } from '../types';
 import { postgisNearby } from './postgis';
-import { NEARBY_COUNT_CAP, scanNearbyIds, sqliteNearby } from './proximity';
+import { type NearbyWindow, scanNearbyIds, sqliteNearby } from './proximity';
 import { type Counted, countedRows, type IdFilter, type RowWindow, whereIds } from './paging';
 import type { UserName } from './users';
 
@@ -63,23 +63,28 @@ export function listMarkets(
 }
 
 /**
- * The markets within `miles` of a point, nearest first (equal distances by id), one
- * window of them and how many there are. `index` lets the database do it all; `scan`
- * measures every market here (the reference, and the benchmark's comparison).
+ * The markets within `miles` of a point, nearest first (equal distances by id): one
+ * window of them, each with its version, and their count as far as the window tells it
+ * (exact when the circle ends within the window, else the window's end plus one).
+ * `index` lets the database do it; `scan` measures every market here (the reference,
+ * and the benchmark's comparison).
  */
 export async function nearbyMarkets(
   db: Db,
   point: { lat: number; lng: number; miles: number },
   window: RowWindow,
   strategy: ProximityStrategy,
-): Promise<Counted<MarketRow>> {
+): Promise<NearbyWindow> {
   const { lat, lng, miles } = point;
   if (strategy === 'scan') {
     const ids = await scanNearbyIds(db, lat, lng, miles);
     const rows = await marketsByIds(db, ids.slice(window.offset, window.offset + window.size));
-    return { count: ids.length, rows };
+    return {
+      count: Math.min(ids.length, window.offset + window.size + 1),
+      entries: rows.map((row) => ({ id: row.id, version: row.version, ownerId: row.owner_id })),
+    };
   }
-  if (engineOf(db) === 'postgres') return postgisNearby(db, point, window, NEARBY_COUNT_CAP);
+  if (engineOf(db) === 'postgres') return postgisNearby(db, point, window);
   return sqliteNearby(db, point, window);
 }
 

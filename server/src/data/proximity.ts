@@ -1,142 +1,227 @@
-import { sql } from 'kysely';
-import type { Db, MarketRow } from '../db/schema';
-import { distanceMiles, EARTH_RADIUS_MILES } from '../lib/geo';
-import type { Counted, RowWindow } from './paging';
+import { CompiledQuery } from 'kysely';
+import { rowReaderOf } from '../db/direct';
+import type { Db } from '../db/schema';
+import { distanceMiles, distancesFrom, EARTH_RADIUS_MILES } from '../lib/geo';
+import type { RowWindow } from './paging';
 
-/**
- * A search circle on the unit sphere: its centre as a unit vector and its radius as a
- * squared chord. Ordering by the chord is ordering by the great-circle distance, and a
- * point within the chord lies in the cube of that half side around the centre.
- */
-export interface SearchCircle {
-  x: number;
-  y: number;
-  z: number;
-  chord: number;
+/** A market of a search's window: enough to answer it from records built earlier. */
+export interface NearbyEntry {
+  id: number;
+  /** The market's version (see the markets table): a record built at it is still good. */
+  version: number;
+  ownerId: number;
 }
 
-export function searchCircle(lat: number, lng: number, miles: number): SearchCircle {
-  const phi = (lat * Math.PI) / 180;
-  const lambda = (lng * Math.PI) / 180;
+/**
+ * One window of the markets in a circle, nearest first, equal distances by id, and
+ * their number as far as the window tells it: exact when the circle ends within the
+ * window, else the window's end plus one (so `next` is exact, and a count never costs
+ * more than the page).
+ */
+export interface NearbyWindow {
+  count: number;
+  entries: NearbyEntry[];
+}
+
+const DEGREES = 180 / Math.PI;
+
+/** Where the markets within an angle of a point can lie: latitudes and longitude ranges. */
+export interface Cover {
+  minLat: number;
+  maxLat: number;
+  longitudes: [number, number][];
+}
+
+// Rounding in the trigonometry below moves the edges by far less than this (degrees).
+const EDGE_SLACK = 1e-9;
+
+/**
+ * The latitudes and longitudes that hold every point within `miles` of a point: a cap
+ * of that angle reaches as far north and south as the angle, and east and west as far
+ * as asin(sin angle / cos latitude), unless it holds a pole (then every longitude). A
+ * range across the 180th meridian is cut in two.
+ */
+export function coverOf(lat: number, lng: number, miles: number): Cover {
   const angle = Math.min(miles / EARTH_RADIUS_MILES, Math.PI);
-  return {
-    x: Math.cos(phi) * Math.cos(lambda),
-    y: Math.cos(phi) * Math.sin(lambda),
-    z: Math.sin(phi),
-    chord: 2 * Math.sin(angle / 2),
-  };
-}
-
-/** Counting stops here, or at the end of the window asked for when that lies further. */
-export const NEARBY_COUNT_CAP = 1000;
-
-// The R*Tree's box columns hold each vector rounded outwards to 32-bit floats, within
-// one 32-bit step (at most 2^-23) of the exact value per axis, so reading them errs by
-// less than sqrt(3) * 2^-23 in the chord.
-const BOX_CHORD_ERROR = 4e-7;
-
-// SQLite: the R*Tree `market_points` (kept by triggers) narrows to the cube around the
-// centre and decides most points from its own box columns; only points within the
-// rounding error of the edge, and the window's rows, read the exact vectors.
-// The stored vectors come from SQLite's trigonometry, the centre's from JavaScript's: one
-// spot may differ in its last bits between them, so the circle reaches this much further
-// (a few nanometres) and a market at the very centre is in even a zero-mile circle.
-const EXACT_SLACK = 1e-12;
-
-function sqliteWithin(circle: SearchCircle) {
-  const { x, y, z } = circle;
-  const chord = circle.chord + EXACT_SLACK;
-  const squared = (px: string, py: string, pz: string) =>
-    sql`((${sql.ref(px)} - ${x}) * (${sql.ref(px)} - ${x}) + (${sql.ref(py)} - ${y}) * (${sql.ref(py)} - ${y}) + (${sql.ref(pz)} - ${z}) * (${sql.ref(pz)} - ${z}))`;
-  const rounded = squared('min_x', 'min_y', 'min_z');
-  const exact = squared('x', 'y', 'z');
-  const inner = Math.max(0, chord - BOX_CHORD_ERROR) ** 2;
-  const outer = (chord + BOX_CHORD_ERROR) ** 2;
-  // Overlap tests against outward-rounded boxes never lose a point.
-  const filter = sql`max_x >= ${x - chord} AND min_x <= ${x + chord}
-    AND max_y >= ${y - chord} AND min_y <= ${y + chord}
-    AND max_z >= ${z - chord} AND min_z <= ${z + chord}
-    AND ${rounded} <= ${outer}
-    AND (${rounded} < ${inner} OR ${exact} <= ${chord * chord})`;
-  return { filter };
-}
-
-/** How many markets the circle holds, counted no further than `cap`. */
-async function sqliteCountUpTo(db: Db, circle: SearchCircle, cap: number): Promise<number> {
-  const { filter } = sqliteWithin(circle);
-  const { rows } = await sql<{ count: number }>`SELECT count(*) AS count FROM (
-      SELECT 1 FROM market_points WHERE ${filter} LIMIT ${cap}
-    )`.execute(db);
-  return Number(rows[0]?.count ?? 0);
+  const reach = angle * DEGREES + EDGE_SLACK;
+  const minLat = Math.max(-90, lat - reach);
+  const maxLat = Math.min(90, lat + reach);
+  const everywhere: Cover = { minLat, maxLat, longitudes: [[-180, 180]] };
+  if (minLat <= -90 || maxLat >= 90) return everywhere;
+  const ratio = Math.sin(angle) / Math.cos(lat / DEGREES);
+  if (ratio >= 1) return everywhere;
+  const spread = Math.asin(ratio) * DEGREES + EDGE_SLACK;
+  const west = lng - spread;
+  const east = lng + spread;
+  if (west < -180)
+    return {
+      minLat,
+      maxLat,
+      longitudes: [
+        [west + 360, 180],
+        [-180, east],
+      ],
+    };
+  if (east > 180)
+    return {
+      minLat,
+      maxLat,
+      longitudes: [
+        [west, 180],
+        [-180, east - 360],
+      ],
+    };
+  return { minLat, maxLat, longitudes: [[west, east]] };
 }
 
 /**
- * The great-circle distance in SQL, the same haversine as `distanceMiles` step for step:
- * the order it gives keeps equal distances equal (two markets mirrored about the centre's
- * meridian), where the chord between rounded vectors would part them.
+ * How densely markets lie around the places searched lately, per cell of a tenth of a
+ * degree, in markets per square mile. A search starts from a circle that should hold
+ * what it needs, so that it reads about as many markets as its window; the guess only
+ * costs time when it is off, never correctness.
  */
-function sqliteDistance(lat: number, lng: number) {
-  const rad = (degrees: ReturnType<typeof sql>) => sql`((${degrees}) * ${Math.PI} / 180)`;
-  const halfLat = sql`sin(${rad(sql`m.latitude - ${lat}`)} / 2)`;
-  const halfLng = sql`sin(${rad(sql`m.longitude - ${lng}`)} / 2)`;
-  const a = sql`(${halfLat} * ${halfLat} + ${Math.cos((lat * Math.PI) / 180)} * cos(${rad(sql`m.latitude`)}) * ${halfLng} * ${halfLng})`;
-  return sql<number>`(2 * ${EARTH_RADIUS_MILES} * asin(min(1, sqrt(${a}))))`;
+class DensityGuide {
+  private readonly cells = new Map<number, number>();
+  private last: number | undefined;
+
+  private static key(lat: number, lng: number): number {
+    return Math.floor(lat * 10) * 3601 + Math.floor(lng * 10);
+  }
+
+  /** The radius in miles of a circle around the point that should hold `wanted` markets. */
+  radiusFor(lat: number, lng: number, wanted: number): number | undefined {
+    const density = this.cells.get(DensityGuide.key(lat, lng)) ?? this.last;
+    return density === undefined ? undefined : Math.sqrt((1.25 * wanted) / (Math.PI * density));
+  }
+
+  learn(lat: number, lng: number, miles: number, held: number): void {
+    if (held === 0 || miles === 0) return;
+    const density = held / (Math.PI * miles * miles);
+    if (this.cells.size >= 100_000) this.cells.clear();
+    this.cells.set(DensityGuide.key(lat, lng), density);
+    this.last = density;
+  }
 }
 
-async function sqliteWindow(
-  db: Db,
-  circle: SearchCircle,
-  centre: { lat: number; lng: number },
-  window: RowWindow,
-): Promise<MarketRow[]> {
-  const { filter } = sqliteWithin(circle);
-  // The window is cut from the points and their coordinates; only its rows are read whole.
-  const { rows } = await sql<MarketRow>`SELECT m.* FROM (
-      SELECT p.id AS id, ${sqliteDistance(centre.lat, centre.lng)} AS d
-      FROM market_points p JOIN markets m ON m.id = p.id WHERE ${filter}
-      ORDER BY d, p.id LIMIT ${window.size} OFFSET ${window.offset}
-    ) AS near JOIN markets m ON m.id = near.id
-    ORDER BY near.d, near.id`.execute(db);
-  return rows;
+const guides = new WeakMap<Db, DensityGuide>();
+
+function guideOf(db: Db): DensityGuide {
+  let guide = guides.get(db);
+  if (!guide) {
+    guide = new DensityGuide();
+    guides.set(db, guide);
+  }
+  return guide;
 }
+
+/** A placed market as the search reads it: id, latitude, longitude, version, owner. */
+type Placed = [number, number, number, number, number];
+
+// The bands of latitude that the indexes of placed markets are ordered by (see the
+// migrations): a hundredth of a degree for small circles, a degree for large ones.
+const BANDS = [
+  { index: 'markets_near_fine', perDegree: 100, most: 64 },
+  { index: 'markets_near_coarse', perDegree: 1, most: 256 },
+] as const;
 
 /**
- * One window of the markets in the circle, nearest first, equal distances by id, and
- * their number: exact up to the cap (or the window's end), a lower bound beyond it, so
- * that a later page still has a next one. The window is read from a smaller circle
- * that holds it and not many more, so a page costs about what its rows cost however
- * many markets the whole circle holds.
+ * The statement that reads the placed markets of `count` bands within a range of
+ * longitudes, from an index that holds all it needs; band lists are padded to a power of
+ * two so that few statements are kept.
+ */
+function bandStatement(index: string, perDegree: number, count: number): string {
+  const marks = Array.from({ length: count }, () => '?').join(', ');
+  return `SELECT id, latitude, longitude, version, owner_id FROM markets INDEXED BY ${index}
+    WHERE CAST(floor(latitude * ${perDegree}) AS INTEGER) IN (${marks})
+      AND longitude BETWEEN ? AND ? AND latitude BETWEEN ? AND ?
+      AND latitude IS NOT NULL AND longitude IS NOT NULL
+    LIMIT ?`;
+}
+
+/** The placed markets within a cover, at most `limit` of them (-1: all). */
+async function placedIn(db: Db, cover: Cover, limit: number): Promise<Placed[]> {
+  const band =
+    BANDS.find(
+      ({ perDegree, most }) =>
+        Math.floor(cover.maxLat * perDegree) - Math.floor(cover.minLat * perDegree) < most,
+    ) ?? BANDS[1];
+  const first = Math.floor(cover.minLat * band.perDegree);
+  const last = Math.floor(cover.maxLat * band.perDegree);
+  let slots = 1;
+  while (slots < last - first + 1) slots *= 2;
+  const bands = Array.from({ length: slots }, (_, i) => Math.min(first + i, last));
+  const text = bandStatement(band.index, band.perDegree, slots);
+  const reader = rowReaderOf(db);
+  const found: Placed[] = [];
+  for (const [west, east] of cover.longitudes) {
+    const parameters = [...bands, west, east, cover.minLat, cover.maxLat, limit];
+    const rows = reader
+      ? (reader.rows(text, parameters) as Placed[])
+      : (await db.executeQuery(CompiledQuery.raw(text, parameters))).rows.map(
+          (row) => Object.values(row as object) as Placed,
+        );
+    found.push(...rows);
+  }
+  return found;
+}
+
+/** The most circles a search tries before it reads the whole circle at once. */
+const MAX_TRIALS = 8;
+
+/**
+ * SQLite: one window of the markets within `miles` of the point. Placed markets are read
+ * by bands of latitude and ranges of longitude around a circle smaller than the search's
+ * where that holds the window and what comes before it (every market beyond such a circle
+ * is further than every one inside), and measured by the same haversine as
+ * `distanceMiles`, so that equal distances stay equal (ties by id). A page costs about
+ * what its rows cost, however many markets the whole circle holds.
  */
 export async function sqliteNearby(
   db: Db,
   point: { lat: number; lng: number; miles: number },
   window: RowWindow,
-): Promise<Counted<MarketRow>> {
-  const circle = searchCircle(point.lat, point.lng, point.miles);
-  const want = window.offset + window.size;
-  const cap = Math.max(NEARBY_COUNT_CAP, want + 1);
-  const count = await sqliteCountUpTo(db, circle, cap);
-  // A window past the end is refused by the caller; no need to read it.
-  if (window.offset >= count) return { count, rows: [] };
-  let holding = circle;
-  if (count > want) {
-    // A cap's area is proportional to its chord squared: start where an even density
-    // would put twice the window, then halve or widen until it holds one to four.
-    let chord = circle.chord * Math.sqrt((2 * want) / count);
-    // A count that reached the cap says little of the density: start the search inside.
-    if (count >= cap) chord = Math.min(chord, circle.chord / 2);
-    for (let step = 0; step < 12 && chord < circle.chord; step++) {
-      const trial = { ...circle, chord };
-      const held = await sqliteCountUpTo(db, trial, 4 * want);
-      if (held >= 4 * want) chord /= 2;
-      else if (held < want) chord *= 1.5;
-      else {
-        holding = trial;
-        break;
-      }
+): Promise<NearbyWindow> {
+  const wanted = window.offset + window.size + 1;
+  const guide = guideOf(db);
+  const distance = distancesFrom(point.lat, point.lng);
+  let radius = Math.min(
+    point.miles,
+    guide.radiusFor(point.lat, point.lng, wanted) ?? point.miles / 8,
+  );
+  let inside: { market: Placed; miles: number }[] = [];
+  for (let trial = 1; ; trial++) {
+    const last = trial >= MAX_TRIALS;
+    // Near the whole circle, the whole circle: no smaller one can then be cheaper. The
+    // last trial reads the whole circle, whatever it holds.
+    if (last || radius > point.miles * 0.9) radius = point.miles;
+    // A cover far too full says the guess was wide of the mark: stop reading it early.
+    const limit = last ? -1 : Math.max(4096, 32 * wanted);
+    const rows = await placedIn(db, coverOf(point.lat, point.lng, radius), limit);
+    if (limit > 0 && rows.length >= limit) {
+      radius *= Math.sqrt((2 * wanted) / rows.length);
+      continue;
     }
+    inside = [];
+    for (const market of rows) {
+      const miles = distance(market[1], market[2]);
+      if (miles <= radius) inside.push({ market, miles });
+    }
+    if (radius < point.miles && inside.length < wanted) {
+      const grow = Math.sqrt((1.5 * wanted) / Math.max(1, inside.length));
+      radius = Math.min(point.miles, radius * Math.min(4, Math.max(1.5, grow)));
+      continue;
+    }
+    guide.learn(point.lat, point.lng, radius, inside.length);
+    break;
   }
-  return { count, rows: await sqliteWindow(db, holding, point, window) };
+  inside.sort((a, b) => a.miles - b.miles || a.market[0] - b.market[0]);
+  // Complete as far as the window's end and one more: the count goes no further.
+  return {
+    count: Math.min(inside.length, wanted),
+    entries: inside
+      .slice(window.offset, window.offset + window.size)
+      .map(({ market: [id, , , version, ownerId] }) => ({ id, version, ownerId })),
+  };
 }
 
 /**

@@ -63,6 +63,8 @@ export interface MarketsTable {
   image_version: number;
   created_at: string;
   updated_at: string;
+  /** Moves on with every write of the market, its hours, categories or owner (triggers). */
+  version: Generated<number>;
 }
 
 export interface OpeningHoursTable {

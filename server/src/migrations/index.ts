@@ -404,6 +404,120 @@ function marketPoints(dialect: DialectName): Migration {
   };
 }
 
+// Every market carries a version that moves on with each write of the market, its
+// opening hours or categories, or its owner's name or e-mail, in the writing transaction
+// itself (triggers, so no write can forget it): what a process built from a market's rows
+// stays good for as long as the version it was built at.
+function marketVersions(dialect: DialectName): Migration {
+  const parts = ['market_opening_hours', 'market_categories'] as const;
+  return {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .alterTable('markets')
+        .addColumn('version', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      if (dialect === 'sqlite') {
+        // The trigger's own update changes the version, so it does not fire again.
+        await sql`CREATE TRIGGER markets_version AFTER UPDATE ON markets
+          WHEN new.version = old.version
+          BEGIN UPDATE markets SET version = old.version + 1 WHERE id = new.id; END`.execute(db);
+        for (const table of parts) {
+          for (const [event, row] of [
+            ['INSERT', 'new'],
+            ['DELETE', 'old'],
+            ['UPDATE', 'new'],
+          ] as const) {
+            await sql
+              .raw(
+                `CREATE TRIGGER ${table}_${event.toLowerCase()}_version AFTER ${event} ON ${table}
+                 BEGIN UPDATE markets SET version = version + 1 WHERE id = ${row}.market_id; END`,
+              )
+              .execute(db);
+          }
+        }
+        await sql`CREATE TRIGGER users_market_version AFTER UPDATE OF name, email ON users
+          BEGIN UPDATE markets SET version = version + 1 WHERE owner_id = new.id; END`.execute(db);
+        // The proximity search reads placed markets by bands of latitude, a hundredth and
+        // a whole degree high, each in order of longitude, from indexes that hold all it
+        // needs; they take over from the R*Tree of unit vectors.
+        for (const [name, scale] of [
+          ['markets_near_fine', 100],
+          ['markets_near_coarse', 1],
+        ] as const) {
+          await sql
+            .raw(
+              `CREATE INDEX ${name} ON markets (CAST(floor(latitude * ${scale}) AS INTEGER),
+                 longitude, latitude, version, owner_id)
+               WHERE latitude IS NOT NULL AND longitude IS NOT NULL`,
+            )
+            .execute(db);
+        }
+        for (const trigger of [
+          'market_points_insert',
+          'market_points_move',
+          'market_points_delete',
+        ])
+          await sql.raw(`DROP TRIGGER IF EXISTS ${trigger}`).execute(db);
+        await sql`DROP TABLE IF EXISTS market_points`.execute(db);
+        return;
+      }
+      await sql`CREATE FUNCTION markets_version() RETURNS trigger LANGUAGE plpgsql AS $$
+        BEGIN
+          IF NEW.version = OLD.version THEN NEW.version := OLD.version + 1; END IF;
+          RETURN NEW;
+        END $$`.execute(db);
+      await sql`CREATE TRIGGER markets_version BEFORE UPDATE ON markets
+        FOR EACH ROW EXECUTE FUNCTION markets_version()`.execute(db);
+      await sql`CREATE FUNCTION market_part_version() RETURNS trigger LANGUAGE plpgsql AS $$
+        BEGIN
+          IF TG_OP <> 'INSERT' THEN
+            UPDATE markets SET version = version + 1 WHERE id = OLD.market_id;
+          END IF;
+          IF TG_OP <> 'DELETE' AND (TG_OP = 'INSERT' OR NEW.market_id <> OLD.market_id) THEN
+            UPDATE markets SET version = version + 1 WHERE id = NEW.market_id;
+          END IF;
+          RETURN NULL;
+        END $$`.execute(db);
+      for (const table of parts) {
+        await sql
+          .raw(
+            `CREATE TRIGGER ${table}_version AFTER INSERT OR UPDATE OR DELETE ON ${table}
+             FOR EACH ROW EXECUTE FUNCTION market_part_version()`,
+          )
+          .execute(db);
+      }
+      await sql`CREATE FUNCTION owner_market_version() RETURNS trigger LANGUAGE plpgsql AS $$
+        BEGIN
+          UPDATE markets SET version = version + 1 WHERE owner_id = NEW.id;
+          RETURN NULL;
+        END $$`.execute(db);
+      await sql`CREATE TRIGGER users_market_version AFTER UPDATE OF name, email ON users
+        FOR EACH ROW WHEN (NEW.name IS DISTINCT FROM OLD.name OR NEW.email IS DISTINCT FROM OLD.email)
+        EXECUTE FUNCTION owner_market_version()`.execute(db);
+    },
+    async down(db: Kysely<unknown>) {
+      if (dialect === 'sqlite') {
+        for (const table of parts)
+          for (const event of ['insert', 'delete', 'update'])
+            await sql.raw(`DROP TRIGGER IF EXISTS ${table}_${event}_version`).execute(db);
+        await sql`DROP TRIGGER IF EXISTS markets_version`.execute(db);
+        await sql`DROP TRIGGER IF EXISTS users_market_version`.execute(db);
+        await sql`DROP INDEX IF EXISTS markets_near_fine`.execute(db);
+        await sql`DROP INDEX IF EXISTS markets_near_coarse`.execute(db);
+        await marketPoints('sqlite').up(db);
+      } else {
+        for (const table of parts)
+          await sql.raw(`DROP TRIGGER IF EXISTS ${table}_version ON ${table}`).execute(db);
+        await sql`DROP TRIGGER IF EXISTS markets_version ON markets`.execute(db);
+        await sql`DROP TRIGGER IF EXISTS users_market_version ON users`.execute(db);
+        for (const fn of ['markets_version', 'market_part_version', 'owner_market_version'])
+          await sql.raw(`DROP FUNCTION IF EXISTS ${fn}()`).execute(db);
+      }
+      await db.schema.alterTable('markets').dropColumn('version').execute();
+    },
+  };
+}
+
 /** The migrations by name, in the order they run. */
 export const migrationsFor = (dialect: DialectName): Record<string, Migration> => ({
   '0001_initial': initialSchema(dialect),
@@ -413,6 +527,7 @@ export const migrationsFor = (dialect: DialectName): Record<string, Migration> =
   '0005_market_documents': marketDocuments(dialect),
   '0006_market_points': marketPoints(dialect),
   '0007_market_geography': marketGeography(dialect),
+  '0008_market_versions': marketVersions(dialect),
 });
 
 class InCodeMigrations implements MigrationProvider {

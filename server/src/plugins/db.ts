@@ -10,16 +10,21 @@ import {
 } from 'kysely';
 import pg from 'pg';
 import type { Database, Db } from '../db/schema';
+import { connectionLimits } from '../data/database';
+import { type RowReader, registerRowReader } from '../db/direct';
 import { engineOf } from '../db/engine';
+import { ApiError } from '../lib/errors';
 import { migrateToLatest } from '../migrations';
+import { BUSY_DETAIL } from './overload';
 
 /**
  * The connection as Kysely sees it, keeping prepared statements by their text: most of
  * a small query's cost is preparing it, and the server sends the same texts over and
  * over. The least recently used ones are let go beyond `size`.
  */
-export class KeptStatements implements SqliteDatabase {
+export class KeptStatements implements SqliteDatabase, RowReader {
   private readonly statements = new Map<string, SqliteStatement>();
+  private readonly rowStatements = new Map<string, SQLite.Statement>();
 
   constructor(
     private readonly sqlite: SQLite.Database,
@@ -42,8 +47,23 @@ export class KeptStatements implements SqliteDatabase {
     return statement;
   }
 
+  /**
+   * Runs a read statement at once and answers its rows as lists of values, for the
+   * hottest reads: no query building and no round of promises. Kept by text, as above.
+   */
+  rows(text: string, parameters: readonly unknown[]): unknown[][] {
+    let statement = this.rowStatements.get(text);
+    if (!statement) {
+      statement = this.sqlite.prepare(text).raw(true);
+      if (this.rowStatements.size >= this.size) this.rowStatements.clear();
+      this.rowStatements.set(text, statement);
+    }
+    return statement.all(...parameters) as unknown[][];
+  }
+
   close(): void {
     this.statements.clear();
+    this.rowStatements.clear();
     this.sqlite.close();
   }
 }
@@ -67,9 +87,10 @@ export interface DatabaseTarget {
 export function kyselyOver(sqlite: SQLite.Database): Db {
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('cache_size = -32768');
-  return new Kysely<Database>({
-    dialect: new SqliteDialect({ database: new KeptStatements(sqlite) }),
-  });
+  const kept = new KeptStatements(sqlite);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: kept }) });
+  registerRowReader(db, kept);
+  return db;
 }
 
 function openSqlite(file: string): Db {
@@ -99,6 +120,28 @@ const pgTypes = {
       : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
 };
 
+/**
+ * A pool whose line of waiting queries is bounded: past `maxWaiting`, a query is turned
+ * away at once (503 with Retry-After, as the event loop's overload is) rather than queued
+ * past the client's patience.
+ */
+class BoundedPool {
+  constructor(
+    readonly pool: pg.Pool,
+    private readonly maxWaiting: number,
+  ) {}
+
+  connect(): Promise<pg.PoolClient> {
+    if (this.pool.waitingCount >= this.maxWaiting)
+      return Promise.reject(new ApiError(503, { detail: BUSY_DETAIL }, { 'retry-after': '1' }));
+    return this.pool.connect();
+  }
+
+  end(): Promise<void> {
+    return this.pool.end();
+  }
+}
+
 function openPostgres(url: string, poolSize: number): Db {
   const pool = new pg.Pool({
     connectionString: url,
@@ -112,7 +155,9 @@ function openPostgres(url: string, poolSize: number): Db {
   // A connection that breaks while idle is replaced by the pool; without a listener its
   // error would end the process.
   pool.on('error', () => undefined);
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  return new Kysely<Database>({
+    dialect: new PostgresDialect({ pool: new BoundedPool(pool, Math.max(64, 16 * poolSize)) }),
+  });
 }
 
 /**
@@ -139,5 +184,17 @@ export function describeDatabase(target: DatabaseTarget): string {
     return `PostgreSQL ${url.hostname || url.searchParams.get('host') || 'local socket'}${url.port ? `:${url.port}` : ''}${url.pathname}`;
   } catch {
     return 'PostgreSQL';
+  }
+}
+
+/** The connection limits of the PostgreSQL server at `url`, read over one connection. */
+export async function readConnectionLimits(
+  url: string,
+): Promise<{ maxConnections: number; reserved: number }> {
+  const db = openPostgres(url, 1);
+  try {
+    return await connectionLimits(db);
+  } finally {
+    await db.destroy();
   }
 }

@@ -18,19 +18,21 @@ import {
   baseUrl,
   type IdParams,
   listPage,
-  type Page,
   pageOf,
   pageRequest,
   pathId,
   queryId,
 } from '../../lib/http';
+import { Turns } from '../../lib/turns';
 import { signedIn, viewerId } from '../../plugins/auth';
 import { BUSY_DETAIL } from '../../plugins/overload';
+import { MarketFragments } from '../../records/marketFragments';
 import { marketRecord, type MarketRecord } from '../../records/markets';
 import { answers, marketRecordSchema, pageSchema } from '../../records/schemas';
 import { readOwnedBody } from '../owned';
 import documentRoutes from './documents';
 import { documentFiles } from '../../data/documents';
+import type { NearbyWindow } from '../../data/proximity';
 
 export const MAX_SEARCH_MILES = 12_450; // half the earth's circumference
 
@@ -60,12 +62,22 @@ function readCoordinates(params: Partial<SearchParams>, withDistance: boolean) {
   return { latitude, longitude, distance };
 }
 
-// Searches that no thread has room for are turned away as the event loop's overload is.
+// Searches turned away are answered as the event loop's overload is.
 const busy = () => new ApiError(503, { detail: BUSY_DETAIL }, { 'retry-after': '1' });
+
+const CLOSE_PAGE = Buffer.from(']}');
+
+/** A proximity search reaches this many of the nearest markets; later pages are not found. */
+export const MAX_NEARBY_RESULTS = 10_000;
+
+/** Searches whose window ends past this many markets cost more than a page: they take turns. */
+const DEEP_WINDOW = 1_000;
 
 export default async function marketRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
   await app.register(documentRoutes);
+  const fragments = new MarketFragments();
+  const deepSearches = new Turns(1, 4);
 
   async function records(request: FastifyRequest, rows: MarketRow[]): Promise<MarketRecord[]> {
     const details = await marketDetails(db, rows);
@@ -74,23 +86,17 @@ export default async function marketRoutes(app: FastifyInstance): Promise<void> 
     return rows.map((row) => marketRecord(base, row, details, viewer));
   }
 
-  function searchHere(
-    request: FastifyRequest,
-    lat: number,
-    lng: number,
-    miles: number,
-  ): Promise<Page<MarketRecord>> {
-    return listPage(
-      request,
-      (window) => nearbyMarkets(db, { lat, lng, miles }, window, app.settings.proximityStrategy),
-      (rows) => records(request, rows),
-    );
-  }
+  const loadMarkets = async (ids: number[]) => {
+    const rows = await marketsByIds(db, ids);
+    return { rows, details: await marketDetails(db, rows) };
+  };
 
   /**
-   * The search on a search thread where the server has them: the thread answers the
-   * records' JSON and the envelope is written around it here. A thread that fails hands
-   * the search back to this process; threads that all have their fill turn it away.
+   * One page of the markets within `miles`, nearest first: the window's markets come
+   * from the database with their versions, their records from the records kept in this
+   * process (written anew only for markets that changed), and the envelope around them
+   * here. A page past what a search reaches is not found at once; deep windows, which
+   * cost more than a page, take turns, and a crowd of them is turned away.
    */
   async function search(
     request: FastifyRequest,
@@ -98,27 +104,33 @@ export default async function marketRoutes(app: FastifyInstance): Promise<void> 
     lat: number,
     lng: number,
     miles: number,
-  ): Promise<Page<MarketRecord> | FastifyReply> {
-    const threads = app.searchThreads;
-    if (!threads || app.settings.proximityStrategy !== 'index')
-      return searchHere(request, lat, lng, miles);
+  ): Promise<FastifyReply> {
     const paging = pageRequest(request);
-    const found = await threads.search({
-      point: { lat, lng, miles },
-      window: { size: paging.size, offset: paging.offset },
-      base: baseUrl(request),
-      viewer: await viewerId(request),
-    });
-    if (!found.ok) {
-      if (found.reason === 'busy') throw busy();
-      request.log.warn({ reason: found.message }, 'search thread failed; searching here');
-      return searchHere(request, lat, lng, miles);
+    if (paging.offset >= MAX_NEARBY_RESULTS)
+      throw new ApiError(404, { detail: MESSAGES.invalidPage });
+    const window = { size: paging.size, offset: paging.offset };
+    const find = () =>
+      nearbyMarkets(db, { lat, lng, miles }, window, app.settings.proximityStrategy);
+    let found: NearbyWindow;
+    if (window.offset + window.size > DEEP_WINDOW) {
+      const turn = await deepSearches.take(find);
+      if (!turn.done) throw busy();
+      found = turn.value;
+    } else {
+      found = await find();
     }
-    // The envelope ends in `"results":[]`; the thread's records take the empty list's place.
-    const head = JSON.stringify(pageOf(request, paging, found.count, []));
+    const count = Math.min(found.count, MAX_NEARBY_RESULTS);
+    // The envelope ends in `"results":[]}`; the records go between the brackets.
+    const head = JSON.stringify(pageOf(request, paging, count, []));
+    const pieces = await fragments.list(
+      found.entries,
+      baseUrl(request),
+      await viewerId(request),
+      loadMarkets,
+    );
     return reply
       .type('application/json; charset=utf-8')
-      .send(`${head.slice(0, -3)}${found.results}}`);
+      .send(Buffer.concat([Buffer.from(head.slice(0, -2)), ...pieces, CLOSE_PAGE]));
   }
 
   async function ownMarket(request: FastifyRequest<{ Params: IdParams }>): Promise<MarketRow> {

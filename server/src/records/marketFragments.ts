@@ -1,0 +1,119 @@
+import type { MarketDetails } from '../data/markets';
+import type { NearbyEntry } from '../data/proximity';
+import type { MarketRow } from '../db/schema';
+import { marketRecord } from './markets';
+
+/** A market's record as JSON text, cut where the answer's base address goes. */
+interface Fragment {
+  version: number;
+  /** The text before and after the picture address's base; one piece when it has none. */
+  pieces: Buffer[];
+}
+
+// Where a picture address begins: quotes inside strings are escaped in JSON, so this
+// can only be the record's own field.
+const IMAGE_FIELD = '"image":"';
+const COMMA = Buffer.from(',');
+
+/** What a page needs of the markets that no record was kept for: rows and their details. */
+export type MarketLoader = (
+  ids: number[],
+) => Promise<{ rows: MarketRow[]; details: MarketDetails }>;
+
+/**
+ * Records of markets as JSON, kept per process and keyed by each market's version, so
+ * that a page of search results is the page's window and a join of texts written
+ * earlier: no rows are turned into objects only to be serialised again. A version moves
+ * on in the same transaction as every write that changes a record (database
+ * triggers), so a kept text is never served after its market changed. Two generations
+ * of at most `capacity` records each: the older is dropped when the newer is full.
+ *
+ * Records as a visitor reads them are kept; a market read by its own owner (who sees
+ * the owner's e-mail) is written anew each time.
+ */
+export class MarketFragments {
+  private current = new Map<number, Fragment>();
+  private previous = new Map<number, Fragment>();
+  private readonly bases = new Map<string, Buffer>();
+
+  constructor(private readonly capacity = 25_000) {}
+
+  private kept(entry: NearbyEntry): Fragment | undefined {
+    const fragment = this.current.get(entry.id);
+    if (fragment) return fragment.version === entry.version ? fragment : undefined;
+    const older = this.previous.get(entry.id);
+    if (!older || older.version !== entry.version) return undefined;
+    this.keep(entry.id, older);
+    return older;
+  }
+
+  private keep(id: number, fragment: Fragment): void {
+    if (this.current.size >= this.capacity) {
+      this.previous = this.current;
+      this.current = new Map();
+    }
+    this.current.set(id, fragment);
+  }
+
+  /** The base address as it stands inside a JSON string. */
+  private base(base: string): Buffer {
+    let text = this.bases.get(base);
+    if (!text) {
+      text = Buffer.from(JSON.stringify(base).slice(1, -1));
+      if (this.bases.size >= 64) this.bases.clear();
+      this.bases.set(base, text);
+    }
+    return text;
+  }
+
+  private static write(row: MarketRow, details: MarketDetails, viewer: number | null): Fragment {
+    // Written with an empty base, the picture address starts with its path.
+    const json = JSON.stringify(marketRecord('', row, details, viewer));
+    const at = json.indexOf(IMAGE_FIELD);
+    const pieces =
+      at < 0
+        ? [json]
+        : [json.slice(0, at + IMAGE_FIELD.length), json.slice(at + IMAGE_FIELD.length)];
+    return { version: row.version, pieces: pieces.map((piece) => Buffer.from(piece)) };
+  }
+
+  /**
+   * The records of `entries`, in their order, as the pieces of a JSON list's inside
+   * (without brackets). Markets that have gone since the window was read are left out.
+   */
+  async list(
+    entries: NearbyEntry[],
+    base: string,
+    viewer: number | null,
+    load: MarketLoader,
+  ): Promise<Buffer[]> {
+    const found = new Map<number, Fragment>();
+    const missing: number[] = [];
+    for (const entry of entries) {
+      const fragment = entry.ownerId === viewer ? undefined : this.kept(entry);
+      if (fragment) found.set(entry.id, fragment);
+      else missing.push(entry.id);
+    }
+    if (missing.length > 0) {
+      const { rows, details } = await load(missing);
+      for (const row of rows) {
+        const own = row.owner_id === viewer;
+        const fragment = MarketFragments.write(row, details, own ? viewer : null);
+        found.set(row.id, fragment);
+        if (!own) this.keep(row.id, fragment);
+      }
+    }
+    const baseText = this.base(base);
+    const out: Buffer[] = [];
+    for (const entry of entries) {
+      const fragment = found.get(entry.id);
+      if (!fragment) continue;
+      if (out.length > 0) out.push(COMMA);
+      fragment.pieces.forEach((piece, i) => {
+        if (i > 0) out.push(baseText);
+        out.push(piece);
+      });
+    }
+    return out;
+  }
+}

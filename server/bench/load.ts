@@ -15,13 +15,11 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSyn
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import { buildApp } from '../src/app';
 import { insertItem } from '../src/data/items';
 import { replaceMarketLists } from '../src/data/markets';
-import { postgisNearbyQuery } from '../src/data/postgis';
-import type { Database } from '../src/db/schema';
+import { NEARBY_SQL, nearbyValues } from '../src/data/postgis';
 import { readConnectionLimits } from '../src/plugins/db';
 import { DEMO_CENTRE } from '../src/seed/data';
 import { connectionBudgetOf, fitConnections } from '../src/topology';
@@ -307,7 +305,7 @@ async function startServer(
 
 /**
  * pgbench running the server's own search statement for random points of the dense
- * area, as the server sends it for a first page (`-M simple`), with as many clients as
+ * area, as the server sends it for a first page (prepared, as the server does), with as many clients as
  * the server's pools hold together.
  */
 function pgbench(
@@ -317,20 +315,11 @@ function pgbench(
   dir: string,
 ): { tps: number; databaseCpuMs: number } | undefined {
   const bin = process.env.PG_BIN ?? '/usr/lib/postgresql/15/bin';
-  const LAT = 1111.5;
-  const LNG = 2222.5;
-  // Compiled only: this Kysely never connects.
-  const compiler = new Kysely<Database>({ dialect: new PostgresDialect({ pool: new pg.Pool() }) });
-  const compiled = postgisNearbyQuery(
-    { lat: LAT, lng: LNG, miles },
-    { offset: 0, size: 100 },
-  ).compile(compiler);
-  const text = compiled.sql.replace(/\$(\d+)/g, (_, index: string) => {
-    const value = compiled.parameters[Number(index) - 1];
-    if (value === LAT) return ':lat';
-    if (value === LNG) return ':lng';
-    return String(value);
-  });
+  // The server's own statement, its centre from the script's variables.
+  const values = nearbyValues({ lat: 0, lng: 0, miles }, { offset: 0, size: 100 });
+  const text = NEARBY_SQL.replace(/\$(\d+)/g, (_, index: string) =>
+    index === '1' ? ':lng' : index === '2' ? ':lat' : String(values[Number(index) - 1]),
+  );
   const halfLat = 28 / 69.05;
   const halfLng = 28 / (69.17 * Math.cos((DEMO_CENTRE.latitude * Math.PI) / 180));
   const script = join(dir, `search-${miles}.sql`);
@@ -351,8 +340,9 @@ function pgbench(
     join(bin, 'pgbench'),
     [
       '-n',
+      // The server prepares it once per connection, as pgbench's prepared mode does.
       '-M',
-      'simple',
+      'prepared',
       '-c',
       String(clients),
       '-j',
@@ -490,7 +480,7 @@ async function runEngine(
     }
     table(`${engine.name} (\`npm start\` topology, ${workers} processes)`, outcomes, bareOutcome);
     if (CASES.has('pgbench') && engine.databaseUrl) {
-      say("\npgbench, the server's own search statement alone (random dense points, `-M simple`):");
+      say("\npgbench, the server's own search statement alone (random dense points, prepared):");
       for (const miles of [10, 50]) {
         const served = outcomes.find((o) => o.name.startsWith(`search ${miles} miles, random`));
         const alone = pgbench(engine.databaseUrl, miles, poolSize * workers, dataDir);

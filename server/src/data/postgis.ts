@@ -1,4 +1,5 @@
-import { sql } from 'kysely';
+import { CompiledQuery } from 'kysely';
+import { preparedRunnerOf } from '../db/direct';
 import type { Db } from '../db/schema';
 import { EARTH_RADIUS_MILES } from '../lib/geo';
 import type { RowWindow } from './paging';
@@ -30,42 +31,68 @@ export async function postgisNearby(
   point: { lat: number; lng: number; miles: number },
   window: RowWindow,
 ): Promise<NearbyWindow> {
-  const { rows } = await postgisNearbyQuery(point, window).execute(db);
+  const values = nearbyValues(point, window);
+  const runner = preparedRunnerOf(db);
+  const rows = runner
+    ? await runner.query<NearbyRow>(NEARBY_STATEMENT, NEARBY_SQL, values)
+    : ((await db.executeQuery(CompiledQuery.raw(NEARBY_SQL, values))).rows as NearbyRow[]);
   const entries: NearbyEntry[] = [];
   for (const { id, version, ownerId } of rows)
-    if (id !== undefined && id !== null) entries.push({ id, version: version!, ownerId: ownerId! });
+    if (id !== null) entries.push({ id, version: version!, ownerId: ownerId! });
   return { count: Number(rows[0]?.total ?? 0), entries };
 }
 
-/** The statement of `postgisNearby`: one row per market of the window, or one empty row. */
-export function postgisNearbyQuery(
+type NearbyRow = {
+  total: number;
+  id: number | null;
+  version: number | null;
+  ownerId: number | null;
+};
+
+/** The name the search statement is prepared under on each connection. */
+export const NEARBY_STATEMENT = 'fieldnest_nearby_1';
+
+/**
+ * The search statement: one row per market of the window, or one without a market when
+ * the window is empty; every row carries the count. $1, $2: longitude and latitude of the
+ * centre; $3: the radius in metres; $4: the index's reach, a little wider so that its own
+ * rounding never loses a point that `<->` takes; $5: the window's end and one more; $6,
+ * $7: the window's size and offset.
+ */
+export const NEARBY_SQL = `WITH c AS (
+    SELECT ST_SetSRID(ST_MakePoint($1::float8, $2::float8), 4326)::geography AS centre
+  ),
+  nearest AS (
+    SELECT p.point <-> c.centre AS d FROM market_points p, c
+    WHERE ST_DWithin(p.point, c.centre, $4::float8, false)
+    ORDER BY p.point <-> c.centre LIMIT $5::int
+  ),
+  edge AS (
+    SELECT LEAST(max(d), $3::float8) AS d, count(*) FILTER (WHERE d <= $3::float8) AS total
+    FROM nearest
+  )
+  SELECT edge.total, near.id, near.version, near."ownerId" FROM edge LEFT JOIN LATERAL (
+    SELECT p.id, m.version, m.owner_id AS "ownerId", p.point <-> c.centre AS d
+    FROM market_points p JOIN markets m ON m.id = p.id, c
+    WHERE ST_DWithin(p.point, c.centre, edge.d * (1 + 1e-9) + 1e-3, false)
+      AND p.point <-> c.centre <= edge.d
+    ORDER BY d, p.id LIMIT $6::int OFFSET $7::int
+  ) AS near ON true
+  ORDER BY near.d, near.id`;
+
+/** The values of `NEARBY_SQL` for a search. */
+export function nearbyValues(
   point: { lat: number; lng: number; miles: number },
   window: RowWindow,
-) {
-  const centre = sql`ST_SetSRID(ST_MakePoint(${point.lng}::float8, ${point.lat}::float8), 4326)::geography`;
+): number[] {
   const radius = postgisRadius(point.miles);
-  const wanted = window.offset + window.size + 1;
-  // ST_DWithin narrows by the index, a little wider so that its own rounding never loses a
-  // point that `<->` takes.
-  return sql<Partial<NearbyEntry> & { total: number }>`WITH c AS (
-      SELECT ${centre} AS centre
-    ),
-    nearest AS (
-      SELECT p.point <-> c.centre AS d FROM market_points p, c
-      WHERE ST_DWithin(p.point, c.centre, ${radius * (1 + 1e-9) + 1e-3}::float8, false)
-      ORDER BY p.point <-> c.centre LIMIT ${wanted}
-    ),
-    edge AS (
-      SELECT LEAST(max(d), ${radius}::float8) AS d,
-        count(*) FILTER (WHERE d <= ${radius}::float8) AS total
-      FROM nearest
-    )
-    SELECT edge.total, near.id, near.version, near."ownerId" FROM edge LEFT JOIN LATERAL (
-      SELECT p.id, m.version, m.owner_id AS "ownerId", p.point <-> c.centre AS d
-      FROM market_points p JOIN markets m ON m.id = p.id, c
-      WHERE ST_DWithin(p.point, c.centre, edge.d * (1 + 1e-9) + 1e-3, false)
-        AND p.point <-> c.centre <= edge.d
-      ORDER BY d, p.id LIMIT ${window.size} OFFSET ${window.offset}
-    ) AS near ON true
-    ORDER BY near.d, near.id`;
+  return [
+    point.lng,
+    point.lat,
+    radius,
+    radius * (1 + 1e-9) + 1e-3,
+    window.offset + window.size + 1,
+    window.size,
+    window.offset,
+  ];
 }

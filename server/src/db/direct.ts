@@ -17,3 +17,21 @@ export function registerRowReader(db: Db, reader: RowReader): void {
  * round of promises. None for PostgreSQL and for transactions.
  */
 export const rowReaderOf = (db: Db): RowReader | undefined => readers.get(db);
+
+/** Runs a statement prepared once per connection under `name` (PostgreSQL). */
+export interface PreparedRunner {
+  query<R>(name: string, text: string, values: readonly unknown[]): Promise<R[]>;
+}
+
+const runners = new WeakMap<Db, PreparedRunner>();
+
+export function registerPreparedRunner(db: Db, runner: PreparedRunner): void {
+  runners.set(db, runner);
+}
+
+/**
+ * The prepared-statement runner of a PostgreSQL database opened by this server: the
+ * database parses and plans a hot statement once per connection. None for SQLite and for
+ * transactions.
+ */
+export const preparedRunnerOf = (db: Db): PreparedRunner | undefined => runners.get(db);

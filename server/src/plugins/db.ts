@@ -11,7 +11,7 @@ import {
 import pg from 'pg';
 import type { Database, Db } from '../db/schema';
 import { connectionLimits } from '../data/database';
-import { type RowReader, registerRowReader } from '../db/direct';
+import { type RowReader, registerPreparedRunner, registerRowReader } from '../db/direct';
 import { engineOf } from '../db/engine';
 import { ApiError } from '../lib/errors';
 import { migrateToLatest } from '../migrations';
@@ -137,6 +137,15 @@ class BoundedPool {
     return this.pool.connect();
   }
 
+  async query<R>(name: string, text: string, values: readonly unknown[]): Promise<R[]> {
+    const client = await this.connect();
+    try {
+      return (await client.query({ name, text, values: [...values] })).rows as R[];
+    } finally {
+      client.release();
+    }
+  }
+
   end(): Promise<void> {
     return this.pool.end();
   }
@@ -155,9 +164,10 @@ function openPostgres(url: string, poolSize: number): Db {
   // A connection that breaks while idle is replaced by the pool; without a listener its
   // error would end the process.
   pool.on('error', () => undefined);
-  return new Kysely<Database>({
-    dialect: new PostgresDialect({ pool: new BoundedPool(pool, Math.max(64, 16 * poolSize)) }),
-  });
+  const bounded = new BoundedPool(pool, Math.max(64, 16 * poolSize));
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: bounded }) });
+  registerPreparedRunner(db, bounded);
+  return db;
 }
 
 /**

@@ -42,6 +42,8 @@ export interface AppOptions {
   databaseUrl?: string;
   /** Connections to PostgreSQL that this process keeps open. */
   databasePoolSize?: number;
+  /** How long a write waits for other writers' locks before it is answered 503. */
+  writeWaitMs?: number;
   /** Holds `media/` (uploaded pictures) and `outbox/` (e-mails when no SMTP is set). */
   dataDir: string;
   logger?: boolean | LoggerSettings;
@@ -169,6 +171,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     file: options.dbFile,
     url: options.databaseUrl,
     poolSize: options.databasePoolSize,
+    writeWaitMs: options.writeWaitMs,
   });
   const mediaDir = join(options.dataDir, 'media');
   app.decorate('db', db);

@@ -11,6 +11,7 @@ import {
   replaceMarketLists,
   updateMarket,
 } from '../../data/markets';
+import { lockRow } from '../../data/locks';
 import type { MarketRow } from '../../db/schema';
 import { ownedBy } from '../../lib/access';
 import { ApiError, FieldErrors, MESSAGES, notFound } from '../../lib/errors';
@@ -142,6 +143,9 @@ export default async function marketRoutes(app: FastifyInstance): Promise<void> 
         let marketId: number;
         if (existing) {
           marketId = existing.id;
+          // Two changes at once take turns, and a market removed meanwhile is not found
+          // (rather than failing its lists' foreign keys).
+          if (!(await lockRow(tx, 'markets', marketId))) throw notFound();
           await updateMarket(tx, marketId, { ...fields, updated_at: now });
         } else {
           marketId = await insertMarket(tx, ownerId, fields, now);

@@ -161,6 +161,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     maxImagePixels: options.maxImagePixels ?? 40_000_000,
     pageFrameAncestors: framedPageAncestors(corsOrigins, publicBaseUrl),
     pageSize: 100,
+    ownerPageSize: 1000,
     proximityStrategy: options.proximityStrategy ?? 'index',
     defaultSearchMiles: options.defaultSearchMiles ?? 25,
     hashCost: options.hashCost ?? DEFAULT_HASH_COST,

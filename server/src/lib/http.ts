@@ -86,8 +86,20 @@ export interface PageRequest {
   offset: number;
 }
 
-export function pageRequest(request: FastifyRequest): PageRequest {
-  const size = request.server.settings.pageSize;
+/**
+ * How many records a page of a list holds: a list narrowed to one owner (any of `owners`
+ * given) holds up to `ownerPageSize`, so that the first page, the only one the app reads,
+ * shows an owner's whole catalogue; others `pageSize`.
+ */
+export function listSize(request: FastifyRequest, owners: readonly (number | null | undefined)[]) {
+  const { settings } = request.server;
+  return owners.some((owner) => owner !== undefined) ? settings.ownerPageSize : settings.pageSize;
+}
+
+export function pageRequest(
+  request: FastifyRequest,
+  size = request.server.settings.pageSize,
+): PageRequest {
   const raw = queryValue(request, 'page');
   let page = 1;
   if (raw !== undefined && raw !== '') {
@@ -124,13 +136,17 @@ export function pageOf<T>(
   };
 }
 
-/** A page of a list in the list envelope: `load` reads the window that the request asks for. */
+/**
+ * A page of a list in the list envelope: `load` reads the window that the request asks
+ * for, of `size` records (the server's page size when not given).
+ */
 export async function listPage<Row, R>(
   request: FastifyRequest,
   load: (window: PageRequest) => Promise<Counted<Row>>,
   toResults: (rows: Row[]) => R[] | Promise<R[]>,
+  size?: number,
 ): Promise<Page<R>> {
-  const paging = pageRequest(request);
+  const paging = pageRequest(request, size);
   const { count, rows } = await load(paging);
   return pageOf(request, paging, count, await toResults(rows));
 }

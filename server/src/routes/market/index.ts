@@ -19,6 +19,7 @@ import {
   baseUrl,
   type IdParams,
   listPage,
+  listSize,
   type Page,
   pageOf,
   pageRequest,
@@ -164,14 +165,15 @@ export default async function marketRoutes(app: FastifyInstance): Promise<void> 
 
   const onePage = answers(pageSchema(marketRecordSchema));
 
-  app.get('/market/', onePage, async (request) =>
-    listPage(
+  app.get('/market/', onePage, async (request) => {
+    const owners = [queryId(request, 'owner__id'), queryId(request, 'owner')];
+    return listPage(
       request,
-      (window) =>
-        listMarkets(db, [queryId(request, 'owner__id'), queryId(request, 'owner')], window),
+      (window) => listMarkets(db, owners, window),
       (rows) => records(request, rows),
-    ),
-  );
+      listSize(request, owners),
+    );
+  });
 
   app.get<{ Params: IdParams }>('/market/:id/', answers(marketRecordSchema), async (request) =>
     answer(request, pathId(request.params.id)),

@@ -1,8 +1,9 @@
 // The reference server as a child process on a fresh data folder (demo data seeded), as
 // the app suites and the browser journeys use it: started the way `npm run server` starts.
-import { type ChildProcess, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { endsWithTest, stopChild } from './children';
 import { freshDataDir, removeDir } from './folders';
 import { freePort } from './ports';
 
@@ -14,7 +15,8 @@ export interface ReferenceServer {
   dbFile: string;
   /** The server's own output so far (its log redacts keys). */
   log(): string;
-  stop(): Promise<void>;
+  /** Stops the server (SIGTERM, SIGKILL after 5 s) and removes its data folder; its exit code. */
+  stop(): Promise<number | null>;
 }
 
 export interface ReferenceServerOptions {
@@ -44,24 +46,6 @@ const UNSET = [
   'TRUST_PROXY',
 ];
 
-// A test process that ends early, or is stopped, takes its servers with it.
-const children = new Set<ChildProcess>();
-let reaperInstalled = false;
-function installReaper(): void {
-  if (reaperInstalled) return;
-  reaperInstalled = true;
-  const killChildren = () => {
-    for (const child of children) child.kill('SIGKILL');
-  };
-  process.once('exit', killChildren);
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => {
-      killChildren();
-      process.exit(128 + (signal === 'SIGINT' ? 2 : 15));
-    });
-  }
-}
-
 class StartFailure extends Error {}
 
 /** Whether the server is up: the API answers, or with a web build, / serves the app. */
@@ -88,7 +72,6 @@ export async function startReferenceServer(
 ): Promise<ReferenceServer> {
   const entry = join(ROOT, 'server', 'src', 'index.ts');
   if (!existsSync(entry)) throw new Error(`No reference server: ${entry} does not exist.`);
-  installReaper();
   const port = options.port ?? (await freePort());
   const dataDir = freshDataDir(options.label ?? 'server');
   const url = `http://127.0.0.1:${port}`;
@@ -101,8 +84,9 @@ export async function startReferenceServer(
     LOG_LEVEL: 'warn',
     SEED: 'true',
     NODE_ENV: 'test',
-    // One search thread keeps the path of `npm start` without a thread per core per server.
-    SEARCH_THREADS: '1',
+    // The tests rely on answers, not on overload refusals: a loaded machine (other test
+    // runs beside this one) must not turn their requests away.
+    MAX_EVENT_LOOP_DELAY: '0',
   };
   for (const name of UNSET) delete env[name];
   Object.assign(env, options.env);
@@ -110,33 +94,24 @@ export async function startReferenceServer(
   else delete env.WEB_DIR;
 
   let output = '';
-  const child = spawn(process.execPath, ['--import', 'tsx', entry], {
-    cwd: ROOT,
-    env,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  children.add(child);
+  const child = endsWithTest(
+    spawn(process.execPath, ['--import', 'tsx', entry], {
+      cwd: ROOT,
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    }),
+  );
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => {
     output += chunk.toString();
     if (options.echoErrors) process.stderr.write(chunk);
   });
 
-  const stop = () =>
-    new Promise<void>((done) => {
-      const finish = () => {
-        children.delete(child);
-        removeDir(dataDir);
-        done();
-      };
-      if (child.exitCode !== null || child.signalCode !== null) return finish();
-      const force = setTimeout(() => child.kill('SIGKILL'), 5000);
-      child.once('exit', () => {
-        clearTimeout(force);
-        finish();
-      });
-      child.kill('SIGTERM');
-    });
+  const stop = async () => {
+    const code = await stopChild(child);
+    removeDir(dataDir);
+    return code;
+  };
 
   const timeout = options.startTimeoutMs ?? 60_000;
   const deadline = Date.now() + timeout;

@@ -41,6 +41,8 @@ export interface AppOptions {
   databaseUrl?: string;
   /** Connections to PostgreSQL that this process keeps open. */
   databasePoolSize?: number;
+  /** How long a write waits for other writers' locks before it is answered 503. */
+  writeWaitMs?: number;
   /** Holds `media/` (uploaded pictures) and `outbox/` (e-mails when no SMTP is set). */
   dataDir: string;
   logger?: boolean | LoggerSettings;
@@ -152,6 +154,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     maxImagePixels: options.maxImagePixels ?? 40_000_000,
     pageFrameAncestors: framedPageAncestors(corsOrigins, publicBaseUrl),
     pageSize: 100,
+    ownerPageSize: 1000,
     proximityStrategy: options.proximityStrategy ?? 'index',
     defaultSearchMiles: options.defaultSearchMiles ?? 25,
     hashCost: options.hashCost ?? DEFAULT_HASH_COST,
@@ -162,6 +165,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     file: options.dbFile,
     url: options.databaseUrl,
     poolSize: options.databasePoolSize,
+    writeWaitMs: options.writeWaitMs,
   });
   const mediaDir = join(options.dataDir, 'media');
   app.decorate('db', db);

@@ -19,6 +19,8 @@ export interface AppSettings {
   /** A whole multipart body with several files. */
   maxRequestUploadBytes: number;
   pageSize: number;
+  /** Page size of a list narrowed to one owner's records. */
+  ownerPageSize: number;
   proximityStrategy: ProximityStrategy;
   /** Radius of GET /api/v1/proximity/search/{lat}/{lng}/, which takes none. */
   defaultSearchMiles: number;

@@ -1,53 +1,31 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
-import { removeDir } from './helpers';
-
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((ready) => probe.listen(0, '127.0.0.1', ready));
-  const address = probe.address();
-  await new Promise((closed) => probe.close(closed));
-  return typeof address === 'object' && address ? address.port : 0;
-}
+import { type ReferenceServer, startReferenceServer } from '../../test-support/referenceServer';
 
 describe('several server processes', () => {
-  const dataDir = mkdtempSync(join(tmpdir(), 'fieldnest-cluster-'));
-  after(() => removeDir(dataDir));
+  let server: ReferenceServer | undefined;
+  // Ends the processes whatever the test's outcome.
+  after(() => server?.stop());
 
   it('share one port and one database, and all stop on SIGTERM', async () => {
-    const port = await freePort();
-    const server = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'index.ts')], {
-      env: {
-        ...process.env,
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        DATA_DIR: dataDir,
-        WEB_DIR: join(dataDir, 'no-web'),
-        WORKERS: '2',
-        SEARCH_THREADS: '1',
-        LOG_LEVEL: 'warn',
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
+    server = await startReferenceServer({
+      label: 'cluster',
+      // Answers, not overload refusals, on however busy a machine.
+      env: { WORKERS: '2', MAX_EVENT_LOOP_DELAY: '0' },
     });
-    let output = '';
-    server.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    const exited = new Promise<number | null>((done) => server.once('exit', done));
-    for (let tries = 0; tries < 300 && !output.includes('Demo accounts'); tries++)
+    for (let tries = 0; tries < 300 && !server.log().includes('Demo accounts'); tries++)
       await new Promise((wake) => setTimeout(wake, 100));
-    assert.match(output, /2 server processes/);
+    assert.match(server.log(), /2 server processes/);
     // The demo data was seeded once, not once per process.
-    const base = `http://127.0.0.1:${port}`;
     const answers = await Promise.all(
-      Array.from({ length: 8 }, () => fetch(`${base}/market/`).then((r) => r.json())),
+      Array.from({ length: 8 }, () => fetch(`${server!.url}/market/`)),
     );
-    for (const answer of answers) assert.equal((answer as { count: number }).count, 13);
-    server.kill('SIGTERM');
-    assert.equal(await exited, 0);
-    await assert.rejects(fetch(`${base}/market/`));
+    for (const answer of answers) {
+      assert.equal(answer.status, 200);
+      assert.equal(((await answer.json()) as { count: number }).count, 13);
+    }
+    const { url } = server;
+    assert.equal(await server.stop(), 0);
+    await assert.rejects(fetch(`${url}/market/`));
   });
 });

@@ -91,6 +91,9 @@ export function sharedServer(
   };
 }
 
+/** A server to send requests to: one of this process, or a server process at `base`. */
+export type Reachable = Pick<TestServer, 'base'>;
+
 export interface Answer {
   status: number;
   body: unknown;
@@ -108,7 +111,7 @@ export type Json = Record<string, unknown>;
 
 /** One HTTP request the way the app sends it: "token <key>", JSON or multipart. */
 export async function call(
-  server: TestServer,
+  server: Reachable,
   method: string,
   path: string,
   options: CallOptions = {},
@@ -188,7 +191,7 @@ export interface Account {
  * With `creator`, a signed-in seller's key, it is the seller's farmer creation.
  */
 export async function register(
-  server: TestServer,
+  server: Reachable,
   options: {
     name?: string;
     email?: string;
@@ -219,7 +222,7 @@ export async function register(
 }
 
 export async function createMarket(
-  server: TestServer,
+  server: Reachable,
   account: Account,
   extra: Record<string, unknown> = {},
 ): Promise<Json> {
@@ -229,4 +232,22 @@ export async function createMarket(
   });
   if (answer.status !== 201) throw new Error(`market not created: ${JSON.stringify(answer.body)}`);
   return record(answer);
+}
+
+/** A product of `account` with a photo record holding one picture; the photo record. */
+export async function createPhoto(server: Reachable, account: Account): Promise<Json> {
+  const product = await call(server, 'POST', '/product/', {
+    token: account.key,
+    json: { name: 'Pears', price: '2.00', owner: String(account.id) },
+  });
+  if (product.status !== 201)
+    throw new Error(`product not created: ${JSON.stringify(product.body)}`);
+  const body = new FormData();
+  body.append('product', String(record(product).id));
+  const photo = await call(server, 'POST', '/photos/', {
+    token: account.key,
+    form: addFile(body, 'images', pngBytes(), 'pears.png'),
+  });
+  if (photo.status !== 201) throw new Error(`photo not created: ${JSON.stringify(photo.body)}`);
+  return record(photo);
 }

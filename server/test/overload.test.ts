@@ -3,6 +3,7 @@ import { spawn } from 'node:child_process';
 import { after, describe, it } from 'node:test';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { BUSY_DETAIL, type OverloadSettings, setupOverload } from '../src/plugins/overload';
+import { endsWithTest } from '../../test-support/children';
 
 const wait = (ms: number) => new Promise((wake) => setTimeout(wake, ms));
 
@@ -69,13 +70,15 @@ describe('overload', () => {
       checkGoneAfter: 0,
     });
     // Another process sends a request and closes while this one is busy.
-    const client = spawn(process.execPath, [
-      '-e',
-      `const s = require('node:net').connect(${port}, '127.0.0.1', () =>
+    const client = endsWithTest(
+      spawn(process.execPath, [
+        '-e',
+        `const s = require('node:net').connect(${port}, '127.0.0.1', () =>
          s.end('GET /work/ HTTP/1.1\\r\\nHost: 127.0.0.1\\r\\n\\r\\n'));
        s.on('finish', () => process.stdout.write('sent'));
        s.on('close', () => process.exit(0));`,
-    ]);
+      ]),
+    );
     const sent = new Promise((done) => client.stdout.once('data', done));
     const exited = new Promise((done) => client.once('exit', done));
     stall(1500);

@@ -13,12 +13,20 @@ const files = readdirSync(folder)
 // Arguments name files to run instead of all of them.
 const chosen = process.argv.length > 2 ? process.argv.slice(2) : files;
 
+// A file whose tests are over exits even if something of it is still running (its child
+// processes end with it, see test-support/children.ts), and a test that waits for ever
+// fails after ten minutes: a failure never leaves the run hanging.
+const RUNNER_FLAGS = ['--test-concurrency=4', '--test-force-exit', '--test-timeout=600000'];
+
 function pass(label: string, env: NodeJS.ProcessEnv): boolean {
   process.stdout.write(`\n# Server API tests on ${label}\n`);
   const run = spawnSync(
     process.execPath,
-    ['--import', 'tsx', '--test', '--test-concurrency=4', ...chosen],
-    { stdio: 'inherit', env },
+    ['--import', 'tsx', '--test', ...RUNNER_FLAGS, ...chosen],
+    {
+      stdio: 'inherit',
+      env,
+    },
   );
   return run.status === 0;
 }

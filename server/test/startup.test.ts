@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { test } from 'node:test';
+import { endsWithTest } from '../../test-support/children';
 import { removeDir } from './helpers';
 
 const ENTRY = resolve(__dirname, '..', 'src', 'index.ts');
@@ -16,17 +17,19 @@ test('a port that is already taken stops the server with the PORT hint', async (
   const { port } = holder.address() as AddressInfo;
   const dataDir = mkdtempSync(join(tmpdir(), 'fieldnest-port-'));
   try {
-    const child = spawn(process.execPath, ['--import', 'tsx', ENTRY], {
-      env: {
-        ...process.env,
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        DATA_DIR: dataDir,
-        SEED: 'false',
-        LOG_LEVEL: 'warn',
-      },
-      stdio: ['ignore', 'ignore', 'pipe'],
-    });
+    const child = endsWithTest(
+      spawn(process.execPath, ['--import', 'tsx', ENTRY], {
+        env: {
+          ...process.env,
+          PORT: String(port),
+          HOST: '127.0.0.1',
+          DATA_DIR: dataDir,
+          SEED: 'false',
+          LOG_LEVEL: 'warn',
+        },
+        stdio: ['ignore', 'ignore', 'pipe'],
+      }),
+    );
     let stderr = '';
     child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
     const code = await new Promise<number | null>((done) => child.once('exit', done));

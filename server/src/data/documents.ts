@@ -1,4 +1,4 @@
-import { lockRow } from './locks';
+import { withRowLock } from './locks';
 import type { Db, MarketDocumentRow } from '../db/schema';
 
 /** The documents of a market, oldest first. */
@@ -27,21 +27,21 @@ export function findDocument(
 /**
  * Adds a document unless the market already keeps `limit`; the count and the
  * insert share one transaction, so uploads at the same time cannot pass it.
- * The new row's id, or null when the market is full.
+ * The new row's id, 'full' when the market keeps `limit` already, or 'gone' when it was
+ * removed meanwhile.
  */
-export function addDocument(
+export async function addDocument(
   db: Db,
   document: { marketId: number; name: string; file: string },
   limit: number,
-): Promise<number | null> {
-  return db.transaction().execute(async (tx) => {
-    await lockRow(tx, 'markets', document.marketId);
+): Promise<number | 'full' | 'gone'> {
+  const locked = await withRowLock(db, 'markets', document.marketId, async (tx) => {
     const { count } = await tx
       .selectFrom('market_documents')
       .select((eb) => eb.fn.countAll<number>().as('count'))
       .where('market_id', '=', document.marketId)
       .executeTakeFirstOrThrow();
-    if (Number(count) >= limit) return null;
+    if (Number(count) >= limit) return 'full' as const;
     const row = await tx
       .insertInto('market_documents')
       .values({
@@ -54,6 +54,7 @@ export function addDocument(
       .executeTakeFirstOrThrow();
     return row.id;
   });
+  return locked.found ? locked.value : 'gone';
 }
 
 export async function deleteDocument(db: Db, id: number): Promise<void> {

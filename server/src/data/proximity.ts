@@ -155,11 +155,11 @@ async function placedIn(db: Db, cover: Cover, limit: number): Promise<Placed[]> 
   const found: Placed[] = [];
   for (const [west, east] of cover.longitudes) {
     const parameters = [...bands, west, east, cover.minLat, cover.maxLat, limit];
-    const rows = reader
-      ? (reader.rows(text, parameters) as Placed[])
-      : (await db.executeQuery(CompiledQuery.raw(text, parameters))).rows.map(
-          (row) => Object.values(row as object) as Placed,
-        );
+    const rows =
+      (reader?.rows(text, parameters) as Placed[] | undefined) ??
+      (await db.executeQuery(CompiledQuery.raw(text, parameters))).rows.map(
+        (row) => Object.values(row as object) as Placed,
+      );
     found.push(...rows);
   }
   return found;

@@ -1,8 +1,11 @@
 import type { Db } from './schema';
 
-/** Runs a read statement at once, answering its rows as lists of values. */
+/**
+ * Runs a read statement at once, answering its rows as lists of values; undefined while
+ * the connection is held by a transaction (then go through Kysely, which waits its turn).
+ */
 export interface RowReader {
-  rows(text: string, parameters: readonly unknown[]): unknown[][];
+  rows(text: string, parameters: readonly unknown[]): unknown[][] | undefined;
 }
 
 const readers = new WeakMap<Db, RowReader>();

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Counted } from '../data/paging';
 import { ApiError, MESSAGES, notFound } from './errors';
-import { parseInteger } from './input';
+import { isIdInRange, MAX_ID, parseInteger } from './input';
 
 export interface Page<T> {
   count: number;
@@ -55,7 +55,7 @@ export function queryId(request: FastifyRequest, key: string): number | null | u
   const value = queryValue(request, key);
   if (value === undefined || value === '') return undefined;
   const id = parseInteger(value);
-  return id === undefined || id < 1 ? null : id;
+  return id === undefined || !isIdInRange(id) ? null : id;
 }
 
 /** Id filters of the query: each is read from the query key that `keys` names for it. */
@@ -73,10 +73,10 @@ export interface IdParams {
   id: string;
 }
 
-/** An id in a path; anything else is answered as not found. */
+/** An id in a path; anything else, also an id no record can have, is answered as not found. */
 export function pathId(value: unknown): number {
   const id = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : NaN;
-  if (!Number.isSafeInteger(id) || id < 1) throw notFound();
+  if (!Number.isSafeInteger(id) || !isIdInRange(id)) throw notFound();
   return id;
 }
 
@@ -86,13 +86,26 @@ export interface PageRequest {
   offset: number;
 }
 
-export function pageRequest(request: FastifyRequest): PageRequest {
-  const size = request.server.settings.pageSize;
+/**
+ * How many records a page of a list holds: a list narrowed to one owner (any of `owners`
+ * given) holds up to `ownerPageSize`, so that the first page, the only one the app reads,
+ * shows an owner's whole catalogue; others `pageSize`.
+ */
+export function listSize(request: FastifyRequest, owners: readonly (number | null | undefined)[]) {
+  const { settings } = request.server;
+  return owners.some((owner) => owner !== undefined) ? settings.ownerPageSize : settings.pageSize;
+}
+
+export function pageRequest(
+  request: FastifyRequest,
+  size = request.server.settings.pageSize,
+): PageRequest {
   const raw = queryValue(request, 'page');
   let page = 1;
   if (raw !== undefined && raw !== '') {
     const parsed = parseInteger(raw);
-    if (parsed === undefined || parsed < 1)
+    // No list holds more rows than there are ids, so a page that starts beyond them is empty.
+    if (parsed === undefined || parsed < 1 || (parsed - 1) * size >= MAX_ID)
       throw new ApiError(404, { detail: MESSAGES.invalidPage });
     page = parsed;
   }
@@ -123,13 +136,17 @@ export function pageOf<T>(
   };
 }
 
-/** A page of a list in the list envelope: `load` reads the window that the request asks for. */
+/**
+ * A page of a list in the list envelope: `load` reads the window that the request asks
+ * for, of `size` records (the server's page size when not given).
+ */
 export async function listPage<Row, R>(
   request: FastifyRequest,
   load: (window: PageRequest) => Promise<Counted<Row>>,
   toResults: (rows: Row[]) => R[] | Promise<R[]>,
+  size?: number,
 ): Promise<Page<R>> {
-  const paging = pageRequest(request);
+  const paging = pageRequest(request, size);
   const { count, rows } = await load(paging);
   return pageOf(request, paging, count, await toResults(rows));
 }

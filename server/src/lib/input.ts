@@ -96,6 +96,18 @@ export function parseTimeOfDay(raw: unknown): string | undefined {
   return `${two(h)}:${two(m)}:${two(s)}`;
 }
 
+/** What an integer column holds: PostgreSQL's `integer` and `serial` are 32 bits wide. */
+export const INT32_MIN = -2_147_483_648;
+export const INT32_MAX = 2_147_483_647;
+/**
+ * The largest id a record can have. SQLite's ids could grow further, but no id beyond
+ * PostgreSQL's columns is ever handed out, and both engines answer alike.
+ */
+export const MAX_ID = INT32_MAX;
+
+/** Whether `id` (an integer) can name a record: 1 up to MAX_ID. */
+export const isIdInRange = (id: number): boolean => id >= 1 && id <= MAX_ID;
+
 export function parseInteger(raw: unknown): number | undefined {
   if (typeof raw === 'number') return Number.isSafeInteger(raw) ? raw : undefined;
   if (typeof raw === 'string' && /^\s*[+-]?\d{1,15}\s*$/.test(raw)) return Number(raw.trim());
@@ -200,10 +212,11 @@ export class Reader {
     }
     const number = parseInteger(value);
     if (number === undefined) return this.fail(key, MESSAGES.invalidInteger);
-    if (options.min !== undefined && number < options.min)
-      return this.fail(key, MESSAGES.minValue(options.min));
-    if (options.max !== undefined && number > options.max)
-      return this.fail(key, MESSAGES.maxValue(options.max));
+    // Whatever the field allows, its column holds no more than 32 bits.
+    const min = Math.max(options.min ?? INT32_MIN, INT32_MIN);
+    const max = Math.min(options.max ?? INT32_MAX, INT32_MAX);
+    if (number < min) return this.fail(key, MESSAGES.minValue(min));
+    if (number > max) return this.fail(key, MESSAGES.maxValue(max));
     return number;
   }
 
@@ -220,6 +233,8 @@ export class Reader {
     }
     const number = parseInteger(value);
     if (number === undefined || number < 1) return this.fail(key, MESSAGES.pkType(typeName(value)));
+    // No record has an id beyond what the columns hold.
+    if (!isIdInRange(number)) return this.fail(key, MESSAGES.pkMissing(String(number)));
     return number;
   }
 

@@ -2,8 +2,14 @@ import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SQLite from 'better-sqlite3';
 import {
+  CompiledQuery,
+  type DatabaseConnection,
+  type Driver,
   Kysely,
+  markAsAbortedTransactionErrorOrThrow,
+  PostgresAdapter,
   PostgresDialect,
+  type QueryResult,
   SqliteDialect,
   type SqliteDatabase,
   type SqliteStatement,
@@ -47,11 +53,18 @@ export class KeptStatements implements SqliteDatabase, RowReader {
     return statement;
   }
 
+  get inTransaction(): boolean {
+    return this.sqlite.inTransaction;
+  }
+
   /**
    * Runs a read statement at once and answers its rows as lists of values, for the
    * hottest reads: no query building and no round of promises. Kept by text, as above.
+   * Not while a transaction holds the connection (undefined): the read would see what
+   * the transaction has not committed, and may never.
    */
-  rows(text: string, parameters: readonly unknown[]): unknown[][] {
+  rows(text: string, parameters: readonly unknown[]): unknown[][] | undefined {
+    if (this.sqlite.inTransaction) return undefined;
     let statement = this.rowStatements.get(text);
     if (!statement) {
       statement = this.sqlite.prepare(text).raw(true);
@@ -68,6 +81,178 @@ export class KeptStatements implements SqliteDatabase, RowReader {
   }
 }
 
+/** How long a write waits for the lock that other writers hold before it is turned away. */
+export const DEFAULT_WRITE_WAIT_MS = 10_000;
+
+/**
+ * A write that waited past its deadline for other writers: answered 503 with
+ * `Retry-After`, as a crowd beyond what the database takes in time.
+ */
+export class DatabaseBusyError extends Error {
+  override readonly name = 'DatabaseBusyError';
+  constructor(cause: unknown) {
+    super('The database stayed locked by other writers', { cause });
+  }
+}
+
+// PostgreSQL's lock_not_available (lock_timeout), deadlock_detected, serialization_failure.
+const POSTGRES_BUSY = new Set(['55P03', '40P01', '40001']);
+const codeOf = (error: unknown): unknown => (error as { code?: unknown } | null)?.code;
+const sqliteBusy = (error: unknown): boolean => {
+  const code = codeOf(error);
+  return typeof code === 'string' && code.startsWith('SQLITE_BUSY');
+};
+
+/** Whether `error` means other writers held the database or a row for too long. */
+export function isDatabaseBusy(error: unknown): boolean {
+  if (error instanceof DatabaseBusyError || sqliteBusy(error)) return true;
+  const code = codeOf(error);
+  return typeof code === 'string' && POSTGRES_BUSY.has(code);
+}
+
+/** Hands the one SQLite connection to one user at a time, in the order they asked. */
+class Turns {
+  private taken = false;
+  private readonly waiting: (() => void)[] = [];
+
+  take(): Promise<void> {
+    if (!this.taken) {
+      this.taken = true;
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  give(): void {
+    const next = this.waiting.shift();
+    if (next) next();
+    else this.taken = false;
+  }
+}
+
+const FIRST_PAUSE_MS = 1;
+const LONGEST_PAUSE_MS = 20;
+
+/**
+ * The SQLite connection with writers of other processes in mind. SQLite has one writer
+ * at a time and better-sqlite3 waits for it synchronously, which would stall the whole
+ * event loop; so the connection never waits inside SQLite (busy_timeout 0): a statement
+ * that finds the database locked is tried again after a pause of random length (growing
+ * up to 20 ms), the connection left to this process's other queries in between, until
+ * the deadline, past which the write is turned away with DatabaseBusyError.
+ */
+class TurnTakingConnection implements DatabaseConnection {
+  constructor(
+    private readonly sqlite: SqliteDatabase & { inTransaction: boolean },
+    private readonly turns: Turns,
+    private readonly waitMs: number,
+  ) {}
+
+  private run<R>({ sql, parameters }: CompiledQuery): QueryResult<R> {
+    const statement = this.sqlite.prepare(sql);
+    if (statement.reader) return { rows: statement.all(parameters) as R[] };
+    const { changes, lastInsertRowid } = statement.run(parameters);
+    return {
+      insertId: lastInsertRowid != null ? BigInt(lastInsertRowid) : undefined,
+      numAffectedRows: changes != null ? BigInt(changes) : undefined,
+      rows: [],
+    };
+  }
+
+  async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
+    const deadline = Date.now() + this.waitMs;
+    for (let attempt = 0; ; attempt++) {
+      const inTransaction = this.sqlite.inTransaction;
+      try {
+        return this.run<R>(query);
+      } catch (error) {
+        if (inTransaction && !this.sqlite.inTransaction) {
+          markAsAbortedTransactionErrorOrThrow(error);
+          throw error;
+        }
+        if (!sqliteBusy(error)) throw error;
+        if (Date.now() >= deadline) throw new DatabaseBusyError(error);
+        const pause = Math.random() * Math.min(LONGEST_PAUSE_MS, FIRST_PAUSE_MS * 2 ** attempt);
+        // Between statements of a transaction the connection stays with it; otherwise
+        // the process's other queries (reads go on beside a writer) use it meanwhile.
+        if (inTransaction) await sleep(pause);
+        else {
+          this.turns.give();
+          try {
+            await sleep(pause);
+          } finally {
+            await this.turns.take();
+          }
+        }
+      }
+    }
+  }
+
+  async *streamQuery<R>(query: CompiledQuery): AsyncIterableIterator<QueryResult<R>> {
+    const statement = this.sqlite.prepare(query.sql);
+    for (const row of statement.iterate(query.parameters)) yield { rows: [row as R] };
+  }
+}
+
+const sleep = (ms: number) => new Promise<void>((wake) => setTimeout(wake, ms));
+
+/**
+ * Kysely's SQLite driver, but transactions begin with BEGIN IMMEDIATE: they take the
+ * write lock before their first read, so what they read stays true until they commit
+ * (a deferred transaction that read first could only fail when it came to write).
+ */
+class TurnTakingDriver implements Driver {
+  private readonly turns = new Turns();
+  private readonly connection: TurnTakingConnection;
+
+  constructor(
+    private readonly sqlite: KeptStatements,
+    waitMs: number,
+  ) {
+    this.connection = new TurnTakingConnection(sqlite, this.turns, waitMs);
+  }
+
+  async init(): Promise<void> {}
+
+  async acquireConnection(): Promise<DatabaseConnection> {
+    await this.turns.take();
+    return this.connection;
+  }
+
+  async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+  }
+
+  async commitTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('commit'));
+  }
+
+  async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('rollback'));
+  }
+
+  async releaseConnection(): Promise<void> {
+    this.turns.give();
+  }
+
+  async destroy(): Promise<void> {
+    this.sqlite.close();
+  }
+}
+
+class TurnTakingDialect extends SqliteDialect {
+  constructor(
+    private readonly sqlite: KeptStatements,
+    private readonly waitMs: number,
+  ) {
+    super({ database: sqlite });
+  }
+
+  override createDriver(): Driver {
+    return new TurnTakingDriver(this.sqlite, this.waitMs);
+  }
+}
+
 /** Where the data lives: a PostgreSQL address when given, else the SQLite file. */
 export interface DatabaseTarget {
   /** SQLite file, or ":memory:". */
@@ -76,24 +261,57 @@ export interface DatabaseTarget {
   url?: string;
   /** Connections each process keeps open to PostgreSQL. */
   poolSize?: number;
+  /** How long a write waits for other writers' locks (DEFAULT_WRITE_WAIT_MS). */
+  writeWaitMs?: number;
 }
 
 /**
  * Kysely over an open SQLite connection, with what every connection of the server reads
- * with: a wait for a writer's lock, kept statements, and a page cache of 32 MB (SQLite's
- * default of 2 MB holds the search index of some 100,000 markets; beyond that every search
- * would read its pages again from the system's cache).
+ * with: writers that take turns without stalling the event loop (TurnTakingDriver), kept
+ * statements, and a page cache of 32 MB (SQLite's default of 2 MB holds the search index
+ * of some 100,000 markets; beyond that every search would read its pages again from the
+ * system's cache).
  */
-export function kyselyOver(sqlite: SQLite.Database): Db {
-  sqlite.pragma('busy_timeout = 5000');
+export function kyselyOver(sqlite: SQLite.Database, writeWaitMs = DEFAULT_WRITE_WAIT_MS): Db {
+  // A locked database is waited for by TurnTakingConnection, never inside SQLite.
+  sqlite.pragma('busy_timeout = 0');
   sqlite.pragma('cache_size = -32768');
   const kept = new KeptStatements(sqlite);
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: kept }) });
+  const db = new Kysely<Database>({ dialect: new TurnTakingDialect(kept, writeWaitMs) });
   registerRowReader(db, kept);
   return db;
 }
 
-function openSqlite(file: string): Db {
+/** PostgreSQL's adapter, carrying how long a transaction waits for a row lock. */
+class WaitingPostgresAdapter extends PostgresAdapter {
+  constructor(readonly writeWaitMs: number) {
+    super();
+  }
+}
+
+class WaitingPostgresDialect extends PostgresDialect {
+  constructor(
+    config: ConstructorParameters<typeof PostgresDialect>[0],
+    private readonly writeWaitMs: number,
+  ) {
+    super(config);
+  }
+
+  override createAdapter(): PostgresAdapter {
+    return new WaitingPostgresAdapter(this.writeWaitMs);
+  }
+}
+
+/**
+ * How long a PostgreSQL transaction on `db` waits for a row that another holds (SQLite's
+ * writers wait in TurnTakingConnection).
+ */
+export function rowLockWaitOf(db: Db): number {
+  const { adapter } = db.getExecutor();
+  return adapter instanceof WaitingPostgresAdapter ? adapter.writeWaitMs : DEFAULT_WRITE_WAIT_MS;
+}
+
+function openSqlite(file: string, writeWaitMs: number): Db {
   if (file !== ':memory:') {
     mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
     // Accounts, password hashes and key digests: readable by this server's user only.
@@ -107,7 +325,7 @@ function openSqlite(file: string): Db {
   // Every commit reaches the disk before it is answered: an acknowledged write
   // survives a crash of the process and a loss of power alike.
   sqlite.pragma('synchronous = FULL');
-  return kyselyOver(sqlite);
+  return kyselyOver(sqlite, writeWaitMs);
 }
 
 // 64-bit integers (counts, cents) arrive as numbers, as SQLite gives them; every value
@@ -151,7 +369,7 @@ class BoundedPool {
   }
 }
 
-function openPostgres(url: string, poolSize: number): Db {
+function openPostgres(url: string, poolSize: number, writeWaitMs: number): Db {
   const pool = new pg.Pool({
     connectionString: url,
     max: poolSize,
@@ -165,7 +383,9 @@ function openPostgres(url: string, poolSize: number): Db {
   // error would end the process.
   pool.on('error', () => undefined);
   const bounded = new BoundedPool(pool, Math.max(64, 16 * poolSize));
-  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: bounded }) });
+  const db = new Kysely<Database>({
+    dialect: new WaitingPostgresDialect({ pool: bounded }, writeWaitMs),
+  });
   registerPreparedRunner(db, bounded);
   return db;
 }
@@ -176,7 +396,10 @@ function openPostgres(url: string, poolSize: number): Db {
  */
 export async function openDatabase(where: DatabaseTarget | string): Promise<Db> {
   const target = typeof where === 'string' ? { file: where } : where;
-  const db = target.url ? openPostgres(target.url, target.poolSize ?? 10) : openSqlite(target.file);
+  const wait = target.writeWaitMs ?? DEFAULT_WRITE_WAIT_MS;
+  const db = target.url
+    ? openPostgres(target.url, target.poolSize ?? 10, wait)
+    : openSqlite(target.file, wait);
   try {
     await migrateToLatest(db as unknown as Kysely<unknown>, engineOf(db));
   } catch (error) {
@@ -201,7 +424,7 @@ export function describeDatabase(target: DatabaseTarget): string {
 export async function readConnectionLimits(
   url: string,
 ): Promise<{ maxConnections: number; reserved: number }> {
-  const db = openPostgres(url, 1);
+  const db = openPostgres(url, 1, DEFAULT_WRITE_WAIT_MS);
   try {
     return await connectionLimits(db);
   } finally {

@@ -1,5 +1,10 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { ApiError, MESSAGES } from '../lib/errors';
+import { isDatabaseBusy } from './db';
+import { BUSY_DETAIL } from './overload';
+
+/** Seconds a write turned away by other writers' locks is asked to wait. */
+const BUSY_RETRY_AFTER = 1;
 
 const isApiPath = (url: string): boolean => API_PREFIXES.some((prefix) => url.startsWith(prefix));
 
@@ -28,6 +33,15 @@ export function setupErrors(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) {
       return reply.status(error.status).headers(error.headers).send(error.body);
+    }
+    // Other writers held the database or the row past the write's deadline: a crowd
+    // beyond what the database takes in time, told to come back.
+    if (isDatabaseBusy(error)) {
+      request.log.warn({ err: { message: error.message, code: error.code } }, 'database busy');
+      return reply
+        .status(503)
+        .header('retry-after', String(BUSY_RETRY_AFTER))
+        .send({ detail: BUSY_DETAIL });
     }
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (status >= 500) {

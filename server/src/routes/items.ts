@@ -13,7 +13,7 @@ import {
 import { marketOwnerFilter } from '../data/markets';
 import { ownedBy } from '../lib/access';
 import { notFound } from '../lib/errors';
-import { baseUrl, type IdParams, listPage, pathId, queryId } from '../lib/http';
+import { baseUrl, type IdParams, listPage, listSize, pathId, queryId } from '../lib/http';
 import { signedIn } from '../plugins/auth';
 import { experienceRecord, productRecord } from '../records/items';
 import {
@@ -71,15 +71,17 @@ export function registerItemRoutes(app: FastifyInstance, table: ItemTable, path:
 
   app.get(path, answers(pageSchema(recordSchema)), async (request) => {
     const base = baseUrl(request);
+    const market = queryId(request, 'market');
+    const owners = [queryId(request, 'owner__id'), queryId(request, 'owner')];
     return listPage(
       request,
       async (window) => {
         // A market's products and experiences are its owner's.
-        const marketOwner = await marketOwnerFilter(db, queryId(request, 'market'));
-        const owners = [queryId(request, 'owner__id'), queryId(request, 'owner'), marketOwner];
-        return listItems(db, table, owners, window);
+        const marketOwner = await marketOwnerFilter(db, market);
+        return listItems(db, table, [...owners, marketOwner], window);
       },
       (rows) => rows.map((row) => shape(base, row)),
+      listSize(request, [...owners, market]),
     );
   });
 

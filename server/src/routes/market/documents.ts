@@ -67,7 +67,8 @@ export default async function documentRoutes(app: FastifyInstance): Promise<void
           { marketId: market.id, name, file },
           MAX_MARKET_DOCUMENTS,
         );
-        if (added === null) {
+        if (added === 'gone') throw notFound();
+        if (added === 'full') {
           throw fieldError('file', `A market keeps at most ${MAX_MARKET_DOCUMENTS} documents.`);
         }
         return added;

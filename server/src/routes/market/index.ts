@@ -11,6 +11,7 @@ import {
   replaceMarketLists,
   updateMarket,
 } from '../../data/markets';
+import { lockRow } from '../../data/locks';
 import type { MarketRow } from '../../db/schema';
 import { ownedBy } from '../../lib/access';
 import { ApiError, FieldErrors, MESSAGES, notFound } from '../../lib/errors';
@@ -18,6 +19,7 @@ import {
   baseUrl,
   type IdParams,
   listPage,
+  listSize,
   pageOf,
   pageRequest,
   pathId,
@@ -154,6 +156,9 @@ export default async function marketRoutes(app: FastifyInstance): Promise<void> 
         let marketId: number;
         if (existing) {
           marketId = existing.id;
+          // Two changes at once take turns, and a market removed meanwhile is not found
+          // (rather than failing its lists' foreign keys).
+          if (!(await lockRow(tx, 'markets', marketId))) throw notFound();
           await updateMarket(tx, marketId, { ...fields, updated_at: now });
         } else {
           marketId = await insertMarket(tx, ownerId, fields, now);
@@ -172,14 +177,15 @@ export default async function marketRoutes(app: FastifyInstance): Promise<void> 
 
   const onePage = answers(pageSchema(marketRecordSchema));
 
-  app.get('/market/', onePage, async (request) =>
-    listPage(
+  app.get('/market/', onePage, async (request) => {
+    const owners = [queryId(request, 'owner__id'), queryId(request, 'owner')];
+    return listPage(
       request,
-      (window) =>
-        listMarkets(db, [queryId(request, 'owner__id'), queryId(request, 'owner')], window),
+      (window) => listMarkets(db, owners, window),
       (rows) => records(request, rows),
-    ),
-  );
+      listSize(request, owners),
+    );
+  });
 
   app.get<{ Params: IdParams }>('/market/:id/', answers(marketRecordSchema), async (request) =>
     answer(request, pathId(request.params.id)),

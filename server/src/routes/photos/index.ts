@@ -12,7 +12,7 @@ import {
   photoFiles,
   photoImages,
 } from '../../data/photos';
-import { lockRow } from '../../data/locks';
+import { withRowLock } from '../../data/locks';
 import type { PhotoRow } from '../../db/schema';
 import { ownedBy } from '../../lib/access';
 import { forbidden, MESSAGES, notFound } from '../../lib/errors';
@@ -134,9 +134,8 @@ export default async function photoRoutes(app: FastifyInstance): Promise<void> {
     // One transaction: of two replacements at once, the later one's pictures stay whole
     // and the earlier one's files go.
     let replaced: string[] = [];
-    await app.media.withFiles(images, (names) =>
-      db.transaction().execute(async (tx) => {
-        await lockRow(tx, 'photos', id);
+    await app.media.withFiles(images, async (names) => {
+      const locked = await withRowLock(db, 'photos', id, async (tx) => {
         if (target) await movePhoto(tx, id, target);
         if (names.length === 0) return;
         if (replace) {
@@ -144,8 +143,10 @@ export default async function photoRoutes(app: FastifyInstance): Promise<void> {
           await deletePhotoImages(tx, id);
         }
         await addPhotoImages(tx, id, names, replace ? 0 : await nextImagePosition(tx, id));
-      }),
-    );
+      });
+      // Removed meanwhile: the new pictures go too.
+      if (!locked.found) throw notFound();
+    });
     await app.media.remove(replaced);
     return answer(request, id);
   }
@@ -168,9 +169,14 @@ export default async function photoRoutes(app: FastifyInstance): Promise<void> {
   app.delete<{ Params: IdParams }>('/photos/:id/', signedIn, async (request, reply) => {
     const id = pathId(request.params.id);
     ownedBy(await findPhoto(db, id), request.caller.userId);
-    const files = await photoFiles(db, { photoId: id });
-    await deletePhoto(db, id);
-    await app.media.remove(files);
+    // Held, so that a picture added meanwhile is not left behind as a file of no record.
+    const removed = await withRowLock(db, 'photos', id, async (tx) => {
+      const names = await photoFiles(tx, { photoId: id });
+      await deletePhoto(tx, id);
+      return names;
+    });
+    if (!removed.found) throw notFound();
+    await app.media.remove(removed.value);
     return reply.status(204).send();
   });
 }

@@ -4,6 +4,7 @@
 # The command finds it in TEST_DATABASE_URL (a secret: it carries the password).
 #   scripts/with-postgres.sh npm run test:server
 # Needs Debian's postgresql and postgresql-15-postgis-3 (PG_BIN names another bin folder).
+# PG_CLUSTER_MAX_CONNECTIONS sets the cluster's max_connections (300; the stock value is 100).
 # As root, the cluster runs as the user `nobody` (PostgreSQL refuses to run as root).
 # With --if-available first, a machine without them runs the command alone (and says so),
 # and a TEST_DATABASE_URL that is already set is used as it is.
@@ -49,7 +50,7 @@ rm -f "$dir/password"
 port="$(node -e 'const s=require("net").createServer().listen(0,"127.0.0.1",()=>{console.log(s.address().port);s.close()})')"
 # A throwaway cluster: no fsync, only loopback and a socket in its own folder.
 as_owner "$bin/pg_ctl" -D "$dir/data" -l "$dir/server.log" -w -t 60 \
-  -o "-F -h 127.0.0.1 -p $port -k $dir -c max_connections=300" start >/dev/null ||
+  -o "-F -h 127.0.0.1 -p $port -k $dir -c max_connections=${PG_CLUSTER_MAX_CONNECTIONS:-300}" start >/dev/null ||
   { cat "$dir/server.log" >&2; exit 1; }
 echo "PostgreSQL $("$bin/postgres" --version | awk '{print $3}') with PostGIS on 127.0.0.1:$port (throwaway)"
 

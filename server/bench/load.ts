@@ -15,7 +15,6 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSyn
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import pg from 'pg';
 import { buildApp } from '../src/app';
 import { insertItem } from '../src/data/items';
 import { replaceMarketLists } from '../src/data/markets';
@@ -23,7 +22,9 @@ import { NEARBY_SQL, nearbyValues } from '../src/data/postgis';
 import { readConnectionLimits } from '../src/plugins/db';
 import { DEMO_CENTRE } from '../src/seed/data';
 import { connectionBudgetOf, fitConnections } from '../src/topology';
+import { contention } from './contention';
 import { benchOwner, benchPlaces, fillMarkets } from './fill';
+import { postgresDatabase } from './postgres';
 
 const MILLION = process.argv.includes('--million');
 const MARKETS = Number(process.env.MARKETS ?? 100_000);
@@ -103,7 +104,7 @@ async function waitFor(url: string): Promise<void> {
   throw new Error(`${url} did not answer`);
 }
 
-/** The processes whose parent is `pid` (a cluster's workers). */
+/** The Node processes whose parent is `pid` (a cluster's workers; not its esbuild). */
 function childrenOf(pid: number): number[] {
   const found: number[] = [];
   for (const entry of readdirSync('/proc')) {
@@ -111,7 +112,8 @@ function childrenOf(pid: number): number[] {
     try {
       const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
       const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-      if (Number(fields[1]) === pid) found.push(Number(entry));
+      const node = readFileSync(`/proc/${entry}/comm`, 'utf8').trim() === 'node';
+      if (node && Number(fields[1]) === pid) found.push(Number(entry));
     } catch {
       // gone meanwhile
     }
@@ -240,29 +242,6 @@ interface Engine {
   name: string;
   /** The PostgreSQL database of this run; none for SQLite. */
   databaseUrl?: string;
-}
-
-/** A database of this run's own on the PostgreSQL that `url` names, and its removal. */
-async function postgresDatabase(
-  url: string,
-  suffix: string,
-): Promise<{ url: string; drop: () => Promise<void> }> {
-  const name = `fieldnest_load_${process.pid}_${suffix}`;
-  const admin = new pg.Client({ connectionString: url });
-  await admin.connect();
-  await admin.query(`CREATE DATABASE ${name}`);
-  const address = new URL(url);
-  address.pathname = `/${name}`;
-  return {
-    url: address.toString(),
-    drop: async () => {
-      try {
-        await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-      } finally {
-        await admin.end();
-      }
-    },
-  };
 }
 
 async function stop(child: ChildProcess): Promise<void> {
@@ -479,6 +458,14 @@ async function runEngine(
         });
     }
     table(`${engine.name} (\`npm start\` topology, ${workers} processes)`, outcomes, bareOutcome);
+    if (CASES.has('writes')) {
+      const written = await contention({ base: target.base, seconds: DURATION, clients: 20 });
+      say(
+        `\n20 clients adding pictures to one photo record and documents to one market for ${DURATION} s: ` +
+          `${written.writes} writes, ${written.ok} 2xx, ${written.fiveHundreds} 5xx (${written.refused} of them 503), ` +
+          `${written.missing} acknowledged writes missing afterwards, three-document limit ${written.limitHeld ? 'held' : 'BROKEN'}`,
+      );
+    }
     if (CASES.has('pgbench') && engine.databaseUrl) {
       say("\npgbench, the server's own search statement alone (random dense points, prepared):");
       for (const miles of [10, 50]) {
@@ -543,7 +530,7 @@ async function main(): Promise<void> {
     const postgresUrl = process.env.DATABASE_URL;
     const engines: Engine[] = [{ name: 'SQLite' }];
     const postgres = async (suffix: string): Promise<Engine> => {
-      const database = await postgresDatabase(postgresUrl!, suffix);
+      const database = await postgresDatabase(postgresUrl!, `load_${suffix}`);
       cleanups.push(database.drop);
       return { name: 'PostgreSQL', databaseUrl: database.url };
     };

@@ -402,6 +402,14 @@ async function runEngine(
       say(`  done: ${engine.name}, ${c.name}`);
       return outcome;
     };
+    // A running server has written its records and compiled its code: so do both here
+    // before anything is timed.
+    for (const [where, path] of [
+      [target, search(10)],
+      [target, search(50)],
+      [bare, search(10)],
+    ] as const)
+      await run(where, { name: 'warm-up', path, connections: 50, duration: Math.min(DURATION, 5) });
     if (CASES.has('search')) {
       await add(target, {
         name: 'search 10 miles, random dense points',

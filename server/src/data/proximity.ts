@@ -188,7 +188,9 @@ export async function sqliteNearby(
     point.miles,
     guide.radiusFor(point.lat, point.lng, wanted) ?? point.miles / 8,
   );
-  let inside: { market: Placed; miles: number }[] = [];
+  let rows: Placed[] = [];
+  let inside: number[] = [];
+  let miles = new Float64Array(0);
   for (let trial = 1; ; trial++) {
     const last = trial >= MAX_TRIALS;
     // Near the whole circle, the whole circle: no smaller one can then be cheaper. The
@@ -196,15 +198,16 @@ export async function sqliteNearby(
     if (last || radius > point.miles * 0.9) radius = point.miles;
     // A cover far too full says the guess was wide of the mark: stop reading it early.
     const limit = last ? -1 : Math.max(4096, 32 * wanted);
-    const rows = await placedIn(db, coverOf(point.lat, point.lng, radius), limit);
+    rows = await placedIn(db, coverOf(point.lat, point.lng, radius), limit);
     if (limit > 0 && rows.length >= limit) {
       radius *= Math.sqrt((2 * wanted) / rows.length);
       continue;
     }
+    miles = new Float64Array(rows.length);
     inside = [];
-    for (const market of rows) {
-      const miles = distance(market[1], market[2]);
-      if (miles <= radius) inside.push({ market, miles });
+    for (let i = 0; i < rows.length; i++) {
+      miles[i] = distance(rows[i][1], rows[i][2]);
+      if (miles[i] <= radius) inside.push(i);
     }
     if (radius < point.miles && inside.length < wanted) {
       const grow = Math.sqrt((1.5 * wanted) / Math.max(1, inside.length));
@@ -214,14 +217,15 @@ export async function sqliteNearby(
     guide.learn(point.lat, point.lng, radius, inside.length);
     break;
   }
-  inside.sort((a, b) => a.miles - b.miles || a.market[0] - b.market[0]);
+  inside.sort((a, b) => miles[a] - miles[b] || rows[a][0] - rows[b][0]);
   // Complete as far as the window's end and one more: the count goes no further.
-  return {
-    count: Math.min(inside.length, wanted),
-    entries: inside
-      .slice(window.offset, window.offset + window.size)
-      .map(({ market: [id, , , version, ownerId] }) => ({ id, version, ownerId })),
-  };
+  const entries: NearbyEntry[] = [];
+  const end = Math.min(inside.length, window.offset + window.size);
+  for (let i = window.offset; i < end; i++) {
+    const [id, , , version, ownerId] = rows[inside[i]];
+    entries.push({ id, version, ownerId });
+  }
+  return { count: Math.min(inside.length, wanted), entries };
 }
 
 /**

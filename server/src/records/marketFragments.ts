@@ -8,6 +8,8 @@ interface Fragment {
   version: number;
   /** The text before and after the picture address's base; one piece when it has none. */
   pieces: Buffer[];
+  /** The whole text for the base it was last asked with (most servers have one). */
+  whole?: { base: string; text: Buffer };
 }
 
 // Where a picture address begins: quotes inside strings are escaped in JSON, so this
@@ -34,7 +36,6 @@ export type MarketLoader = (
 export class MarketFragments {
   private current = new Map<number, Fragment>();
   private previous = new Map<number, Fragment>();
-  private readonly bases = new Map<string, Buffer>();
 
   constructor(private readonly capacity = 25_000) {}
 
@@ -55,14 +56,14 @@ export class MarketFragments {
     this.current.set(id, fragment);
   }
 
-  /** The base address as it stands inside a JSON string. */
-  private base(base: string): Buffer {
-    let text = this.bases.get(base);
-    if (!text) {
-      text = Buffer.from(JSON.stringify(base).slice(1, -1));
-      if (this.bases.size >= 64) this.bases.clear();
-      this.bases.set(base, text);
-    }
+  /** The whole text of a fragment with `base` in its picture address. */
+  private text(fragment: Fragment, base: string): Buffer {
+    if (fragment.pieces.length === 1) return fragment.pieces[0];
+    if (fragment.whole?.base === base) return fragment.whole.text;
+    const [head, tail] = fragment.pieces;
+    // The base stands inside a JSON string: escaped as such.
+    const text = Buffer.concat([head, Buffer.from(JSON.stringify(base).slice(1, -1)), tail]);
+    fragment.whole = { base, text };
     return text;
   }
 
@@ -87,32 +88,31 @@ export class MarketFragments {
     viewer: number | null,
     load: MarketLoader,
   ): Promise<Buffer[]> {
-    const found = new Map<number, Fragment>();
-    const missing: number[] = [];
-    for (const entry of entries) {
+    const chosen: (Fragment | undefined)[] = new Array(entries.length);
+    let missing: number[] | undefined;
+    for (let i = 0; i < entries.length; i++) {
+      const entry = entries[i];
       const fragment = entry.ownerId === viewer ? undefined : this.kept(entry);
-      if (fragment) found.set(entry.id, fragment);
-      else missing.push(entry.id);
+      if (fragment) chosen[i] = fragment;
+      else (missing ??= []).push(entry.id);
     }
-    if (missing.length > 0) {
+    if (missing) {
       const { rows, details } = await load(missing);
+      const written = new Map<number, Fragment>();
       for (const row of rows) {
         const own = row.owner_id === viewer;
         const fragment = MarketFragments.write(row, details, own ? viewer : null);
-        found.set(row.id, fragment);
+        written.set(row.id, fragment);
         if (!own) this.keep(row.id, fragment);
       }
+      for (let i = 0; i < entries.length; i++) chosen[i] ??= written.get(entries[i].id);
     }
-    const baseText = this.base(base);
     const out: Buffer[] = [];
-    for (const entry of entries) {
-      const fragment = found.get(entry.id);
+    for (const fragment of chosen) {
+      // A market that has gone since the window was read is left out.
       if (!fragment) continue;
       if (out.length > 0) out.push(COMMA);
-      fragment.pieces.forEach((piece, i) => {
-        if (i > 0) out.push(baseText);
-        out.push(piece);
-      });
+      out.push(this.text(fragment, base));
     }
     return out;
   }

@@ -115,7 +115,16 @@ const server = spawn(
     // Request logs stay off the terminal unless LOG_LEVEL asks for them; one server
     // process per core unless WORKERS says otherwise. The server allows the web app to
     // load from the addresses that its build was made with.
-    env: { WEB_DIR: dist, LOG_LEVEL: 'warn', WORKERS: 'auto', ...effective, ...process.env },
+    // It serves its own build, so the Expo dev server's origins are not admitted
+    // (NODE_ENV=development admits them).
+    env: {
+      WEB_DIR: dist,
+      LOG_LEVEL: 'warn',
+      WORKERS: 'auto',
+      NODE_ENV: 'production',
+      ...effective,
+      ...process.env,
+    },
   },
 );
 for (const signal of ['SIGINT', 'SIGTERM']) {

@@ -1,4 +1,5 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { after, before } from 'node:test';
 import { startAppServer, type TestServer } from '../../test-support/appServer';
@@ -127,6 +128,48 @@ export async function call(
   if ((response.headers.get('content-type') ?? '').includes('json') && text !== '')
     parsed = JSON.parse(text);
   return { status: response.status, body: parsed, headers: response.headers };
+}
+
+/**
+ * A request that names `host` in its Host header, as a forged request can (fetch sends
+ * its own). JSON bodies only.
+ */
+export function callAsHost(
+  server: TestServer,
+  method: string,
+  path: string,
+  host: string,
+  options: Omit<CallOptions, 'form'> = {},
+): Promise<{ status: number; body: unknown; text: string }> {
+  const url = new URL(server.base);
+  const data = options.json === undefined ? undefined : JSON.stringify(options.json);
+  const headers: Record<string, string> = {
+    Accept: 'application/json',
+    ...options.headers,
+    Host: host,
+  };
+  if (options.token) headers.Authorization = `token ${options.token}`;
+  if (data !== undefined) {
+    headers['Content-Type'] = 'application/json';
+    headers['Content-Length'] = String(Buffer.byteLength(data));
+  }
+  return new Promise((done, fail) => {
+    const sent = httpRequest(
+      { hostname: url.hostname, port: url.port, path, method, headers },
+      (answer) => {
+        let text = '';
+        answer.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        answer.on('end', () => {
+          let body: unknown = text;
+          if ((answer.headers['content-type'] ?? '').includes('json') && text !== '')
+            body = JSON.parse(text);
+          done({ status: answer.statusCode ?? 0, body, text });
+        });
+      },
+    );
+    sent.on('error', fail);
+    sent.end(data);
+  });
 }
 
 /** The body as a record (fails the test if it is not one). */

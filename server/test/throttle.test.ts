@@ -108,12 +108,33 @@ describe('reset throttling', () => {
 
 describe('common passwords', () => {
   it('are refused at registration, in any case and with spaces around them', async () => {
-    for (const password of ['123456', 'password', 'qwerty', 'QWERTY', ' password ', 'iloveyou']) {
+    for (const password of [
+      '123456',
+      'password',
+      'qwerty',
+      'QWERTY',
+      ' password ',
+      'iloveyou',
+      // One character repeated, at any length.
+      'aaaaaa',
+      'ZZZZZZZZZZZZ',
+      'éééééééé',
+      '@@@@@@@',
+    ]) {
       const answer = await call(server, 'POST', '/rest-auth/registration/', {
         json: { name: 'A', email: `common-${Math.random()}@example.com`, password },
       });
       assert.equal(answer.status, 400, password);
       assert.deepEqual(answer.body, { password: ['This password is too common.'] }, password);
+    }
+  });
+
+  it('leave alone a password that is merely short of a list entry or a repeat', async () => {
+    for (const password of ['aaaaab', 'meadow-lark-1', 'abababab']) {
+      const answer = await call(server, 'POST', '/rest-auth/registration/', {
+        json: { name: 'A', email: `fine-${Math.random()}@example.com`, password },
+      });
+      assert.equal(answer.status, 201, password);
     }
   });
 

@@ -67,9 +67,9 @@ function buildWeb() {
   say(
     !built ? 'Building the web app into dist/ …' : 'The web app is out of date; rebuilding dist/ …',
   );
+  // The bundler's cache is keyed by the app's config (metro.config.js), so a build with
+  // other settings takes none of the transforms cached for these, nor they of its.
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'];
-  // The bundler caches what app.config.ts gave it; changed settings need a clean build.
-  if (settingsChanged) args.push('--clear');
   const result = spawnSync('npx', args, {
     cwd: root,
     stdio: 'inherit',

@@ -8,6 +8,7 @@ import { marketBody } from '../../test-support/factories/markets';
 import { removeDir } from '../../test-support/folders';
 import { testDatabaseUrl } from '../../test-support/postgres';
 import type { AppOptions } from '../src/app';
+import { updateAccount } from '../src/data/users';
 import { Canvas } from '../src/lib/png';
 import sharp from 'sharp';
 
@@ -28,11 +29,19 @@ export async function sentMail(server: TestServer, to: string): Promise<string[]
     .sort()
     .map((name) => readFileSync(join(dir, name), 'utf8'))
     .filter((text) => text.includes(`To: ${to}`))
-    .map((text) =>
-      text
-        .replace(/=\r?\n/g, '')
-        .replace(/=([0-9A-F]{2})/g, (_m, h: string) => String.fromCharCode(parseInt(h, 16))),
-    );
+    .map((text) => {
+      // Soft line breaks joined, then the escaped bytes read as the UTF-8 they encode.
+      const joined = text.replace(/=\r?\n/g, '');
+      const bytes: number[] = [];
+      for (let i = 0; i < joined.length; i += 1) {
+        const escape = /^=([0-9A-F]{2})/.exec(joined.slice(i, i + 3));
+        if (escape) {
+          bytes.push(parseInt(escape[1], 16));
+          i += 2;
+        } else bytes.push(...Buffer.from(joined[i], 'utf8'));
+      }
+      return Buffer.from(bytes).toString('utf8');
+    });
 }
 
 /** The fragment parameters of the link to `page` in an e-mail. */
@@ -228,7 +237,9 @@ export interface Account {
 
 /**
  * Registers a new account; `signIn` also signs it in once (it is then no longer new).
- * With `creator`, a signed-in seller's key, it is the seller's farmer creation.
+ * With `creator`, a signed-in seller's key, it is the seller's farmer creation, whose
+ * answer carries no key (`key` is then ""). `verified` marks its address confirmed, as
+ * its confirmation link does.
  */
 export async function register(
   server: TestServer,
@@ -238,9 +249,10 @@ export async function register(
     password?: string;
     signIn?: boolean;
     creator?: string;
+    verified?: boolean;
   } = {},
 ): Promise<Account> {
-  const { signIn, creator, ...fields } = options;
+  const { signIn, creator, verified, ...fields } = options;
   const body = registrationBody(fields);
   const answer = await call(server, 'POST', '/rest-auth/registration/', {
     token: creator,
@@ -248,12 +260,14 @@ export async function register(
   });
   if (answer.status !== 201) throw new Error(`registration failed: ${JSON.stringify(answer.body)}`);
   const { email, password } = body;
+  const key = record(answer).key;
   const account = {
-    key: String(record(answer).key),
+    key: typeof key === 'string' ? key : '',
     id: Number((record(answer).user as Json).id),
     email,
     password,
   };
+  if (verified) await updateAccount(server.app.db, account.id, { user: { email_verified: 1 } });
   if (signIn) {
     const login = await call(server, 'POST', '/rest-auth/login/', { json: { email, password } });
     account.key = String(record(login).key);

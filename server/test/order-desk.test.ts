@@ -48,9 +48,10 @@ const server = sharedServer(
   {},
   {
     setup: async () => {
-      seller = await register(server, { name: 'Maya Field', signIn: true });
-      customer = await register(server, { name: 'Ann Lee', signIn: true });
-      rival = await register(server, { name: 'Rival Seller', signIn: true });
+      // Order mails go to confirmed addresses only.
+      seller = await register(server, { name: 'Maya Field', signIn: true, verified: true });
+      customer = await register(server, { name: 'Ann Lee', signIn: true, verified: true });
+      rival = await register(server, { name: 'Rival Seller', signIn: true, verified: true });
       firstMarket = await createMarket(server, seller, { name: 'Hill Market' });
       secondMarket = await createMarket(server, seller, { name: 'River Market' });
       await createMarket(server, rival, { name: 'Rival Market' });
@@ -128,13 +129,14 @@ describe('order e-mails', () => {
       'Market:     Hill Market',
       `Placed:     ${placed}`,
       'Customer:   Ann Lee',
-      `E-mail:     ${customer.email}`,
-      'Phone:      +15550100',
       // The server's own address, not one the request could name.
       `${server.base.replace('127.0.0.1', 'localhost')}/pages/desk.html`,
     ]) {
       assert.ok(toSeller.text.includes(line), `the seller's mail has "${line}":\n${toSeller.text}`);
     }
+    // The customer's address and phone are on the desk, not in a mail to be clicked.
+    for (const detail of [customer.email, '+15550100'])
+      assert.ok(!toSeller.text.includes(detail), detail);
     assert.equal(toCustomer.subject, `Your order ${order.id}: Eggs, quantity 2`);
     for (const line of ['Product:    Eggs', 'Frequency:  Once every 2 weeks', 'Hill Market']) {
       assert.ok(toCustomer.text.includes(line), `the customer's mail has "${line}"`);

@@ -269,9 +269,9 @@ describe('order mail budgets', () => {
       const product = await addProduct(small, seller, 'Pears');
       const customer = await register(small, { signIn: true, verified: true });
       for (let n = 0; n < 6; n += 1) await order(small, customer, product);
-      // Four mails in all: the seller's and the confirmation of the first two orders.
-      assert.equal((await mailsWith(small, seller.email, 'New order')).length, 2);
-      assert.equal((await mailsWith(small, customer.email, 'Your order')).length, 2);
+      // The seller hears of four; the customer's own confirmations are not the budget's.
+      assert.equal((await mailsWith(small, seller.email, 'New order')).length, 4);
+      assert.equal((await mailsWith(small, customer.email, 'Your order')).length, 6);
     } finally {
       await small.close();
       removeDir(small.dataDir);

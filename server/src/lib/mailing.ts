@@ -73,6 +73,11 @@ export interface SendOptions {
   taken?: boolean;
   /** A further budget of this mail alone, such as one notice an hour. */
   also?: { key: string; rule: ThrottleRule };
+  /**
+   * False for a mail that the sender's request cannot repeat at will towards others: to
+   * the sender's own address, or one per order that its customer placed.
+   */
+  countSender?: boolean;
 }
 
 /** Sends `message` after the answer when its budgets allow; else logs that it did not. */
@@ -89,7 +94,8 @@ export async function sendWithinBudget(
   if (options.also) checks.push([options.also.key, options.also.rule]);
   if (!options.taken) {
     checks.push([recipientKey(kind, message.to), rule.recipient]);
-    if (sender.accountId !== null) checks.push([senderKey(kind, sender.accountId), rule.sender]);
+    if (sender.accountId !== null && options.countSender !== false)
+      checks.push([senderKey(kind, sender.accountId), rule.sender]);
   }
   checks.push([clientKey(kind, sender.client), rule.client]);
   for (const [key, limit] of checks) {

@@ -53,7 +53,10 @@ export interface ThrottleRules {
   accountMailsPerRecipient: ThrottleRule;
   accountMailsPerSender: ThrottleRule;
   accountMailsPerClient: ThrottleRule;
-  /** Order e-mails (to verified addresses only): the same three. */
+  /**
+   * Order e-mails (to verified addresses only): the same three; an account's budget
+   * counts its new orders' mails to sellers.
+   */
   orderMailsPerRecipient: ThrottleRule;
   orderMailsPerSender: ThrottleRule;
   orderMailsPerClient: ThrottleRule;
@@ -76,7 +79,7 @@ export const DEFAULT_THROTTLE_RULES: ThrottleRules = {
   accountMailsPerSender: { max: 20, windowMs: HOUR },
   accountMailsPerClient: { max: 50, windowMs: HOUR },
   orderMailsPerRecipient: { max: 60, windowMs: HOUR },
-  orderMailsPerSender: { max: 60, windowMs: HOUR },
+  orderMailsPerSender: { max: 20, windowMs: HOUR },
   orderMailsPerClient: { max: 200, windowMs: HOUR },
 };
 

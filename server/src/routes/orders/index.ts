@@ -100,8 +100,12 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
       const deskLink = `${linkBaseUrl(app)}/pages/desk.html`;
       await sendWithinBudget(app, 'order', newOrderMail(facts, deskLink), sender);
     }
+    // The customer's own confirmation takes nothing of the customer's budget for mails
+    // to others.
     if (view.customer.verified)
-      await sendWithinBudget(app, 'order', orderConfirmationMail(facts), sender);
+      await sendWithinBudget(app, 'order', orderConfirmationMail(facts), sender, {
+        countSender: false,
+      });
     return reply.status(201).send(orderRecord(view));
   });
 
@@ -145,7 +149,10 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
     if (changed) {
       if (after.customer.verified) {
         const sender = senderOf(request, request.caller.userId);
-        await sendWithinBudget(app, 'order', orderStateMail(orderFacts(after)), sender);
+        // One per order its customer placed: not the seller's to repeat.
+        await sendWithinBudget(app, 'order', orderStateMail(orderFacts(after)), sender, {
+          countSender: false,
+        });
       }
     } else if (after.row.state !== state) {
       // A second press of the same button changes nothing; another state is refused.

@@ -121,8 +121,9 @@ describe('the Host header', () => {
       const { port } = new URL(server.base);
       const raw = await new Promise<string>((done, fail) => {
         let text = '';
+        // Written, not ended: a client that half-closes may count as gone before its answer.
         const socket = connect(Number(port), '127.0.0.1', () =>
-          socket.end(`GET ${path} HTTP/1.0\r\nAccept: application/json\r\n\r\n`),
+          socket.write(`GET ${path} HTTP/1.0\r\nAccept: application/json\r\n\r\n`),
         );
         socket.on('data', (chunk: Buffer) => (text += chunk.toString()));
         socket.on('end', () => done(text));

@@ -161,9 +161,8 @@ function runBuild(ports: Ports): void {
   env.EXPO_OFFLINE = '1';
   env.EXPO_NO_DOTENV = '1';
   env.CI = '1';
-  // The settings are inlined into a cached transform of expo-constants, so a build with
-  // other settings must start from an empty cache; one of this build's own leaves others'
-  // alone, also those of builds running at the same time (another checkout's journeys).
+  // A cache of this build's own leaves others' alone, also those of builds running at
+  // the same time (another checkout's journeys).
   env.TMPDIR = mkdtempSync(join(tmpdir(), 'fieldnest-e2e-metro-'));
   const cli = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
   const result = spawnSync(

@@ -67,9 +67,9 @@ function buildWeb() {
   say(
     !built ? 'Building the web app into dist/ …' : 'The web app is out of date; rebuilding dist/ …',
   );
+  // The bundler's cache is keyed by the app's config (metro.config.js), so a build with
+  // other settings takes none of the transforms cached for these, nor they of its.
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'];
-  // The bundler caches what app.config.ts gave it; changed settings need a clean build.
-  if (settingsChanged) args.push('--clear');
   const result = spawnSync('npx', args, {
     cwd: root,
     stdio: 'inherit',
@@ -115,7 +115,16 @@ const server = spawn(
     // Request logs stay off the terminal unless LOG_LEVEL asks for them; one server
     // process per core unless WORKERS says otherwise. The server allows the web app to
     // load from the addresses that its build was made with.
-    env: { WEB_DIR: dist, LOG_LEVEL: 'warn', WORKERS: 'auto', ...effective, ...process.env },
+    // It serves its own build, so the Expo dev server's origins are not admitted
+    // (NODE_ENV=development admits them).
+    env: {
+      WEB_DIR: dist,
+      LOG_LEVEL: 'warn',
+      WORKERS: 'auto',
+      NODE_ENV: 'production',
+      ...effective,
+      ...process.env,
+    },
   },
 );
 for (const signal of ['SIGINT', 'SIGTERM']) {

@@ -3,10 +3,11 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController
 import { namedFiles } from './data/files';
 import { DEFAULT_HASH_COST, type HashCost } from './lib/secrets';
 import { setupAuth } from './plugins/auth';
-import { DEFAULT_CORS_ORIGINS, setupCors } from './plugins/cors';
+import { defaultCorsOrigins, setupCors } from './plugins/cors';
 import { openDatabase } from './plugins/db';
 import { setupErrors } from './plugins/errors';
-import { setupHeaders, type WebBuildSettings, framedPageAncestors } from './plugins/headers';
+import { setupHeaders, type WebBuildSettings } from './plugins/headers';
+import { setupHosts } from './plugins/hosts';
 import { DEFAULT_TIMEOUTS, setupLimits, type Timeouts } from './plugins/limits';
 import { DEFAULT_THROTTLE_RULES, setupThrottling, type ThrottleRules } from './plugins/throttle';
 import { createMailer, type Mailer, MailQueue } from './plugins/mail';
@@ -55,8 +56,15 @@ export interface AppOptions {
   demoPasswords?: Partial<DemoPasswords>;
   smtpUrl?: string;
   mailFrom?: string;
-  /** Allowed browser origins; "http://host:*" matches any port, "*" any origin. */
+  /**
+   * Allowed browser origins besides the server's own; "http://host:*" matches any port,
+   * "*" any origin. Without them, the Expo dev server's in development and none otherwise.
+   */
   corsOrigins?: string[];
+  /** Development (NODE_ENV unset or "development"): admits the Expo dev server's origins. */
+  development?: boolean;
+  /** Host names answered besides the listen address, loopback and the public address. */
+  allowedHosts?: string[];
   /** Per picture file. */
   maxUploadBytes?: number;
   maxFilesPerRequest?: number;
@@ -139,7 +147,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // A client that sends its headers slowly is dropped as early as one that stalls a body.
   app.server.headersTimeout = Math.min(timeouts.requestMs, 30_000);
 
-  const corsOrigins = options.corsOrigins ?? DEFAULT_CORS_ORIGINS;
+  const corsOrigins = options.corsOrigins ?? defaultCorsOrigins(options.development ?? false);
   const publicBaseUrl = options.publicBaseUrl?.replace(/\/+$/, '');
   const maxUploadBytes = options.maxUploadBytes ?? 10 * 1024 * 1024;
   const settings: AppSettings = {
@@ -152,7 +160,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       maxUploadBytes + maxBodyBytes,
     ),
     maxImagePixels: options.maxImagePixels ?? 40_000_000,
-    pageFrameAncestors: framedPageAncestors(corsOrigins, publicBaseUrl),
+    appOrigins: corsOrigins,
     pageSize: 100,
     ownerPageSize: 1000,
     proximityStrategy: options.proximityStrategy ?? 'index',
@@ -199,11 +207,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   setupErrors(app);
+  setupHosts(app, {
+    configured: options.allowedHosts,
+    ownAddresses: [publicBaseUrl, options.webBuild?.BASE_URL],
+  });
   await setupOverload(app, options.overload ?? false);
   setupAuth(app);
   setupLimits(app);
   await setupHeaders(app, options.webBuild ?? {}, publicBaseUrl);
-  await setupCors(app, corsOrigins, publicBaseUrl);
+  await setupCors(app, corsOrigins);
   await setupThrottling(app, { ...DEFAULT_THROTTLE_RULES, ...options.throttle });
   await setupUploads(app);
   await setupStatic(app, mediaDir, options.webDir);

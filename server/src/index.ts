@@ -53,6 +53,9 @@ function readEnvironment(env: NodeJS.ProcessEnv) {
     smtpUrl: env.SMTP_URL || undefined,
     mailFrom: env.MAIL_FROM || undefined,
     corsOrigins: list(env.CORS_ORIGINS),
+    allowedHosts: list(env.ALLOWED_HOSTS),
+    // `npm run server` beside the Expo dev server; `npm start` and the tests say otherwise.
+    development: env.NODE_ENV === undefined || env.NODE_ENV === 'development',
     seed: env.SEED !== 'false',
     customerPassword: env.DEMO_CUSTOMER_PASSWORD || undefined,
     sellerPassword: env.DEMO_SELLER_PASSWORD || undefined,
@@ -106,6 +109,8 @@ function appOptions(settings: Settings): AppOptions {
     smtpUrl: settings.smtpUrl,
     mailFrom: settings.mailFrom,
     corsOrigins: settings.corsOrigins,
+    allowedHosts: settings.allowedHosts,
+    development: settings.development,
     seed: settings.seed,
     demoPasswords: { customer: settings.customerPassword, seller: settings.sellerPassword },
     logger: { level: settings.logLevel },

@@ -1,5 +1,6 @@
 import type { Db } from './db/schema';
 import type { HashCost } from './lib/secrets';
+import type { ServerHosts } from './plugins/hosts';
 import type { Mailer, MailQueue } from './plugins/mail';
 import type { Throttle } from './plugins/throttle';
 import type { MediaStore } from './plugins/uploads';
@@ -27,8 +28,8 @@ export interface AppSettings {
   hashCost: HashCost;
   /** Refuse the most used passwords at registration, reset and change. */
   refuseCommonPasswords: boolean;
-  /** frame-ancestors of the pages that the web app shows in a frame. */
-  pageFrameAncestors: string;
+  /** Browser origins of the app besides the server's own (CORS_ORIGINS or the defaults). */
+  appOrigins: string[];
   /** How long a password reset link stays valid. */
   resetCodeMinutes: number;
 }
@@ -41,5 +42,7 @@ declare module 'fastify' {
     mailer: Mailer;
     mail: MailQueue;
     throttle: Throttle;
+    /** The names this server answers to, and its own origins. */
+    hosts: ServerHosts;
   }
 }

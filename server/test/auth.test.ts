@@ -3,6 +3,7 @@ import { Writable } from 'node:stream';
 import { describe, it } from 'node:test';
 import {
   call,
+  callAsHost,
   type Json,
   link,
   record,
@@ -64,6 +65,20 @@ describe('registration', () => {
       { name: 'A', email: 'not-an-email', password: 'meadow-lark-1' },
       { email: ['Enter a valid email address.'] },
     ],
+    ...[
+      '"<img/src=x/onerror=alert(1)>"@example.com',
+      '"a b"@example.com',
+      'victim@example.com <attacker@example.com>',
+      'victim@example.com(comment)',
+      'a@example.com,b@example.com',
+      'user@[192.0.2.1]',
+      'jörg@example.com',
+      'dots..twice@example.com',
+    ].map((email): [string, Record<string, unknown>, Record<string, string[]>] => [
+      `an address the mailer would rewrite (${email})`,
+      { name: 'A', email, password: 'meadow-lark-1' },
+      { email: ['Enter a valid email address.'] },
+    ]),
     [
       'a five-character password',
       { name: 'A', email: 'b@example.com', password: '12345' },
@@ -82,6 +97,14 @@ describe('registration', () => {
       assert.deepEqual(answer.body, errors);
     });
   }
+
+  it('mails a plain address with unusual characters to exactly that address', async () => {
+    const email = `o'neil+farm{1}=ok.${Date.now()}@example.com`;
+    await register(server, { email });
+    const [message] = await outbox(email);
+    assert.ok(message, 'a confirmation was sent');
+    assert.match(message, new RegExp(`^To: ${email.replace(/[{}+.]/g, '\\$&')}$`, 'm'));
+  });
 
   it('keeps only an Argon2id hash of the password and a digest of the key', async () => {
     const account = await register(server, { password: 'hunter22' });
@@ -433,9 +456,13 @@ describe('reset requests', () => {
 describe('links in e-mails', () => {
   it('start with the listen address, never with the Host header of the request', async () => {
     const account = await register(server);
-    const poisoned = await call(server, 'POST', '/rest-auth/password/reset/', {
+    const forged = await callAsHost(server, 'POST', '/rest-auth/password/reset/', 'evil.example', {
       json: { email: account.email },
-      headers: { Host: 'evil.example', 'X-Forwarded-Host': 'evil.example' },
+    });
+    assert.equal(forged.status, 400, 'a host that is not this server is refused');
+    const poisoned = await callAsHost(server, 'POST', '/rest-auth/password/reset/', '10.0.2.2:1', {
+      json: { email: account.email },
+      headers: { 'X-Forwarded-Host': 'evil.example' },
     });
     assert.equal(poisoned.status, 200);
     const { port } = new URL(server.base);
@@ -443,7 +470,7 @@ describe('links in e-mails', () => {
     for (const page of ['verify-email.html', 'reset-password.html']) {
       const message = messages.find((text) => text.includes(page));
       assert.ok(message, `${page} message in the outbox`);
-      assert.ok(!message.includes('evil.example'), page);
+      assert.ok(!message.includes('evil.example') && !message.includes('10.0.2.2'), page);
       assert.match(message, new RegExp(`http://localhost:${port}/pages/${page}#`), page);
     }
   });

@@ -61,6 +61,28 @@ describe('next due day of a recurring order', () => {
   });
 });
 
+/** The cells a spreadsheet makes of CSV text split at `separator`, honouring quotes. */
+function spreadsheetCells(csv: string, separator: string): string[] {
+  const cells: string[] = [];
+  let cell = '';
+  let quoted = false;
+  for (let i = 0; i < csv.length; i += 1) {
+    const char = csv[i];
+    if (quoted) {
+      if (char === '"' && csv[i + 1] === '"') {
+        cell += '"';
+        i += 1;
+      } else if (char === '"') quoted = false;
+      else cell += char;
+    } else if (char === '"') quoted = true;
+    else if (char === separator || char === '\n') {
+      cells.push(cell);
+      cell = '';
+    } else if (char !== '\r') cell += char;
+  }
+  return cells;
+}
+
 describe('CSV export', () => {
   it('quotes what needs quoting and keeps formulas as text', () => {
     const cases: [string, string][] = [
@@ -74,13 +96,24 @@ describe('CSV export', () => {
       ['+15550100', "'+15550100"],
       ['-2+3', "'-2+3"],
       ['@SUM(A1)', "'@SUM(A1)"],
-      ['\tTAB', "'\tTAB"],
+      ['\tTAB', '"\'\tTAB"'],
+      ['apples;=1+1', '"apples;=1+1"'],
+      ['tab\t=1+1', '"tab\t=1+1"'],
       ['\r=1', '"\'\r=1"'],
       ['＝1+1', "'＝1+1"],
       ['a=1', 'a=1'],
       ['Zoë’s café', 'Zoë’s café'],
     ];
     for (const [value, field] of cases) assert.equal(csvField(value), field, JSON.stringify(value));
+  });
+
+  it('leaves no cell that starts a formula, whether a spreadsheet splits at commas, semicolons or tabs', () => {
+    const hostile = ['apples;=1+1', 'pears,=2+2', 'plums\t@SUM(A1)', '=3+3', 'x;+1;-1', 'a"b;=c'];
+    const csv = toCsv(['A', 'B'], [hostile.slice(0, 2), hostile.slice(2, 4), hostile.slice(4)]);
+    for (const separator of [',', ';', '\t']) {
+      const cells = spreadsheetCells(csv.slice(1), separator);
+      for (const cell of cells) assert.doesNotMatch(cell, /^[=+\-@]/, JSON.stringify(cell));
+    }
   });
 
   it('writes a heading and one CRLF line per row, opened by a byte-order mark', () => {

@@ -1,4 +1,5 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { after, before } from 'node:test';
 import { startAppServer, type TestServer } from '../../test-support/appServer';
@@ -7,6 +8,7 @@ import { marketBody } from '../../test-support/factories/markets';
 import { removeDir } from '../../test-support/folders';
 import { testDatabaseUrl } from '../../test-support/postgres';
 import type { AppOptions } from '../src/app';
+import { updateAccount } from '../src/data/users';
 import { Canvas } from '../src/lib/png';
 import sharp from 'sharp';
 
@@ -27,11 +29,19 @@ export async function sentMail(server: TestServer, to: string): Promise<string[]
     .sort()
     .map((name) => readFileSync(join(dir, name), 'utf8'))
     .filter((text) => text.includes(`To: ${to}`))
-    .map((text) =>
-      text
-        .replace(/=\r?\n/g, '')
-        .replace(/=([0-9A-F]{2})/g, (_m, h: string) => String.fromCharCode(parseInt(h, 16))),
-    );
+    .map((text) => {
+      // Soft line breaks joined, then the escaped bytes read as the UTF-8 they encode.
+      const joined = text.replace(/=\r?\n/g, '');
+      const bytes: number[] = [];
+      for (let i = 0; i < joined.length; i += 1) {
+        const escape = /^=([0-9A-F]{2})/.exec(joined.slice(i, i + 3));
+        if (escape) {
+          bytes.push(parseInt(escape[1], 16));
+          i += 2;
+        } else bytes.push(...Buffer.from(joined[i], 'utf8'));
+      }
+      return Buffer.from(bytes).toString('utf8');
+    });
 }
 
 /** The fragment parameters of the link to `page` in an e-mail. */
@@ -132,6 +142,48 @@ export async function call(
   return { status: response.status, body: parsed, headers: response.headers };
 }
 
+/**
+ * A request that names `host` in its Host header, as a forged request can (fetch sends
+ * its own). JSON bodies only.
+ */
+export function callAsHost(
+  server: TestServer,
+  method: string,
+  path: string,
+  host: string,
+  options: Omit<CallOptions, 'form'> = {},
+): Promise<{ status: number; body: unknown; text: string }> {
+  const url = new URL(server.base);
+  const data = options.json === undefined ? undefined : JSON.stringify(options.json);
+  const headers: Record<string, string> = {
+    Accept: 'application/json',
+    ...options.headers,
+    Host: host,
+  };
+  if (options.token) headers.Authorization = `token ${options.token}`;
+  if (data !== undefined) {
+    headers['Content-Type'] = 'application/json';
+    headers['Content-Length'] = String(Buffer.byteLength(data));
+  }
+  return new Promise((done, fail) => {
+    const sent = httpRequest(
+      { hostname: url.hostname, port: url.port, path, method, headers },
+      (answer) => {
+        let text = '';
+        answer.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        answer.on('end', () => {
+          let body: unknown = text;
+          if ((answer.headers['content-type'] ?? '').includes('json') && text !== '')
+            body = JSON.parse(text);
+          done({ status: answer.statusCode ?? 0, body, text });
+        });
+      },
+    );
+    sent.on('error', fail);
+    sent.end(data);
+  });
+}
+
 /** The body as a record (fails the test if it is not one). */
 export function record(answer: Answer): Json {
   if (typeof answer.body !== 'object' || answer.body === null || Array.isArray(answer.body)) {
@@ -188,19 +240,22 @@ export interface Account {
 
 /**
  * Registers a new account; `signIn` also signs it in once (it is then no longer new).
- * With `creator`, a signed-in seller's key, it is the seller's farmer creation.
+ * With `creator`, a signed-in seller's key, it is the seller's farmer creation, whose
+ * answer carries no key (`key` is then ""). `verified` marks its address confirmed, as
+ * its confirmation link does.
  */
 export async function register(
-  server: Reachable,
+  server: Reachable & { app?: TestServer['app'] },
   options: {
     name?: string;
     email?: string;
     password?: string;
     signIn?: boolean;
     creator?: string;
+    verified?: boolean;
   } = {},
 ): Promise<Account> {
-  const { signIn, creator, ...fields } = options;
+  const { signIn, creator, verified, ...fields } = options;
   const body = registrationBody(fields);
   const answer = await call(server, 'POST', '/rest-auth/registration/', {
     token: creator,
@@ -208,12 +263,17 @@ export async function register(
   });
   if (answer.status !== 201) throw new Error(`registration failed: ${JSON.stringify(answer.body)}`);
   const { email, password } = body;
+  const key = record(answer).key;
   const account = {
-    key: String(record(answer).key),
+    key: typeof key === 'string' ? key : '',
     id: Number((record(answer).user as Json).id),
     email,
     password,
   };
+  if (verified) {
+    if (!server.app) throw new Error('a verified account needs a server of this process');
+    await updateAccount(server.app.db, account.id, { user: { email_verified: 1 } });
+  }
   if (signIn) {
     const login = await call(server, 'POST', '/rest-auth/login/', { json: { email, password } });
     account.key = String(record(login).key);

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { request as httpRequest } from 'node:http';
 import { Writable } from 'node:stream';
 import { describe, it } from 'node:test';
 import {
   type Account,
   call,
+  callAsHost,
   createMarket,
   form,
   type Json,
@@ -48,9 +48,10 @@ const server = sharedServer(
   {},
   {
     setup: async () => {
-      seller = await register(server, { name: 'Maya Field', signIn: true });
-      customer = await register(server, { name: 'Ann Lee', signIn: true });
-      rival = await register(server, { name: 'Rival Seller', signIn: true });
+      // Order mails go to confirmed addresses only.
+      seller = await register(server, { name: 'Maya Field', signIn: true, verified: true });
+      customer = await register(server, { name: 'Ann Lee', signIn: true, verified: true });
+      rival = await register(server, { name: 'Rival Seller', signIn: true, verified: true });
       firstMarket = await createMarket(server, seller, { name: 'Hill Market' });
       secondMarket = await createMarket(server, seller, { name: 'River Market' });
       await createMarket(server, rival, { name: 'Rival Market' });
@@ -84,35 +85,6 @@ async function placeOrder(
   return record(answer);
 }
 
-/** A JSON POST that names another host in its Host header, as a forged request can. */
-function postAsHost(path: string, token: string, body: Json, host: string): Promise<Json> {
-  const url = new URL(server.base + path);
-  const data = JSON.stringify(body);
-  return new Promise((done, fail) => {
-    const sent = httpRequest(
-      {
-        hostname: url.hostname,
-        port: url.port,
-        path: url.pathname,
-        method: 'POST',
-        headers: {
-          Host: host,
-          Authorization: `token ${token}`,
-          'Content-Type': 'application/json',
-          'Content-Length': Buffer.byteLength(data),
-        },
-      },
-      (answer) => {
-        let text = '';
-        answer.on('data', (chunk: Buffer) => (text += chunk.toString()));
-        answer.on('end', () => done(JSON.parse(text) as Json));
-      },
-    );
-    sent.on('error', fail);
-    sent.end(data);
-  });
-}
-
 const listOrders = async (account: Account, query: string) =>
   results(await call(server, 'GET', `/customer-product-orders/?${query}`, { token: account.key }));
 
@@ -125,12 +97,24 @@ const setState = (account: Account | undefined, id: unknown, state: unknown) =>
 describe('order e-mails', () => {
   it('tells the seller every detail of a new order, and confirms it to the customer', async () => {
     const seen = [await mailCount(seller), await mailCount(customer)];
-    const order = await postAsHost(
-      '/customer-product-orders/',
-      customer.key,
-      { quantity: 2, frequency: 'ONCE_EVERY_2_WEEKS', customer: customer.id, product: eggs },
-      'evil.example',
-    );
+    const body = {
+      quantity: 2,
+      frequency: 'ONCE_EVERY_2_WEEKS',
+      customer: customer.id,
+      product: eggs,
+    };
+    const forged = await callAsHost(server, 'POST', '/customer-product-orders/', 'evil.example', {
+      token: customer.key,
+      json: body,
+    });
+    assert.equal(forged.status, 400, 'a host that is not this server is refused');
+    // Another of the server's own names: the desk link still names the listen address.
+    const other = await callAsHost(server, 'POST', '/customer-product-orders/', '10.0.2.2:80', {
+      token: customer.key,
+      json: body,
+    });
+    assert.equal(other.status, 201);
+    const order = other.body as Json;
     const toSellerMails = await newMailsTo(seller, seen[0]);
     const toCustomerMails = await newMailsTo(customer, seen[1]);
     assert.deepEqual([toSellerMails.length, toCustomerMails.length], [1, 1]);
@@ -145,19 +129,20 @@ describe('order e-mails', () => {
       'Market:     Hill Market',
       `Placed:     ${placed}`,
       'Customer:   Ann Lee',
-      `E-mail:     ${customer.email}`,
-      'Phone:      +15550100',
       // The server's own address, not one the request could name.
       `${server.base.replace('127.0.0.1', 'localhost')}/pages/desk.html`,
     ]) {
       assert.ok(toSeller.text.includes(line), `the seller's mail has "${line}":\n${toSeller.text}`);
     }
+    // The customer's address and phone are on the desk, not in a mail to be clicked.
+    for (const detail of [customer.email, '+15550100'])
+      assert.ok(!toSeller.text.includes(detail), detail);
     assert.equal(toCustomer.subject, `Your order ${order.id}: Eggs, quantity 2`);
     for (const line of ['Product:    Eggs', 'Frequency:  Once every 2 weeks', 'Hill Market']) {
       assert.ok(toCustomer.text.includes(line), `the customer's mail has "${line}"`);
     }
     assert.ok(!toCustomer.text.includes('desk.html'), 'the desk is for sellers');
-    assert.ok(![toSeller, toCustomer].some((mail) => mail.text.includes('evil.example')));
+    assert.ok(![toSeller, toCustomer].some((mail) => mail.text.includes('10.0.2.2')));
     assert.ok(!toCustomer.text.includes(seller.email), "the seller's address stays private");
   });
 

@@ -17,7 +17,9 @@ import {
   sentMail,
   sharedServer,
 } from './helpers';
-import { updateAccount } from '../src/data/users';
+import { updateMarket } from '../src/data/markets';
+import { tokensOf } from '../src/data/tokens';
+import { findUser, updateAccount } from '../src/data/users';
 
 const server = sharedServer();
 
@@ -267,6 +269,76 @@ describe('farmer accounts', () => {
     );
   });
 
+  it('answers the seller no key of the new account: the farmer alone chooses its password', async () => {
+    const seller = await register(server, { signIn: true });
+    const market = await createMarket(server, seller);
+    const email = `fern.${Date.now()}@example.com`;
+    const answer = await call(server, 'POST', '/rest-auth/registration/', {
+      token: seller.key,
+      json: { name: 'Fern', email, password: INITIAL_FARMER_PASSWORD, phone: '' },
+    });
+    assert.equal(answer.status, 201);
+    const created = record(answer);
+    assert.ok(!('key' in created), 'no key in the answer');
+    const farmerId = Number((created.user as Json).id);
+    assert.deepEqual(created.profile, { id: farmerId });
+    assert.deepEqual(await tokensOf(server.app.db, farmerId), [], 'no session of the farmer');
+    // The seller links with the own key and changes only the seller's own password.
+    const linked = await call(server, 'PATCH', `/api/v1/profile/${farmerId}/`, {
+      token: seller.key,
+      json: { user: { email, name: 'Fern' }, market_id: market.id, is_farmer: true },
+    });
+    assert.equal(linked.status, 200);
+    const changed = await call(server, 'POST', '/rest-auth/password/change/', {
+      token: seller.key,
+      json: { new_password1: 'sellers-own-pw-1', new_password2: 'sellers-own-pw-1' },
+    });
+    assert.equal(changed.status, 200);
+    assert.equal((await signIn(email, 'sellers-own-pw-1')).status, 400);
+    assert.equal((await signIn(email, INITIAL_FARMER_PASSWORD)).status, 400);
+    // The mailed link still works, and confirms the address.
+    const [mail] = await sentMail(server, email);
+    const choice = link(mail, 'reset-password.html');
+    const chosen = await call(server, 'POST', '/rest-auth/password/reset/confirm/', {
+      json: {
+        uid: choice.get('uid'),
+        token: choice.get('token'),
+        new_password1: 'fern-own-choice-4',
+        new_password2: 'fern-own-choice-4',
+      },
+    });
+    assert.equal(chosen.status, 200);
+    assert.equal((await signIn(email, 'fern-own-choice-4')).status, 200);
+    assert.equal((await findUser(server.app.db, farmerId))?.email_verified, 1);
+  });
+
+  it('tells the old address when the seller changes a farmer’s, but not when one changes the own', async () => {
+    const seller = await register(server, { signIn: true });
+    const market = await createMarket(server, seller);
+    const { farmer } = await createFarmer(seller, Number(market.id));
+    const moved = `moved.${farmer.email}`;
+    const answer = await call(server, 'PATCH', `/api/v1/profile/${farmer.id}/`, {
+      token: seller.key,
+      json: { user: { email: moved } },
+    });
+    assert.equal(answer.status, 200);
+    const told = (await sentMail(server, farmer.email)).filter((mail) =>
+      mail.includes('Subject: Your e-mail address was changed'),
+    );
+    assert.equal(told.length, 1);
+    assert.ok(!told[0].includes(moved), 'the new address is not told to the old one');
+
+    const own = await register(server);
+    const ownMoved = `moved.${own.email}`;
+    await call(server, 'PATCH', `/api/v1/profile/${own.id}/`, {
+      token: own.key,
+      json: { user: { email: ownMoved } },
+    });
+    const ownMails = await sentMail(server, own.email);
+    assert.ok(!ownMails.some((mail) => mail.includes('Your e-mail address was changed')));
+    assert.ok((await sentMail(server, ownMoved)).some((mail) => mail.includes('Confirm your')));
+  });
+
   it('refuses the takeover of a new account at its first step to anybody but its creator', async () => {
     // A visitor's own registration, and one made by another seller.
     const seller = await register(server, { signIn: true });
@@ -396,7 +468,10 @@ describe('farmer accounts', () => {
         const seller = await register(server, { signIn: true });
         const market = await createMarket(server, seller);
         const rival = await newFarmer(seller);
-        await createMarket(server, rival);
+        // Its creator holds no key of it; the market is moved to it in the database.
+        const scratch = await register(server, { signIn: true });
+        const moved = await createMarket(server, scratch);
+        await updateMarket(server.app.db, Number(moved.id), { owner_id: rival.id });
         return call(server, 'PATCH', `/api/v1/profile/${rival.id}/`, {
           token: seller.key,
           json: { market_id: market.id },

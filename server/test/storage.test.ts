@@ -18,6 +18,7 @@ import sharp from 'sharp';
 import {
   addFile,
   call,
+  callAsHost,
   form,
   jpegBytes,
   pixels,
@@ -175,14 +176,18 @@ describe('the data folder', () => {
 describe('links in e-mails', () => {
   it('start with the configured public address whatever the Host header says', async () => {
     const account = await register(server);
-    await call(server, 'POST', '/rest-auth/password/reset/', {
+    const forged = await callAsHost(server, 'POST', '/rest-auth/password/reset/', 'evil.example', {
       json: { email: account.email },
-      headers: { Host: 'evil.example' },
+    });
+    assert.equal(forged.status, 400);
+    // Another name the server answers to does not lead the links either.
+    await callAsHost(server, 'POST', '/rest-auth/password/reset/', '10.0.2.2:8080', {
+      json: { email: account.email },
     });
     const messages = await sentMail(server, account.email);
     assert.equal(messages.length, 2);
     for (const message of messages) {
-      assert.ok(!message.includes('evil.example'));
+      assert.ok(!message.includes('evil.example') && !message.includes('10.0.2.2'));
       assert.match(
         message,
         /https:\/\/fieldnest\.example\/pages\/(reset-password|verify-email)\.html#/,

@@ -7,7 +7,8 @@ import { sourceOf } from '../src/plugins/headers';
 import { insertMarketRows } from '../src/data/markets';
 import { insertAccount } from '../src/data/users';
 import { webCaching } from '../src/plugins/static';
-import { call, record, removeDir, sharedServer } from './helpers';
+import { FIELD_NOT_UTF8, NOT_UTF8 } from '../src/lib/text';
+import { call, type Json, record, register, removeDir, sharedServer, startServer } from './helpers';
 
 const BUNDLE = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 
@@ -157,8 +158,8 @@ describe('the web build on the wire', () => {
 });
 
 describe('CORS', () => {
-  const preflight = (origin: string) =>
-    fetch(`${server.base}/rest-auth/login/`, {
+  const preflight = (base: string, origin: string) =>
+    fetch(`${base}/rest-auth/login/`, {
       method: 'OPTIONS',
       headers: {
         Origin: origin,
@@ -166,6 +167,15 @@ describe('CORS', () => {
         'Access-Control-Request-Headers': 'authorization,content-type',
       },
     });
+
+  const admitted = async (base: string, origin: string): Promise<boolean> => {
+    const response = await preflight(base, origin);
+    const allowed = response.headers.get('access-control-allow-origin');
+    assert.ok(allowed === null || allowed === origin, origin);
+    if (allowed)
+      assert.match(String(response.headers.get('access-control-allow-headers')), /Authorization/i);
+    return allowed === origin;
+  };
 
   it('allows the configured origins, any port where a pattern says so, and nobody else', async () => {
     const cases: [string, boolean][] = [
@@ -175,18 +185,30 @@ describe('CORS', () => {
       ['https://evil.example.com', false],
       ['http://localhost.evil.com:8081', false],
     ];
-    for (const [origin, allowed] of cases) {
-      const response = await preflight(origin);
-      assert.equal(
-        response.headers.get('access-control-allow-origin'),
-        allowed ? origin : null,
-        origin,
-      );
-      if (allowed)
-        assert.match(
-          String(response.headers.get('access-control-allow-headers')),
-          /Authorization/i,
-        );
+    for (const [origin, allowed] of cases)
+      assert.equal(await admitted(server.base, origin), allowed, origin);
+  });
+
+  it('admits by default only the server’s own origins, and the dev server’s in development', async () => {
+    for (const development of [false, true]) {
+      const plain = await startServer({ development });
+      try {
+        const { port } = new URL(plain.base);
+        const cases: [string, boolean][] = [
+          [`http://127.0.0.1:${port}`, true],
+          [`http://localhost:${port}`, true],
+          ['http://localhost:8081', development],
+          ['http://127.0.0.1:8081', development],
+          ['http://localhost:1', false],
+          [`http://evil.example:${port}`, false],
+          [`https://localhost:${port}`, false],
+        ];
+        for (const [origin, allowed] of cases)
+          assert.equal(await admitted(plain.base, origin), allowed, `${origin} (${development})`);
+      } finally {
+        await plain.close();
+        removeDir(plain.dataDir);
+      }
     }
   });
 });
@@ -225,6 +247,63 @@ describe('request bodies', () => {
     assert.deepEqual(await list.json(), {
       non_field_errors: ['Invalid data. Expected a dictionary, but got list.'],
     });
+  });
+
+  it('refuses a body that is not UTF-8 text, in JSON, a url-encoded form or a multipart text part', async () => {
+    const account = await register(server);
+    const patch = (body: string | Buffer, type?: string) =>
+      fetch(`${server.base}/api/v1/profile/${account.id}/`, {
+        method: 'PATCH',
+        headers: {
+          Authorization: `token ${account.key}`,
+          ...(type ? { 'Content-Type': type } : {}),
+        },
+        body,
+      });
+    const latin1 = Buffer.from('{"location":"Caf\xe9"}', 'latin1');
+    const refusals: [string, () => Promise<Response>, Json][] = [
+      ['a Latin-1 byte in JSON', () => patch(latin1, 'application/json'), { detail: NOT_UTF8 }],
+      [
+        'a lone surrogate escape in JSON',
+        () => patch('{"location":"\\ud800"}', 'application/json'),
+        { detail: NOT_UTF8 },
+      ],
+      [
+        'a percent-escaped byte that is no UTF-8',
+        () => patch('location=Caf%E9', 'application/x-www-form-urlencoded'),
+        { detail: NOT_UTF8 },
+      ],
+      [
+        'a raw byte in a url-encoded form',
+        () => patch(Buffer.from('location=Caf\xe9', 'latin1'), 'application/x-www-form-urlencoded'),
+        { detail: NOT_UTF8 },
+      ],
+    ];
+    for (const [label, send, body] of refusals) {
+      const answer = await send();
+      assert.equal(answer.status, 400, label);
+      assert.deepEqual(await answer.json(), body, label);
+    }
+    const boundary = 'fieldnest-test-boundary';
+    const multipartBody = Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="location"\r\n\r\nCaf`),
+      Buffer.from([0xe9]),
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
+    const multipartAnswer = await patch(multipartBody, `multipart/form-data; boundary=${boundary}`);
+    assert.equal(multipartAnswer.status, 400);
+    assert.deepEqual(await multipartAnswer.json(), { location: [FIELD_NOT_UTF8] });
+
+    const profile = async () =>
+      record(await call(server, 'GET', '/api/v1/user-profile/', { token: account.key })).location;
+    assert.equal(await profile(), null, 'nothing was stored');
+    for (const [body, type] of [
+      ['{"location":"Café 🍎 \\u00e9"}', 'application/json'],
+      ['location=Caf%C3%A9+%F0%9F%8D%8E+%C3%A9', 'application/x-www-form-urlencoded'],
+    ] as const) {
+      assert.equal((await patch(body, type)).status, 200, type);
+      assert.equal(await profile(), 'Café 🍎 é', type);
+    }
   });
 
   it('publishes its settings to anonymous callers', async () => {
@@ -275,22 +354,65 @@ describe('security headers', () => {
   });
 
   it('keep the code pages out of every frame and let only the app frame its information pages', async () => {
-    for (const [page, ancestors] of [
-      ['reset-password.html', ["'none'"]],
-      ['verify-email.html', ["'none'"]],
-      ['privacy.html', ["'self'", 'http://localhost:*', 'https://app.example.com']],
-      ['terms.html', ["'self'", 'http://localhost:*', 'https://app.example.com']],
+    const { port } = new URL(server.base);
+    for (const [page, framed] of [
+      ['reset-password.html', false],
+      ['verify-email.html', false],
+      ['privacy.html', true],
+      ['terms.html', true],
     ] as const) {
       const response = await fetch(`${server.base}/pages/${page}`);
-      const csp = policy(response.headers.get('content-security-policy'));
-      assert.deepEqual(csp.get('frame-ancestors'), ancestors, page);
+      const ancestors = policy(response.headers.get('content-security-policy')).get(
+        'frame-ancestors',
+      );
       assert.equal(response.headers.get('referrer-policy'), 'no-referrer', page);
       assert.equal(response.headers.get('x-content-type-options'), 'nosniff', page);
       // Where a frame is allowed, the older all-or-nothing header must not forbid it.
-      assert.equal(
-        response.headers.get('x-frame-options'),
-        ancestors[0] === "'none'" ? 'DENY' : null,
+      assert.equal(response.headers.get('x-frame-options'), framed ? null : 'DENY', page);
+      if (!framed) {
+        assert.deepEqual(ancestors, ["'none'"], page);
+        continue;
+      }
+      assert.ok(ancestors, page);
+      for (const source of [
+        "'self'",
+        'http://localhost:*',
+        'https://app.example.com',
+        `http://127.0.0.1:${port}`,
+        `http://localhost:${port}`,
+        // The API address the web build was made with is this server.
+        'https://api.example.com',
+      ])
+        assert.ok(ancestors.includes(source), `${page} may be framed by ${source}`);
+      assert.ok(
+        ancestors.every(
+          (source) =>
+            source === "'self'" ||
+            source === 'http://localhost:*' ||
+            source.endsWith(`:${port}`) ||
+            /^https:\/\/(app|api)\.example\.com$/.test(source),
+        ),
+        ancestors.join(' '),
       );
+    }
+  });
+
+  it('let the information pages be framed by no other local program by default', async () => {
+    const plain = await startServer();
+    try {
+      const { port } = new URL(plain.base);
+      const response = await fetch(`${plain.base}/pages/privacy.html`);
+      const ancestors = policy(response.headers.get('content-security-policy')).get(
+        'frame-ancestors',
+      );
+      assert.ok(ancestors?.includes(`http://localhost:${port}`));
+      assert.ok(
+        !ancestors?.some((source) => /:\*$|^\*$|:8081$|:1$/.test(source)),
+        ancestors?.join(' '),
+      );
+    } finally {
+      await plain.close();
+      removeDir(plain.dataDir);
     }
   });
 

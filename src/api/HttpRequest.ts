@@ -31,7 +31,10 @@ function catalogue(transport: Transport) {
         variant: 'token',
       }),
 
-    /** `asSeller`: a seller creating a farmer's account sends the own key with it. */
+    /**
+     * `asSeller`: a seller creating a farmer's account sends the own key with it; the
+     * answer then holds no key (the account is the farmer's), only `user` and `profile`.
+     */
     signup: (
       record: { name: string; email: string; password: string; phone: string },
       asSeller = false,

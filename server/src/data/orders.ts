@@ -120,8 +120,9 @@ export async function closeOrder(
 export interface OrderView {
   row: OrderRow;
   product: { id: number; name: string; priceCents: number };
-  customer: { id: number; name: string; email: string; phone: string | null };
-  seller: { id: number; name: string; email: string };
+  /** `verified`: the address has shown to be its owner's. */
+  customer: { id: number; name: string; email: string; phone: string | null; verified: boolean };
+  seller: { id: number; name: string; email: string; verified: boolean };
   market: { id: number; name: string } | null;
 }
 
@@ -139,7 +140,13 @@ export async function orderViews(db: Db, rows: OrderRow[]): Promise<OrderView[]>
   const users = await db
     .selectFrom('users')
     .leftJoin('profiles', 'profiles.user_id', 'users.id')
-    .select(['users.id', 'users.name', 'users.email', 'profiles.phone_number'])
+    .select([
+      'users.id',
+      'users.name',
+      'users.email',
+      'users.email_verified',
+      'profiles.phone_number',
+    ])
     .where('users.id', 'in', [
       ...unique([...rows.map((row) => row.customer_id), ...products.map((p) => p.owner_id)]),
     ])
@@ -173,8 +180,14 @@ export async function orderViews(db: Db, rows: OrderRow[]): Promise<OrderView[]>
         name: customer.name,
         email: customer.email,
         phone: customer.phone_number,
+        verified: Number(customer.email_verified) === 1,
       },
-      seller: { id: seller.id, name: seller.name, email: seller.email },
+      seller: {
+        id: seller.id,
+        name: seller.name,
+        email: seller.email,
+        verified: Number(seller.email_verified) === 1,
+      },
       market: market ? { id: market.id, name: market.name } : null,
     };
   });

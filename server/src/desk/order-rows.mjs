@@ -166,14 +166,20 @@ export function orderCells(order, today) {
 // full-width signs are read as their plain forms by some.
 const FORMULA_START = /^[=+\-@\t\r\uFF1D\uFF0B\uFF0D\uFF20]/;
 
+// Spreadsheets split a CSV file at commas, or, in many locales, at semicolons (or tabs):
+// a field holding any of them is quoted, so that no part of it becomes a cell of its own
+// that the formula guard never saw.
+const NEEDS_QUOTES = /[",;\t\r\n]/;
+
 /**
  * One CSV field: text that a spreadsheet would read as a formula is kept as text with a
- * leading apostrophe; fields holding a quote, comma or line break are quoted, quotes doubled.
+ * leading apostrophe; fields holding a quote, a separator (comma, semicolon, tab) or a line
+ * break are quoted, quotes doubled.
  * @param {string} value
  */
 export function csvField(value) {
   const safe = FORMULA_START.test(value) ? `'${value}` : value;
-  return /[",\r\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
+  return NEEDS_QUOTES.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
 }
 
 /**

@@ -10,10 +10,15 @@ export interface Page<T> {
   results: T[];
 }
 
-/** Scheme, host and port that absolute addresses in answers start with. */
+/**
+ * Scheme, host and port that absolute addresses in answers start with: the configured
+ * public address, else the request's own (its Host is one that this server answers to,
+ * see plugins/hosts), else the listen address.
+ */
 export function baseUrl(request: FastifyRequest): string {
   const configured = request.server.settings.publicBaseUrl;
   if (configured) return configured.replace(/\/+$/, '');
+  if (!request.host) return linkBaseUrl(request.server);
   return `${request.protocol}://${request.host}`;
 }
 

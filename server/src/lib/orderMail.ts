@@ -1,5 +1,11 @@
 import { frequencyLabel, stateLabel } from '../desk/order-rows.mjs';
 import type { MailMessage } from '../plugins/mail';
+import { oneLine, unlinkable } from './mailText';
+
+// Order e-mails go only to addresses that have shown to be their owners' (see
+// routes/orders). Every text in them that a user typed (the product's, the market's and
+// the people's names) is shown as typed but can become no link: the only link in any of
+// them is the order desk's, in the seller's.
 
 /** What the order e-mails tell: the order with its product, people and market. */
 export interface OrderFacts {
@@ -10,17 +16,10 @@ export interface OrderFacts {
   /** ISO 8601 */
   placedAt: string;
   product: { name: string; price: string };
-  customer: { name: string; email: string; phone: string | null };
+  customer: { name: string; email: string };
   seller: { name: string; email: string };
   market: string | null;
 }
-
-/** Names are typed by users: a line break must not start a new header line. */
-const oneLine = (text: string): string =>
-  text
-    .replace(/[\u0000-\u001f\u007f\u2028\u2029]+/g, ' ')
-    .replace(/\s+/g, ' ')
-    .trim();
 
 /** "2026-12-23 19:40 UTC" */
 export function mailTime(iso: string): string {
@@ -29,18 +28,19 @@ export function mailTime(iso: string): string {
   return `${moment.toISOString().slice(0, 16).replace('T', ' ')} UTC`;
 }
 
+/** Rows of label and value; values are user text unless they are the server's own. */
 const table = (rows: [string, string][]): string => {
   const width = Math.max(...rows.map(([label]) => label.length)) + 2;
-  return rows.map(([label, value]) => `${`${label}:`.padEnd(width)}${oneLine(value)}`).join('\n');
+  return rows.map(([label, value]) => `${`${label}:`.padEnd(width)}${value}`).join('\n');
 };
 
 const orderRows = (order: OrderFacts): [string, string][] => [
   ['Order', String(order.id)],
-  ['Product', order.product.name],
+  ['Product', unlinkable(order.product.name)],
   ['Quantity', String(order.quantity)],
   ['Frequency', frequencyLabel(order.frequency)],
   ['Unit price', `$${order.product.price}`],
-  ['Market', order.market ?? order.seller.name],
+  ['Market', unlinkable(order.market ?? order.seller.name)],
   ['Placed', mailTime(order.placedAt)],
 ];
 
@@ -52,18 +52,16 @@ export function newOrderMail(order: OrderFacts, deskLink: string): MailMessage {
   return {
     to: order.seller.email,
     subject: `New order ${order.id}: ${summary(order)}`,
-    text: `Hello ${oneLine(order.seller.name)},
+    // The customer's e-mail address and phone are on the desk, beside the order; here
+    // they would be links to wherever the customer typed.
+    text: `Hello ${unlinkable(order.seller.name)},
 
-${oneLine(order.customer.name)} has placed an order:
+a customer has placed an order:
 
-${table([
-  ...orderRows(order),
-  ['Customer', order.customer.name],
-  ['E-mail', order.customer.email],
-  ['Phone', order.customer.phone || 'not given'],
-])}
+${table([...orderRows(order), ['Customer', unlinkable(order.customer.name)]])}
 
-Work through your orders on the order desk:
+The customer's e-mail address and phone number are on the order desk, where you work
+through your orders:
 ${deskLink}
 `,
   };
@@ -74,7 +72,7 @@ export function orderConfirmationMail(order: OrderFacts): MailMessage {
   return {
     to: order.customer.email,
     subject: `Your order ${order.id}: ${summary(order)}`,
-    text: `Hello ${oneLine(order.customer.name)},
+    text: `Hello ${unlinkable(order.customer.name)},
 
 thank you for your order. The seller has received it:
 
@@ -91,7 +89,7 @@ export function orderStateMail(order: OrderFacts): MailMessage {
   return {
     to: order.customer.email,
     subject: `Your order ${order.id} is ${state}: ${summary(order)}`,
-    text: `Hello ${oneLine(order.customer.name)},
+    text: `Hello ${unlinkable(order.customer.name)},
 
 the seller has marked your order as ${state}:
 

@@ -1,7 +1,15 @@
 import cors from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
 
-export const DEFAULT_CORS_ORIGINS = ['http://localhost:*', 'http://127.0.0.1:*', 'http://[::1]:*'];
+/**
+ * The Expo dev server's origins (`npm run web`, Metro's port 8081): admitted by default
+ * in development only, where the app runs from it against this server.
+ */
+export const DEV_SERVER_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+
+/** The browser origins admitted when CORS_ORIGINS does not say. */
+export const defaultCorsOrigins = (development: boolean): string[] =>
+  development ? DEV_SERVER_ORIGINS : [];
 
 /** Turns "http://localhost:*" style patterns into a matcher; "*" allows any origin. */
 export function originMatcher(patterns: string[]): (origin: string) => boolean {
@@ -17,16 +25,14 @@ export function originMatcher(patterns: string[]): (origin: string) => boolean {
   return (origin) => tests.some((test) => test.test(origin));
 }
 
-export async function setupCors(
-  app: FastifyInstance,
-  patterns: string[],
-  ownOrigin?: string,
-): Promise<void> {
-  const allowed = originMatcher(ownOrigin ? [...patterns, ownOrigin] : patterns);
+/** Admits the configured origins and the server's own (its names at its port). */
+export async function setupCors(app: FastifyInstance, patterns: string[]): Promise<void> {
+  const configured = originMatcher(patterns);
   await app.register(cors, {
     origin: (origin, callback) => {
       // Requests without an Origin header (same origin, native apps, curl) need no CORS answer.
-      callback(null, origin === undefined ? false : allowed(origin));
+      if (origin === undefined) return callback(null, false);
+      callback(null, configured(origin) || app.hosts.isOwnOrigin(origin));
     },
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'X-OTHERNAME'],

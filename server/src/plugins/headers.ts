@@ -82,16 +82,19 @@ export function webAppDirectives(
   };
 }
 
-/** The policy of a page that the web app shows in its frame: only the app may frame it. */
+/**
+ * The frame-ancestors of a page that the web app shows in its frame: only the app may
+ * frame it, from the server's own origins or the configured app origins.
+ */
 export function framedPageAncestors(
   appOrigins: readonly string[],
-  publicBaseUrl: string | undefined,
+  ownSources: readonly string[],
 ): string {
   if (appOrigins.includes('*')) return '*';
   // Policies cannot name IPv6 literals; such origins are left out.
-  const origins = [...appOrigins, publicBaseUrl]
-    .map((origin) => origin && /^https?:\/\/[^/\s;,[\]]+$/i.exec(origin.trim().replace(/\/+$/, '')))
-    .filter((match): match is RegExpExecArray => match !== null && match !== undefined)
+  const origins = [...appOrigins, ...ownSources]
+    .map((origin) => /^https?:\/\/[^/\s;,[\]]+$/i.exec(origin.trim().replace(/\/+$/, '')))
+    .filter((match): match is RegExpExecArray => match !== null)
     .map((match) => match[0]);
   return ["'self'", ...new Set(origins)].join(' ');
 }

@@ -25,37 +25,62 @@ export interface SlowingRule extends ThrottleRule {
 }
 
 export interface ThrottleRules {
-  /** Failed sign-ins of one e-mail address. */
+  /** Failed sign-ins of one e-mail address from one client address. */
+  signInPerAccountAddress: SlowingRule;
+  /**
+   * Failed sign-ins of one e-mail address from anywhere: past it, only client addresses
+   * without failures of their own for the account may still try (its owner, elsewhere).
+   */
   signInPerAccount: SlowingRule;
   /** Failed sign-ins from one client address (many people may share one). */
   signInPerClient: SlowingRule;
   /** The first wait of a slowed refusal. */
   signInDelayMs: number;
-  /** Password reset e-mails asked for one e-mail address. */
+  /** Password reset e-mails asked for one mailbox. */
   resetMailsPerAddress: ThrottleRule;
   /** Password reset requests from one client address. */
   resetRequestsPerClient: ThrottleRule;
   /** Reset and verification codes offered from one client address. */
   codeChecksPerClient: ThrottleRule;
-  /** Wrong reset codes offered for one account. */
+  /** Wrong reset codes offered for one account from one client address. */
+  resetCodesPerAccountAddress: ThrottleRule;
+  /** Wrong reset codes offered for one account from anywhere (a valid code still works). */
   resetCodesPerAccount: ThrottleRule;
-  /** Verification e-mails to one address, and caused from one client address. */
-  verifyMailsPerAddress: ThrottleRule;
-  verifyMailsPerClient: ThrottleRule;
+  /**
+   * Account e-mails (confirmations, password links, notices): to one mailbox, caused by
+   * one account, caused from one client address.
+   */
+  accountMailsPerRecipient: ThrottleRule;
+  accountMailsPerSender: ThrottleRule;
+  accountMailsPerClient: ThrottleRule;
+  /**
+   * Order e-mails (to verified addresses only): the same three; an account's budget
+   * counts its new orders' mails to sellers.
+   */
+  orderMailsPerRecipient: ThrottleRule;
+  orderMailsPerSender: ThrottleRule;
+  orderMailsPerClient: ThrottleRule;
 }
 
 const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
 
 export const DEFAULT_THROTTLE_RULES: ThrottleRules = {
-  signInPerAccount: { max: 10, windowMs: 15 * MINUTE, slowAfter: 5 },
+  signInPerAccountAddress: { max: 10, windowMs: 15 * MINUTE, slowAfter: 5 },
+  signInPerAccount: { max: 100, windowMs: 15 * MINUTE, slowAfter: 50 },
   signInPerClient: { max: 100, windowMs: 15 * MINUTE, slowAfter: 50 },
   signInDelayMs: 250,
-  resetMailsPerAddress: { max: 3, windowMs: 60 * MINUTE },
-  resetRequestsPerClient: { max: 20, windowMs: 60 * MINUTE },
+  resetMailsPerAddress: { max: 3, windowMs: HOUR },
+  resetRequestsPerClient: { max: 20, windowMs: HOUR },
   codeChecksPerClient: { max: 30, windowMs: 15 * MINUTE },
-  resetCodesPerAccount: { max: 10, windowMs: 60 * MINUTE },
-  verifyMailsPerAddress: { max: 5, windowMs: 60 * MINUTE },
-  verifyMailsPerClient: { max: 50, windowMs: 60 * MINUTE },
+  resetCodesPerAccountAddress: { max: 10, windowMs: HOUR },
+  resetCodesPerAccount: { max: 100, windowMs: HOUR },
+  accountMailsPerRecipient: { max: 5, windowMs: HOUR },
+  accountMailsPerSender: { max: 20, windowMs: HOUR },
+  accountMailsPerClient: { max: 50, windowMs: HOUR },
+  orderMailsPerRecipient: { max: 60, windowMs: HOUR },
+  orderMailsPerSender: { max: 20, windowMs: HOUR },
+  orderMailsPerClient: { max: 200, windowMs: HOUR },
 };
 
 const SIGN_IN_DELAY_CAP_MS = 8000;
@@ -85,7 +110,12 @@ export class Throttle {
 
   /** Counts an attempt and tells whether it is still within the rule. */
   async allows(key: string, rule: ThrottleRule): Promise<boolean> {
-    return (await countHit(this.db, key, rule.windowMs)).current <= rule.max;
+    return (await this.count(key, rule)).current <= rule.max;
+  }
+
+  /** Counts an attempt and tells how many the window holds; refuses nothing. */
+  count(key: string, rule: ThrottleRule): Promise<Hits> {
+    return countHit(this.db, key, rule.windowMs);
   }
 
   /** Gives back an attempt that turned out well. */

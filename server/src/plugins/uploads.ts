@@ -9,6 +9,14 @@ import sharp from 'sharp';
 import { ApiError, MESSAGES } from '../lib/errors';
 import { type BodyInput, type CleanPicture, Reader, type UploadedFile } from '../lib/input';
 import {
+  decodedCleanly,
+  FIELD_NOT_UTF8,
+  formBody,
+  NOT_UTF8,
+  utf8Body,
+  wellFormedJson,
+} from '../lib/text';
+import {
   MAX_FORM_FIELD_BYTES,
   MAX_FORM_FIELDS,
   multipartCap,
@@ -393,11 +401,9 @@ async function readMultipart(request: FastifyRequest, limits: UploadLimits): Pro
         if (part.valueTruncated) {
           throw new ApiError(400, { [part.fieldname]: [MESSAGES.maxBytes(MAX_FORM_FIELD_BYTES)] });
         }
-        addValue(
-          values,
-          part.fieldname,
-          typeof part.value === 'string' ? part.value : String(part.value),
-        );
+        const value = typeof part.value === 'string' ? part.value : String(part.value);
+        if (!decodedCleanly(value)) throw new ApiError(400, { [part.fieldname]: [FIELD_NOT_UTF8] });
+        addValue(values, part.fieldname, value);
       }
     }
   } catch (error) {
@@ -413,19 +419,35 @@ export async function setupUploads(app: FastifyInstance): Promise<void> {
   // The app's "token form" requests may also arrive url-encoded.
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
-    { parseAs: 'string' },
-    (_request, body, done) => done(null, new URLSearchParams(String(body))),
+    { parseAs: 'buffer' },
+    (_request, body, done) => {
+      try {
+        done(null, formBody(body as Buffer));
+      } catch (error) {
+        done(error as Error);
+      }
+    },
   );
   const jsonParser = app.getDefaultJsonParser('error', 'error');
   // Bodies are JSON or forms; anything else is answered 415.
   app.removeContentTypeParser(['application/json', 'text/plain']);
   // The app sends "Content-Type: application/json" on bodiless requests such as DELETE.
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = String(body);
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    let text: string;
+    try {
+      text = utf8Body(body as Buffer);
+    } catch (error) {
+      done(error as Error);
+      return;
+    }
     if (text.trim() === '') {
       done(null, undefined);
       return;
     }
-    jsonParser(request, text, done);
+    jsonParser(request, text, (error, parsed) => {
+      if (error) done(error);
+      else if (!wellFormedJson(parsed)) done(new ApiError(400, { detail: NOT_UTF8 }));
+      else done(null, parsed);
+    });
   });
 }

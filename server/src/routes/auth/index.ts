@@ -1,18 +1,25 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, MESSAGES, notFound } from '../../lib/errors';
-import { linkBaseUrl } from '../../lib/http';
 import { isCommonPassword } from '../../lib/passwords';
 import { Reader } from '../../lib/input';
 import {
-  consumeCode,
-  createCode,
+  sendLockoutNotice,
   sendPasswordChoice,
+  sendPasswordReset,
   sendVerification,
-  voidCodes,
-} from '../../lib/codes';
+} from '../../lib/accountMail';
+import { consumeCode, voidCodes } from '../../lib/codes';
+import { mailbox, senderOf, takeMailBudget } from '../../lib/mailing';
 import { hashPassword, newSecret, verifyPassword } from '../../lib/secrets';
 import { deleteToken, deleteTokensOf } from '../../data/tokens';
-import { emailTaken, findUserByEmail, insertAccount, updateAccount } from '../../data/users';
+import {
+  emailTaken,
+  findUser,
+  findUserByEmail,
+  insertAccount,
+  updateAccount,
+} from '../../data/users';
+import { throttled } from '../../plugins/throttle';
 import { issueToken, optionalCaller, signedIn } from '../../plugins/auth';
 import { bodyReader } from '../../plugins/uploads';
 import { readEmail } from '../../bodies/users';
@@ -59,10 +66,18 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
    * Stores a new password, ends the account's sessions (all but `keepTokenId`) and voids
    * its reset links.
    */
-  async function setPassword(userId: number, password: string, keepTokenId?: number) {
+  async function setPassword(
+    userId: number,
+    password: string,
+    how: { keepTokenId: number } | { mailedCode: true },
+  ) {
     const passwordHash = await hashPassword(password, app.settings.hashCost);
+    const keepTokenId = 'keepTokenId' in how ? how.keepTokenId : undefined;
     await app.db.transaction().execute(async (tx) => {
-      await updateAccount(tx, userId, { user: { password_hash: passwordHash } });
+      // A code mailed to the account's address, which an address change voids, shows
+      // that the address is its owner's.
+      const verified = 'mailedCode' in how ? { email_verified: 1 } : {};
+      await updateAccount(tx, userId, { user: { password_hash: passwordHash, ...verified } });
       await deleteTokensOf(tx, userId, keepTokenId);
       await voidCodes(tx, userId, ['reset']);
     });
@@ -80,6 +95,10 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     const phone = reader.text('phone', { blank: true, nullable: true, max: 32 });
     if (email && (await emailTaken(app.db, email))) reader.fail('email', MESSAGES.emailTaken);
     reader.errors.throwIfAny();
+    // Every registration mails its address: past the address's or the seller's budget, no
+    // account is made.
+    const sender = senderOf(request, creator?.userId ?? null);
+    await takeMailBudget(app, email!, sender);
     const passwordHash = await hashPassword(password!, app.settings.hashCost);
     const now = new Date().toISOString();
     let userId: number;
@@ -103,13 +122,17 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
       if (isUniqueViolation(error)) throw new ApiError(400, { email: [MESSAGES.emailTaken] });
       throw error;
     }
+    const account = { id: userId, email: email! };
+    const user = { id: userId, name, email };
+    if (creator) {
+      // The account is its farmer's: its creator gets no key of it, and links it with
+      // the own key. The farmer chooses a password through the mailed link.
+      await sendPasswordChoice(app, sender, account, { taken: true });
+      return reply.status(201).send({ user, profile: { id: userId } });
+    }
+    await sendVerification(app, sender, account, { taken: true });
     const key = await issueToken(app.db, userId);
-    const account = { id: userId, name: name!, email: email! };
-    if (creator) await sendPasswordChoice(app, account);
-    else await sendVerification(app, request, account);
-    return reply
-      .status(201)
-      .send({ key, user: { id: userId, name, email }, profile: { id: userId } });
+    return reply.status(201).send({ key, user, profile: { id: userId } });
   });
 
   app.post('/rest-auth/registration/verify-email/', async (request) => {
@@ -128,26 +151,37 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     const password = reader.text('password', { required: true, max: MAX_PASSWORD_LENGTH });
     reader.errors.throwIfAny();
     const email = emailText!.toLowerCase();
-    // Every attempt is counted first and given back when it succeeds, so that
-    // parallel guesses cannot all pass before the first failure is counted.
+    // Every attempt is counted first and given back when it succeeds, so that parallel
+    // guesses cannot all pass before the first failure is counted. Failures count per
+    // account and client address, where guessing is refused; account-wide, a ceiling far
+    // above that refuses only addresses that have failed for the account themselves, so
+    // that guesses from many places cannot lock its owner out.
+    const { rules } = throttle;
+    const pairKey = `login:pair:${email}:${request.ip}`;
     const accountKey = `login:account:${email}`;
     const clientKey = `login:client:${request.ip}`;
-    const { rules } = throttle;
-    const byAccount = await throttle.take(accountKey, rules.signInPerAccount);
+    const byPair = await throttle.take(pairKey, rules.signInPerAccountAddress);
     const byClient = await throttle.take(clientKey, rules.signInPerClient);
+    const byAccount = await throttle.count(accountKey, rules.signInPerAccount);
     const user = await findUserByEmail(app.db, email);
+    const ceiling = rules.signInPerAccount.max;
+    if (user && byAccount.current === ceiling + 1)
+      await sendLockoutNotice(app, user, 'sign-in', rules.signInPerAccount.windowMs);
+    if (byAccount.current > ceiling && byPair.current > 1) throw throttled(byAccount.ttl);
     dummyHash ??= hashPassword(newSecret(), app.settings.hashCost);
     const ok = await verifyPassword(user ? user.password_hash : await dummyHash, password!);
     if (!user || !ok) {
       const wait = Math.max(
-        throttle.signInDelay(byAccount.current, rules.signInPerAccount),
+        throttle.signInDelay(byPair.current, rules.signInPerAccountAddress),
         throttle.signInDelay(byClient.current, rules.signInPerClient),
+        throttle.signInDelay(byAccount.current, rules.signInPerAccount),
       );
       if (wait > 0) await new Promise((resume) => setTimeout(resume, wait));
       throw new ApiError(400, { non_field_errors: [MESSAGES.loginRefused] });
     }
-    await throttle.forget(accountKey);
+    await throttle.forget(pairKey);
     await throttle.giveBack(clientKey);
+    await throttle.giveBack(accountKey);
     await updateAccount(app.db, user.id, { user: { last_login: new Date().toISOString() } });
     const key = await issueToken(app.db, user.id);
     return { key, user: userRecord(user) };
@@ -162,20 +196,12 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     const reader = await body(request);
     const email = readEmail(reader, 'email', true);
     reader.errors.throwIfAny();
-    // Counted by the address asked for, known or not, so the limit tells nothing.
-    await throttle.take(`reset:address:${email!}`, throttle.rules.resetMailsPerAddress);
+    // Counted by the mailbox asked for, known or not, so the limit tells nothing.
+    await throttle.take(`reset:address:${mailbox(email!)}`, throttle.rules.resetMailsPerAddress);
     const user = await findUserByEmail(app.db, email!);
     // The answer is the same, and as quick, whether or not the address is known: the
     // message goes out after it.
-    if (user) {
-      const code = await createCode(app.db, user.id, 'reset', app.settings.resetCodeMinutes);
-      const link = `${linkBaseUrl(app)}/pages/reset-password.html#uid=${user.id}&token=${code}`;
-      app.mail.later({
-        to: email!,
-        subject: 'Reset your password',
-        text: `Hello ${user.name},\n\nsomeone asked to reset the password of this account. To choose a new password, open:\n\n${link}\n\nThe link works once and stays valid for ${app.settings.resetCodeMinutes} minutes. If you did not ask for this, ignore this message.\n`,
-      });
-    }
+    if (user) await sendPasswordReset(app, senderOf(request), user);
     return { detail: 'Password reset e-mail has been sent.' };
   });
 
@@ -185,13 +211,27 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     const token = reader.text('token', { required: true, max: 200 });
     const password = readConfirmedPassword(reader, refuseCommon);
     reader.errors.throwIfAny();
-    const codesKey = `reset:codes:${uid!}`;
-    await throttle.take(codesKey, throttle.rules.resetCodesPerAccount);
+    // A valid code always works; wrong ones are counted per account and client address,
+    // and account-wide under a far higher ceiling.
     const userId = await consumeCode(app.db, token!, 'reset', uid!);
-    if (userId === undefined) throw new ApiError(400, { token: ['Invalid value'] });
-    await throttle.forget(codesKey);
+    if (userId === undefined) {
+      const { rules } = throttle;
+      const byPair = await throttle.count(
+        `reset:codes:${uid!}:${request.ip}`,
+        rules.resetCodesPerAccountAddress,
+      );
+      const byAccount = await throttle.count(`reset:codes:${uid!}`, rules.resetCodesPerAccount);
+      if (byAccount.current === rules.resetCodesPerAccount.max + 1) {
+        const owner = await findUser(app.db, uid!);
+        if (owner)
+          await sendLockoutNotice(app, owner, 'reset', rules.resetCodesPerAccount.windowMs);
+      }
+      if (byPair.current > rules.resetCodesPerAccountAddress.max) throw throttled(byPair.ttl);
+      if (byAccount.current > rules.resetCodesPerAccount.max) throw throttled(byAccount.ttl);
+      throw new ApiError(400, { token: ['Invalid value'] });
+    }
     // A reset signs the account out everywhere.
-    await setPassword(userId, password!);
+    await setPassword(userId, password!, { mailedCode: true });
     return { detail: 'Password has been reset with the new password.' };
   });
 
@@ -201,7 +241,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     const password = readConfirmedPassword(reader, refuseCommon);
     reader.errors.throwIfAny();
     // Other sessions of the account end; the one that changed the password stays.
-    await setPassword(caller.userId, password!, caller.tokenId);
+    await setPassword(caller.userId, password!, { keepTokenId: caller.tokenId });
     return { detail: 'New password has been saved.' };
   });
 

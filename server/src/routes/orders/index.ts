@@ -25,6 +25,7 @@ import {
   queryValue,
 } from '../../lib/http';
 import { formatCents, pkExists } from '../../lib/input';
+import { senderOf, sendWithinBudget } from '../../lib/mailing';
 import {
   newOrderMail,
   type OrderFacts,
@@ -46,7 +47,7 @@ const orderFacts = ({ row, product, customer, seller, market }: OrderView): Orde
   state: row.state,
   placedAt: row.created_at,
   product: { name: product.name, price: formatCents(product.priceCents) },
-  customer: { name: customer.name, email: customer.email, phone: customer.phone },
+  customer: { name: customer.name, email: customer.email },
   seller: { name: seller.name, email: seller.email },
   market: market?.name ?? null,
 });
@@ -92,8 +93,19 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
     });
     const view = await orderView(db, row);
     const facts = orderFacts(view);
-    app.mail.later(newOrderMail(facts, `${linkBaseUrl(app)}/pages/desk.html`));
-    app.mail.later(orderConfirmationMail(facts));
+    const sender = senderOf(request, caller.userId);
+    // Mails that carry users' text go only to addresses that have shown to be their
+    // owners'; the order itself stands whatever is mailed.
+    if (view.seller.verified) {
+      const deskLink = `${linkBaseUrl(app)}/pages/desk.html`;
+      await sendWithinBudget(app, 'order', newOrderMail(facts, deskLink), sender);
+    }
+    // The customer's own confirmation takes nothing of the customer's budget for mails
+    // to others.
+    if (view.customer.verified)
+      await sendWithinBudget(app, 'order', orderConfirmationMail(facts), sender, {
+        countSender: false,
+      });
     return reply.status(201).send(orderRecord(view));
   });
 
@@ -135,7 +147,13 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
     const changed = await closeOrder(db, id, state!, new Date().toISOString());
     const after = await orderView(db, (await findOrder(db, id)) ?? found);
     if (changed) {
-      app.mail.later(orderStateMail(orderFacts(after)));
+      if (after.customer.verified) {
+        const sender = senderOf(request, request.caller.userId);
+        // One per order its customer placed: not the seller's to repeat.
+        await sendWithinBudget(app, 'order', orderStateMail(orderFacts(after)), sender, {
+          countSender: false,
+        });
+      }
     } else if (after.row.state !== state) {
       // A second press of the same button changes nothing; another state is refused.
       throw new ApiError(400, {

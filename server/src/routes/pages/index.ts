@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { framedPageAncestors } from '../../plugins/headers';
 import { blankProfilePicture, genericProductPicture } from '../../seed/pictures';
 
 // Small pages that the app links to (privacy policy, terms, the generic pictures) and
@@ -81,15 +82,23 @@ export default async function pageRoutes(app: FastifyInstance): Promise<void> {
     'verify-email.html': { content: VERIFY, framed: false },
     'reset-password.html': { content: RESET, framed: false },
   };
+  // The server's own origins name the port it listens on, known once it listens.
+  let framedAncestors: string | undefined;
+  const ancestors = (framed: boolean): string =>
+    framed
+      ? (framedAncestors ??= framedPageAncestors(app.settings.appOrigins, app.hosts.ownSources()))
+      : "'none'";
   for (const [name, { content, framed }] of Object.entries(html)) {
-    const headers = {
-      'content-security-policy': pagePolicy(framed ? app.settings.pageFrameAncestors : "'none'"),
-      'referrer-policy': 'no-referrer',
-    };
     app.get(`/pages/${name}`, async (_request, reply) => {
       // The policy's frame-ancestors decides; the older header would forbid every frame.
       if (framed) reply.removeHeader('x-frame-options');
-      return reply.headers(headers).type('text/html; charset=utf-8').send(content);
+      return reply
+        .headers({
+          'content-security-policy': pagePolicy(ancestors(framed)),
+          'referrer-policy': 'no-referrer',
+        })
+        .type('text/html; charset=utf-8')
+        .send(content);
     });
   }
   for (const [name, content] of Object.entries(pictures)) {

@@ -12,7 +12,9 @@ import {
 } from '../../data/users';
 import type { ProfileRow, UserRow } from '../../db/schema';
 import { profileAccess } from '../../lib/access';
-import { sendPasswordChoice, sendVerification, voidCodes } from '../../lib/codes';
+import { sendAddressChanged, sendPasswordChoice, sendVerification } from '../../lib/accountMail';
+import { voidCodes } from '../../lib/codes';
+import { senderOf, takeMailBudget } from '../../lib/mailing';
 import { forbidden, MESSAGES, notFound } from '../../lib/errors';
 import { baseUrl, idFilters, type IdParams, listPage, pathId } from '../../lib/http';
 import { signedIn } from '../../plugins/auth';
@@ -90,6 +92,9 @@ export default async function profileRoutes(app: FastifyInstance): Promise<void>
     reader.errors.throwIfAny();
 
     const emailChanged = email !== undefined && email !== found.user.email;
+    // The new address is mailed: past its budget or the caller's, nothing changes.
+    const sender = senderOf(request, caller.userId);
+    if (emailChanged) await takeMailBudget(app, email, sender);
     await app.media.withImage(image, found.profile.profile_image, (saved) =>
       db.transaction().execute(async (tx) => {
         const userChanges: Partial<Pick<UserRow, 'name' | 'email' | 'email_verified'>> = {};
@@ -110,11 +115,13 @@ export default async function profileRoutes(app: FastifyInstance): Promise<void>
       }),
     );
     if (emailChanged) {
-      const account = { id: found.user.id, name: name ?? found.user.name, email };
+      const account = { id: found.user.id, email };
       // A seller's farmer who has not signed in yet gets the way in at the new address.
       if (found.user.created_by !== null && found.user.last_login === null)
-        await sendPasswordChoice(app, account);
-      else await sendVerification(app, request, account);
+        await sendPasswordChoice(app, sender, account, { taken: true });
+      else await sendVerification(app, sender, account, { taken: true });
+      // The owner of the old address hears of a change that somebody else made.
+      if (access !== 'self') await sendAddressChanged(app, sender, found.user.email);
     }
     return answer(request, found.user.id);
   };

@@ -1,9 +1,10 @@
 /**
  * The floors of the app and what each may use. Ground (config, theme, utils)
  * uses nothing of the app; api, platform and store never reach up into the
- * UI; the UI kit knows no store, server or screen; screens reach the server
- * through src/data only. Type-only imports carry no code and are let through
- * where noted.
+ * UI; the UI kit knows no store, server or screen; the route contract knows no
+ * screen; screens reach the server through src/data only and never the roof.
+ * Type-only imports carry no code and are let through where noted; a circle is
+ * a circle whatever its imports carry.
  */
 const TESTS = '\\.test\\.tsx?$';
 
@@ -15,7 +16,7 @@ module.exports = {
       severity: 'error',
       comment: 'Modules that load each other run half-initialised; break the cycle.',
       from: { path: '^src/' },
-      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+      to: { circular: true },
     },
     {
       name: 'no-orphans',
@@ -41,27 +42,38 @@ module.exports = {
       severity: 'error',
       comment: 'The REST client, the device wrappers and the store know no screen or control.',
       from: { path: '^src/(api|platform|store|data)/', pathNot: TESTS },
-      to: { path: '^src/(root|screens|components|hooks)/' },
+      to: { path: '^src/(root|navigation|screens|components|hooks)/' },
     },
     {
       name: 'ui-kit-knows-no-state',
       severity: 'error',
       comment: 'Controls take what they show as props: no store, server, data or screens.',
       from: { path: '^src/components/', pathNot: TESTS },
-      to: { path: '^src/(store|api|data|screens|root)/' },
+      to: { path: '^src/(store|api|data|navigation|screens|root)/' },
     },
     {
-      name: 'screens-reach-up-only-for-navigation-and-notices',
+      name: 'route-contract-knows-no-screen',
       severity: 'error',
       comment:
-        'Of the roof, screens use the notices, the navigation hooks and the bottom menu only.',
-      from: { path: '^src/screens/', pathNot: TESTS },
-      to: {
-        path: '^src/root/',
-        pathNot:
-          '^src/root/(Notices|navigation/(BottomMenu|openRoute|useOpenRoute|useRouteParams|useNavigationHandle))\\.tsx?$',
-        dependencyTypesNot: ['type-only'],
-      },
+        'Route names, parameters and addresses sit below the screens: the roof binds screens to them.',
+      from: { path: '^src/navigation/', pathNot: TESTS },
+      to: { path: '^src/(root|screens|hooks|data)/' },
+    },
+    {
+      name: 'route-contract-takes-record-types-only',
+      severity: 'error',
+      comment: 'Route parameters name record types; the contract calls no server.',
+      from: { path: '^src/navigation/', pathNot: TESTS },
+      to: { path: '^src/api/', dependencyTypesNot: ['type-only'] },
+    },
+    {
+      name: 'screens-never-reach-the-roof',
+      severity: 'error',
+      comment:
+        'The roof binds screens to routes; screens open routes through src/navigation and ' +
+        'show notices through the kit, so no screen needs the roof.',
+      from: { path: '^src/(screens|hooks)/' },
+      to: { path: '^src/root/' },
     },
     {
       name: 'screens-use-data-not-api',

@@ -4,12 +4,12 @@ import { Image, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
 import { useApi } from '../../data';
-import type { RouteName } from '../../root/navigation/routes';
-import { useNavigationHandle } from '../../root/navigation/useNavigationHandle';
-import { useOpenRoute } from '../../root/navigation/useOpenRoute';
+import type { RouteName } from '../../navigation/routes';
+import { useNavigationHandle } from '../../navigation/useNavigationHandle';
+import { useOpenRoute } from '../../navigation/useOpenRoute';
 import { font, palette, shadowMedium } from '../../theme';
 import { pictureOf } from '../../components/pictureOf';
-import { BottomMenu } from '../../root/navigation/BottomMenu';
+import { BottomMenu } from '../../navigation/BottomMenu';
 import { confirm } from '../../components/ConfirmDialog';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { ShadowBox } from '../../components/ShadowBox';

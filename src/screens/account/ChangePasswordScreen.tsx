@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { useApi } from '../../data';
 import { useSingleSubmit } from '../../hooks/useSingleSubmit';
-import { showError } from '../../root/Notices';
-import { useGoBack } from '../../root/navigation/useOpenRoute';
+import { showError } from '../../components/Notices';
+import { useGoBack } from '../../navigation/useOpenRoute';
 import { AppButton } from '../../components/AppButton';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { TextField } from '../../components/TextField';

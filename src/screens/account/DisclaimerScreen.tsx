@@ -1,4 +1,4 @@
-import { useGoBack } from '../../root/navigation/useOpenRoute';
+import { useGoBack } from '../../navigation/useOpenRoute';
 import { palette } from '../../theme';
 import { HeaderBar } from '../../components/HeaderBar';
 import { ScreenFrame } from '../../components/ScreenFrame';

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { showError, showSuccess } from '../../root/Notices';
-import { useGoBack } from '../../root/navigation/useOpenRoute';
+import { showError, showSuccess } from '../../components/Notices';
+import { useGoBack } from '../../navigation/useOpenRoute';
 import { palette } from '../../theme';
 import { AppButton } from '../../components/AppButton';
 import { TextField } from '../../components/TextField';

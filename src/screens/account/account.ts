@@ -1,7 +1,7 @@
 import type { ApiClient } from '../../api';
 import { processMessage } from '../../data';
 import { deleteAccount } from '../../data/session';
-import { showError } from '../../root/Notices';
+import { showError } from '../../components/Notices';
 import { googleSignIn } from '../../platform/googleSignIn';
 import { setUser } from '../../store';
 import type { AppDispatch } from '../../store';

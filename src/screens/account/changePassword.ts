@@ -1,7 +1,7 @@
 import type { ApiClient } from '../../api';
 import { processMessage } from '../../data';
 import { changePassword as sendNewPassword } from '../../data/session';
-import { showError, showSuccess } from '../../root/Notices';
+import { showError, showSuccess } from '../../components/Notices';
 
 const MIN_PASSWORD_LENGTH = 6;
 

@@ -3,7 +3,7 @@ import { normalizeUrl, processMessage } from '../../data';
 import { reloadProfile, updateOwnProfile } from '../../data/profile';
 import type { ProfileChanges } from '../../data/profile';
 import { config } from '../../config/config';
-import { showError, showSuccess } from '../../root/Notices';
+import { showError, showSuccess } from '../../components/Notices';
 import type { AppDispatch } from '../../store';
 
 export type ProfileFields = {

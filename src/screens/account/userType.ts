@@ -1,7 +1,7 @@
 import type { ApiClient, AuthUser, Profile } from '../../api';
 import { processMessage } from '../../data';
 import { fetchOwnProfile, setFarmer } from '../../data/profile';
-import { showError } from '../../root/Notices';
+import { showError } from '../../components/Notices';
 import { setProfile } from '../../store';
 import type { AppDispatch, RootState, UserType } from '../../store';
 

@@ -5,8 +5,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '../../data';
 import { useSingleSubmit } from '../../hooks/useSingleSubmit';
-import { showError } from '../../root/Notices';
-import { useGoBack, useOpenRoute } from '../../root/navigation/useOpenRoute';
+import { showError } from '../../components/Notices';
+import { useGoBack, useOpenRoute } from '../../navigation/useOpenRoute';
 import { font, palette } from '../../theme';
 import { AppButton } from '../../components/AppButton';
 import { ScreenFrame } from '../../components/ScreenFrame';

@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '../../data';
 import { useSingleSubmit } from '../../hooks/useSingleSubmit';
-import { useOpenRoute } from '../../root/navigation/useOpenRoute';
+import { useOpenRoute } from '../../navigation/useOpenRoute';
 import { font, palette } from '../../theme';
 import { AppButton } from '../../components/AppButton';
 import { ScreenFrame } from '../../components/ScreenFrame';

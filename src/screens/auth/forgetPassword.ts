@@ -1,7 +1,7 @@
 import type { ApiClient } from '../../api';
 import { processMessage } from '../../data';
 import { requestPasswordReset as sendResetRequest } from '../../data/session';
-import { showError, showSuccess } from '../../root/Notices';
+import { showError, showSuccess } from '../../components/Notices';
 import { isValidEmail } from './isValidEmail';
 
 /** The first check the address fails, as its notice; null when it may be sent. */

@@ -1,7 +1,7 @@
 import type { ApiClient } from '../../api';
 import { processMessage } from '../../data';
 import { completeRegistration, registerAccount } from '../../data/session';
-import { showError, showSuccess } from '../../root/Notices';
+import { showError, showSuccess } from '../../components/Notices';
 import { isValidEmail } from './isValidEmail';
 
 export type RegisterForm = {

@@ -2,7 +2,7 @@ import type { ApiClient } from '../../api';
 import { processMessage } from '../../data';
 import { reloadProfile } from '../../data/profile';
 import { logIn } from '../../data/session';
-import { showError, showSuccess } from '../../root/Notices';
+import { showError, showSuccess } from '../../components/Notices';
 import { setRemember, setUser } from '../../store';
 import type { AppDispatch } from '../../store';
 

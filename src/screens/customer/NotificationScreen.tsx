@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { useGoBack } from '../../root/navigation/useOpenRoute';
+import { useGoBack } from '../../navigation/useOpenRoute';
 import { palette } from '../../theme';
 import { EmptyNotice } from '../../components/EmptyNotice';
 import { HeaderBar } from '../../components/HeaderBar';

@@ -1,10 +1,10 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { font, palette } from '../../theme';
-import { BottomMenu } from '../../root/navigation/BottomMenu';
+import { BottomMenu } from '../../navigation/BottomMenu';
 import { EmptyNotice } from '../../components/EmptyNotice';
 import { ScreenFrame } from '../../components/ScreenFrame';
-import { useNavigationHandle } from '../../root/navigation/useNavigationHandle';
+import { useNavigationHandle } from '../../navigation/useNavigationHandle';
 
 /** Orders have no source yet: the list is always empty. */
 export function OrderScreen() {

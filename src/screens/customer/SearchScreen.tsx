@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
-import { useGoBack } from '../../root/navigation/useOpenRoute';
+import { useGoBack } from '../../navigation/useOpenRoute';
 import { palette } from '../../theme';
 import { Icon } from '../../platform/icons';
 import { ScreenFrame } from '../../components/ScreenFrame';

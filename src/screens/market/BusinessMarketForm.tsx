@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useOpenRoute } from '../../root/navigation/useOpenRoute';
+import { useOpenRoute } from '../../navigation/useOpenRoute';
 import { AppButton } from '../../components/AppButton';
 import { DocumentList } from './DocumentList';
 import { MarketField } from './MarketField';

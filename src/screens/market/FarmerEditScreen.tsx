@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { useRouteParams } from '../../root/navigation/useRouteParams';
-import { useGoBack } from '../../root/navigation/useOpenRoute';
+import { useRouteParams } from '../../navigation/useRouteParams';
+import { useGoBack } from '../../navigation/useOpenRoute';
 import { AppButton } from '../../components/AppButton';
 import { HeaderBar } from '../../components/HeaderBar';
 import { ScreenFrame } from '../../components/ScreenFrame';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useRouteParams } from '../../root/navigation/useRouteParams';
-import { useGoBack } from '../../root/navigation/useOpenRoute';
+import { useRouteParams } from '../../navigation/useRouteParams';
+import { useGoBack } from '../../navigation/useOpenRoute';
 import { font, palette, shadowSmall } from '../../theme';
 import { AppButton } from '../../components/AppButton';
 import { ScreenFrame } from '../../components/ScreenFrame';

@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { useRouteParams } from '../../root/navigation/useRouteParams';
-import { useGoBack } from '../../root/navigation/useOpenRoute';
+import { useRouteParams } from '../../navigation/useRouteParams';
+import { useGoBack } from '../../navigation/useOpenRoute';
 import { palette } from '../../theme';
 import { AppButton } from '../../components/AppButton';
 import { HeaderBar } from '../../components/HeaderBar';

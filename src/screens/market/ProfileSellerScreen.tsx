@@ -1,6 +1,6 @@
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useGoBack } from '../../root/navigation/useOpenRoute';
+import { useGoBack } from '../../navigation/useOpenRoute';
 import { font, palette } from '../../theme';
 import { HeaderBar } from '../../components/HeaderBar';
 import { ScreenFrame } from '../../components/ScreenFrame';

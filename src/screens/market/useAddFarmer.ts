@@ -5,7 +5,7 @@ import { processMessage, useApi } from '../../data';
 import { createFarmer } from '../../data/markets';
 import type { FarmerFields } from '../../data/markets';
 import { config } from '../../config/config';
-import { showError, showSuccess } from '../../root/Notices';
+import { showError, showSuccess } from '../../components/Notices';
 import { useSingleSubmit } from '../../hooks/useSingleSubmit';
 
 /**

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import { processMessage, useApi } from '../../data';
 import { listOwnMarkets } from '../../data/markets';
-import { showError, showSuccess } from '../../root/Notices';
+import { showError, showSuccess } from '../../components/Notices';
 import { useSingleSubmit } from '../../hooks/useSingleSubmit';
 import { sixDecimals } from './marketBody';
 import { useHeldMarket } from './useHeldMarket';

@@ -5,7 +5,7 @@ import { processMessage, useApi } from '../../data';
 import { createFarmer, deleteFarmer, getFarmer, linkFarmer } from '../../data/markets';
 import type { FarmerCreationFailure, FarmerFields } from '../../data/markets';
 import { config } from '../../config/config';
-import { showError, showSuccess } from '../../root/Notices';
+import { showError, showSuccess } from '../../components/Notices';
 import { confirm } from '../../components/ConfirmDialog';
 import { useSingleSubmit } from '../../hooks/useSingleSubmit';
 

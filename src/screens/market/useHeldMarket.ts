@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Market } from '../../api';
 import { processMessage, useApi } from '../../data';
 import { createMarket, getMarket, updateMarket } from '../../data/markets';
-import { showError } from '../../root/Notices';
+import { showError } from '../../components/Notices';
 import { useAppSelector } from '../../store/hooks';
 import { EMPTY_MARKET_FIELDS, buildMarketBody, fieldsOfMarket } from './marketBody';
 import type { MarketFields } from './marketBody';

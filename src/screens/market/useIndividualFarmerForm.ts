@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import type { Profile } from '../../api';
 import { useApi } from '../../data';
 
-import { showError } from '../../root/Notices';
+import { showError } from '../../components/Notices';
 import { useAppDispatch } from '../../store/hooks';
 import { useSingleSubmit } from '../../hooks/useSingleSubmit';
 import {

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { Id, MarketDocument } from '../../api';
 import { normalizeUrl, processMessage, useApi } from '../../data';
 import { deleteDocument, fileName, listDocuments, uploadDocument } from '../../data/markets';
-import { showError } from '../../root/Notices';
+import { showError } from '../../components/Notices';
 import { openFile } from '../../platform/fileViewer';
 import { pickImage } from '../../platform/imagePicker';
 

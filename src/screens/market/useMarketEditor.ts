@@ -5,7 +5,7 @@ import type { Experience, Market, Profile } from '../../api';
 import { processMessage, useApi } from '../../data';
 import { listExperiences } from '../../data/catalog';
 import { clearMarketPicture, listFarmers, uploadMarketPicture } from '../../data/markets';
-import { showError, showSuccess } from '../../root/Notices';
+import { showError, showSuccess } from '../../components/Notices';
 import { useAppSelector } from '../../store/hooks';
 import { useSingleSubmit } from '../../hooks/useSingleSubmit';
 import { sixDecimals } from './marketBody';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ImageBackground, StyleSheet, Text } from 'react-native';
 import type { ImageSourcePropType, TextInputProps } from 'react-native';
 
-import { useGoBack, useOpenRoute } from '../../root/navigation/useOpenRoute';
+import { useGoBack, useOpenRoute } from '../../navigation/useOpenRoute';
 import { font, palette } from '../../theme';
 import { AppButton } from '../../components/AppButton';
 import { ScreenFrame } from '../../components/ScreenFrame';

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { ScreenFrame } from '../../components/ScreenFrame';
-import { useRouteParams } from '../../root/navigation/useRouteParams';
+import { useRouteParams } from '../../navigation/useRouteParams';
 import { normalizeUrl } from '../../utils/normalizeUrl';
 import { font, palette } from '../../theme';
 import { HeaderBar } from '../../components/HeaderBar';

@@ -1,7 +1,7 @@
 import type { Experience } from '../../api';
 import { useApi } from '../../data';
 import { listExperiences } from '../../data/catalog';
-import { useOpenRoute } from '../../root/navigation/useOpenRoute';
+import { useOpenRoute } from '../../navigation/useOpenRoute';
 import { useAppSelector } from '../../store/hooks';
 import { SellerItemList } from './SellerItemList';
 import { useOwnList } from './useOwnList';

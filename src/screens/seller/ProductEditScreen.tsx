@@ -1,7 +1,7 @@
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { ScreenFrame } from '../../components/ScreenFrame';
-import { useRouteParams } from '../../root/navigation/useRouteParams';
+import { useRouteParams } from '../../navigation/useRouteParams';
 import { normalizeUrl } from '../../utils/normalizeUrl';
 import { palette } from '../../theme';
 import { HeaderBar } from '../../components/HeaderBar';

@@ -4,8 +4,8 @@ import { font, palette } from '../../theme';
 import { AppButton } from '../../components/AppButton';
 import { pictureOf } from '../../components/pictureOf';
 import { ScreenFrame } from '../../components/ScreenFrame';
-import { BottomMenu } from '../../root/navigation/BottomMenu';
-import { useNavigationHandle } from '../../root/navigation/useNavigationHandle';
+import { BottomMenu } from '../../navigation/BottomMenu';
+import { useNavigationHandle } from '../../navigation/useNavigationHandle';
 import { RefreshingList } from './RefreshingList';
 import { sellerStyles } from './sellerStyles';
 

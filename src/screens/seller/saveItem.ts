@@ -1,7 +1,7 @@
 import { processMessage } from '../../data';
 import type { Id, Result } from '../../api';
 import { confirm } from '../../components/ConfirmDialog';
-import { showError, showSuccess } from '../../root/Notices';
+import { showError, showSuccess } from '../../components/Notices';
 
 export type SaveItem = {
   /** Adds or updates the record. */

@@ -6,7 +6,7 @@ import type { ApiClient } from '../../data';
 import { createMarket, uploadMarketPicture } from '../../data/markets';
 import { OpeningWeek } from '../../components/OpeningWeek';
 import { useSingleSubmit } from '../../hooks/useSingleSubmit';
-import { showError, showSuccess } from '../../root/Notices';
+import { showError, showSuccess } from '../../components/Notices';
 import { useAppSelector } from '../../store/hooks';
 import { individualMarketBody } from './individualMarket';
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { processMessage } from '../../data';
 import type { Result } from '../../api';
-import { showError } from '../../root/Notices';
+import { showError } from '../../components/Notices';
 import { useEachFocus } from '../../hooks/useEachFocus';
 
 /**

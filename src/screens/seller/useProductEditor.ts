@@ -13,8 +13,8 @@ import {
 import type { PhotoOwner } from '../../data/catalog';
 import { useSingleSubmit } from '../../hooks/useSingleSubmit';
 import { pickImage } from '../../platform/imagePicker';
-import { showError } from '../../root/Notices';
-import { useGoBack } from '../../root/navigation/useOpenRoute';
+import { showError } from '../../components/Notices';
+import { useGoBack } from '../../navigation/useOpenRoute';
 import { useAppSelector } from '../../store/hooks';
 import { priceOf } from './priceOf';
 import { confirmDelete, saveItem } from './saveItem';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { useGoBack } from '../../../root/navigation/useOpenRoute';
+import { useGoBack } from '../../../navigation/useOpenRoute';
 import { font, palette } from '../../../theme';
 import { AppButton } from '../../../components/AppButton';
 import { ScreenFrame } from '../../../components/ScreenFrame';

@@ -13,8 +13,8 @@ import type { ListRenderItem } from 'react-native';
 import type { MarketWithDistance } from '../../../api';
 
 import { config } from '../../../config/config';
-import { showError } from '../../../root/Notices';
-import { useOpenRoute } from '../../../root/navigation/useOpenRoute';
+import { showError } from '../../../components/Notices';
+import { useOpenRoute } from '../../../navigation/useOpenRoute';
 import { font, palette } from '../../../theme';
 import { MarketCard } from '../../../components/MarketCard';
 import { ScreenFrame } from '../../../components/ScreenFrame';

@@ -6,7 +6,7 @@ import type { MarketWithDistance } from '../../../api';
 import { processMessage, useApi } from '../../../data';
 import { searchNearby } from '../../../data/markets';
 import { config } from '../../../config/config';
-import { showError } from '../../../root/Notices';
+import { showError } from '../../../components/Notices';
 import { getCurrentPosition, requestLocationPermission } from '../../../platform/location';
 import type { Coordinates } from '../../../platform/location';
 import type { Location, RootState } from '../../../store';

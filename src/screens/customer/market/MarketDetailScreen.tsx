@@ -10,8 +10,8 @@ import {
 import type { ImageSourcePropType } from 'react-native';
 
 import type { Experience } from '../../../api';
-import { useRouteParams } from '../../../root/navigation/useRouteParams';
-import { useGoBack, useOpenRoute } from '../../../root/navigation/useOpenRoute';
+import { useRouteParams } from '../../../navigation/useRouteParams';
+import { useGoBack, useOpenRoute } from '../../../navigation/useOpenRoute';
 import { font, palette } from '../../../theme';
 import { EmptyNotice } from '../../../components/EmptyNotice';
 import { ScreenFrame } from '../../../components/ScreenFrame';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { useRouteParams } from '../../../root/navigation/useRouteParams';
-import { useGoBack } from '../../../root/navigation/useOpenRoute';
+import { useRouteParams } from '../../../navigation/useRouteParams';
+import { useGoBack } from '../../../navigation/useOpenRoute';
 import { font, palette } from '../../../theme';
 import { BackButton } from '../../../components/BackButton';
 import { ScreenFrame } from '../../../components/ScreenFrame';

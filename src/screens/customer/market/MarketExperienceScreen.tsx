@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
-import { useRouteParams } from '../../../root/navigation/useRouteParams';
-import { useGoBack, useOpenRoute } from '../../../root/navigation/useOpenRoute';
+import { useRouteParams } from '../../../navigation/useRouteParams';
+import { useGoBack, useOpenRoute } from '../../../navigation/useOpenRoute';
 import { font, palette } from '../../../theme';
 import { BackButton } from '../../../components/BackButton';
 import { ScreenFrame } from '../../../components/ScreenFrame';

@@ -11,8 +11,8 @@ import {
 } from 'react-native';
 
 import type { Product } from '../../../api';
-import { useRouteParams } from '../../../root/navigation/useRouteParams';
-import { useGoBack, useOpenRoute } from '../../../root/navigation/useOpenRoute';
+import { useRouteParams } from '../../../navigation/useRouteParams';
+import { useGoBack, useOpenRoute } from '../../../navigation/useOpenRoute';
 import { font, palette, shadowMedium } from '../../../theme';
 import { useBackButtonRule } from '../../../platform/backHandler';
 import { useAppSelector } from '../../../store/hooks';

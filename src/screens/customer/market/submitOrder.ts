@@ -1,7 +1,7 @@
 import type { ApiClient, CustomerProductOrder, Frequency, Id } from '../../../api';
 import { processMessage } from '../../../data';
 import { placeOrder } from '../../../data/orders';
-import { showError, showSuccess } from '../../../root/Notices';
+import { showError, showSuccess } from '../../../components/Notices';
 
 export type FrequencyChoice = { label: string; value: Frequency };
 

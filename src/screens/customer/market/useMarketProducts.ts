@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import type { Frequency, Id, PhotoElement, Product } from '../../../api';
 import { processMessage, useApi } from '../../../data';
 import { listProducts } from '../../../data/catalog';
-import { showError } from '../../../root/Notices';
+import { showError } from '../../../components/Notices';
 import { firstGallery } from './firstGallery';
 import { orderBody, submitOrder } from './submitOrder';
 

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import type { Experience, Market } from '../../../api';
 import { processMessage, useApi } from '../../../data';
 import { listExperiences } from '../../../data/catalog';
-import { showError } from '../../../root/Notices';
+import { showError } from '../../../components/Notices';
 
 /** The experiences of a market's owner, loaded once when the screen is first shown. */
 export function useOwnerExperiences(market: Market): Experience[] {

@@ -2,9 +2,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openRoute } from './openRoute';
 import type { NavigationHandle } from './openRoute';
-import { font, palette, withAlpha } from '../../theme';
-import { Icon, type IconName } from '../../platform/icons';
-import { useAppSelector } from '../../store/hooks';
+import { font, palette, withAlpha } from '../theme';
+import { Icon, type IconName } from '../platform/icons';
+import { useAppSelector } from '../store/hooks';
 
 export type MenuRoute =
   'Home' | 'HomeDiscover' | 'Account' | 'HomeSeller' | 'Product' | 'Experience';

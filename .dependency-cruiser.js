@@ -1,8 +1,9 @@
 /**
  * The floors of the app and what each may use. Ground (config, theme, utils)
  * uses nothing of the app; api, platform and store never reach up into the
- * UI; the UI kit knows no store, server or screen; the route contract knows no
- * screen; screens reach the server through src/data only and never the roof.
+ * UI; the UI kit knows no store, server or screen; the route contract and the
+ * queries know no screen; screens reach the server through src/state and
+ * src/data only, and never the roof.
  * Type-only imports carry no code and are let through where noted; a circle is
  * a circle whatever its imports carry.
  */
@@ -42,14 +43,14 @@ module.exports = {
       severity: 'error',
       comment: 'The REST client, the device wrappers and the store know no screen or control.',
       from: { path: '^src/(api|platform|store|data)/', pathNot: TESTS },
-      to: { path: '^src/(root|navigation|screens|components|hooks)/' },
+      to: { path: '^src/(root|navigation|state|screens|components|hooks)/' },
     },
     {
       name: 'ui-kit-knows-no-state',
       severity: 'error',
       comment: 'Controls take what they show as props: no store, server, data or screens.',
       from: { path: '^src/components/', pathNot: TESTS },
-      to: { path: '^src/(store|api|data|navigation|screens|root)/' },
+      to: { path: '^src/(store|api|data|state|navigation|screens|root)/' },
     },
     {
       name: 'route-contract-knows-no-screen',
@@ -57,7 +58,7 @@ module.exports = {
       comment:
         'Route names, parameters and addresses sit below the screens: the roof binds screens to them.',
       from: { path: '^src/navigation/', pathNot: TESTS },
-      to: { path: '^src/(root|screens|hooks|data)/' },
+      to: { path: '^src/(root|screens|hooks|state|data)/' },
     },
     {
       name: 'route-contract-takes-record-types-only',
@@ -74,6 +75,25 @@ module.exports = {
         'show notices through the kit, so no screen needs the roof.',
       from: { path: '^src/(screens|hooks)/' },
       to: { path: '^src/root/' },
+    },
+    {
+      name: 'queries-know-no-screen',
+      severity: 'error',
+      comment: 'Query keys, reads and mutations serve every screen and know none of them.',
+      from: { path: '^src/state/', pathNot: TESTS },
+      to: { path: '^src/(root|navigation|screens|hooks)/' },
+    },
+    {
+      name: 'screens-read-and-change-through-queries',
+      severity: 'error',
+      comment:
+        'Markets, farmers, documents, products, experiences, photos and the profile are read ' +
+        'and changed through src/state/queries, which reload what a change touches.',
+      from: { path: '^src/(screens|hooks)/', pathNot: TESTS },
+      to: {
+        path: '^src/data/(markets|catalog|profile)\\.ts$',
+        dependencyTypesNot: ['type-only'],
+      },
     },
     {
       name: 'screens-use-data-not-api',

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
 import { useApi } from '../../data';
@@ -9,10 +9,9 @@ import { HeaderBar } from '../../components/HeaderBar';
 import { PhotoPickerField } from '../../components/PhotoPickerField';
 import { TextField } from '../../components/TextField';
 import { ScreenFrame } from '../../components/ScreenFrame';
-import { useAppDispatch } from '../../store/hooks';
-import { fieldsOf, loadProfile, saveProfile } from './profileForm';
+import { useOwnProfileQuery } from '../../state/queries/profile';
+import { PROFILE_LOAD_FAILED, fieldsOf, saveProfile } from './profileForm';
 import type { ProfileFields } from './profileForm';
-import type { Profile } from '../../api';
 
 const EMPTY: ProfileFields = {
   firstName: '',
@@ -25,7 +24,6 @@ const EMPTY: ProfileFields = {
 
 /** The customer's own profile: photo, name, phone number and location. */
 export function ProfileScreen() {
-  const dispatch = useAppDispatch();
   const api = useApi();
   const goBack = useGoBack();
   const [fields, setFields] = useState<ProfileFields>(EMPTY);
@@ -36,15 +34,13 @@ export function ProfileScreen() {
   const set = (key: keyof Omit<ProfileFields, 'picture'>) => (text: string) =>
     setFields((current) => ({ ...current, [key]: text }));
 
-  const show = (profile: Profile | null) => {
-    if (profile) setFields((current) => fieldsOf(profile, current.lastName));
-  };
-
   // Loaded once, when first shown; each successful save loads again.
-  useEffect(() => {
-    void loadProfile(api, dispatch).then(show);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const profile = useOwnProfileQuery({
+    failure: PROFILE_LOAD_FAILED,
+    onAnswer: (answer) => {
+      if (answer) setFields((current) => fieldsOf(answer, current.lastName));
+    },
+  });
 
   const save = async () => {
     if (savingNow.current) return;
@@ -53,7 +49,7 @@ export function ProfileScreen() {
     const saved = await saveProfile(api, fields, pictureChanged);
     savingNow.current = false;
     setSaving(false);
-    if (saved) show(await loadProfile(api, dispatch));
+    if (saved) await profile.reload();
   };
 
   const saveLabel = saving ? (

@@ -19,7 +19,7 @@ export function MarketEditScreen() {
   const open = useOpenRoute();
   const editor = useMarketEditor(params?.market ?? null, goBack);
   const marketId = editor.market?.id ?? null;
-  const dialog = useAddFarmer(marketId, editor.reloadFarmers);
+  const dialog = useAddFarmer(marketId);
 
   return (
     <ScreenFrame

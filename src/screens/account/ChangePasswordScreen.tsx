@@ -9,6 +9,7 @@ import { AppButton } from '../../components/AppButton';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { TextField } from '../../components/TextField';
 import { TitleHeaderBar } from '../../components/TitleHeaderBar';
+import { spacing } from '../../theme';
 import { changePassword, newPasswordProblem } from './changePassword';
 
 /** Sets a new password, typed twice; the current one is not asked for. */
@@ -69,6 +70,6 @@ export function ChangePasswordScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 24, paddingBottom: 24 },
-  field: { marginBottom: 20 },
+  content: { paddingHorizontal: spacing.xxl, paddingBottom: spacing.xxl },
+  field: { marginBottom: spacing.xl },
 });

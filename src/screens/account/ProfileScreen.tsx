@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
 import { useApi } from '../../data';
 import { useGoBack } from '../../navigation/useOpenRoute';
-import { font, palette } from '../../theme';
+import { colors, spacing, typography } from '../../theme';
 import { AppButton } from '../../components/AppButton';
 import { HeaderBar } from '../../components/HeaderBar';
 import { PhotoPickerField } from '../../components/PhotoPickerField';
@@ -53,7 +53,7 @@ export function ProfileScreen() {
   };
 
   const saveLabel = saving ? (
-    <ActivityIndicator size="small" color={palette.primaryDark} testID="header-saving" />
+    <ActivityIndicator size="small" color={colors.tint} testID="header-saving" />
   ) : (
     <Text style={styles.headerSave}>Save</Text>
   );
@@ -136,14 +136,9 @@ export function ProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 24, paddingBottom: 24 },
-  headerSave: {
-    fontWeight: 'bold',
-    fontSize: 16,
-    color: palette.primaryDark,
-    fontFamily: font.museoSlab,
-  },
-  photo: { marginVertical: 20 },
-  field: { marginBottom: 16 },
-  button: { marginTop: 10, marginBottom: 16 },
+  content: { paddingHorizontal: spacing.xxl, paddingBottom: spacing.xxl },
+  headerSave: { ...typography.subtitle, fontWeight: 'bold', color: colors.tint },
+  photo: { marginVertical: spacing.xl },
+  field: { marginBottom: spacing.lg },
+  button: { marginTop: spacing.smd, marginBottom: spacing.lg },
 });

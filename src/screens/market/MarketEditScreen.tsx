@@ -2,10 +2,10 @@ import { StyleSheet, Text } from 'react-native';
 
 import { useRouteParams } from '../../navigation/useRouteParams';
 import { useGoBack, useOpenRoute } from '../../navigation/useOpenRoute';
-import { font, palette } from '../../theme';
+import { colors, spacing, typography } from '../../theme';
 import { HeaderBar } from '../../components/HeaderBar';
 import { ScreenFrame } from '../../components/ScreenFrame';
-import { ProgressBar } from '../seller/ProgressBar';
+import { ProgressBar } from '../../components/ProgressBar';
 import { AddFarmerDialog } from './AddFarmerDialog';
 import { MarketDetailsPage } from './MarketDetailsPage';
 import { MarketStaffPage } from './MarketStaffPage';
@@ -95,12 +95,7 @@ export function MarketEditScreen() {
 }
 
 const styles = StyleSheet.create({
-  skip: { fontSize: 16, color: palette.primaryDark, fontFamily: font.museoSlab },
-  content: { paddingHorizontal: 24, paddingBottom: 24 },
-  heading: {
-    fontSize: 22,
-    color: palette.textMain,
-    fontFamily: font.museoSlab,
-    marginVertical: 20,
-  },
+  skip: { ...typography.subtitle, color: colors.tint },
+  content: { paddingHorizontal: spacing.xxl, paddingBottom: spacing.xxl },
+  heading: { ...typography.headline, color: colors.textStrong, marginVertical: spacing.xl },
 });

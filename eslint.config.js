@@ -19,6 +19,26 @@ const PLATFORM_ONLY = [
   '@react-native-google-signin/google-signin',
 ];
 
+// What the screens and controls draw comes from src/theme: colour roles, type styles, spacing.
+const THEME_ONLY = [
+  {
+    selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+    message: 'Name a colour role of src/theme (colors) instead of a hex colour.',
+  },
+  {
+    selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}/]',
+    message: 'Name a colour role of src/theme (colors) instead of a hex colour.',
+  },
+  {
+    selector: "ImportSpecifier[imported.name='palette']",
+    message: "The palette is the theme's own table: name a colour role (colors) instead.",
+  },
+  {
+    selector: "Property[key.name='fontSize'] > Literal",
+    message: 'Take a type style (typography) or a step of fontSizes from src/theme.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -40,6 +60,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/{screens,components,navigation,root}/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...THEME_ONLY] },
   },
   {
     // Build-time and server code runs on Node.

@@ -6,8 +6,8 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { RootOverlays } from '../src/root/RootOverlays';
-import { ALL_ROUTE_NAMES } from '../src/root/navigation/routes';
-import type { RouteName } from '../src/root/navigation/routes';
+import { ALL_ROUTE_NAMES } from '../src/navigation/routes';
+import type { RouteName } from '../src/navigation/routes';
 import { ApiProvider } from '../src/data';
 import { createAppStore } from '../src/store';
 import type { AppStore, RootState } from '../src/store';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { font, palette } from '../theme';
+import { colors, spacing, typography } from '../theme';
 
 export type AppButtonTheme =
   | 'primary'
@@ -34,29 +34,31 @@ export type ButtonColors = {
 
 /** Colours of a button for its theme; a disabled button is grey whatever its theme. */
 export function buttonColors(theme: AppButtonTheme | undefined, disabled = false): ButtonColors {
-  if (disabled) return { backgroundColor: '#E0E0E0', labelColor: '#BDBDBD' };
+  if (disabled) {
+    return { backgroundColor: colors.buttonDisabled, labelColor: colors.buttonDisabledLabel };
+  }
   switch (theme ?? 'primary') {
     case 'primary':
-      return { backgroundColor: palette.primary, labelColor: palette.white };
+      return { backgroundColor: colors.brand, labelColor: colors.onBrand };
     case 'secondary':
     case 'secondary-light':
       return {
-        backgroundColor: palette.white,
-        borderColor: palette.primaryDark,
-        labelColor: palette.primaryDark,
+        backgroundColor: colors.surface,
+        borderColor: colors.tint,
+        labelColor: colors.tint,
       };
     case 'secondary-dark':
       return {
-        backgroundColor: palette.black,
-        borderColor: palette.primary,
-        labelColor: palette.white,
+        backgroundColor: colors.ink,
+        borderColor: colors.brand,
+        labelColor: colors.onBrand,
       };
     case 'light':
-      return { backgroundColor: '#FFE5E3', labelColor: palette.primary };
+      return { backgroundColor: colors.buttonLight, labelColor: colors.brand };
     case 'danger':
-      return { backgroundColor: palette.danger, labelColor: palette.white };
+      return { backgroundColor: colors.error, labelColor: colors.onBrand };
     default:
-      return { labelColor: palette.white };
+      return { labelColor: colors.onBrand };
   }
 }
 
@@ -72,7 +74,7 @@ export function AppButton({
   accessibilityLabel,
   testID,
 }: AppButtonProps) {
-  const colors = buttonColors(theme, disabled);
+  const tone = buttonColors(theme, disabled);
   const label = title ?? children;
   const spoken = accessibilityLabel ?? (typeof label === 'string' ? label : undefined);
   const inactive = loading || disabled;
@@ -91,20 +93,20 @@ export function AppButton({
       style={[
         styles.button,
         {
-          backgroundColor: colors.backgroundColor,
-          borderColor: colors.borderColor,
-          borderWidth: colors.borderColor ? 1 : 0,
+          backgroundColor: tone.backgroundColor,
+          borderColor: tone.borderColor,
+          borderWidth: tone.borderColor ? 1 : 0,
         },
         style,
       ]}
     >
       {loading ? (
         <ActivityIndicator
-          color={colors.labelColor}
+          color={tone.labelColor}
           testID={testID ? `${testID}-busy` : 'button-busy'}
         />
       ) : typeof label === 'string' ? (
-        <Text style={[styles.label, { color: colors.labelColor }]}>{label}</Text>
+        <Text style={[styles.label, { color: tone.labelColor }]}>{label}</Text>
       ) : (
         label
       )}
@@ -118,7 +120,7 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
   },
-  label: { fontSize: 16, fontFamily: font.museoSlab, textAlign: 'center' },
+  label: { ...typography.subtitle, textAlign: 'center' },
 });

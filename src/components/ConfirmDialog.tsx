@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
-import { font, palette } from '../theme';
+import { colors, spacing, typography } from '../theme';
 import { AppButton } from './AppButton';
 
 export type ConfirmRequest = {
@@ -103,17 +103,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.4)',
-    padding: 24,
+    padding: spacing.xxl,
   },
   box: {
     width: '100%',
     maxWidth: 360,
-    backgroundColor: palette.white,
+    backgroundColor: colors.surface,
     borderRadius: 10,
-    padding: 20,
+    padding: spacing.xl,
   },
-  title: { fontSize: 18, color: palette.textMain, marginBottom: 10, fontFamily: font.museoSlab },
-  message: { fontSize: 14, color: palette.text, marginBottom: 20, fontFamily: font.museoSlab },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10 },
+  title: { ...typography.title, color: colors.textStrong, marginBottom: spacing.smd },
+  message: { ...typography.body, color: colors.text, marginBottom: spacing.xl },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.smd },
   button: { minWidth: 90, height: 44 },
 });

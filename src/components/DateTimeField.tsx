@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { font, palette, withAlpha } from '../theme';
+import { colors, spacing, typography, withAlpha } from '../theme';
 import { fieldStyles } from './fieldStyles';
 import { Icon } from '../platform/icons';
 import { AppButton } from './AppButton';
@@ -176,7 +176,7 @@ export function DateTimeField({
           <Icon
             name={time ? 'clock-outline' : 'calendar-blank-outline'}
             size={20}
-            color={palette.primaryDark}
+            color={colors.tint}
           />
         </View>
         <Text style={styles.boxText} numberOfLines={1} testID={`${testID}-text`}>
@@ -225,7 +225,7 @@ export function DateTimeField({
                   style={styles.yearButton}
                   testID="year-button"
                 >
-                  <Icon name="calendar-search" size={20} color={palette.white} />
+                  <Icon name="calendar-search" size={20} color={colors.onBrand} />
                   <Text style={styles.yearButtonText}>{instant.year()}</Text>
                 </Pressable>
                 <MonthCalendar
@@ -297,7 +297,7 @@ function CounterColumn({ name, counter, max, onChange, testID }: CounterColumnPr
         style={styles.chevron}
         testID={`${testID}-up`}
       >
-        <Icon name="chevron-up" size={30} color={palette.text} />
+        <Icon name="chevron-up" size={30} color={colors.text} />
       </Pressable>
       <TextInput
         value={counter.text}
@@ -316,7 +316,7 @@ function CounterColumn({ name, counter, max, onChange, testID }: CounterColumnPr
         style={styles.chevron}
         testID={`${testID}-down`}
       >
-        <Icon name="chevron-down" size={30} color={palette.text} />
+        <Icon name="chevron-down" size={30} color={colors.text} />
       </Pressable>
     </View>
   );
@@ -327,47 +327,46 @@ const styles = StyleSheet.create({
   label: fieldStyles.label,
   box: fieldStyles.box,
   iconBox: {
-    backgroundColor: withAlpha(palette.greenDark, '14'),
-    padding: 8,
+    backgroundColor: withAlpha(colors.brandDeep, '14'),
+    padding: spacing.sm,
     borderRadius: 8,
-    marginRight: 10,
+    marginRight: spacing.smd,
   },
-  boxText: { flex: 1, fontSize: 14, color: palette.text, fontFamily: font.museoSlab },
-  chooser: { padding: 16 },
+  boxText: { ...typography.body, flex: 1, color: colors.text },
+  chooser: { padding: spacing.lg },
   columns: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 16,
+    marginBottom: spacing.lg,
   },
   column: { alignItems: 'center', width: 80 },
   chevron: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   entry: {
+    ...typography.clock,
     width: 64,
     height: 56,
     textAlign: 'center',
-    fontSize: 32,
-    color: palette.textMain,
+    color: colors.textStrong,
     borderWidth: 1,
-    borderColor: palette.border,
+    borderColor: colors.border,
     borderRadius: 8,
-    fontFamily: font.museoSlab,
   },
-  colon: { fontSize: 40, color: palette.textMain, marginHorizontal: 8, fontFamily: font.museoSlab },
+  colon: { ...typography.clockLarge, color: colors.textStrong, marginHorizontal: spacing.sm },
   yearButton: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'center',
-    backgroundColor: palette.primary,
+    backgroundColor: colors.brand,
     borderRadius: 8,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     minHeight: 44,
-    marginTop: 12,
+    marginTop: spacing.md,
   },
-  yearButtonText: { color: palette.white, fontSize: 16, marginLeft: 8, fontFamily: font.museoSlab },
+  yearButtonText: { ...typography.subtitle, color: colors.onBrand, marginLeft: spacing.sm },
   yearRow: { height: YEAR_ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  yearRowCurrent: { backgroundColor: palette.primary },
-  yearText: { fontSize: 14, color: palette.text, fontFamily: font.museoSlab },
-  yearTextCurrent: { color: palette.white },
+  yearRowCurrent: { backgroundColor: colors.brand },
+  yearText: { ...typography.body, color: colors.text },
+  yearTextCurrent: { color: colors.onBrand },
 });

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DropdownTheme } from '../theme';
-import { font, palette } from '../theme';
+import { colors, fontSizes, spacing, typography } from '../theme';
 import { Icon } from '../platform/icons';
 import { ListDialog } from './ListDialog';
 import { sameId } from './SearchablePicker';
@@ -133,7 +133,7 @@ export function DropdownSelect({
             <Text style={[styles.text, look.textContentStyle]} numberOfLines={1}>
               {chosen ? chosen.label : '(Please Select)'}
             </Text>
-            <Icon name="chevron-down" size={20} color={palette.text} style={look.rightIconStyle} />
+            <Icon name="chevron-down" size={20} color={colors.text} style={look.rightIconStyle} />
           </Pressable>
         </>
       )}
@@ -167,16 +167,16 @@ export function DropdownSelect({
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 14, color: palette.black, fontFamily: font.museoSlab },
+  label: { ...typography.body, color: colors.ink },
   box: {
     height: 55,
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: palette.border,
+    borderColor: colors.border,
     borderRadius: 10,
-    backgroundColor: palette.white,
-    paddingHorizontal: 10,
+    backgroundColor: colors.surface,
+    paddingHorizontal: spacing.smd,
   },
-  text: { flex: 1, fontSize: 14, color: palette.text },
+  text: { flex: 1, fontSize: fontSizes.body, color: colors.text },
 });

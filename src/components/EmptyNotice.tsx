@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 
-import { font, palette } from '../theme';
+import { colors, spacing, typography } from '../theme';
 import { Icon } from '../platform/icons';
 
 export type EmptyNoticeProps = {
@@ -20,7 +20,7 @@ export function EmptyNotice({ message, image, style }: EmptyNoticeProps) {
         <Icon
           name="information-outline"
           size={30}
-          color={palette.text}
+          color={colors.text}
           testID="empty-notice-glyph"
         />
       )}
@@ -33,15 +33,9 @@ const styles = StyleSheet.create({
   block: {
     flex: 1,
     minHeight: 200,
-    paddingVertical: 10,
+    paddingVertical: spacing.smd,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  message: {
-    fontSize: 14,
-    color: palette.text,
-    marginTop: 5,
-    textAlign: 'center',
-    fontFamily: font.museoSlab,
-  },
+  message: { ...typography.body, color: colors.text, marginTop: 5, textAlign: 'center' },
 });

@@ -1,7 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
+import type { ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
-import { font, palette } from '../theme';
+import { colors, spacing, typography } from '../theme';
 import type { GlyphOrNode } from './glyph';
 import { HeaderButton } from './HeaderButton';
 
@@ -32,47 +34,84 @@ export function HeaderBackdrop({ color }: { color: string }) {
   );
 }
 
-/** Top bar of a screen: left button, title, and an optional right button. */
-export function HeaderBar({
-  title,
+export type HeaderParts = {
+  left: ReactNode;
+  right: ReactNode;
+};
+
+/**
+ * What every look of the top bar shares: the bar in its colour under a dark
+ * status bar, and its left and right buttons, which `layout` places.
+ */
+export function HeaderShell({
   leftIcon,
   onLeftClick,
   rightIcon,
   onRightClick,
-  backgroundColor = palette.white,
+  backgroundColor = colors.surface,
   leftLabel = 'Back',
   rightLabel = 'More',
-}: HeaderBarProps) {
+  style,
+  layout,
+}: Partial<HeaderBarProps> & {
+  style: StyleProp<ViewStyle>;
+  layout: (parts: HeaderParts) => ReactNode;
+}) {
   return (
-    <View style={[styles.bar, { backgroundColor }]}>
+    <View style={[style, { backgroundColor }]}>
       <StatusBar style="dark" />
       <HeaderBackdrop color={backgroundColor} />
-      <HeaderButton
-        icon={leftIcon}
-        onPress={onLeftClick}
-        accessibilityLabel={leftLabel}
-        testID="header-left"
-      />
-      {/* An empty title is no heading: the screen then names itself below the bar. */}
-      <Text style={styles.title} accessibilityRole={title ? 'header' : undefined} numberOfLines={1}>
-        {title}
-      </Text>
-      <HeaderButton
-        icon={rightIcon}
-        onPress={onRightClick}
-        accessibilityLabel={rightLabel}
-        testID="header-right"
-      />
+      {layout({
+        left: (
+          <HeaderButton
+            icon={leftIcon}
+            onPress={onLeftClick}
+            accessibilityLabel={leftLabel}
+            testID="header-left"
+          />
+        ),
+        right: (
+          <HeaderButton
+            icon={rightIcon}
+            onPress={onRightClick}
+            accessibilityLabel={rightLabel}
+            testID="header-right"
+          />
+        ),
+      })}
     </View>
+  );
+}
+
+/** Top bar of a screen: left button, title, and an optional right button. */
+export function HeaderBar({ title, ...props }: HeaderBarProps) {
+  return (
+    <HeaderShell
+      {...props}
+      style={styles.bar}
+      layout={({ left, right }) => (
+        <>
+          {left}
+          {/* An empty title is no heading: the screen then names itself below the bar. */}
+          <Text
+            style={styles.title}
+            accessibilityRole={title ? 'header' : undefined}
+            numberOfLines={1}
+          >
+            {title}
+          </Text>
+          {right}
+        </>
+      )}
+    />
   );
 }
 
 export const headerStyles = StyleSheet.create({
   title: {
-    fontSize: 20,
-    color: palette.text,
-    marginVertical: 20,
-    fontFamily: font.museoSlab,
+    ...typography.heading,
+    color: colors.text,
+    marginVertical: spacing.xl,
     textAlign: 'left',
   },
 });
@@ -81,9 +120,9 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingBottom: 12,
-    paddingTop: Platform.OS === 'android' ? 12 : 0,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.md,
+    paddingTop: Platform.OS === 'android' ? spacing.md : 0,
     zIndex: 1,
   },
   backdrop: { position: 'absolute', top: -50, left: 0, height: 100, zIndex: -1 },

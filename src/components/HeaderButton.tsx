@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { palette } from '../theme';
+import { colors } from '../theme';
 import { renderGlyph } from './glyph';
 import type { GlyphOrNode } from './glyph';
 
@@ -23,7 +23,7 @@ export function HeaderButton({ icon, onPress, accessibilityLabel, testID }: Head
       style={styles.slot}
       testID={testID}
     >
-      {renderGlyph(icon, 25, palette.text)}
+      {renderGlyph(icon, 25, colors.text)}
     </Pressable>
   );
 }

@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { font } from '../theme';
+import { colors, font } from '../theme';
 
 export type LabelTextProps = {
   text?: string;
@@ -17,7 +17,7 @@ export type LabelTextProps = {
 export function LabelText({
   text,
   fontSize = 20,
-  color = '#4F5454',
+  color = colors.text,
   lineHeight = 24,
   fontWeight = '400',
   style,

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
-import { font, palette } from '../theme';
+import { colors, spacing, typography } from '../theme';
 import { Icon } from '../platform/icons';
 import { EmptyNotice } from './EmptyNotice';
 
@@ -84,12 +84,12 @@ export function ListDialog<T>({
         >
           {search ? (
             <View style={[styles.searchRow, search.wrapperStyle]}>
-              <Icon name="magnify" size={20} color={palette.darkGray} style={search.iconStyle} />
+              <Icon name="magnify" size={20} color={colors.textMuted} style={search.iconStyle} />
               <TextInput
                 value={search.value}
                 onChangeText={search.onChangeText}
                 placeholder="Search "
-                placeholderTextColor={search.placeholderTextColor ?? palette.darkGray}
+                placeholderTextColor={search.placeholderTextColor ?? colors.textMuted}
                 accessibilityLabel="Search"
                 autoCapitalize="none"
                 autoCorrect={false}
@@ -136,24 +136,28 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.3)',
   },
-  panel: { backgroundColor: palette.white, borderRadius: 10, overflow: 'hidden' },
+  panel: { backgroundColor: colors.surface, borderRadius: 10, overflow: 'hidden' },
   searchRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.border,
+    borderBottomColor: colors.border,
   },
   searchInput: {
+    ...typography.body,
     flex: 1,
     height: 48,
-    marginLeft: 8,
-    fontSize: 14,
-    color: palette.text,
-    fontFamily: font.museoSlab,
+    marginLeft: spacing.sm,
+    color: colors.text,
     outlineWidth: 0,
   },
-  row: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 12 },
-  rowText: { fontSize: 14, color: palette.text, fontFamily: font.museoSlab },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border },
+  row: {
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
+  rowText: { ...typography.body, color: colors.text },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
 });

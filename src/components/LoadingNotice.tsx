@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { font, palette } from '../theme';
+import { colors, typography } from '../theme';
 
 /** What a list shows while it loads. */
 export function LoadingNotice() {
@@ -12,7 +12,7 @@ export function LoadingNotice() {
       aria-busy={true}
       testID="loading-notice"
     >
-      <ActivityIndicator size="large" color={palette.black} />
+      <ActivityIndicator size="large" color={colors.ink} />
       <Text style={styles.text}>Loading...</Text>
     </View>
   );
@@ -20,5 +20,5 @@ export function LoadingNotice() {
 
 const styles = StyleSheet.create({
   block: { height: 300, alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 16, color: palette.black, marginTop: 5, fontFamily: font.museoSlab },
+  text: { ...typography.subtitle, color: colors.ink, marginTop: 5 },
 });

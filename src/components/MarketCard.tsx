@@ -4,7 +4,7 @@ import type { ImageStyle, StyleProp, ViewStyle } from 'react-native';
 
 import { Picture } from '../platform/picture';
 import { PressArea } from '../platform/press';
-import { font, palette } from '../theme';
+import { colors, spacing, typography } from '../theme';
 import { pictureOf } from './pictureOf';
 
 export type MarketCardProps = {
@@ -29,7 +29,7 @@ export const MarketCard = memo(function MarketCard({
   address,
   distance,
   image,
-  color = palette.primaryDark,
+  color = colors.tint,
   onPress,
   style,
   testID,
@@ -90,14 +90,13 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
   },
-  body: { ...IN_PLACE, flex: 1, padding: 10 },
-  name: { ...IN_PLACE, fontSize: 14, color: palette.white, fontFamily: font.museoSlab },
-  address: { ...IN_PLACE, fontSize: 10, color: palette.white, fontFamily: font.museoSlab },
+  body: { ...IN_PLACE, flex: 1, padding: spacing.smd },
+  name: { ...typography.body, ...IN_PLACE, color: colors.onBrand },
+  address: { ...typography.fine, ...IN_PLACE, color: colors.onBrand },
   distance: {
+    ...typography.caption,
     ...IN_PLACE,
-    fontSize: 12,
-    color: palette.white,
-    fontFamily: font.museoSlab,
+    color: colors.onBrand,
     textAlign: 'right',
     marginTop: 'auto',
   },

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { palette } from '../theme';
+import { colors } from '../theme';
 
 export type ModalBoxProps = {
   visible: boolean;
@@ -55,5 +55,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.1)',
   },
-  box: { width: 300, borderRadius: 5, backgroundColor: palette.white, overflow: 'hidden' },
+  box: { width: 300, borderRadius: 5, backgroundColor: colors.surface, overflow: 'hidden' },
 });

@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import { useMemo } from 'react';
 import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { font, palette } from '../theme';
+import { colors, spacing, typography } from '../theme';
 import { Icon } from '../platform/icons';
 
 /** Days are 'YYYY-MM-DD', months 'YYYY-MM'. */
@@ -74,7 +74,7 @@ export function MonthCalendar({
           style={styles.arrow}
           testID="calendar-previous"
         >
-          <Icon name="chevron-left" size={24} color={palette.primaryDark} />
+          <Icon name="chevron-left" size={24} color={colors.tint} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">
           {title}
@@ -86,7 +86,7 @@ export function MonthCalendar({
           style={styles.arrow}
           testID="calendar-next"
         >
-          <Icon name="chevron-right" size={24} color={palette.primaryDark} />
+          <Icon name="chevron-right" size={24} color={colors.tint} />
         </Pressable>
       </View>
       <View {...swipe.panHandlers}>
@@ -138,24 +138,17 @@ export function MonthCalendar({
 }
 
 const styles = StyleSheet.create({
-  calendar: { padding: 8 },
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
+  calendar: { padding: spacing.sm },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.xs },
   arrow: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    fontSize: 16,
-    color: palette.textMain,
-    fontFamily: font.museoSlab,
-  },
+  title: { ...typography.subtitle, flex: 1, textAlign: 'center', color: colors.textStrong },
   week: { flexDirection: 'row' },
   weekday: {
+    ...typography.caption,
     flex: 1,
     textAlign: 'center',
-    fontSize: 12,
-    color: palette.darkGray,
-    paddingVertical: 4,
-    fontFamily: font.museoSlab,
+    color: colors.textMuted,
+    paddingVertical: spacing.xs,
   },
   cell: { flex: 1, height: 38, alignItems: 'center', justifyContent: 'center' },
   dayMark: {
@@ -165,8 +158,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  daySelected: { backgroundColor: palette.primary },
-  dayText: { fontSize: 14, color: palette.text, fontFamily: font.museoSlab },
-  dayDisabled: { color: palette.gray },
-  dayTextSelected: { color: palette.white },
+  daySelected: { backgroundColor: colors.brand },
+  dayText: { ...typography.body, color: colors.text },
+  dayDisabled: { color: colors.disabled },
+  dayTextSelected: { color: colors.onBrand },
 });

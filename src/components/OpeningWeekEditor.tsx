@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { font, palette } from '../theme';
+import { colors, spacing, typography } from '../theme';
 import { DateTimeField } from './DateTimeField';
 import { changeDay } from './OpeningWeek';
 import type { OpeningDay, Week } from './OpeningWeek';
@@ -82,7 +82,7 @@ export function OpeningWeekEditor({
               onPress={() => onSelectDay(index)}
               style={[
                 styles.day,
-                { backgroundColor: entry.isOpen ? palette.primary : palette.danger },
+                { backgroundColor: entry.isOpen ? colors.brand : colors.error },
                 selected ? styles.selected : null,
               ]}
               accessibilityRole="tab"
@@ -132,14 +132,14 @@ const styles = StyleSheet.create({
   day: {
     flex: 1,
     height: 40,
-    marginHorizontal: 2,
+    marginHorizontal: spacing.xxs,
     borderRadius: 8,
     borderWidth: 2,
     borderColor: 'transparent',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  selected: { borderColor: palette.primaryDark },
-  dayText: { color: palette.white, fontSize: 14, fontFamily: font.museoSlab },
+  selected: { borderColor: colors.tint },
+  dayText: { ...typography.body, color: colors.onBrand },
   field: { marginBottom: 15 },
 });

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { font, palette } from '../theme';
+import { colors, spacing, typography } from '../theme';
 import { Icon } from '../platform/icons';
 import { pickImage } from '../platform/imagePicker';
 import type { PickImageOptions } from '../platform/imagePicker';
@@ -88,7 +88,7 @@ export function PhotoPickerField({
             )
           ) : (
             <View style={[styles.disc, circle]}>
-              <ActivityIndicator size="small" color={palette.darkGray} />
+              <ActivityIndicator size="small" color={colors.textMuted} />
               <Image
                 source={{ uri: current }}
                 style={[StyleSheet.absoluteFill, circle]}
@@ -108,7 +108,7 @@ export function PhotoPickerField({
               style={[styles.remove, iconStyle]}
               testID={`${testID}-remove`}
             >
-              <Icon name="trash-can-outline" size={18} color={palette.danger} />
+              <Icon name="trash-can-outline" size={18} color={colors.error} />
             </Pressable>
           ) : null}
         </View>
@@ -128,11 +128,7 @@ export function PhotoPickerField({
             )
           ) : (
             <View style={[styles.outline, circle]}>
-              <Icon
-                name="cloud-upload-outline"
-                size={Math.min(30, size / 3)}
-                color={palette.primaryDark}
-              />
+              <Icon name="cloud-upload-outline" size={Math.min(30, size / 3)} color={colors.tint} />
               <Text style={styles.upload}>Upload Photo</Text>
             </View>
           )}
@@ -144,16 +140,10 @@ export function PhotoPickerField({
 
 const styles = StyleSheet.create({
   container: { alignItems: 'center' },
-  label: {
-    fontSize: 14,
-    color: palette.text,
-    marginBottom: 10,
-    textAlign: 'center',
-    fontFamily: font.museoSlab,
-  },
+  label: { ...typography.body, color: colors.text, marginBottom: spacing.smd, textAlign: 'center' },
   filled: { position: 'relative' },
   disc: {
-    backgroundColor: '#EEEEEE',
+    backgroundColor: colors.surfaceEmpty,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -165,10 +155,10 @@ const styles = StyleSheet.create({
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: palette.white,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.2,
     shadowRadius: 1.41,
@@ -178,9 +168,9 @@ const styles = StyleSheet.create({
   outline: {
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: palette.primaryDark,
+    borderColor: colors.tint,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  upload: { fontSize: 10, color: palette.text, marginTop: 4, fontFamily: font.museoSlab },
+  upload: { ...typography.fine, color: colors.text, marginTop: spacing.xs },
 });

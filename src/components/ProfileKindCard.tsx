@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 
-import { font, palette, shadowSmall } from '../theme';
+import { colors, shadowSmall, spacing, typography } from '../theme';
 import { ShadowBox } from './ShadowBox';
 
 export type ProfileKindCardProps = {
@@ -31,7 +31,7 @@ export function ProfileKindCard({
     <ShadowBox style={[styles.shadow, style]}>
       <Pressable
         onPress={() => onPress?.(title)}
-        style={[styles.card, { borderColor: selected ? palette.primary : palette.white }]}
+        style={[styles.card, { borderColor: selected ? colors.brand : colors.surface }]}
         accessibilityRole="radio"
         accessibilityLabel={`${title} ${text}`}
         aria-checked={selected}
@@ -46,29 +46,22 @@ export function ProfileKindCard({
 }
 
 const styles = StyleSheet.create({
-  shadow: { ...shadowSmall, borderRadius: 10, backgroundColor: palette.white },
+  shadow: { ...shadowSmall, borderRadius: 10, backgroundColor: colors.surface },
   card: {
     height: 200,
     borderWidth: 1,
     borderRadius: 10,
-    backgroundColor: palette.white,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 10,
+    padding: spacing.smd,
   },
-  picture: { height: 100, width: '100%', marginBottom: 10 },
+  picture: { height: 100, width: '100%', marginBottom: spacing.smd },
   title: {
-    fontSize: 16,
+    ...typography.subtitle,
     fontWeight: 'bold',
-    color: palette.textMain,
+    color: colors.textStrong,
     textAlign: 'center',
-    fontFamily: font.museoSlab,
   },
-  text: {
-    fontSize: 14,
-    color: palette.text,
-    textAlign: 'center',
-    marginTop: 4,
-    fontFamily: font.museoSlab,
-  },
+  text: { ...typography.body, color: colors.text, textAlign: 'center', marginTop: spacing.xs },
 });

@@ -8,7 +8,7 @@ import type {
   ViewStyle,
 } from 'react-native';
 
-import { font, palette } from '../theme';
+import { colors, typography } from '../theme';
 
 export type RangeSliderProps = {
   min: number;
@@ -243,14 +243,14 @@ const styles = StyleSheet.create({
     top: (HEIGHT - RAIL) / 2,
     height: RAIL,
     borderRadius: RAIL / 2,
-    backgroundColor: '#E1E5EC',
+    backgroundColor: colors.sliderTrack,
   },
   selected: {
     position: 'absolute',
     top: (HEIGHT - RAIL) / 2,
     height: RAIL,
     borderRadius: RAIL / 2,
-    backgroundColor: palette.primary,
+    backgroundColor: colors.brand,
   },
   thumb: {
     position: 'absolute',
@@ -258,18 +258,17 @@ const styles = StyleSheet.create({
     width: THUMB,
     height: THUMB,
     borderRadius: THUMB / 2,
-    backgroundColor: palette.primary,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  thumbCentre: { width: 10, height: 10, borderRadius: 5, backgroundColor: palette.white },
+  thumbCentre: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.surface },
   label: {
+    ...typography.tiny,
     position: 'absolute',
     width: LABEL_WIDTH,
     bottom: HEIGHT - THUMB_TOP + NOTCH,
     textAlign: 'center',
-    fontSize: 11,
-    color: palette.text,
-    fontFamily: font.museoSlab,
+    color: colors.text,
   },
 });

@@ -2,7 +2,7 @@ import { useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType, StyleProp, TextStyle, ViewStyle } from 'react-native';
 
-import { font, palette, withAlpha } from '../theme';
+import { colors, spacing, typography, withAlpha } from '../theme';
 import { fieldStyles } from './fieldStyles';
 import { Icon, type IconName } from '../platform/icons';
 import { ListDialog } from './ListDialog';
@@ -175,7 +175,7 @@ export function SearchablePicker<T extends object>({
         testID={`${testID}-box`}
       >
         {iconLeft ? (
-          <Icon name={iconLeft} size={20} color={palette.primaryDark} style={styles.iconLeft} />
+          <Icon name={iconLeft} size={20} color={colors.tint} style={styles.iconLeft} />
         ) : null}
         {icon ? (
           <View style={styles.iconBox}>
@@ -185,7 +185,7 @@ export function SearchablePicker<T extends object>({
         <Text style={[styles.text, textStyle]} numberOfLines={1} ellipsizeMode="tail">
           {shown}
         </Text>
-        <Icon name="chevron-down" size={20} color={palette.text} />
+        <Icon name="chevron-down" size={20} color={colors.text} />
       </Pressable>
       <ListDialog
         visible={open}
@@ -205,13 +205,13 @@ const styles = StyleSheet.create({
   label: fieldStyles.label,
   error: fieldStyles.error,
   box: fieldStyles.box,
-  iconLeft: { marginRight: 10 },
+  iconLeft: { marginRight: spacing.smd },
   iconBox: {
-    backgroundColor: withAlpha(palette.primary, '20'),
-    padding: 10,
+    backgroundColor: withAlpha(colors.brand, '20'),
+    padding: spacing.smd,
     borderRadius: 10,
-    marginRight: 10,
+    marginRight: spacing.smd,
   },
   iconImage: { width: 20, height: 20 },
-  text: { flex: 1, fontSize: 14, color: palette.text, fontFamily: font.museoSlab },
+  text: { ...typography.body, flex: 1, color: colors.text },
 });

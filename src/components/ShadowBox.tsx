@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { colors } from '../theme';
+
 export type ShadowBoxProps = {
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
@@ -41,7 +43,7 @@ export function withBoxShadow(style: ViewStyle): ViewStyle {
         offsetX: shadowOffset?.width ?? 0,
         offsetY: shadowOffset?.height ?? 0,
         blurRadius: shadowRadius ?? 0,
-        color: rgba(typeof shadowColor === 'string' ? shadowColor : '#000', shadowOpacity),
+        color: rgba(typeof shadowColor === 'string' ? shadowColor : colors.shadow, shadowOpacity),
       },
     ],
   };

@@ -1,10 +1,12 @@
-import { forwardRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { forwardRef } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
 
-import { font, palette } from '../theme';
-import { Icon } from '../platform/icons';
+import { colors, spacing, typography, withAlpha } from '../theme';
+import { Eye, FIELD_HEIGHT, useEntry } from './fieldEntry';
 import { type GlyphOrNode, hitSlopFor, renderGlyph } from './glyph';
+
+export { FIELD_HEIGHT } from './fieldEntry';
 
 export type TextFieldProps = TextInputProps & {
   label?: string;
@@ -16,18 +18,7 @@ export type TextFieldProps = TextInputProps & {
   wrapperStyle?: StyleProp<ViewStyle>;
 };
 
-/** The height of a one-line field's box. */
-export const FIELD_HEIGHT = 55;
-
-type FocusEvent = Parameters<NonNullable<TextInputProps['onFocus']>>[0];
-type BlurEvent = Parameters<NonNullable<TextInputProps['onBlur']>>[0];
-
-/** The glyph of the eye toggle for the current reveal state. */
-export function eyeGlyph(revealed: boolean): 'eye-outline' | 'eye-off-outline' {
-  return revealed ? 'eye-off-outline' : 'eye-outline';
-}
-
-/** Labelled text input with an optional icon box and, in password mode, an eye toggle. */
+/** Labelled text input in a bordered box, with an optional icon box and, in password mode, an eye. */
 export const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
   {
     label,
@@ -45,18 +36,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   },
   ref,
 ) {
-  const [focused, setFocused] = useState(false);
-  const [revealed, setRevealed] = useState(false);
-
-  const handleFocus = (event: FocusEvent) => {
-    setFocused(true);
-    onFocus?.(event);
-  };
-  const handleBlur = (event: BlurEvent) => {
-    setFocused(false);
-    onBlur?.(event);
-  };
-
+  const entry = useEntry(secureTextEntry, onFocus, onBlur);
   const spokenLabel = accessibilityLabel ?? label ?? inputProps.placeholder;
 
   return (
@@ -66,42 +46,32 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
         style={[
           styles.box,
           multiline ? styles.boxMultiline : null,
-          { borderColor: focused ? palette.primary : palette.border },
+          { borderColor: entry.edge },
           wrapperStyle,
         ]}
         testID={inputProps.testID ? `${inputProps.testID}-box` : undefined}
       >
-        {icon ? (
-          <View style={styles.iconBox}>{renderGlyph(icon, 20, palette.primaryDark)}</View>
-        ) : null}
+        {icon ? <View style={styles.iconBox}>{renderGlyph(icon, 20, colors.tint)}</View> : null}
         <TextInput
           ref={ref}
-          placeholderTextColor={palette.darkGray}
+          placeholderTextColor={colors.textMuted}
           {...inputProps}
           multiline={multiline}
           style={[styles.input, style]}
           accessibilityLabel={spokenLabel}
-          secureTextEntry={secureTextEntry && !revealed}
-          onFocus={handleFocus}
-          onBlur={handleBlur}
-          // Names, addresses and passwords must reach the server exactly as typed.
-          autoCapitalize="none"
-          autoCorrect={false}
+          {...entry.input}
         />
         {secureTextEntry ? (
-          <Pressable
-            onPress={() => setRevealed((value) => !value)}
-            accessibilityRole="button"
-            accessibilityLabel={revealed ? 'Hide password' : 'Show password'}
+          <Eye
+            revealed={entry.revealed}
+            onPress={entry.reveal}
             hitSlop={hitSlopFor(20, 20)}
             style={styles.eye}
             testID="password-eye"
-          >
-            <Icon name={eyeGlyph(revealed)} size={20} color={palette.primary} />
-          </Pressable>
+          />
         ) : null}
         {rightIcon ? (
-          <View style={styles.right}>{renderGlyph(rightIcon, 20, palette.primaryDark)}</View>
+          <View style={styles.right}>{renderGlyph(rightIcon, 20, colors.tint)}</View>
         ) : null}
       </View>
     </View>
@@ -109,37 +79,36 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
 });
 
 const styles = StyleSheet.create({
-  label: { fontSize: 14, color: palette.black, marginBottom: 5, fontFamily: font.museoSlab },
+  label: { ...typography.body, color: colors.ink, marginBottom: 5 },
   box: {
     height: FIELD_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
     borderRadius: 10,
-    backgroundColor: palette.white,
-    paddingHorizontal: 10,
+    backgroundColor: colors.surface,
+    paddingHorizontal: spacing.smd,
   },
   boxMultiline: {
     height: undefined,
     minHeight: FIELD_HEIGHT,
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
     alignItems: 'flex-start',
   },
   iconBox: {
-    backgroundColor: '#8DA73C14',
-    padding: 10,
+    backgroundColor: withAlpha(colors.brandDeep, '14'),
+    padding: spacing.smd,
     borderRadius: 10,
-    marginRight: 10,
+    marginRight: spacing.smd,
   },
   input: {
+    ...typography.body,
     flex: 1,
     alignSelf: 'stretch',
-    fontSize: 14,
-    color: palette.text,
-    fontFamily: font.museoSlab,
+    color: colors.text,
     // The box's border shows focus; the browser's own outline would double it.
     outlineWidth: 0,
   },
-  eye: { marginLeft: 8 },
-  right: { marginLeft: 8 },
+  eye: { marginLeft: spacing.sm },
+  right: { marginLeft: spacing.sm },
 });

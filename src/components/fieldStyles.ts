@@ -1,19 +1,19 @@
 import { StyleSheet } from 'react-native';
 
-import { font, palette } from '../theme';
+import { colors, spacing, typography } from '../theme';
 
 /** The caption, error line and bordered box that the form fields share. */
 export const fieldStyles = StyleSheet.create({
-  label: { fontSize: 14, color: palette.black, marginBottom: 5, fontFamily: font.museoSlab },
-  error: { fontSize: 12, color: palette.danger, marginBottom: 5, fontFamily: font.museoSlab },
+  label: { ...typography.body, color: colors.ink, marginBottom: 5 },
+  error: { ...typography.caption, color: colors.error, marginBottom: 5 },
   box: {
     height: 55,
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: palette.border,
+    borderColor: colors.border,
     borderRadius: 10,
-    backgroundColor: palette.white,
-    paddingHorizontal: 10,
+    backgroundColor: colors.surface,
+    paddingHorizontal: spacing.smd,
   },
 });

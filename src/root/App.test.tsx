@@ -5,7 +5,7 @@ import { createAppStore } from '../store';
 import type { KeyValueStorage } from '../platform/storage/types';
 import { App } from './App';
 import { screens } from './navigation/screens';
-import { showError, showSuccess } from './Notices';
+import { showError, showSuccess } from '../components/Notices';
 import { changeSettings } from '../../test-support/app/configWith';
 
 jest.mock('../config/config', () =>

@@ -14,6 +14,7 @@ import { restore, startSaving } from '../store/persistence';
 import type { PersistenceStorages } from '../store/persistence';
 import { config } from '../config/config';
 import { settingsProblem } from '../config/settingsProblem';
+import { colors, fontSizes, spacing } from '../theme';
 import { useAppFonts } from '../theme/fonts';
 import { RouteMap } from './navigation/RouteMap';
 import { RootOverlays } from './RootOverlays';
@@ -85,9 +86,14 @@ function ConfigurationError({ message }: { message: string }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  error: { flex: 1, padding: 24, justifyContent: 'center', backgroundColor: '#fff' },
-  errorTitle: { fontSize: 20, marginBottom: 12, color: '#e74c3c' },
-  errorText: { fontSize: 14, color: '#4F5454' },
+  error: {
+    flex: 1,
+    padding: spacing.xxl,
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+  },
+  errorTitle: { fontSize: fontSizes.heading, marginBottom: spacing.md, color: colors.error },
+  errorText: { fontSize: fontSizes.body, color: colors.text },
 });
 
 export default App;

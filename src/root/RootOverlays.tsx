@@ -1,5 +1,5 @@
 import { ConfirmHost } from '../components/ConfirmDialog';
-import { NoticeHost } from './Notices';
+import { NoticeHost } from '../components/Notices';
 
 /** Hosts drawn over the whole window, above the route map. */
 export function RootOverlays() {

@@ -6,7 +6,7 @@ import { preloadPictures } from '../platform/picture';
 import { setSplash } from '../store';
 import { useAppDispatch } from '../store/hooks';
 import { afterNextPaint } from '../utils/afterNextPaint';
-import { palette } from '../theme';
+import { colors } from '../theme';
 
 export const SPLASH_DURATION = 5000;
 
@@ -56,7 +56,7 @@ export function SplashScreen({ onShown }: SplashScreenProps) {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: palette.white,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },

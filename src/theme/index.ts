@@ -6,4 +6,5 @@ export { spacing } from './spacing';
 export type { SpacingStep } from './spacing';
 export { dropdown, shadowMedium, shadowSmall } from './styles';
 export type { DropdownTheme } from './styles';
-export { font } from './typography';
+export { font, fontSizes, typography } from './typography';
+export type { FontSizeStep } from './typography';

@@ -3,7 +3,7 @@ import { act } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import type { AuthUser } from '../../src/api';
-import type { RouteName } from '../../src/root/navigation/routes';
+import type { RouteName } from '../../src/navigation/routes';
 import { setProfile, setUser, setUserType, store } from '../../src/store';
 import { renderScreen } from '../../jest/renderScreen';
 

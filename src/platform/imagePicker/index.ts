@@ -1,7 +1,7 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
 import { centreCrop } from './crop';
+import { loadEditor } from './editor';
 import type { PickImage, PickImageOptions } from './types';
 
 /** Re-encodes as JPEG, cut and scaled to `size` when one is asked. */
@@ -11,6 +11,7 @@ async function toJpeg(
   height: number,
   size: PickImageOptions['size'],
 ): Promise<string> {
+  const { ImageManipulator, SaveFormat } = await loadEditor();
   const context = ImageManipulator.manipulate(uri);
   if (size) {
     const cut = centreCrop(width, height, size);

@@ -11,7 +11,7 @@ let loaded: ComponentType<WebViewProps> | undefined;
 
 /**
  * The native view is looked up on first use: the module asks for its native
- * half as soon as it loads, and the route table imports every screen.
+ * half as soon as it loads, and the roof's screen bindings import every screen.
  */
 function nativeWebView(): ComponentType<WebViewProps> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -5,8 +5,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType, Ref } from 'react';
 
 import { documentTitle, linkingFor } from './linking';
-import { NAVIGATORS, ROUTES, SCREEN_ROUTE_NAMES } from './routes';
-import type { NavigatorName, RouteParams, ScreenRouteName } from './routes';
+import { NAVIGATORS, ROUTES, SCREEN_ROUTE_NAMES } from '../../navigation/routes';
+import type { NavigatorName, RouteParams, ScreenRouteName } from '../../navigation/routes';
 import { screens } from './screens';
 
 const Tab = createBottomTabNavigator<RouteParams>();

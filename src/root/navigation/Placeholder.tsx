@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { ScreenFrame } from '../../components/ScreenFrame';
-import { colors } from '../../theme';
+import { colors, fontSizes } from '../../theme';
 
 /** Stands in for a screen that is not built yet; names its route. */
 export function placeholder(route: string) {
@@ -18,5 +18,5 @@ export function placeholder(route: string) {
 
 const styles = StyleSheet.create({
   page: { alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 18, color: colors.text },
+  text: { fontSize: fontSizes.title, color: colors.text },
 });

@@ -5,10 +5,10 @@ import { Provider } from 'react-redux';
 
 import { createAppStore, setSplash, setUser } from '../../store';
 import type { AppStore } from '../../store';
-import { openRoute } from './openRoute';
-import type { NavigationHandle } from './openRoute';
+import { openRoute } from '../../navigation/openRoute';
+import type { NavigationHandle } from '../../navigation/openRoute';
 import { RouteMap } from './RouteMap';
-import type { RouteName, RouteParams, ScreenRouteName } from './routes';
+import type { RouteName, RouteParams, ScreenRouteName } from '../../navigation/routes';
 import { screens } from './screens';
 
 // Every screen becomes a probe that names its route and keeps its navigation handle.

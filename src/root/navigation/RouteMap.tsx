@@ -3,7 +3,7 @@ import type { Ref } from 'react';
 
 import { useAppSelector } from '../../store/hooks';
 import { SplashScreen } from '../SplashScreen';
-import type { RouteParams } from './routes';
+import type { RouteParams } from '../../navigation/routes';
 
 type NavigatorsModule = typeof import('./Navigators');
 let navigatorsModule: NavigatorsModule | undefined;
@@ -24,13 +24,13 @@ const READ_AHEAD: (() => unknown)[] = [
   () => require('@react-navigation/native'),
   () => require('@react-navigation/bottom-tabs'),
   () => require('@react-navigation/native-stack'),
-  // The screens the route table draws without a chunk of their own; one left out here is
-  // still read, in the last step.
+  // The screens bound without a chunk of their own; one left out here is still read, in
+  // the last step.
   () => require('../../screens/auth/WalkthroughScreen'),
   () => require('../../screens/auth/SignInScreen'),
   () => require('../../screens/account/UserTypeScreen'),
   () => require('../../screens/customer/home/HomeScreen'),
-  () => require('./routes'),
+  () => require('./screens'),
   /* eslint-enable @typescript-eslint/no-require-imports */
   loadNavigators,
 ];

@@ -1,8 +1,8 @@
 import { API_PREFIXES } from '../../../server/src/plugins/errors';
-import { PATHS, documentTitle, linkingFor, pathForState, stateForPath } from './linking';
+import { documentTitle, linkingFor, pathForState, stateForPath } from './linking';
 import type { Branch } from './linking';
-import { ROUTES, SCREEN_ROUTE_NAMES } from './routes';
-import type { NavigatorName } from './routes';
+import { ROUTES, SCREEN_ROUTE_NAMES } from '../../navigation/routes';
+import type { NavigatorName } from '../../navigation/routes';
 
 type Leaf = { name: string; params?: object };
 type Nested = { routes: { name: string; params?: object; state?: Nested }[]; index?: number };
@@ -64,7 +64,7 @@ describe('addresses of the web build', () => {
       const routes = SCREEN_ROUTE_NAMES.filter((name) =>
         ROUTES[name].in.some((navigator) => BRANCH_NAVIGATORS[branch].includes(navigator)),
       );
-      const paths = routes.map((name) => `/${PATHS[name]}`);
+      const paths = routes.map((name) => `/${ROUTES[name].path}`);
       // The server answers its own prefixes itself: an app address there would reload into the API.
       expect(new Set(paths).size).toBe(paths.length);
       for (const path of paths) {

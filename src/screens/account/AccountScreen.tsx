@@ -4,12 +4,12 @@ import { Image, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
 import { useApi } from '../../data';
-import type { RouteName } from '../../root/navigation/routes';
-import { useNavigationHandle } from '../../root/navigation/useNavigationHandle';
-import { useOpenRoute } from '../../root/navigation/useOpenRoute';
-import { font, palette, shadowMedium } from '../../theme';
+import type { RouteName } from '../../navigation/routes';
+import { useNavigationHandle } from '../../navigation/useNavigationHandle';
+import { useOpenRoute } from '../../navigation/useOpenRoute';
+import { colors, shadowMedium, spacing, typography } from '../../theme';
 import { pictureOf } from '../../components/pictureOf';
-import { BottomMenu } from '../../root/navigation/BottomMenu';
+import { BottomMenu } from '../../navigation/BottomMenu';
 import { confirm } from '../../components/ConfirmDialog';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { ShadowBox } from '../../components/ShadowBox';
@@ -60,7 +60,7 @@ const ROWS: readonly Row[] = [
 
 function RowPicture({ picture }: { picture: Row['picture'] }) {
   if (typeof picture === 'string') {
-    return <Icon name={picture} size={24} color={palette.danger} />;
+    return <Icon name={picture} size={24} color={colors.error} />;
   }
   return <Image source={picture} style={styles.rowPicture} resizeMode="contain" />;
 }
@@ -117,7 +117,7 @@ export function AccountScreen() {
   return (
     <ScreenFrame
       scroll
-      background={palette.background}
+      background={colors.backgroundSoft}
       contentStyle={styles.content}
       footer={<BottomMenu activeIndex={customer ? 2 : 3} navigation={navigation} />}
     >
@@ -141,7 +141,7 @@ export function AccountScreen() {
             accessibilityIgnoresInvertColors
           />
           <View style={styles.pencil}>
-            <Icon name="pencil" size={14} color={palette.primaryDark} />
+            <Icon name="pencil" size={14} color={colors.tint} />
           </View>
         </View>
         <Text style={styles.name}>{profile?.user?.name ?? ''}</Text>
@@ -161,7 +161,7 @@ export function AccountScreen() {
                 <Switch
                   value={notification}
                   onValueChange={setNotification}
-                  trackColor={{ true: palette.primary, false: palette.gray }}
+                  trackColor={{ true: colors.brand, false: colors.disabled }}
                   accessibilityLabel="Notifications on"
                   testID="notification-switch"
                 />
@@ -173,13 +173,13 @@ export function AccountScreen() {
       <ShadowBox style={styles.menu}>
         <MenuRow
           label="SWITCH USER TYPE"
-          left={<Icon name="sync" size={24} color={palette.primaryDark} />}
+          left={<Icon name="sync" size={24} color={colors.tint} />}
           onPress={() => open('UserType')}
           divided={false}
         />
         <MenuRow
           label="LOGOUT"
-          left={<Icon name="logout" size={24} color={palette.primaryDark} />}
+          left={<Icon name="logout" size={24} color={colors.tint} />}
           onPress={askSignOut}
         />
       </ShadowBox>
@@ -189,15 +189,10 @@ export function AccountScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20, paddingBottom: 24 },
-  title: {
-    fontSize: 20,
-    color: palette.text,
-    marginVertical: 20,
-    fontFamily: font.museoSlab,
-  },
-  profile: { alignItems: 'center', marginBottom: 20 },
-  avatar: { width: 100, height: 100, borderRadius: 50, backgroundColor: palette.grayLight },
+  content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl },
+  title: { ...typography.heading, color: colors.text, marginVertical: spacing.xl },
+  profile: { alignItems: 'center', marginBottom: spacing.xl },
+  avatar: { width: 100, height: 100, borderRadius: 50, backgroundColor: colors.separator },
   pencil: {
     position: 'absolute',
     right: 2,
@@ -205,35 +200,30 @@ const styles = StyleSheet.create({
     width: 26,
     height: 26,
     borderRadius: 13,
-    backgroundColor: palette.white,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
     ...shadowMedium,
   },
-  name: { fontSize: 18, color: palette.textMain, marginTop: 10, fontFamily: font.museoSlab },
-  detail: { fontSize: 14, color: palette.text, marginTop: 4, fontFamily: font.museoSlab },
+  name: { ...typography.title, color: colors.textStrong, marginTop: spacing.smd },
+  detail: { ...typography.body, color: colors.text, marginTop: spacing.xs },
   menu: {
-    backgroundColor: palette.white,
+    backgroundColor: colors.surface,
     borderRadius: 10,
-    marginBottom: 20,
+    marginBottom: spacing.xl,
     ...shadowMedium,
   },
-  row: { flexDirection: 'row', alignItems: 'center', paddingRight: 12 },
-  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.border },
+  row: { flexDirection: 'row', alignItems: 'center', paddingRight: spacing.md },
+  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   rowPress: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 14,
-    paddingLeft: 16,
+    paddingLeft: spacing.lg,
   },
-  rowIcon: { width: 32, alignItems: 'center', marginRight: 12 },
+  rowIcon: { width: 32, alignItems: 'center', marginRight: spacing.md },
   rowPicture: { width: 24, height: 24 },
-  rowLabel: { fontSize: 14, color: palette.text, fontFamily: font.museoSlab },
-  version: {
-    textAlign: 'center',
-    fontSize: 12,
-    color: palette.darkGray,
-    fontFamily: font.museoSlab,
-  },
+  rowLabel: { ...typography.body, color: colors.text },
+  version: { ...typography.caption, textAlign: 'center', color: colors.textMuted },
 });

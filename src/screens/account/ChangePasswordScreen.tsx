@@ -3,12 +3,13 @@ import { StyleSheet } from 'react-native';
 
 import { useApi } from '../../data';
 import { useSingleSubmit } from '../../hooks/useSingleSubmit';
-import { showError } from '../../root/Notices';
-import { useGoBack } from '../../root/navigation/useOpenRoute';
+import { showError } from '../../components/Notices';
+import { useGoBack } from '../../navigation/useOpenRoute';
 import { AppButton } from '../../components/AppButton';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { TextField } from '../../components/TextField';
 import { TitleHeaderBar } from '../../components/TitleHeaderBar';
+import { spacing } from '../../theme';
 import { changePassword, newPasswordProblem } from './changePassword';
 
 /** Sets a new password, typed twice; the current one is not asked for. */
@@ -69,6 +70,6 @@ export function ChangePasswordScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 24, paddingBottom: 24 },
-  field: { marginBottom: 20 },
+  content: { paddingHorizontal: spacing.xxl, paddingBottom: spacing.xxl },
+  field: { marginBottom: spacing.xl },
 });

@@ -1,5 +1,5 @@
-import { useGoBack } from '../../root/navigation/useOpenRoute';
-import { palette } from '../../theme';
+import { useGoBack } from '../../navigation/useOpenRoute';
+import { colors } from '../../theme';
 import { HeaderBar } from '../../components/HeaderBar';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { Icon } from '../../platform/icons';
@@ -13,7 +13,7 @@ export function DisclaimerScreen() {
       header={
         <HeaderBar
           title="Disclaimer"
-          leftIcon={<Icon name="chevron-left" size={25} color={palette.primary} />}
+          leftIcon={<Icon name="chevron-left" size={25} color={colors.brand} />}
           onLeftClick={goBack}
         />
       }

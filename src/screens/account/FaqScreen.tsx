@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useGoBack } from '../../root/navigation/useOpenRoute';
-import { font, palette } from '../../theme';
+import { useGoBack } from '../../navigation/useOpenRoute';
+import { colors, spacing, typography } from '../../theme';
 import { HeaderBar } from '../../components/HeaderBar';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { FAQ_ENTRIES } from './faqEntries';
@@ -12,7 +12,7 @@ export function FaqScreen() {
   return (
     <ScreenFrame
       scroll
-      background={palette.background}
+      background={colors.backgroundSoft}
       header={<HeaderBar title="FAQ" leftIcon="chevron-left" onLeftClick={goBack} />}
       contentStyle={styles.list}
     >
@@ -27,8 +27,8 @@ export function FaqScreen() {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 20 },
+  list: { padding: spacing.xl },
   spaced: { marginTop: 40 },
-  question: { fontSize: 16, color: palette.black, fontFamily: font.museoSlab },
-  answer: { fontSize: 14, color: palette.text, marginTop: 8, fontFamily: font.museoSlab },
+  question: { ...typography.subtitle, color: colors.ink },
+  answer: { ...typography.body, color: colors.text, marginTop: spacing.sm },
 });

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { showError, showSuccess } from '../../root/Notices';
-import { useGoBack } from '../../root/navigation/useOpenRoute';
-import { palette } from '../../theme';
+import { showError, showSuccess } from '../../components/Notices';
+import { useGoBack } from '../../navigation/useOpenRoute';
+import { colors, spacing } from '../../theme';
 import { AppButton } from '../../components/AppButton';
 import { TextField } from '../../components/TextField';
 import { TitleHeaderBar } from '../../components/TitleHeaderBar';
@@ -45,7 +45,7 @@ export function HelpAndSupportScreen() {
       header={
         <TitleHeaderBar
           title="Help And Support"
-          leftIcon={<Icon name="chevron-left" size={25} color={palette.text} />}
+          leftIcon={<Icon name="chevron-left" size={25} color={colors.text} />}
           onLeftClick={goBack}
         />
       }
@@ -75,7 +75,7 @@ export function HelpAndSupportScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 24, paddingBottom: 24 },
-  border: { borderColor: palette.border },
-  field: { marginBottom: 20 },
+  content: { paddingHorizontal: spacing.xxl, paddingBottom: spacing.xxl },
+  border: { borderColor: colors.border },
+  field: { marginBottom: spacing.xl },
 });

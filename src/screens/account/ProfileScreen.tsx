@@ -1,18 +1,17 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
 import { useApi } from '../../data';
-import { useGoBack } from '../../root/navigation/useOpenRoute';
-import { font, palette } from '../../theme';
+import { useGoBack } from '../../navigation/useOpenRoute';
+import { colors, spacing, typography } from '../../theme';
 import { AppButton } from '../../components/AppButton';
 import { HeaderBar } from '../../components/HeaderBar';
 import { PhotoPickerField } from '../../components/PhotoPickerField';
 import { TextField } from '../../components/TextField';
 import { ScreenFrame } from '../../components/ScreenFrame';
-import { useAppDispatch } from '../../store/hooks';
-import { fieldsOf, loadProfile, saveProfile } from './profileForm';
+import { useOwnProfileQuery } from '../../state/queries/profile';
+import { PROFILE_LOAD_FAILED, fieldsOf, saveProfile } from './profileForm';
 import type { ProfileFields } from './profileForm';
-import type { Profile } from '../../api';
 
 const EMPTY: ProfileFields = {
   firstName: '',
@@ -25,7 +24,6 @@ const EMPTY: ProfileFields = {
 
 /** The customer's own profile: photo, name, phone number and location. */
 export function ProfileScreen() {
-  const dispatch = useAppDispatch();
   const api = useApi();
   const goBack = useGoBack();
   const [fields, setFields] = useState<ProfileFields>(EMPTY);
@@ -36,15 +34,13 @@ export function ProfileScreen() {
   const set = (key: keyof Omit<ProfileFields, 'picture'>) => (text: string) =>
     setFields((current) => ({ ...current, [key]: text }));
 
-  const show = (profile: Profile | null) => {
-    if (profile) setFields((current) => fieldsOf(profile, current.lastName));
-  };
-
   // Loaded once, when first shown; each successful save loads again.
-  useEffect(() => {
-    void loadProfile(api, dispatch).then(show);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const profile = useOwnProfileQuery({
+    failure: PROFILE_LOAD_FAILED,
+    onAnswer: (answer) => {
+      if (answer) setFields((current) => fieldsOf(answer, current.lastName));
+    },
+  });
 
   const save = async () => {
     if (savingNow.current) return;
@@ -53,11 +49,11 @@ export function ProfileScreen() {
     const saved = await saveProfile(api, fields, pictureChanged);
     savingNow.current = false;
     setSaving(false);
-    if (saved) show(await loadProfile(api, dispatch));
+    if (saved) await profile.reload();
   };
 
   const saveLabel = saving ? (
-    <ActivityIndicator size="small" color={palette.primaryDark} testID="header-saving" />
+    <ActivityIndicator size="small" color={colors.tint} testID="header-saving" />
   ) : (
     <Text style={styles.headerSave}>Save</Text>
   );
@@ -140,14 +136,9 @@ export function ProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 24, paddingBottom: 24 },
-  headerSave: {
-    fontWeight: 'bold',
-    fontSize: 16,
-    color: palette.primaryDark,
-    fontFamily: font.museoSlab,
-  },
-  photo: { marginVertical: 20 },
-  field: { marginBottom: 16 },
-  button: { marginTop: 10, marginBottom: 16 },
+  content: { paddingHorizontal: spacing.xxl, paddingBottom: spacing.xxl },
+  headerSave: { ...typography.subtitle, fontWeight: 'bold', color: colors.tint },
+  photo: { marginVertical: spacing.xl },
+  field: { marginBottom: spacing.lg },
+  button: { marginTop: spacing.smd, marginBottom: spacing.lg },
 });

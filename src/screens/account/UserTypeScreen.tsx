@@ -3,8 +3,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { useApi } from '../../data';
-import { useOpenRoute } from '../../root/navigation/useOpenRoute';
-import { font, palette, withAlpha } from '../../theme';
+import { useOpenRoute } from '../../navigation/useOpenRoute';
+import { colors, spacing, typography, withAlpha } from '../../theme';
 import { AppButton } from '../../components/AppButton';
 import { HeaderBar } from '../../components/HeaderBar';
 import { ScreenFrame } from '../../components/ScreenFrame';
@@ -18,7 +18,7 @@ const PICTURES = {
   seller: require('../../assets/images/icon-merchant.png'),
 };
 
-const CARD_TINT = withAlpha(palette.greenDark, '20');
+const CARD_TINT = withAlpha(colors.brandDeep, '20');
 
 /** The choice between acting as a customer and as a merchant. */
 export function UserTypeScreen() {
@@ -62,7 +62,7 @@ export function UserTypeScreen() {
           <Pressable
             key={type.id}
             onPress={() => dispatch(setUserType(type.id))}
-            style={[styles.card, { borderColor: selected ? palette.greenDark : CARD_TINT }]}
+            style={[styles.card, { borderColor: selected ? colors.brandDeep : CARD_TINT }]}
             accessibilityRole="radio"
             accessibilityLabel={type.label}
             accessibilityHint={type.description}
@@ -83,13 +83,12 @@ export function UserTypeScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 24, paddingBottom: 24 },
+  content: { paddingHorizontal: spacing.xxl, paddingBottom: spacing.xxl },
   title: {
-    fontSize: 20,
-    color: palette.black,
+    ...typography.heading,
+    color: colors.ink,
     textAlign: 'center',
-    marginBottom: 24,
-    fontFamily: font.museoSlab,
+    marginBottom: spacing.xxl,
   },
   card: {
     flexDirection: 'row',
@@ -97,12 +96,12 @@ const styles = StyleSheet.create({
     backgroundColor: CARD_TINT,
     borderWidth: 3,
     borderRadius: 10,
-    padding: 16,
-    marginBottom: 20,
+    padding: spacing.lg,
+    marginBottom: spacing.xl,
   },
-  cardText: { flex: 1, paddingRight: 10 },
-  label: { fontSize: 16, color: palette.black, marginBottom: 6, fontFamily: font.museoSlab },
-  description: { fontSize: 12, color: palette.text, fontFamily: font.museoSlab },
+  cardText: { flex: 1, paddingRight: spacing.smd },
+  label: { ...typography.subtitle, color: colors.ink, marginBottom: 6 },
+  description: { ...typography.caption, color: colors.text },
   picture: { width: 120, height: 120 },
-  button: { marginTop: 10 },
+  button: { marginTop: spacing.smd },
 });

@@ -1,8 +1,7 @@
 import type { ApiClient } from '../../api';
-import { processMessage } from '../../data';
 import { deleteAccount } from '../../data/session';
-import { showError } from '../../root/Notices';
 import { googleSignIn } from '../../platform/googleSignIn';
+import { tell } from '../../state/tell';
 import { setUser } from '../../store';
 import type { AppDispatch } from '../../store';
 
@@ -19,11 +18,7 @@ export function signOut(dispatch: AppDispatch): void {
  * error notice, since the account still exists.
  */
 export async function deleteAndSignOut(api: ApiClient, dispatch: AppDispatch): Promise<boolean> {
-  const answer = await deleteAccount(api);
-  if (answer.ok) {
-    signOut(dispatch);
-    return true;
-  }
-  showError(processMessage(answer.answer, 'Cannot delete account'));
-  return false;
+  if (!tell(await deleteAccount(api), 'Cannot delete account')) return false;
+  signOut(dispatch);
+  return true;
 }

@@ -1,7 +1,6 @@
 import type { ApiClient } from '../../api';
-import { processMessage } from '../../data';
 import { changePassword as sendNewPassword } from '../../data/session';
-import { showError, showSuccess } from '../../root/Notices';
+import { tell } from '../../state/tell';
 
 const MIN_PASSWORD_LENGTH = 6;
 
@@ -19,11 +18,9 @@ export async function changePassword(
   password: string,
   confirmation: string,
 ): Promise<boolean> {
-  const answer = await sendNewPassword(api, password, confirmation);
-  if (!answer.ok) {
-    showError(processMessage(answer.answer, 'Cannot update profile'));
-    return false;
-  }
-  showSuccess('Password updated successfully');
-  return true;
+  return tell(
+    await sendNewPassword(api, password, confirmation),
+    'Cannot update profile',
+    'Password updated successfully',
+  );
 }

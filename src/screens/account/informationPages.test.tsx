@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { config } from '../../config/config';
-import type { ScreenRouteName } from '../../root/navigation/routes';
+import type { ScreenRouteName } from '../../navigation/routes';
 import { palette } from '../../theme';
 import { renderScreen } from '../../../jest/renderScreen';
 import { DisclaimerScreen } from './DisclaimerScreen';

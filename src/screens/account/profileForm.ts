@@ -1,10 +1,9 @@
 import type { ApiClient, Profile } from '../../api';
-import { normalizeUrl, processMessage } from '../../data';
-import { reloadProfile, updateOwnProfile } from '../../data/profile';
-import type { ProfileChanges } from '../../data/profile';
 import { config } from '../../config/config';
-import { showError, showSuccess } from '../../root/Notices';
-import type { AppDispatch } from '../../store';
+import { normalizeUrl } from '../../data';
+import { saveOwnProfile } from '../../state/queries/profile';
+import type { ProfileChanges } from '../../state/queries/profile';
+import { tell } from '../../state/tell';
 
 export type ProfileFields = {
   firstName: string;
@@ -61,15 +60,8 @@ export function profileChanges(fields: ProfileFields, pictureChanged: boolean): 
   return changes;
 }
 
-/** Fetches the own profile and stores it; null (after an error notice) when it failed. */
-export async function loadProfile(api: ApiClient, dispatch: AppDispatch): Promise<Profile | null> {
-  const answer = await reloadProfile(api, dispatch);
-  if (!answer.ok) {
-    showError(processMessage(answer.answer, 'Cannot get profile'));
-    return null;
-  }
-  return answer.data;
-}
+/** The notice of a profile that could not be read. */
+export const PROFILE_LOAD_FAILED = 'Cannot get profile';
 
 /** Sends the profile form; true when the server took it. */
 export async function saveProfile(
@@ -78,11 +70,6 @@ export async function saveProfile(
   pictureChanged: boolean,
 ): Promise<boolean> {
   // A picture that cannot be read (a stored one that is gone, say) fails with no answer.
-  const answer = await updateOwnProfile(api, profileChanges(fields, pictureChanged));
-  if (!answer.ok) {
-    showError(processMessage(answer.answer, 'Cannot update profile'));
-    return false;
-  }
-  showSuccess('Profile updated successfully');
-  return true;
+  const answer = await saveOwnProfile(api, profileChanges(fields, pictureChanged));
+  return tell(answer, 'Cannot update profile', 'Profile updated successfully');
 }

@@ -1,7 +1,7 @@
 import type { ApiClient, AuthUser, Profile } from '../../api';
-import { processMessage } from '../../data';
-import { fetchOwnProfile, setFarmer } from '../../data/profile';
-import { showError } from '../../root/Notices';
+import { showError } from '../../components/Notices';
+import { fetchOwnProfile, saveSeller } from '../../state/queries/profile';
+import { tell } from '../../state/tell';
 import { setProfile } from '../../store';
 import type { AppDispatch, RootState, UserType } from '../../store';
 
@@ -35,7 +35,8 @@ async function ensureOwnProfile(api: ApiClient, getState: () => RootState, dispa
     dispatch(setProfile(answer.data));
     return true;
   }
-  showError(processMessage(answer.ok ? undefined : answer.answer, 'Cannot get profile'));
+  // Somebody else's profile tells the same as none at all.
+  if (tell(answer, 'Cannot get profile')) showError('Cannot get profile');
   return false;
 }
 
@@ -52,13 +53,8 @@ export async function continueAs(
   if (!(await ensureOwnProfile(api, getState, dispatch))) return null;
   const isFarmer = userType === 'seller';
   // The reload needs nothing from the update, so both go at once.
-  const [patched, reloaded] = await Promise.all([setFarmer(api, isFarmer), fetchOwnProfile(api)]);
-  if (!patched.ok) {
-    showError(processMessage(patched.answer, 'Cannot update user type'));
-    return null;
-  }
-  if (!reloaded.ok) {
-    showError(processMessage(reloaded.answer, 'Cannot get profile'));
+  const [patched, reloaded] = await Promise.all([saveSeller(api, isFarmer), fetchOwnProfile(api)]);
+  if (!tell(patched, 'Cannot update user type') || !tell(reloaded, 'Cannot get profile')) {
     return null;
   }
   // The reload may have been read before the update was made; the update's

@@ -5,9 +5,9 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '../../data';
 import { useSingleSubmit } from '../../hooks/useSingleSubmit';
-import { showError } from '../../root/Notices';
-import { useGoBack, useOpenRoute } from '../../root/navigation/useOpenRoute';
-import { font, palette } from '../../theme';
+import { showError } from '../../components/Notices';
+import { useGoBack, useOpenRoute } from '../../navigation/useOpenRoute';
+import { colors, spacing, typography } from '../../theme';
 import { AppButton } from '../../components/AppButton';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { TextField } from '../../components/TextField';
@@ -43,7 +43,7 @@ export function ForgetPasswordScreen() {
   return (
     <ScreenFrame
       scroll
-      background={palette.background}
+      background={colors.backgroundSoft}
       contentStyle={styles.content}
       overlay={(insets) => (
         <Pressable
@@ -53,7 +53,7 @@ export function ForgetPasswordScreen() {
           accessibilityRole="button"
           accessibilityLabel="Back"
         >
-          <Icon name="chevron-left" size={25} color={palette.text} />
+          <Icon name="chevron-left" size={25} color={colors.text} />
         </Pressable>
       )}
     >
@@ -69,7 +69,7 @@ export function ForgetPasswordScreen() {
         </Text>
       </View>
       <TextField
-        icon={<Icon name="email-outline" size={18} color={palette.primaryDark} />}
+        icon={<Icon name="email-outline" size={18} color={colors.tint} />}
         placeholder="Enter your email address"
         value={email}
         onChangeText={setEmail}
@@ -84,17 +84,11 @@ export function ForgetPasswordScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 24, paddingBottom: 24 },
+  content: { paddingHorizontal: spacing.xxl, paddingBottom: spacing.xxl },
   top: { height: 330, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 56, height: 45, marginBottom: 16 },
-  title: { fontSize: 23, color: '#4F5454', fontFamily: font.museoSlab, marginBottom: 12 },
-  explain: {
-    width: 300,
-    textAlign: 'center',
-    fontSize: 14,
-    color: '#919596',
-    fontFamily: font.museoSlab,
-  },
-  field: { marginBottom: 24 },
+  logo: { width: 56, height: 45, marginBottom: spacing.lg },
+  title: { ...typography.display, color: colors.text, marginBottom: spacing.md },
+  explain: { ...typography.body, width: 300, textAlign: 'center', color: colors.textFaint },
+  field: { marginBottom: spacing.xxl },
   back: { position: 'absolute', left: 20 },
 });

@@ -5,9 +5,9 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '../../data';
 import { useSingleSubmit } from '../../hooks/useSingleSubmit';
-import { showError } from '../../root/Notices';
-import { useOpenRoute } from '../../root/navigation/useOpenRoute';
-import { font, palette } from '../../theme';
+import { showError } from '../../components/Notices';
+import { useOpenRoute } from '../../navigation/useOpenRoute';
+import { colors, spacing, typography } from '../../theme';
 import { AppButton } from '../../components/AppButton';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { SearchablePicker } from '../../components/SearchablePicker';
@@ -20,7 +20,7 @@ import { register, registrationProblem } from './register';
 const logo = require('../../assets/images/logo-letter.png');
 
 function glyph(name: IconName) {
-  return <Icon name={name} size={18} color={palette.primaryDark} />;
+  return <Icon name={name} size={18} color={colors.tint} />;
 }
 
 /** Creates an account; the new user then signs in on the sign-in screen. */
@@ -64,7 +64,7 @@ export function RegisterScreen() {
   return (
     <ScreenFrame
       scroll
-      background={palette.background}
+      background={colors.backgroundSoft}
       contentStyle={styles.content}
       overlay={() => (
         <ActionSheet
@@ -173,24 +173,18 @@ export function RegisterScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 24, paddingVertical: 24 },
-  top: { alignItems: 'center', marginBottom: 24 },
-  logo: { width: 56, height: 45, marginBottom: 16 },
-  title: { fontSize: 23, color: '#4F5454', fontFamily: font.museoSlab },
-  field: { marginBottom: 16 },
-  phoneRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 24 },
-  dialCode: { width: 150, marginRight: 10 },
+  content: { paddingHorizontal: spacing.xxl, paddingVertical: spacing.xxl },
+  top: { alignItems: 'center', marginBottom: spacing.xxl },
+  logo: { width: 56, height: 45, marginBottom: spacing.lg },
+  title: { ...typography.display, color: colors.text },
+  field: { marginBottom: spacing.lg },
+  phoneRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: spacing.xxl },
+  dialCode: { width: 150, marginRight: spacing.smd },
   phone: { flex: 1 },
-  button: { marginBottom: 20 },
-  notice: { alignItems: 'center', marginBottom: 16, paddingVertical: 4 },
-  noticeText: {
-    fontSize: 14,
-    color: palette.text,
-    textAlign: 'center',
-    lineHeight: 20,
-    fontFamily: font.museoSlab,
-  },
-  accent: { color: palette.primaryDark },
-  signInLine: { alignItems: 'center', paddingVertical: 8 },
-  signIn: { color: palette.primaryDark, textDecorationLine: 'underline' },
+  button: { marginBottom: spacing.xl },
+  notice: { alignItems: 'center', marginBottom: spacing.lg, paddingVertical: spacing.xs },
+  noticeText: { ...typography.body, color: colors.text, textAlign: 'center', lineHeight: 20 },
+  accent: { color: colors.tint },
+  signInLine: { alignItems: 'center', paddingVertical: spacing.sm },
+  signIn: { color: colors.tint, textDecorationLine: 'underline' },
 });

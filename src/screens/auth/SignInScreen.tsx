@@ -5,8 +5,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '../../data';
 import { useSingleSubmit } from '../../hooks/useSingleSubmit';
-import { useOpenRoute } from '../../root/navigation/useOpenRoute';
-import { font, palette } from '../../theme';
+import { useOpenRoute } from '../../navigation/useOpenRoute';
+import { colors, spacing, typography } from '../../theme';
 import { AppButton } from '../../components/AppButton';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { TextField } from '../../components/TextField';
@@ -49,7 +49,7 @@ export function SignInScreen() {
   };
 
   return (
-    <ScreenFrame scroll background={palette.background} contentStyle={styles.content}>
+    <ScreenFrame scroll background={colors.backgroundSoft} contentStyle={styles.content}>
       {focused ? <StatusBar style="dark" /> : null}
       <View style={styles.top}>
         <Image source={logo} style={styles.logo} resizeMode="contain" />
@@ -58,7 +58,7 @@ export function SignInScreen() {
         </Text>
       </View>
       <TextField
-        icon={<Icon name="email-outline" size={18} color={palette.primaryDark} />}
+        icon={<Icon name="email-outline" size={18} color={colors.tint} />}
         placeholder="Enter your email address"
         value={email}
         onChangeText={setEmail}
@@ -68,7 +68,7 @@ export function SignInScreen() {
         containerStyle={styles.field}
       />
       <TextField
-        icon={<Icon name="lock-outline" size={18} color={palette.primaryDark} />}
+        icon={<Icon name="lock-outline" size={18} color={colors.tint} />}
         placeholder="Password"
         value={password}
         onChangeText={setPassword}
@@ -88,7 +88,7 @@ export function SignInScreen() {
           <Icon
             name={remember ? 'checkbox-marked' : 'checkbox-blank-outline'}
             size={20}
-            color={palette.primaryDark}
+            color={colors.tint}
           />
           <Text style={styles.rememberText}>Remember Me</Text>
         </Pressable>
@@ -119,22 +119,22 @@ export function SignInScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 24, paddingBottom: 24 },
+  content: { paddingHorizontal: spacing.xxl, paddingBottom: spacing.xxl },
   top: { height: 230, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 56, height: 45, marginBottom: 16 },
-  title: { fontSize: 23, color: '#4F5454', fontFamily: font.museoSlab },
-  field: { marginBottom: 16 },
+  logo: { width: 56, height: 45, marginBottom: spacing.lg },
+  title: { ...typography.display, color: colors.text },
+  field: { marginBottom: spacing.lg },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    marginBottom: 24,
+    marginBottom: spacing.xxl,
   },
-  remember: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  rememberText: { marginLeft: 6, fontSize: 14, color: palette.text, fontFamily: font.museoSlab },
-  link: { fontSize: 14, color: palette.text, fontFamily: font.museoSlab },
-  button: { marginBottom: 20 },
-  signUpLine: { alignItems: 'center', paddingVertical: 8, marginBottom: 20 },
-  plain: { fontSize: 14, color: palette.text, fontFamily: font.museoSlab },
-  signUp: { color: palette.primaryDark, textDecorationLine: 'underline' },
+  remember: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xs },
+  rememberText: { ...typography.body, marginLeft: 6, color: colors.text },
+  link: { ...typography.body, color: colors.text },
+  button: { marginBottom: spacing.xl },
+  signUpLine: { alignItems: 'center', paddingVertical: spacing.sm, marginBottom: spacing.xl },
+  plain: { ...typography.body, color: colors.text },
+  signUp: { color: colors.tint, textDecorationLine: 'underline' },
 });

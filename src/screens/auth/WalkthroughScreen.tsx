@@ -2,15 +2,15 @@ import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { FlatList, Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { useOpenRoute } from '../../root/navigation/useOpenRoute';
-import { font, palette } from '../../theme';
+import { useOpenRoute } from '../../navigation/useOpenRoute';
+import { colors, spacing, typography } from '../../theme';
 import { AppButton } from '../../components/AppButton';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { SLIDES } from './walkthroughSlides';
 import type { Slide } from './walkthroughSlides';
 
-const DOT_ACTIVE = '#8DA73C';
-const DOT_IDLE = '#C4C4C4';
+const DOT_ACTIVE = colors.brandDeep;
+const DOT_IDLE = colors.inactive;
 const leaf = require('../../assets/images/leaf-logo.png');
 
 function PageDots({ active, count }: { active: number; count: number }) {
@@ -76,7 +76,7 @@ export function WalkthroughScreen() {
 
   return (
     <ScreenFrame
-      background={palette.background}
+      background={colors.backgroundSoft}
       overlay={(insets) => (
         // The status bar is see-through everywhere; a dark veil keeps its light content legible.
         <View pointerEvents="none" style={[styles.statusVeil, { height: insets.top }]} />
@@ -106,21 +106,15 @@ const styles = StyleSheet.create({
     right: 0,
     backgroundColor: 'rgba(0, 0, 0, 0.3)',
   },
-  slide: { flex: 1, backgroundColor: palette.background },
-  body: { paddingHorizontal: 24, paddingTop: 20 },
-  title: {
-    fontSize: 22,
-    color: palette.Walkthrough,
-    textAlign: 'center',
-    fontFamily: font.museoSlab,
-  },
+  slide: { flex: 1, backgroundColor: colors.backgroundSoft },
+  body: { paddingHorizontal: spacing.xxl, paddingTop: spacing.xl },
+  title: { ...typography.headline, color: colors.text, textAlign: 'center' },
   text: {
-    fontSize: 14,
-    color: palette.text,
+    ...typography.body,
+    color: colors.text,
     lineHeight: 20,
     marginTop: 25,
     textAlign: 'center',
-    fontFamily: font.museoSlab,
   },
   row: {
     marginTop: 70,
@@ -131,6 +125,6 @@ const styles = StyleSheet.create({
   dots: { flexDirection: 'row' },
   dot: { width: 14, height: 14, borderRadius: 7, marginHorizontal: 5 },
   actions: { flexDirection: 'row', alignItems: 'center' },
-  leaf: { width: 40, height: 40, marginRight: 8 },
+  leaf: { width: 40, height: 40, marginRight: spacing.sm },
   button: { minWidth: 140 },
 });

@@ -1,7 +1,7 @@
 import type { ApiClient } from '../../api';
-import { processMessage } from '../../data';
+import { showError } from '../../components/Notices';
 import { completeRegistration, registerAccount } from '../../data/session';
-import { showError, showSuccess } from '../../root/Notices';
+import { tell } from '../../state/tell';
 import { isValidEmail } from './isValidEmail';
 
 export type RegisterForm = {
@@ -41,20 +41,12 @@ export async function register(api: ApiClient, form: RegisterForm): Promise<bool
     password: form.password,
     phone: form.dialCode + form.phone,
   });
-  if (!created.ok) {
-    showError(processMessage(created.answer, 'Cannot login'));
-    return false;
-  }
+  if (!tell(created, 'Cannot login')) return false;
   // An accepted answer that names no account cannot be completed; it is told like a failure.
   if (!created.data?.user?.id || !created.data.key) {
     showError('Cannot login');
     return false;
   }
   const completed = await completeRegistration(api, created.data, { phone_number: form.phone });
-  if (!completed.ok) {
-    showError(processMessage(completed.answer, 'Cannot login'));
-    return false;
-  }
-  showSuccess('Register Success, Please Login');
-  return true;
+  return tell(completed, 'Cannot login', 'Register Success, Please Login');
 }

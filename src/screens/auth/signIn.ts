@@ -1,8 +1,7 @@
 import type { ApiClient } from '../../api';
-import { processMessage } from '../../data';
-import { reloadProfile } from '../../data/profile';
 import { logIn } from '../../data/session';
-import { showError, showSuccess } from '../../root/Notices';
+import { reloadProfile } from '../../state/queries/profile';
+import { tell } from '../../state/tell';
 import { setRemember, setUser } from '../../store';
 import type { AppDispatch } from '../../store';
 
@@ -26,17 +25,14 @@ export async function signIn(
 ): Promise<boolean> {
   const credentials = { email: form.email, password: form.password };
   const answer = await logIn(api, credentials);
-  if (!answer.ok) {
-    showError(processMessage(answer.answer, 'Cannot login'));
+  if (!tell(answer, 'Cannot login', 'Login Success')) {
     settle();
     return false;
   }
-  showSuccess('Login Success');
   settle();
   dispatch(setUser(answer.data));
   dispatch(setRemember(form.remember ? credentials : null));
 
-  const profile = await reloadProfile(api, dispatch);
-  if (!profile.ok) showError(processMessage(profile.answer, 'Cannot get profile'));
+  tell(await reloadProfile(api, dispatch), 'Cannot get profile');
   return true;
 }

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { font, palette } from '../../theme';
+import { colors, font, spacing, typography } from '../../theme';
 import { LabelText } from '../../components/LabelText';
 import { Icon } from '../../platform/icons';
 import { noImage } from '../../components/pictureOf';
@@ -19,11 +19,11 @@ function SampleRow() {
         <Text style={styles.amount}>1kg</Text>
         <View style={styles.counter}>
           <Pressable onPress={nothing} accessibilityRole="button" accessibilityLabel="Remove one">
-            <Icon name="minus" size={16} color={palette.white} />
+            <Icon name="minus" size={16} color={colors.onBrand} />
           </Pressable>
           <Text style={styles.counterText}>1</Text>
           <Pressable onPress={nothing} accessibilityRole="button" accessibilityLabel="Add one">
-            <Icon name="plus" size={16} color={palette.white} />
+            <Icon name="plus" size={16} color={colors.onBrand} />
           </Pressable>
         </View>
       </View>
@@ -35,7 +35,7 @@ function SampleRow() {
           accessibilityLabel="Remove item"
           style={styles.trash}
         >
-          <Icon name="trash-can-outline" size={18} color="#73940E" />
+          <Icon name="trash-can-outline" size={18} color={colors.cartAccent} />
         </Pressable>
       </View>
     </View>
@@ -77,7 +77,7 @@ export function CartScreen() {
       scroll
       header={
         <View style={styles.header}>
-          <Icon name="chevron-left" size={30} color="#373635" />
+          <Icon name="chevron-left" size={30} color={colors.cartIcon} />
         </View>
       }
       contentStyle={styles.content}
@@ -93,46 +93,51 @@ export function CartScreen() {
 }
 
 const styles = StyleSheet.create({
-  header: { paddingHorizontal: 16, paddingVertical: 12 },
-  content: { paddingHorizontal: 20, paddingBottom: 30 },
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  header: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
+  content: { paddingHorizontal: spacing.xl, paddingBottom: 30 },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.lg },
   picture: { width: 80, height: 80, borderRadius: 6 },
-  middle: { flex: 1, marginLeft: 12 },
-  itemName: { fontSize: 15, color: palette.text, fontFamily: font.museoSlab },
-  amount: { fontSize: 12, color: palette.darkGray, fontFamily: font.museoSlab },
+  middle: { flex: 1, marginLeft: spacing.md },
+  itemName: { ...typography.bodyLarge, color: colors.text },
+  amount: { ...typography.caption, color: colors.textMuted },
   counter: {
     marginTop: 6,
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    backgroundColor: '#8DA73C',
+    backgroundColor: colors.brandDeep,
     borderRadius: 6,
     paddingHorizontal: 6,
-    paddingVertical: 2,
+    paddingVertical: spacing.xxs,
   },
-  counterText: { color: palette.white, marginHorizontal: 10, fontFamily: font.museoSlab },
+  counterText: { color: colors.onBrand, marginHorizontal: spacing.smd, fontFamily: font.museoSlab },
   right: { alignItems: 'flex-end' },
-  price: { color: '#73940E', fontSize: 15, fontFamily: font.museoSlab },
+  price: { ...typography.bodyLarge, color: colors.cartAccent },
   trash: {
-    marginTop: 8,
+    marginTop: spacing.sm,
     width: 32,
     height: 32,
     borderRadius: 16,
-    backgroundColor: '#DFE6D3',
+    backgroundColor: colors.surfacePanel,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  panel: { marginTop: 20, padding: 16, borderRadius: 10, backgroundColor: '#DFE6D3' },
-  panelTitle: { fontSize: 15, color: palette.text, fontFamily: font.museoSlab },
-  radios: { flexDirection: 'row', marginTop: 10 },
-  radioItem: { flexDirection: 'row', alignItems: 'center', marginRight: 20 },
+  panel: {
+    marginTop: spacing.xl,
+    padding: spacing.lg,
+    borderRadius: 10,
+    backgroundColor: colors.surfacePanel,
+  },
+  panelTitle: { ...typography.bodyLarge, color: colors.text },
+  radios: { flexDirection: 'row', marginTop: spacing.smd },
+  radioItem: { flexDirection: 'row', alignItems: 'center', marginRight: spacing.xl },
   radio: {
     width: 18,
     height: 18,
     borderRadius: 9,
     borderWidth: 2,
-    borderColor: '#73940E',
-    backgroundColor: palette.white,
+    borderColor: colors.cartAccent,
+    backgroundColor: colors.surface,
   },
-  radioText: { marginLeft: 6, color: palette.text, fontFamily: font.museoSlab },
+  radioText: { marginLeft: 6, color: colors.text, fontFamily: font.museoSlab },
 });

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { font, palette } from '../../theme';
+import { colors, typography } from '../../theme';
 import type { MarketCategory } from './categories';
 
 type CategoryTileProps = {
@@ -32,17 +32,11 @@ export function CategoryTile({ category, size, named = false, onPress }: Categor
 const styles = StyleSheet.create({
   square: {
     borderRadius: 10,
-    backgroundColor: '#E4EEC6',
+    backgroundColor: colors.surfaceLeaf,
     alignItems: 'center',
     justifyContent: 'center',
   },
   picture: { width: 50, height: 50 },
   named: { height: 120 },
-  name: {
-    fontSize: 11,
-    textAlign: 'center',
-    marginTop: 6,
-    color: palette.text,
-    fontFamily: font.museoSlab,
-  },
+  name: { ...typography.tiny, textAlign: 'center', marginTop: 6, color: colors.text },
 });

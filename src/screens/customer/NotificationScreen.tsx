@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { useGoBack } from '../../root/navigation/useOpenRoute';
-import { palette } from '../../theme';
+import { useGoBack } from '../../navigation/useOpenRoute';
+import { colors } from '../../theme';
 import { EmptyNotice } from '../../components/EmptyNotice';
 import { HeaderBar } from '../../components/HeaderBar';
 import { ScreenFrame } from '../../components/ScreenFrame';
@@ -16,7 +16,7 @@ export function NotificationScreen() {
       header={
         <HeaderBar
           title="Notification"
-          leftIcon={<Icon name="chevron-left" size={25} color={palette.primary} />}
+          leftIcon={<Icon name="chevron-left" size={25} color={colors.brand} />}
           onLeftClick={goBack}
         />
       }

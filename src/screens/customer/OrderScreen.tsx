@@ -1,10 +1,10 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { font, palette } from '../../theme';
-import { BottomMenu } from '../../root/navigation/BottomMenu';
+import { colors, spacing, typography } from '../../theme';
+import { BottomMenu } from '../../navigation/BottomMenu';
 import { EmptyNotice } from '../../components/EmptyNotice';
 import { ScreenFrame } from '../../components/ScreenFrame';
-import { useNavigationHandle } from '../../root/navigation/useNavigationHandle';
+import { useNavigationHandle } from '../../navigation/useNavigationHandle';
 
 /** Orders have no source yet: the list is always empty. */
 export function OrderScreen() {
@@ -27,11 +27,10 @@ export function OrderScreen() {
 
 const styles = StyleSheet.create({
   title: {
-    fontSize: 20,
-    color: palette.text,
-    paddingHorizontal: 20,
-    paddingVertical: 20,
-    fontFamily: font.museoSlab,
+    ...typography.heading,
+    color: colors.text,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.xl,
   },
   content: { flexGrow: 1 },
 });

@@ -12,8 +12,8 @@ import {
 } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
-import { useGoBack } from '../../root/navigation/useOpenRoute';
-import { palette } from '../../theme';
+import { useGoBack } from '../../navigation/useOpenRoute';
+import { colors, fontSizes, spacing } from '../../theme';
 import { Icon } from '../../platform/icons';
 import { ScreenFrame } from '../../components/ScreenFrame';
 
@@ -67,17 +67,17 @@ export function SearchScreen() {
               accessibilityLabel="Back"
               hitSlop={8}
             >
-              <Icon name="chevron-left" size={25} color={palette.primary} />
+              <Icon name="chevron-left" size={25} color={colors.brand} />
             </Pressable>
             <View style={styles.searchBox}>
               <TextInput
                 placeholder="Search"
-                placeholderTextColor="#555"
+                placeholderTextColor={colors.placeholder}
                 style={styles.searchInput}
                 accessibilityLabel="Search"
               />
               <Pressable onPress={nothing} accessibilityRole="button" accessibilityLabel="Clear">
-                <Icon name="close" size={25} color={palette.primary} />
+                <Icon name="close" size={25} color={colors.brand} />
               </Pressable>
             </View>
           </View>
@@ -111,7 +111,7 @@ export function SearchScreen() {
           >
             {index === 0 ? (
               <LinearGradient
-                colors={['#1bae68', '#7dce59']}
+                colors={[colors.chipFrom, colors.chipTo]}
                 start={{ x: 0, y: 0 }}
                 end={{ x: 1, y: 0 }}
                 style={styles.chip}
@@ -153,48 +153,59 @@ export function SearchScreen() {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 12 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.md,
+  },
   searchBox: {
     flex: 1,
     height: 40,
-    marginLeft: 8,
+    marginLeft: spacing.sm,
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 20,
-    backgroundColor: '#f9f9fb',
-    paddingHorizontal: 12,
+    backgroundColor: colors.surfaceMuted,
+    paddingHorizontal: spacing.md,
   },
   searchInput: { flex: 1, height: 40, outlineWidth: 0 },
   tabs: {
     flexDirection: 'row',
-    marginTop: 12,
+    marginTop: spacing.md,
     borderBottomWidth: 1,
-    borderBottomColor: palette.border,
+    borderBottomColor: colors.border,
   },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 10 },
-  tabText: { fontSize: 14, color: palette.black },
-  dot: { width: 6, height: 6, borderRadius: 3, marginTop: 4, backgroundColor: palette.primary },
-  content: { paddingHorizontal: 20, paddingBottom: 30 },
-  chips: { marginTop: 16 },
-  chipHolder: { marginRight: 8 },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: spacing.smd },
+  tabText: { fontSize: fontSizes.body, color: colors.ink },
+  dot: {
+    width: 6,
+    height: 6,
+    borderRadius: 3,
+    marginTop: spacing.xs,
+    backgroundColor: colors.brand,
+  },
+  content: { paddingHorizontal: spacing.xl, paddingBottom: 30 },
+  chips: { marginTop: spacing.lg },
+  chipHolder: { marginRight: spacing.sm },
   chip: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 15 },
-  chipPlain: { backgroundColor: palette.white, borderWidth: 1, borderColor: palette.darkGray },
-  chipTextChosen: { color: palette.white, fontSize: 12 },
-  chipText: { color: palette.black, fontSize: 12 },
-  count: { marginTop: 16, fontSize: 13, color: palette.text },
+  chipPlain: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.textMuted },
+  chipTextChosen: { color: colors.onBrand, fontSize: fontSizes.caption },
+  chipText: { color: colors.ink, fontSize: fontSizes.caption },
+  count: { marginTop: spacing.lg, fontSize: fontSizes.note, color: colors.text },
   countNumber: { fontWeight: 'bold' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12 },
-  card: { marginBottom: 20 },
-  cardGap: { marginLeft: 20 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.md },
+  card: { marginBottom: spacing.xl },
+  cardGap: { marginLeft: spacing.xl },
   cardPicture: { width: '100%', height: 100, borderRadius: 10 },
-  cardCategory: { marginTop: 6, fontSize: 12, color: palette.primary },
-  cardName: { fontSize: 14, color: palette.black },
-  prices: { flexDirection: 'row', alignItems: 'baseline', marginTop: 2 },
-  cardPrice: { fontSize: 14, color: palette.primary },
+  cardCategory: { marginTop: 6, fontSize: fontSizes.caption, color: colors.brand },
+  cardName: { fontSize: fontSizes.body, color: colors.ink },
+  prices: { flexDirection: 'row', alignItems: 'baseline', marginTop: spacing.xxs },
+  cardPrice: { fontSize: fontSizes.body, color: colors.brand },
   regularPrice: {
     marginLeft: 6,
-    fontSize: 11,
-    color: palette.orange,
+    fontSize: fontSizes.tiny,
+    color: colors.accent,
     textDecorationLine: 'line-through',
   },
 });

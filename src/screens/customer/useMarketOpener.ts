@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
 import type { MarketWithDistance } from '../../api';
-import { useOpenRoute } from '../../root/navigation/useOpenRoute';
+import { useOpenRoute } from '../../navigation/useOpenRoute';
 
 type OpenMarket = (market: MarketWithDistance) => void;
 

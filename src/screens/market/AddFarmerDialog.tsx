@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import { palette } from '../../theme';
+import { colors, spacing } from '../../theme';
 import { AppButton } from '../../components/AppButton';
 import { TextField } from '../../components/TextField';
 import type { FarmerFields } from '../../data/markets';
@@ -91,10 +91,10 @@ const LOGO_SIZE = 70;
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.5)' },
   panel: {
-    backgroundColor: palette.white,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.xxl,
     paddingTop: LOGO_SIZE / 2 + 16,
     paddingBottom: 30,
   },
@@ -106,5 +106,5 @@ const styles = StyleSheet.create({
     height: LOGO_SIZE,
     borderRadius: LOGO_SIZE / 2,
   },
-  field: { marginBottom: 16 },
+  field: { marginBottom: spacing.lg },
 });

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useOpenRoute } from '../../root/navigation/useOpenRoute';
+import { useOpenRoute } from '../../navigation/useOpenRoute';
 import { AppButton } from '../../components/AppButton';
+import { spacing } from '../../theme';
 import { DocumentList } from './DocumentList';
 import { MarketField } from './MarketField';
 import { MarketHoursEditor } from './MarketHoursEditor';
@@ -69,5 +70,5 @@ export function BusinessMarketForm() {
 
 const styles = StyleSheet.create({
   ...marketStyles,
-  button: { marginTop: 24 },
+  button: { marginTop: spacing.xxl },
 });

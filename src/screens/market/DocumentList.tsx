@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { font, palette } from '../../theme';
+import { colors, spacing, typography } from '../../theme';
 import { EmptyNotice } from '../../components/EmptyNotice';
 import { Icon } from '../../platform/icons';
 import { marketStyles } from './marketStyles';
@@ -56,7 +56,7 @@ export function DocumentList({ documents, onAdd, onOpen, onRemove, look }: Docum
             accessibilityLabel={`Remove ${entry.name}`}
             hitSlop={8}
           >
-            <Icon name="close" size={20} color={palette.danger} />
+            <Icon name="close" size={20} color={colors.error} />
           </Pressable>
         </View>
       ))}
@@ -80,14 +80,14 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.border,
+    borderBottomColor: colors.border,
   },
-  open: { flex: 1, flexDirection: 'row', alignItems: 'center', marginRight: 10 },
-  icon: { width: 32, height: 32, marginRight: 10 },
-  name: { flex: 1, fontSize: 14, color: palette.text, fontFamily: font.museoSlab },
-  box: { ...marketStyles.dashedBox, marginTop: 10, height: 120 },
-  boxIcon: { width: 40, height: 40, marginBottom: 8 },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center', marginRight: spacing.smd },
+  icon: { width: 32, height: 32, marginRight: spacing.smd },
+  name: { ...typography.body, flex: 1, color: colors.text },
+  box: { ...marketStyles.dashedBox, marginTop: spacing.smd, height: 120 },
+  boxIcon: { width: 40, height: 40, marginBottom: spacing.sm },
   boxText: marketStyles.boxText,
 });

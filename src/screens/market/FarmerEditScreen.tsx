@@ -1,11 +1,12 @@
 import { StyleSheet } from 'react-native';
 
-import { useRouteParams } from '../../root/navigation/useRouteParams';
-import { useGoBack } from '../../root/navigation/useOpenRoute';
+import { useRouteParams } from '../../navigation/useRouteParams';
+import { useGoBack } from '../../navigation/useOpenRoute';
 import { AppButton } from '../../components/AppButton';
 import { HeaderBar } from '../../components/HeaderBar';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { TextField } from '../../components/TextField';
+import { spacing } from '../../theme';
 import { FARMER_EMAIL_EXAMPLE, FARMER_NAME_EXAMPLE } from './AddFarmerDialog';
 import { useFarmerEditor } from './useFarmerEditor';
 
@@ -71,7 +72,7 @@ export function FarmerEditScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 24 },
-  field: { marginBottom: 16 },
-  button: { marginBottom: 16 },
+  content: { paddingHorizontal: spacing.xxl, paddingTop: spacing.xl, paddingBottom: spacing.xxl },
+  field: { marginBottom: spacing.lg },
+  button: { marginBottom: spacing.lg },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppButton } from '../../components/AppButton';
 import { TextField } from '../../components/TextField';
+import { spacing } from '../../theme';
 import type { SellerValues } from './sellerProfile';
 import { useIndividualFarmerForm } from './useIndividualFarmerForm';
 
@@ -72,6 +73,6 @@ export function IndividualFarmerForm({ onSaved, onBack }: IndividualFarmerFormPr
 }
 
 const styles = StyleSheet.create({
-  field: { marginBottom: 16 },
-  button: { marginTop: 10, marginBottom: 16 },
+  field: { marginBottom: spacing.lg },
+  button: { marginTop: spacing.smd, marginBottom: spacing.lg },
 });

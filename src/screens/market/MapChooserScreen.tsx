@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useRouteParams } from '../../root/navigation/useRouteParams';
-import { useGoBack } from '../../root/navigation/useOpenRoute';
-import { font, palette, shadowSmall } from '../../theme';
+import { useRouteParams } from '../../navigation/useRouteParams';
+import { useGoBack } from '../../navigation/useOpenRoute';
+import { colors, shadowSmall, spacing, typography } from '../../theme';
 import { AppButton } from '../../components/AppButton';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { Icon } from '../../platform/icons';
@@ -55,7 +55,7 @@ export function MapChooserScreen() {
               accessibilityLabel="Back"
               testID="chooser-back"
             >
-              <Icon name="chevron-left" size={28} color={palette.textMain} />
+              <Icon name="chevron-left" size={28} color={colors.textStrong} />
             </Pressable>
             <View style={styles.search}>
               <PlaceSearchField
@@ -99,25 +99,20 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: palette.white,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 8,
+    marginBottom: spacing.sm,
     ...shadowSmall,
   },
-  search: { backgroundColor: palette.white, borderRadius: 10, ...shadowSmall },
+  search: { backgroundColor: colors.surface, borderRadius: 10, ...shadowSmall },
   bottom: { position: 'absolute', left: 24, right: 24, bottom: 0, zIndex: 1000 },
   address: {
-    backgroundColor: palette.white,
+    backgroundColor: colors.surface,
     borderRadius: 10,
-    padding: 12,
-    marginBottom: 12,
+    padding: spacing.md,
+    marginBottom: spacing.md,
     ...shadowSmall,
   },
-  addressText: {
-    textAlign: 'center',
-    fontSize: 14,
-    color: palette.textMain,
-    fontFamily: font.museoSlab,
-  },
+  addressText: { ...typography.body, textAlign: 'center', color: colors.textStrong },
 });

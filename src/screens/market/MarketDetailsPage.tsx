@@ -2,7 +2,8 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { AppButton } from '../../components/AppButton';
 import { PhotoPickerField } from '../../components/PhotoPickerField';
-import { UploadBox } from '../seller/UploadBox';
+import { UploadBox } from '../../components/UploadBox';
+import { spacing } from '../../theme';
 import { MarketField } from './MarketField';
 import { MarketHoursEditor } from './MarketHoursEditor';
 import { marketStyles } from './marketStyles';
@@ -101,7 +102,7 @@ export function MarketDetailsPage({
 
 const styles = StyleSheet.create({
   ...marketStyles,
-  pictureField: { alignItems: 'stretch', marginBottom: 20 },
+  pictureField: { alignItems: 'stretch', marginBottom: spacing.xl },
   remove: { right: 10, bottom: 10 },
   picture: { width: '100%', height: 180, borderRadius: 10 },
 });

@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { useRouteParams } from '../../root/navigation/useRouteParams';
-import { useGoBack } from '../../root/navigation/useOpenRoute';
-import { palette } from '../../theme';
+import { useRouteParams } from '../../navigation/useRouteParams';
+import { useGoBack } from '../../navigation/useOpenRoute';
+import { colors } from '../../theme';
 import { AppButton } from '../../components/AppButton';
 import { HeaderBar } from '../../components/HeaderBar';
 import { ScreenFrame } from '../../components/ScreenFrame';
@@ -32,7 +32,7 @@ export function MarketEditMapScreen() {
             pointerEvents="none"
             style={[styles.pin, { top: height / 2, left: width / 2 - PIN_SIZE / 2 }]}
           >
-            <Icon name="map-marker" size={PIN_SIZE} color={palette.primary} />
+            <Icon name="map-marker" size={PIN_SIZE} color={colors.brand} />
           </View>
           <View style={[styles.footer, { paddingBottom: insets.bottom + 16 }]}>
             <AppButton

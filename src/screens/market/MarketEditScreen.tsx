@@ -1,11 +1,11 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { useRouteParams } from '../../root/navigation/useRouteParams';
-import { useGoBack, useOpenRoute } from '../../root/navigation/useOpenRoute';
-import { font, palette } from '../../theme';
+import { useRouteParams } from '../../navigation/useRouteParams';
+import { useGoBack, useOpenRoute } from '../../navigation/useOpenRoute';
+import { colors, spacing, typography } from '../../theme';
 import { HeaderBar } from '../../components/HeaderBar';
 import { ScreenFrame } from '../../components/ScreenFrame';
-import { ProgressBar } from '../seller/ProgressBar';
+import { ProgressBar } from '../../components/ProgressBar';
 import { AddFarmerDialog } from './AddFarmerDialog';
 import { MarketDetailsPage } from './MarketDetailsPage';
 import { MarketStaffPage } from './MarketStaffPage';
@@ -19,7 +19,7 @@ export function MarketEditScreen() {
   const open = useOpenRoute();
   const editor = useMarketEditor(params?.market ?? null, goBack);
   const marketId = editor.market?.id ?? null;
-  const dialog = useAddFarmer(marketId, editor.reloadFarmers);
+  const dialog = useAddFarmer(marketId);
 
   return (
     <ScreenFrame
@@ -95,12 +95,7 @@ export function MarketEditScreen() {
 }
 
 const styles = StyleSheet.create({
-  skip: { fontSize: 16, color: palette.primaryDark, fontFamily: font.museoSlab },
-  content: { paddingHorizontal: 24, paddingBottom: 24 },
-  heading: {
-    fontSize: 22,
-    color: palette.textMain,
-    fontFamily: font.museoSlab,
-    marginVertical: 20,
-  },
+  skip: { ...typography.subtitle, color: colors.tint },
+  content: { paddingHorizontal: spacing.xxl, paddingBottom: spacing.xxl },
+  heading: { ...typography.headline, color: colors.textStrong, marginVertical: spacing.xl },
 });

@@ -2,7 +2,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { normalizeUrl } from '../../data';
 import type { Experience, Profile } from '../../api';
-import { font, palette } from '../../theme';
+import { colors, spacing, typography } from '../../theme';
 import { AppButton } from '../../components/AppButton';
 import { EmptyNotice } from '../../components/EmptyNotice';
 import { DocumentList } from './DocumentList';
@@ -111,13 +111,13 @@ export function MarketStaffPage({
 
 const styles = StyleSheet.create({
   separator: marketStyles.separator,
-  farmer: { width: 90, alignItems: 'center', marginRight: 12 },
+  farmer: { width: 90, alignItems: 'center', marginRight: spacing.md },
   farmerIcon: { width: 60, height: 60, marginBottom: 6 },
-  farmerName: { fontSize: 13, color: palette.text, fontFamily: font.museoSlab },
-  experience: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  experienceImage: { width: 50, height: 50, borderRadius: 6, marginRight: 12 },
+  farmerName: { ...typography.note, color: colors.text },
+  experience: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sm },
+  experienceImage: { width: 50, height: 50, borderRadius: 6, marginRight: spacing.md },
   experienceText: { flex: 1 },
-  experienceName: { fontSize: 14, color: palette.textMain, fontFamily: font.museoSlab },
-  experienceDescription: { fontSize: 12, color: palette.darkGray, fontFamily: font.museoSlab },
+  experienceName: { ...typography.body, color: colors.textStrong },
+  experienceDescription: { ...typography.caption, color: colors.textMuted },
   save: { marginTop: 30 },
 });

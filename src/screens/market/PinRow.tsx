@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Icon } from '../../platform/icons';
-import { font, palette } from '../../theme';
+import { colors, spacing, typography } from '../../theme';
 import { marketStyles } from './marketStyles';
 
 export type PinRowProps = {
@@ -23,7 +23,7 @@ export function PinRow({ caption, text, onPress, testID }: PinRowProps) {
         accessibilityLabel={`${caption}: ${text}`}
         testID={testID}
       >
-        <Icon name="map-marker" size={22} color={palette.primaryDark} />
+        <Icon name="map-marker" size={22} color={colors.tint} />
         <Text style={styles.text} numberOfLines={1} ellipsizeMode="tail">
           {text}
         </Text>
@@ -38,10 +38,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: 50,
     borderWidth: 1,
-    borderColor: palette.border,
+    borderColor: colors.border,
     borderRadius: 8,
-    paddingHorizontal: 12,
-    marginBottom: 20,
+    paddingHorizontal: spacing.md,
+    marginBottom: spacing.xl,
   },
-  text: { flex: 1, marginLeft: 8, fontSize: 14, color: palette.text, fontFamily: font.museoSlab },
+  text: { ...typography.body, flex: 1, marginLeft: spacing.sm, color: colors.text },
 });

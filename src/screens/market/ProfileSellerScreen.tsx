@@ -1,7 +1,7 @@
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useGoBack } from '../../root/navigation/useOpenRoute';
-import { font, palette } from '../../theme';
+import { useGoBack } from '../../navigation/useOpenRoute';
+import { colors, spacing, typography } from '../../theme';
 import { HeaderBar } from '../../components/HeaderBar';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { BusinessMarketForm } from './BusinessMarketForm';
@@ -18,7 +18,7 @@ export function ProfileSellerScreen() {
   const profile = useSellerProfile();
 
   const saveLabel = profile.saving ? (
-    <ActivityIndicator size="small" color={palette.primaryDark} testID="header-saving" />
+    <ActivityIndicator size="small" color={colors.tint} testID="header-saving" />
   ) : (
     <Text style={styles.headerSave}>Save</Text>
   );
@@ -72,16 +72,11 @@ export function ProfileSellerScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 24, paddingBottom: 24 },
-  headerSave: {
-    fontWeight: 'bold',
-    fontSize: 16,
-    color: palette.primaryDark,
-    fontFamily: font.museoSlab,
-  },
-  pictureBox: { ...marketStyles.dashedBox, marginVertical: 20, height: 160 },
-  picture: { width: 100, height: 100, marginBottom: 8 },
-  uploadIcon: { width: 50, height: 40, marginBottom: 8 },
-  uploadText: { fontSize: 14, color: palette.primaryDark, fontFamily: font.museoSlab },
-  kinds: { flexDirection: 'row', marginBottom: 20 },
+  content: { paddingHorizontal: spacing.xxl, paddingBottom: spacing.xxl },
+  headerSave: { ...typography.subtitle, fontWeight: 'bold', color: colors.tint },
+  pictureBox: { ...marketStyles.dashedBox, marginVertical: spacing.xl, height: 160 },
+  picture: { width: 100, height: 100, marginBottom: spacing.sm },
+  uploadIcon: { width: 50, height: 40, marginBottom: spacing.sm },
+  uploadText: { ...typography.body, color: colors.tint },
+  kinds: { flexDirection: 'row', marginBottom: spacing.xl },
 });

@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { font, palette } from '../../theme';
+import { colors, spacing, typography } from '../../theme';
 
 export type RadioChoiceProps = { label: string; selected: boolean; onPress: () => void };
 
 /** A round mark with a label; the mark holds a dot while selected. */
 export function RadioChoice({ label, selected, onPress }: RadioChoiceProps) {
-  const color = selected ? palette.primaryDark : palette.darkGray;
+  const color = selected ? colors.tint : colors.textMuted;
   return (
     <Pressable
       onPress={onPress}
@@ -24,7 +24,7 @@ export function RadioChoice({ label, selected, onPress }: RadioChoiceProps) {
 }
 
 const styles = StyleSheet.create({
-  choice: { flexDirection: 'row', alignItems: 'center', marginRight: 24 },
+  choice: { flexDirection: 'row', alignItems: 'center', marginRight: spacing.xxl },
   mark: {
     width: 20,
     height: 20,
@@ -32,8 +32,8 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 8,
+    marginRight: spacing.sm,
   },
   dot: { width: 10, height: 10, borderRadius: 5 },
-  label: { fontSize: 14, fontFamily: font.museoSlab },
+  label: { ...typography.body },
 });

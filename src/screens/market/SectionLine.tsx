@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { font, palette } from '../../theme';
+import { colors, spacing, typography } from '../../theme';
 
 export type SectionLineProps = { title: string; action?: string; onAction?: () => void };
 
@@ -23,8 +23,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    marginBottom: 10,
+    marginBottom: spacing.smd,
   },
-  title: { fontSize: 16, color: palette.textMain, fontFamily: font.museoSlab },
-  action: { fontSize: 14, color: palette.primaryDark, fontFamily: font.museoSlab },
+  title: { ...typography.subtitle, color: colors.textStrong },
+  action: { ...typography.body, color: colors.tint },
 });

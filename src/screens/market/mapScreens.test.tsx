@@ -7,7 +7,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { changeSettings } from '../../../test-support/app/configWith';
-import type { RouteName } from '../../root/navigation/routes';
+import type { RouteName } from '../../navigation/routes';
 import { renderScreen } from '../../../jest/renderScreen';
 import {
   emitRegionChange,

@@ -1,20 +1,20 @@
 import { StyleSheet } from 'react-native';
 
-import { font, palette } from '../../theme';
+import { colors, spacing, typography } from '../../theme';
 
 /** Looks the market forms share. */
 export const marketStyles = StyleSheet.create({
-  field: { marginBottom: 20 },
-  caption: { fontSize: 14, color: palette.black, marginBottom: 5, fontFamily: font.museoSlab },
+  field: { marginBottom: spacing.xl },
+  caption: { ...typography.body, color: colors.ink, marginBottom: 5 },
   /** The dashed box of a picture or document still to be picked. */
   dashedBox: {
     borderWidth: 1.5,
     borderStyle: 'dashed',
-    borderColor: palette.primaryDark,
+    borderColor: colors.tint,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxText: { fontSize: 14, color: palette.text, fontFamily: font.museoSlab },
-  separator: { height: 1, backgroundColor: palette.grayLight, marginVertical: 20 },
+  boxText: { ...typography.body, color: colors.text },
+  separator: { height: 1, backgroundColor: colors.separator, marginVertical: spacing.xl },
 });

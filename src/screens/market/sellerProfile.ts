@@ -1,7 +1,6 @@
 import { normalizeUrl } from '../../data';
 import type { ApiClient, Profile } from '../../api';
-import { loadProfile, saveProfile } from '../account/profileForm';
-import type { AppDispatch } from '../../store';
+import { saveProfile } from '../account/profileForm';
 import { nameFromProfile } from './sellerName';
 import type { NameFields } from './sellerName';
 
@@ -26,11 +25,6 @@ export function sellerValuesOf(profile: Profile, previous: SellerValues): Seller
 
 export function pictureOf(profile: Profile): string | null {
   return profile.profile_image ? normalizeUrl(profile.profile_image) : null;
-}
-
-/** Loads the own profile into the store; null after the error notice. */
-export function loadSellerProfile(api: ApiClient, dispatch: AppDispatch): Promise<Profile | null> {
-  return loadProfile(api, dispatch);
 }
 
 /** Sends the profile form, with the picked picture when there is one; true on success. */

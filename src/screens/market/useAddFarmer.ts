@@ -1,18 +1,19 @@
 import { useState } from 'react';
 
 import type { Id } from '../../api';
-import { processMessage, useApi } from '../../data';
-import { createFarmer } from '../../data/markets';
-import type { FarmerFields } from '../../data/markets';
 import { config } from '../../config/config';
-import { showError, showSuccess } from '../../root/Notices';
+import { useApi } from '../../data';
 import { useSingleSubmit } from '../../hooks/useSingleSubmit';
+import { addFarmer } from '../../state/queries/farmers';
+import type { FarmerFields } from '../../state/queries/farmers';
+import { tell } from '../../state/tell';
 
 /**
  * The add-farmer dialog: creates the farmer's account and links it to the
- * market. Its fields keep their values while the editor lives.
+ * market (the market's farmers shown then load again, also when only the
+ * link failed). Its fields keep their values while the editor lives.
  */
-export function useAddFarmer(marketId: Id | null, reloadFarmers: () => void) {
+export function useAddFarmer(marketId: Id | null) {
   const api = useApi();
   const [open, setOpen] = useState(false);
   const [farmer, setFarmer] = useState<FarmerFields>({ name: '', email: '', phone: '' });
@@ -21,24 +22,14 @@ export function useAddFarmer(marketId: Id | null, reloadFarmers: () => void) {
   const save = async () => {
     const end = start();
     if (!end) return;
-    const answer = await createFarmer(
+    const answer = await addFarmer(
       api,
       { ...farmer, password: config.FARMER_INITIAL_PASSWORD },
       marketId,
     );
     end();
-    if (answer.ok) {
-      showSuccess('Farmer updated successfully');
-      setOpen(false);
-      reloadFarmers();
-      return;
-    }
-    if (!answer.ok && answer.step === 'link') {
-      showError(processMessage(answer.answer, 'Cannot update farmer'));
-      reloadFarmers();
-      return;
-    }
-    showError(processMessage(answer.answer, 'Cannot login'));
+    const failed = !answer.ok && answer.step === 'link' ? 'Cannot update farmer' : 'Cannot login';
+    if (tell(answer, failed, 'Farmer updated successfully')) setOpen(false);
   };
 
   return {

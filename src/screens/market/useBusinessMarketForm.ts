@@ -1,9 +1,6 @@
-import { useEffect } from 'react';
-
-import { processMessage, useApi } from '../../data';
-import { listOwnMarkets } from '../../data/markets';
-import { showError, showSuccess } from '../../root/Notices';
+import { showSuccess } from '../../components/Notices';
 import { useSingleSubmit } from '../../hooks/useSingleSubmit';
+import { useOwnMarketsQuery } from '../../state/queries/markets';
 import { sixDecimals } from './marketBody';
 import { useHeldMarket } from './useHeldMarket';
 import { useMarketDocuments } from './useMarketDocuments';
@@ -13,18 +10,19 @@ import { useMarketDocuments } from './useMarketDocuments';
  * edits it with the market body, and keeps its documents.
  */
 export function useBusinessMarketForm() {
-  const api = useApi();
   const held = useHeldMarket(null);
   const { setMarket } = held;
   const { busy: saving, start } = useSingleSubmit();
   const documents = useMarketDocuments(held.market?.id ?? null);
 
-  useEffect(() => {
-    void listOwnMarkets(api).then((answer) => {
-      if (!answer.ok) showError(processMessage(answer.answer, 'Cannot load market'));
-      else if (answer.data.length > 0) setMarket(answer.data[0]);
-    });
-  }, [api, setMarket]);
+  // Looked up once, when the form is first shown.
+  useOwnMarketsQuery({
+    failure: 'Cannot load market',
+    follows: false,
+    onAnswer: (markets) => {
+      if (markets.length > 0) setMarket(markets[0]);
+    },
+  });
 
   const save = async () => {
     const end = start();

@@ -1,13 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import type { Id, Profile, Result } from '../../api';
-import { processMessage, useApi } from '../../data';
-import { createFarmer, deleteFarmer, getFarmer, linkFarmer } from '../../data/markets';
-import type { FarmerCreationFailure, FarmerFields } from '../../data/markets';
-import { config } from '../../config/config';
-import { showError, showSuccess } from '../../root/Notices';
 import { confirm } from '../../components/ConfirmDialog';
+import { config } from '../../config/config';
+import { useApi } from '../../data';
 import { useSingleSubmit } from '../../hooks/useSingleSubmit';
+import { addFarmer, removeFarmer, saveFarmer, useFarmerQuery } from '../../state/queries/farmers';
+import type { FarmerCreationFailure, FarmerFields } from '../../state/queries/farmers';
+import { tell } from '../../state/tell';
 
 /**
  * One farmer: loaded whenever a farmer is held, saved by creating the account
@@ -31,42 +31,29 @@ export function useFarmerEditor(
   }
 
   const farmerId = farmer?.id ?? null;
-  useEffect(() => {
-    if (farmerId === null) return;
-    void getFarmer(api, farmerId).then((answer) => {
-      if (!answer.ok) {
-        showError(processMessage(answer.answer, 'Cannot get farmer'));
-        return;
-      }
+  useFarmerQuery(farmerId, {
+    failure: 'Cannot get farmer',
+    onAnswer: (answer) =>
       setFields({
-        name: answer.data.user?.name ?? '',
-        email: answer.data.user?.email ?? '',
-        phone: answer.data.phone_number ?? '',
-      });
-    });
-  }, [api, farmerId]);
+        name: answer?.user?.name ?? '',
+        email: answer?.user?.email ?? '',
+        phone: answer?.phone_number ?? '',
+      }),
+  });
 
   const save = async () => {
     const end = start();
     if (!end) return;
     const answer: Result<Profile> | FarmerCreationFailure =
       farmerId === null
-        ? await createFarmer(api, { ...fields, password: config.FARMER_INITIAL_PASSWORD }, marketId)
-        : await linkFarmer(api, farmerId, fields, marketId);
+        ? await addFarmer(api, { ...fields, password: config.FARMER_INITIAL_PASSWORD }, marketId)
+        : await saveFarmer(api, farmerId, fields, marketId);
     end();
-    if (answer.ok) {
-      showSuccess('Farmer updated successfully');
-      close();
-      return;
-    }
     const step = !answer.ok && 'step' in answer ? (answer as FarmerCreationFailure) : null;
-    if (step?.step === 'signup') {
-      showError(processMessage(answer.answer, 'Cannot login'));
-      return;
-    }
     // The account exists now: a further save only links it.
     if (step?.step === 'link') setFarmer({ id: step.profileId });
-    showError(processMessage(answer.answer, 'Cannot update farmer'));
+    const failed = step?.step === 'signup' ? 'Cannot login' : 'Cannot update farmer';
+    if (tell(answer, failed, 'Farmer updated successfully')) close();
   };
 
   const remove = () => {
@@ -74,13 +61,8 @@ export function useFarmerEditor(
     confirm({
       message: 'Are you sure want to delete this farmer ?',
       onYes: () => {
-        void deleteFarmer(api, farmerId).then((answer) => {
-          if (!answer.ok) {
-            showError(processMessage(answer.answer, 'Cannot delete farmer'));
-            return;
-          }
-          showSuccess('Farmer deleted successfully');
-          close();
+        void removeFarmer(api, farmerId).then((answer) => {
+          if (tell(answer, 'Cannot delete farmer', 'Farmer deleted successfully')) close();
         });
       },
     });

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Market } from '../../api';
-import { processMessage, useApi } from '../../data';
-import { createMarket, getMarket, updateMarket } from '../../data/markets';
-import { showError } from '../../root/Notices';
+import { useApi } from '../../data';
+import { saveMarket as sendMarket, useMarketQuery } from '../../state/queries/markets';
+import { tell } from '../../state/tell';
 import { useAppSelector } from '../../store/hooks';
 import { EMPTY_MARKET_FIELDS, buildMarketBody, fieldsOfMarket } from './marketBody';
 import type { MarketFields } from './marketBody';
@@ -28,29 +28,25 @@ export function useHeldMarket(initial: Market | null) {
     latest.current = { fields, market };
   });
 
-  const latestMarket = useCallback(() => latest.current.market, []);
-
   const change = useCallback((partial: Partial<HeldFields>) => {
     setFields((current) => ({ ...current, ...partial }));
   }, []);
 
-  useEffect(() => {
-    if (!market) return;
-    void getMarket(api, market.id).then((answer) => {
-      if (answer.ok) setFields(fieldsOfMarket(answer.data));
-      else showError(processMessage(answer.answer, 'Cannot load product list'));
-    });
-  }, [api, market]);
+  // Read afresh for every record held: the one opened and each save's answer.
+  useMarketQuery(market?.id ?? null, {
+    failure: 'Cannot load product list',
+    reloadWith: market,
+    onAnswer: (answer) => {
+      if (answer) setFields(fieldsOfMarket(answer));
+    },
+  });
 
   /** Saves the market; the stored record and the fields it was built from, or null after a notice. */
   const saveMarket = async (): Promise<{ saved: Market; sent: HeldFields } | null> => {
     const { fields: sent, market: held } = latest.current;
     const body = buildMarketBody(sent, ownerId);
-    const answer = held ? await updateMarket(api, held.id, body) : await createMarket(api, body);
-    if (!answer.ok) {
-      showError(processMessage(answer.answer, 'Cannot update product'));
-      return null;
-    }
+    const answer = await sendMarket(api, held?.id ?? null, body);
+    if (!tell(answer, 'Cannot update product')) return null;
     setMarket(answer.data);
     return { saved: answer.data, sent };
   };
@@ -58,7 +54,6 @@ export function useHeldMarket(initial: Market | null) {
   return {
     market,
     setMarket,
-    latestMarket,
     fields,
     change,
     selectedDay,

@@ -1,17 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 
-import type { Profile } from '../../api';
+import { showError } from '../../components/Notices';
 import { useApi } from '../../data';
-
-import { showError } from '../../root/Notices';
-import { useAppDispatch } from '../../store/hooks';
 import { useSingleSubmit } from '../../hooks/useSingleSubmit';
-import {
-  EMPTY_SELLER_VALUES,
-  loadSellerProfile,
-  saveSellerProfile,
-  sellerValuesOf,
-} from './sellerProfile';
+import { useOwnProfileQuery } from '../../state/queries/profile';
+import { PROFILE_LOAD_FAILED } from '../account/profileForm';
+import { EMPTY_SELLER_VALUES, saveSellerProfile, sellerValuesOf } from './sellerProfile';
 import type { SellerValues } from './sellerProfile';
 
 export type IndividualFields = SellerValues & { email: string };
@@ -19,22 +13,20 @@ export type IndividualFields = SellerValues & { email: string };
 /** The individual farmer form: loads the own profile, checks the name, saves without a picture. */
 export function useIndividualFarmerForm(onSaved: (values: SellerValues) => void) {
   const api = useApi();
-  const dispatch = useAppDispatch();
   const [fields, setFields] = useState<IndividualFields>({ ...EMPTY_SELLER_VALUES, email: '' });
   const { busy: saving, start } = useSingleSubmit();
 
-  const show = useCallback((profile: Profile | null) => {
-    if (!profile) return;
-    setFields((current) => ({
-      ...sellerValuesOf(profile, current),
-      email: profile.user?.email ?? '',
-    }));
-  }, []);
-
   // Loaded when first shown; each save of the form loads again.
-  useEffect(() => {
-    void loadSellerProfile(api, dispatch).then(show);
-  }, [api, dispatch, show]);
+  const profile = useOwnProfileQuery({
+    failure: PROFILE_LOAD_FAILED,
+    onAnswer: (answer) => {
+      if (!answer) return;
+      setFields((current) => ({
+        ...sellerValuesOf(answer, current),
+        email: answer.user?.email ?? '',
+      }));
+    },
+  });
 
   const save = async () => {
     if (fields.firstName === '') {
@@ -58,7 +50,7 @@ export function useIndividualFarmerForm(onSaved: (values: SellerValues) => void)
     end();
     if (!saved) return;
     onSaved(values);
-    show(await loadSellerProfile(api, dispatch));
+    await profile.reload();
   };
 
   return {

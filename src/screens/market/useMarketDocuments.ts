@@ -1,11 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import type { Id, MarketDocument } from '../../api';
-import { normalizeUrl, processMessage, useApi } from '../../data';
-import { deleteDocument, fileName, listDocuments, uploadDocument } from '../../data/markets';
-import { showError } from '../../root/Notices';
+import { normalizeUrl, useApi } from '../../data';
 import { openFile } from '../../platform/fileViewer';
 import { pickImage } from '../../platform/imagePicker';
+import {
+  addDocument,
+  fileName,
+  removeDocument,
+  useMarketDocumentsQuery,
+} from '../../state/queries/documents';
+import { tell } from '../../state/tell';
 
 export const MAX_DOCUMENTS = 3;
 
@@ -34,57 +39,52 @@ function localEntry(uri: string): DocumentEntry {
 }
 
 /**
- * The documents of a market, kept on the server: loaded whenever the market
+ * The documents of a market, kept on the server: read whenever the market
  * changes, a picked one uploaded at once, a removed one deleted. Documents
- * picked before the market's first save wait here and go up after it.
+ * picked before the market's first save wait here, go up after it, and are
+ * shown until the market's list arrives.
  */
 export function useMarketDocuments(marketId: Id | null) {
   const api = useApi();
-  const [documents, setDocuments] = useState<DocumentEntry[]>([]);
-  const latest = useRef(documents);
+  const [waiting, setWaiting] = useState<DocumentEntry[]>([]);
+  // The market whose waiting documents have gone up (or failed to): its list is read after them.
+  const [sentTo, setSentTo] = useState<Id | null>(null);
+  const stored = useMarketDocumentsQuery(marketId, {
+    failure: 'Cannot load document list',
+    enabled: marketId !== null && (waiting.length === 0 || sentTo === marketId),
+  });
+  // Until the list arrives, what waits is shown with what has gone up since.
+  const shown = useMemo(
+    () => [...(stored.answered ? [] : waiting), ...stored.data.map(storedEntry)],
+    [stored.answered, stored.data, waiting],
+  );
+  const latest = useRef({ shown, waiting });
   useEffect(() => {
-    latest.current = documents;
+    latest.current = { shown, waiting };
   });
   const picking = useRef(false);
-  // Counts the uploads and deletions that succeeded: a list asked for before
-  // one of them is out of date when it arrives, and is asked for again.
-  const changes = useRef(0);
 
   useEffect(() => {
     if (marketId === null) return;
-    const load = async (): Promise<void> => {
-      const asked = changes.current;
-      const answer = await listDocuments(api, marketId);
-      if (changes.current !== asked) return load();
-      if (answer.ok) setDocuments(answer.data.map(storedEntry));
-      else showError(processMessage(answer.answer, 'Cannot load document list'));
-    };
     void (async () => {
-      for (const waiting of latest.current.filter((entry) => !entry.stored)) {
-        const sent = await uploadDocument(api, marketId, waiting.uri);
-        if (!sent.ok) showError(processMessage(sent.answer, 'Cannot upload document'));
+      for (const entry of latest.current.waiting) {
+        const sent = await addDocument(api, marketId, entry.uri);
+        if (tell(sent, 'Cannot upload document')) {
+          setWaiting((current) => current.filter((other) => other.key !== entry.key));
+        }
       }
-      await load();
+      setSentTo(marketId);
     })();
   }, [api, marketId]);
 
   const add = async () => {
-    if (picking.current || latest.current.length >= MAX_DOCUMENTS) return;
+    if (picking.current || latest.current.shown.length >= MAX_DOCUMENTS) return;
     picking.current = true;
     try {
       const uri = await pickImage({ crop: true, size: { width: 400, height: 400 } });
       if (!uri) return;
-      if (marketId === null) {
-        setDocuments((current) => [...current, localEntry(uri)]);
-        return;
-      }
-      const sent = await uploadDocument(api, marketId, uri);
-      if (!sent.ok) {
-        showError(processMessage(sent.answer, 'Cannot upload document'));
-        return;
-      }
-      changes.current += 1;
-      setDocuments((current) => [...current, storedEntry(sent.data)]);
+      if (marketId === null) setWaiting((current) => [...current, localEntry(uri)]);
+      else tell(await addDocument(api, marketId, uri), 'Cannot upload document');
     } finally {
       picking.current = false;
     }
@@ -92,18 +92,19 @@ export function useMarketDocuments(marketId: Id | null) {
 
   const remove = async (entry: DocumentEntry) => {
     if (entry.stored && marketId !== null) {
-      const answer = await deleteDocument(api, marketId, entry.stored.id);
-      if (!answer.ok) {
-        showError(processMessage(answer.answer, 'Cannot delete document'));
-        return;
-      }
-      changes.current += 1;
+      tell(await removeDocument(api, marketId, entry.stored.id), 'Cannot delete document');
+      return;
     }
-    setDocuments((current) => current.filter((other) => other.key !== entry.key));
+    setWaiting((current) => current.filter((other) => other.key !== entry.key));
   };
 
   // A document that no application can show is left alone.
   const open = (entry: DocumentEntry) => void openFile(entry.uri);
 
-  return { documents, add: () => void add(), remove: (e: DocumentEntry) => void remove(e), open };
+  return {
+    documents: shown,
+    add: () => void add(),
+    remove: (e: DocumentEntry) => void remove(e),
+    open,
+  };
 }

@@ -1,13 +1,14 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
-import type { Experience, Market, Profile } from '../../api';
-import { processMessage, useApi } from '../../data';
-import { listExperiences } from '../../data/catalog';
-import { clearMarketPicture, listFarmers, uploadMarketPicture } from '../../data/markets';
-import { showError, showSuccess } from '../../root/Notices';
-import { useAppSelector } from '../../store/hooks';
+import type { Market } from '../../api';
+import { showSuccess } from '../../components/Notices';
+import { useApi } from '../../data';
 import { useSingleSubmit } from '../../hooks/useSingleSubmit';
+import { useExperiencesQuery } from '../../state/queries/experiences';
+import { useMarketFarmersQuery } from '../../state/queries/farmers';
+import { saveMarketPicture } from '../../state/queries/markets';
+import { tell } from '../../state/tell';
+import { useAppSelector } from '../../store/hooks';
 import { sixDecimals } from './marketBody';
 import { useHeldMarket } from './useHeldMarket';
 import { useMarketDocuments } from './useMarketDocuments';
@@ -16,47 +17,31 @@ export type { HeldFields as EditorFields } from './useHeldMarket';
 
 /**
  * The market editor: both pages' save with the picture upload after it, and
- * page 2's farmers and experiences.
+ * page 2's farmers and experiences, read while a market is held: on each
+ * focus and for every record held (the opened one, each save's answer).
  */
 export function useMarketEditor(initial: Market | null, close: () => void) {
   const api = useApi();
   const ownerId = useAppSelector((state) => state.user?.user?.id);
   const held = useHeldMarket(initial);
-  const { market, latestMarket } = held;
+  const { market } = held;
   const [page, setPage] = useState<1 | 2>(1);
-  const [farmers, setFarmers] = useState<Profile[]>([]);
-  const [experiences, setExperiences] = useState<Experience[]>([]);
   const { busy: saving, start } = useSingleSubmit();
   const documents = useMarketDocuments(market?.id ?? null);
   // Never cleared: once a picture was picked or removed, every save sends it.
   const pictureChanged = useRef(false);
 
-  const loadFarmers = useCallback(
-    (of: Market | null) => {
-      if (!of) return;
-      void listFarmers(api, of.id).then((answer) => {
-        if (answer.ok) setFarmers(answer.data);
-        else showError(processMessage(answer.answer, 'Cannot load farmer list'));
-      });
-    },
-    [api],
-  );
-
-  const loadLists = useCallback(
-    (of: Market | null) => {
-      if (!of) return;
-      loadFarmers(of);
-      if (ownerId === undefined) return;
-      void listExperiences(api, ownerId).then((answer) => {
-        if (answer.ok) setExperiences(answer.data);
-        else showError(processMessage(answer.answer, 'Cannot load experience list'));
-      });
-    },
-    [api, ownerId, loadFarmers],
-  );
-
-  useEffect(() => loadLists(market), [market, loadLists]);
-  useFocusEffect(useCallback(() => loadLists(latestMarket()), [loadLists, latestMarket]));
+  const farmers = useMarketFarmersQuery(market?.id ?? null, {
+    failure: 'Cannot load farmer list',
+    reloadOnFocus: true,
+    reloadWith: market,
+  });
+  const experiences = useExperiencesQuery(ownerId, {
+    failure: 'Cannot load experience list',
+    enabled: market !== null && ownerId !== undefined,
+    reloadOnFocus: true,
+    reloadWith: market,
+  });
 
   const save = async (continueToPage2: boolean) => {
     const end = start();
@@ -72,17 +57,9 @@ export function useMarketEditor(initial: Market | null, close: () => void) {
       end();
       return;
     }
-    const { picture } = result.sent;
-    const uploaded = picture
-      ? await uploadMarketPicture(api, result.saved.id, picture)
-      : await clearMarketPicture(api, result.saved.id);
+    const uploaded = await saveMarketPicture(api, result.saved.id, result.sent.picture);
     end();
-    if (!uploaded.ok) {
-      showError(processMessage(uploaded.answer, 'Cannot update product'));
-      return;
-    }
-    showSuccess('Profile updated successfully');
-    close();
+    if (tell(uploaded, 'Cannot update product', 'Profile updated successfully')) close();
   };
 
   return {
@@ -96,9 +73,8 @@ export function useMarketEditor(initial: Market | null, close: () => void) {
     setPin: (latitude: number, longitude: number) =>
       held.change({ latitude: sixDecimals(latitude), longitude: sixDecimals(longitude) }),
     save: (continueToPage2: boolean) => void save(continueToPage2),
-    farmers,
-    experiences,
-    reloadFarmers: () => loadFarmers(latestMarket()),
+    farmers: farmers.data,
+    experiences: experiences.data,
     documents,
   };
 }

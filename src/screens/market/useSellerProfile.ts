@@ -1,18 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
-import type { Profile } from '../../api';
 import { useApi } from '../../data';
-
-import { pickImage } from '../../platform/imagePicker';
-import { useAppDispatch } from '../../store/hooks';
 import { useSingleSubmit } from '../../hooks/useSingleSubmit';
-import {
-  EMPTY_SELLER_VALUES,
-  loadSellerProfile,
-  pictureOf,
-  saveSellerProfile,
-  sellerValuesOf,
-} from './sellerProfile';
+import { pickImage } from '../../platform/imagePicker';
+import { useOwnProfileQuery } from '../../state/queries/profile';
+import { PROFILE_LOAD_FAILED } from '../account/profileForm';
+import { EMPTY_SELLER_VALUES, pictureOf, saveSellerProfile, sellerValuesOf } from './sellerProfile';
 import type { SellerValues } from './sellerProfile';
 
 /**
@@ -22,23 +15,21 @@ import type { SellerValues } from './sellerProfile';
  */
 export function useSellerProfile() {
   const api = useApi();
-  const dispatch = useAppDispatch();
   const [picture, setPicture] = useState<string | null>(null);
   const [smallBusiness, setSmallBusiness] = useState(false);
   const values = useRef<SellerValues>(EMPTY_SELLER_VALUES);
   const picked = useRef<string | null>(null);
   const { busy: saving, start } = useSingleSubmit();
 
-  const show = useCallback((profile: Profile | null) => {
-    if (!profile) return;
-    values.current = sellerValuesOf(profile, values.current);
-    setPicture(pictureOf(profile));
-  }, []);
-
   // Loaded when first shown; each header save loads again.
-  useEffect(() => {
-    void loadSellerProfile(api, dispatch).then(show);
-  }, [api, dispatch, show]);
+  const profile = useOwnProfileQuery({
+    failure: PROFILE_LOAD_FAILED,
+    onAnswer: (answer) => {
+      if (!answer) return;
+      values.current = sellerValuesOf(answer, values.current);
+      setPicture(pictureOf(answer));
+    },
+  });
 
   const choosePicture = async () => {
     const uri = await pickImage({ crop: true, size: { width: 400, height: 400 } });
@@ -55,7 +46,7 @@ export function useSellerProfile() {
     if (!saved) return;
     // The stored picture is shown from now on; it is not sent again.
     picked.current = null;
-    show(await loadSellerProfile(api, dispatch));
+    await profile.reload();
   };
 
   return {

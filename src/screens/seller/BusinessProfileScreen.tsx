@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { ImageBackground, StyleSheet, Text } from 'react-native';
 import type { ImageSourcePropType, TextInputProps } from 'react-native';
 
-import { useGoBack, useOpenRoute } from '../../root/navigation/useOpenRoute';
-import { font, palette } from '../../theme';
+import { useGoBack, useOpenRoute } from '../../navigation/useOpenRoute';
+import { colors, font, spacing, typography } from '../../theme';
 import { AppButton } from '../../components/AppButton';
 import { ScreenFrame } from '../../components/ScreenFrame';
-import { ProgressBar } from './ProgressBar';
+import { ProgressBar } from '../../components/ProgressBar';
 import { SetupTopBar } from './SetupTopBar';
-import { UnderlineTextField } from './UnderlineTextField';
+import { UnderlineTextField } from '../../components/UnderlineTextField';
 import { useVisitKey } from './useVisitKey';
 
 const EMAIL = require('../../assets/images/email-logo.png');
@@ -81,7 +81,7 @@ export function BusinessProfileScreen() {
   return (
     <ScreenFrame
       scroll
-      background={palette.white}
+      background={colors.background}
       header={
         <>
           <SetupTopBar onBack={goBack} onSkip={() => open('HomeSeller')} />
@@ -125,21 +125,21 @@ function BusinessProfileForm({ onContinue }: { onContinue: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 20 },
-  title: { fontSize: 20, color: palette.textMain, marginBottom: 20, fontFamily: font.museoSlab },
+  content: { padding: spacing.xl },
+  title: { ...typography.heading, color: colors.textStrong, marginBottom: spacing.xl },
   picture: {
     height: 150,
     borderRadius: 10,
     overflow: 'hidden',
     justifyContent: 'flex-end',
-    marginBottom: 20,
+    marginBottom: spacing.xl,
   },
   pictureText: {
     textAlign: 'center',
-    paddingVertical: 10,
-    color: palette.text,
+    paddingVertical: spacing.smd,
+    color: colors.text,
     fontFamily: font.museoSlab,
   },
   field: { marginBottom: 15 },
-  button: { width: '80%', alignSelf: 'center', marginTop: 10 },
+  button: { width: '80%', alignSelf: 'center', marginTop: spacing.smd },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { AppButton } from '../../components/AppButton';
+import { spacing } from '../../theme';
 
 export type EditorActionsProps = {
   saveLabel: string;
@@ -26,5 +27,5 @@ export function EditorActions({ saveLabel, saving, onSave, onDelete, onBack }: E
 }
 
 const styles = StyleSheet.create({
-  button: { marginTop: 10 },
+  button: { marginTop: spacing.smd },
 });

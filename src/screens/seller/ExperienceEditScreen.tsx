@@ -9,15 +9,15 @@ import {
 } from 'react-native';
 
 import { ScreenFrame } from '../../components/ScreenFrame';
-import { useRouteParams } from '../../root/navigation/useRouteParams';
+import { useRouteParams } from '../../navigation/useRouteParams';
 import { normalizeUrl } from '../../utils/normalizeUrl';
-import { font, palette } from '../../theme';
+import { colors, spacing, typography } from '../../theme';
 import { HeaderBar } from '../../components/HeaderBar';
 import { PhotoPickerField } from '../../components/PhotoPickerField';
 import { TextField } from '../../components/TextField';
 import { Icon } from '../../platform/icons';
 import { EditorActions } from './EditorActions';
-import { UploadBox } from './UploadBox';
+import { UploadBox } from '../../components/UploadBox';
 import { useExperienceEditor } from './useExperienceEditor';
 
 /** Adds an experience, or edits and deletes one (`experience`); `market_id` is not needed. */
@@ -30,7 +30,7 @@ export function ExperienceEditScreen() {
   return (
     <ScreenFrame
       scroll
-      background={palette.white}
+      background={colors.background}
       header={<HeaderBar title="" leftIcon="chevron-left" onLeftClick={editor.goBack} />}
       contentStyle={styles.content}
     >
@@ -108,7 +108,7 @@ export function ExperienceEditScreen() {
               accessibilityLabel="Remove picture"
               testID="strip-remove"
             >
-              <Icon name="trash-can-outline" size={18} color={palette.danger} />
+              <Icon name="trash-can-outline" size={18} color={colors.error} />
             </Pressable>
           </View>
         ))}
@@ -125,22 +125,22 @@ export function ExperienceEditScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20, paddingBottom: 20 },
-  heading: { fontSize: 20, color: palette.textMain, marginBottom: 15, fontFamily: font.museoSlab },
+  content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xl },
+  heading: { ...typography.heading, color: colors.textStrong, marginBottom: 15 },
   cover: { alignItems: 'stretch', marginBottom: 15 },
   coverFrame: {
     height: 200,
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: palette.primaryDark,
+    borderColor: colors.tint,
     borderRadius: 10,
     overflow: 'hidden',
   },
   coverImage: { width: '100%', height: '100%' },
   coverRemove: { right: 10, bottom: 10 },
   field: { marginBottom: 15 },
-  strip: { marginBottom: 10 },
-  tile: { width: 150, height: 150, marginRight: 10, borderRadius: 10, overflow: 'hidden' },
+  strip: { marginBottom: spacing.smd },
+  tile: { width: 150, height: 150, marginRight: spacing.smd, borderRadius: 10, overflow: 'hidden' },
   tileImage: { width: 150, height: 150 },
   trash: {
     position: 'absolute',
@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: palette.white,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },

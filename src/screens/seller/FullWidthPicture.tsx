@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
+import { spacing } from '../../theme';
+
 /** A picture `width` points wide whose height follows its own proportions once loaded. */
 export function FullWidthPicture({ uri, width }: { uri: string; width: number }) {
   const [ratio, setRatio] = useState(1);
@@ -22,5 +24,5 @@ export function FullWidthPicture({ uri, width }: { uri: string; width: number })
 }
 
 const styles = StyleSheet.create({
-  picture: { marginBottom: 10, borderRadius: 10 },
+  picture: { marginBottom: spacing.smd, borderRadius: 10 },
 });

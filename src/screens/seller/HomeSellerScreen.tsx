@@ -1,13 +1,13 @@
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
-import { font, palette, shadowSmall } from '../../theme';
+import { colors, shadowSmall, spacing, typography } from '../../theme';
 import { AppButton } from '../../components/AppButton';
 import { pictureOf } from '../../components/pictureOf';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { Icon } from '../../platform/icons';
-import { BottomMenu } from '../../root/navigation/BottomMenu';
-import { useNavigationHandle } from '../../root/navigation/useNavigationHandle';
+import { BottomMenu } from '../../navigation/BottomMenu';
+import { useNavigationHandle } from '../../navigation/useNavigationHandle';
 import { RefreshingList } from './RefreshingList';
 import { sellerStyles } from './sellerStyles';
 import { useSellerHome } from './useSellerHome';
@@ -39,7 +39,7 @@ function MarketRow({ picture, name, address, onPress }: CardProps) {
           {address}
         </Text>
       </View>
-      <Icon name="chevron-right" size={24} color={palette.text} />
+      <Icon name="chevron-right" size={24} color={colors.text} />
     </Pressable>
   );
 }
@@ -52,7 +52,7 @@ export function HomeSellerScreen() {
 
   return (
     <ScreenFrame
-      background={palette.background}
+      background={colors.backgroundSoft}
       footer={<BottomMenu activeIndex={0} navigation={navigation} />}
     >
       <Text style={sellerStyles.title} accessibilityRole="header">
@@ -60,7 +60,7 @@ export function HomeSellerScreen() {
       </Text>
       <View style={styles.marketArea}>
         {home.marketLoading ? (
-          <ActivityIndicator size="small" color={palette.primaryDark} testID="market-loading" />
+          <ActivityIndicator size="small" color={colors.tint} testID="market-loading" />
         ) : market ? (
           <MarketRow
             picture={pictureOf(market.image)}
@@ -111,19 +111,19 @@ export function HomeSellerScreen() {
 }
 
 const styles = StyleSheet.create({
-  marketArea: { marginHorizontal: 20, minHeight: 40, justifyContent: 'center' },
+  marketArea: { marginHorizontal: spacing.xl, minHeight: 40, justifyContent: 'center' },
   card: {
     ...shadowSmall,
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 10,
-    backgroundColor: palette.white,
+    padding: spacing.smd,
+    backgroundColor: colors.surface,
     borderRadius: 10,
   },
   cardPicture: { width: 70, height: 70, borderRadius: 8 },
-  cardText: { flex: 1, marginHorizontal: 12 },
-  cardName: { fontSize: 16, color: palette.textMain, fontFamily: font.museoSlab },
-  cardAddress: { fontSize: 12, color: palette.darkGray, marginTop: 4, fontFamily: font.museoSlab },
+  cardText: { flex: 1, marginHorizontal: spacing.md },
+  cardName: { ...typography.subtitle, color: colors.textStrong },
+  cardAddress: { ...typography.caption, color: colors.textMuted, marginTop: spacing.xs },
   farmerPicture: { width: 40, height: 40 },
-  farmerName: { flex: 1, marginLeft: 12 },
+  farmerName: { flex: 1, marginLeft: spacing.md },
 });

@@ -1,15 +1,15 @@
 import { Image, StyleSheet, Text } from 'react-native';
 
-import { useGoBack } from '../../root/navigation/useOpenRoute';
-import { font, palette } from '../../theme';
+import { useGoBack } from '../../navigation/useOpenRoute';
+import { colors, spacing, typography } from '../../theme';
 import { AppButton } from '../../components/AppButton';
 import { OpeningWeekEditor } from '../../components/OpeningWeekEditor';
 import { PhotoPickerField } from '../../components/PhotoPickerField';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { TextField } from '../../components/TextField';
-import { ProgressBar } from './ProgressBar';
+import { ProgressBar } from '../../components/ProgressBar';
 import { SetupTopBar } from './SetupTopBar';
-import { UploadBox } from './UploadBox';
+import { UploadBox } from '../../components/UploadBox';
 import { useIndividualProfile } from './useIndividualProfile';
 import { useVisitKey } from './useVisitKey';
 
@@ -21,7 +21,7 @@ export function IndividualProfileScreen() {
   return (
     <ScreenFrame
       scroll
-      background={palette.white}
+      background={colors.background}
       header={
         <>
           <SetupTopBar onBack={goBack} />
@@ -95,12 +95,12 @@ function IndividualProfileForm() {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 20 },
-  title: { fontSize: 20, color: palette.textMain, marginBottom: 20, fontFamily: font.museoSlab },
+  content: { padding: spacing.xl },
+  title: { ...typography.heading, color: colors.textStrong, marginBottom: spacing.xl },
   photo: { alignItems: 'stretch', marginBottom: 15 },
   photoImage: { alignSelf: 'stretch', height: 150, borderRadius: 10 },
   photoRemove: { right: 10, bottom: 10 },
   field: { marginBottom: 15 },
-  caption: { fontSize: 14, color: palette.black, marginBottom: 10, fontFamily: font.museoSlab },
-  button: { marginTop: 10 },
+  caption: { ...typography.body, color: colors.ink, marginBottom: spacing.smd },
+  button: { marginTop: spacing.smd },
 });

@@ -1,14 +1,14 @@
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { ScreenFrame } from '../../components/ScreenFrame';
-import { useRouteParams } from '../../root/navigation/useRouteParams';
+import { useRouteParams } from '../../navigation/useRouteParams';
 import { normalizeUrl } from '../../utils/normalizeUrl';
-import { palette } from '../../theme';
+import { colors, spacing } from '../../theme';
 import { HeaderBar } from '../../components/HeaderBar';
 import { TextField } from '../../components/TextField';
 import { EditorActions } from './EditorActions';
 import { FullWidthPicture } from './FullWidthPicture';
-import { UploadBox } from './UploadBox';
+import { UploadBox } from '../../components/UploadBox';
 import { useProductEditor } from './useProductEditor';
 
 /** Adds a product (no parameter) or edits and deletes one (`product`). */
@@ -21,7 +21,7 @@ export function ProductEditScreen() {
   return (
     <ScreenFrame
       scroll
-      background={palette.white}
+      background={colors.background}
       header={
         <HeaderBar title="Edit Product" leftIcon="chevron-left" onLeftClick={editor.goBack} />
       }
@@ -71,6 +71,6 @@ export function ProductEditScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20, paddingBottom: 20 },
+  content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xl },
   field: { marginBottom: 15 },
 });

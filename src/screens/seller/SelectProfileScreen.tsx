@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { useOpenRoute } from '../../root/navigation/useOpenRoute';
-import { font, palette } from '../../theme';
+import { useOpenRoute } from '../../navigation/useOpenRoute';
+import { colors, spacing, typography } from '../../theme';
 import { AppButton } from '../../components/AppButton';
 import { ProfileKindCard } from '../../components/ProfileKindCard';
 import { ScreenFrame } from '../../components/ScreenFrame';
-import { ProgressBar } from './ProgressBar';
+import { ProgressBar } from '../../components/ProgressBar';
 import { SetupTopBar } from './SetupTopBar';
 
 export const PROFILE_KINDS = [
@@ -38,11 +38,11 @@ export function SelectProfileScreen() {
   return (
     <ScreenFrame
       scroll
-      background={palette.white}
+      background={colors.background}
       header={
         <>
           {/* The chevron is only drawn (in white), and "Skip" leads nowhere. */}
-          <SetupTopBar onBack={nothing} chevronColor={palette.white} onSkip={nothing} />
+          <SetupTopBar onBack={nothing} chevronColor={colors.onBrand} onSkip={nothing} />
           <ProgressBar share={0.3} />
         </>
       }
@@ -76,8 +76,8 @@ export function SelectProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 20 },
-  title: { fontSize: 20, color: palette.textMain, marginBottom: 20, fontFamily: font.museoSlab },
+  content: { padding: spacing.xl },
+  title: { ...typography.heading, color: colors.textStrong, marginBottom: spacing.xl },
   cards: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 30 },
-  button: { marginTop: 10 },
+  button: { marginTop: spacing.smd },
 });

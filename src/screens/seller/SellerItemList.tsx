@@ -1,11 +1,11 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { font, palette } from '../../theme';
+import { colors, spacing, typography } from '../../theme';
 import { AppButton } from '../../components/AppButton';
 import { pictureOf } from '../../components/pictureOf';
 import { ScreenFrame } from '../../components/ScreenFrame';
-import { BottomMenu } from '../../root/navigation/BottomMenu';
-import { useNavigationHandle } from '../../root/navigation/useNavigationHandle';
+import { BottomMenu } from '../../navigation/BottomMenu';
+import { useNavigationHandle } from '../../navigation/useNavigationHandle';
 import { RefreshingList } from './RefreshingList';
 import { sellerStyles } from './sellerStyles';
 
@@ -48,7 +48,7 @@ export function SellerItemList<T extends ListedItem>({
 
   return (
     <ScreenFrame
-      background={palette.background}
+      background={colors.backgroundSoft}
       footer={<BottomMenu activeIndex={menuIndex} navigation={navigation} />}
     >
       <Text style={sellerStyles.title} accessibilityRole="header">
@@ -93,6 +93,6 @@ export function SellerItemList<T extends ListedItem>({
 
 const styles = StyleSheet.create({
   picture: { width: 70, height: 70, borderRadius: 8 },
-  rowText: { flex: 1, marginLeft: 12 },
-  description: { fontSize: 12, color: palette.darkGray, marginTop: 4, fontFamily: font.museoSlab },
+  rowText: { flex: 1, marginLeft: spacing.md },
+  description: { ...typography.caption, color: colors.textMuted, marginTop: spacing.xs },
 });

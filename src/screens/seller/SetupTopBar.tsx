@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { font, palette } from '../../theme';
+import { colors, typography } from '../../theme';
 import { HeaderBar } from '../../components/HeaderBar';
 import { Icon } from '../../platform/icons';
 
@@ -13,7 +13,7 @@ export type SetupTopBarProps = {
 };
 
 /** The farm set-up pages' top bar: a back chevron and, on some pages, "Skip". */
-export function SetupTopBar({ onBack, chevronColor = palette.text, onSkip }: SetupTopBarProps) {
+export function SetupTopBar({ onBack, chevronColor = colors.text, onSkip }: SetupTopBarProps) {
   return (
     <HeaderBar
       title=""
@@ -27,5 +27,5 @@ export function SetupTopBar({ onBack, chevronColor = palette.text, onSkip }: Set
 }
 
 const styles = StyleSheet.create({
-  skip: { fontSize: 14, color: palette.primaryDark, fontFamily: font.museoSlab },
+  skip: { ...typography.body, color: colors.tint },
 });

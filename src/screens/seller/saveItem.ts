@@ -1,7 +1,6 @@
-import { processMessage } from '../../data';
 import type { Id, Result } from '../../api';
 import { confirm } from '../../components/ConfirmDialog';
-import { showError, showSuccess } from '../../root/Notices';
+import { tell } from '../../state/tell';
 
 export type SaveItem = {
   /** Adds or updates the record. */
@@ -21,14 +20,9 @@ export const UPLOAD_FAILED = 'Cannot upload photos';
  */
 export async function saveItem(item: SaveItem): Promise<boolean> {
   const saved = await item.send();
-  if (!saved.ok) {
-    showError(processMessage(saved.answer, item.failedText));
-    return false;
-  }
-  showSuccess(item.savedText);
+  if (!tell(saved, item.failedText, item.savedText)) return false;
   if (!item.upload) return true;
-  const uploaded = await item.upload(saved.data.id);
-  if (!uploaded.ok) showError(processMessage(uploaded.answer, UPLOAD_FAILED));
+  tell(await item.upload(saved.data.id), UPLOAD_FAILED);
   return true;
 }
 
@@ -47,12 +41,7 @@ export function confirmDelete(item: DeleteItem): void {
     message: item.message,
     onYes: () =>
       void item.send().then((result) => {
-        if (!result.ok) {
-          showError(processMessage(result.answer, item.failedText));
-          return;
-        }
-        showSuccess(item.deletedText);
-        item.onDeleted();
+        if (tell(result, item.failedText, item.deletedText)) item.onDeleted();
       }),
   });
 }

@@ -1,29 +1,28 @@
 import { StyleSheet } from 'react-native';
 
-import { font, palette } from '../../theme';
+import { colors, spacing, typography } from '../../theme';
 
 /** The look that the seller's list screens share. */
 export const sellerStyles = StyleSheet.create({
   title: {
-    fontSize: 20,
-    color: palette.textMain,
-    marginHorizontal: 20,
-    marginTop: 20,
-    marginBottom: 10,
-    fontFamily: font.museoSlab,
+    ...typography.heading,
+    color: colors.textStrong,
+    marginHorizontal: spacing.xl,
+    marginTop: spacing.xl,
+    marginBottom: spacing.smd,
   },
   list: { flex: 1 },
-  listContent: { paddingHorizontal: 20, paddingBottom: 10, flexGrow: 1 },
+  listContent: { paddingHorizontal: spacing.xl, paddingBottom: spacing.smd, flexGrow: 1 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 10,
-    marginBottom: 10,
-    backgroundColor: palette.white,
+    padding: spacing.smd,
+    marginBottom: spacing.smd,
+    backgroundColor: colors.surface,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: palette.border,
+    borderColor: colors.border,
   },
-  rowName: { fontSize: 16, color: palette.text, fontFamily: font.museoSlab },
-  add: { marginHorizontal: 20, marginBottom: 10 },
+  rowName: { ...typography.subtitle, color: colors.text },
+  add: { marginHorizontal: spacing.xl, marginBottom: spacing.smd },
 });

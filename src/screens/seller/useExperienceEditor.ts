@@ -1,22 +1,20 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import type { Id, PhotoElement } from '../../api';
-import { normalizeUrl, processMessage, useApi } from '../../data';
-import {
-  createExperience,
-  deleteExperience,
-  getExperience,
-  updateExperience,
-  uploadPhotos,
-} from '../../data/catalog';
+import { normalizeUrl, useApi } from '../../data';
 import { useSingleSubmit } from '../../hooks/useSingleSubmit';
+import { useGoBack } from '../../navigation/useOpenRoute';
 import { pickImage } from '../../platform/imagePicker';
-import { showError } from '../../root/Notices';
-import { useGoBack } from '../../root/navigation/useOpenRoute';
+import {
+  removeExperience,
+  saveExperience,
+  useExperienceQuery,
+} from '../../state/queries/experiences';
+import { addPhotos, allPictures, usePhotosQuery } from '../../state/queries/photos';
 import { useAppSelector } from '../../store/hooks';
 import { priceOf } from './priceOf';
 import { confirmDelete, saveItem } from './saveItem';
-import { priceText, storedPictures } from './useProductEditor';
+import { priceText } from './useProductEditor';
 
 /** A further picture: a stored element, or the local path of one picked in this visit. */
 export type StripPicture = PhotoElement | string;
@@ -36,24 +34,21 @@ export function useExperienceEditor(experienceId: Id | undefined) {
   const [pictures, setPictures] = useState<StripPicture[]>([]);
   const { busy: saving, start } = useSingleSubmit();
 
-  useEffect(() => {
-    if (experienceId === undefined) return;
-    void getExperience(api, experienceId).then((result) => {
-      if (!result.ok) {
-        showError(processMessage(result.answer, 'Cannot get experience'));
-        return;
-      }
-      const record = result.data;
+  useExperienceQuery(experienceId, {
+    failure: 'Cannot get experience',
+    onAnswer: (record) => {
       setName(record?.name ?? '');
       setPrice(priceText(record?.price));
       setDescription(record?.description ?? '');
       setCover(normalizeUrl(record?.image) ?? null);
-    });
+    },
+  });
+  usePhotosQuery(experienceId === undefined ? null : { experience: experienceId }, {
+    follows: false,
     // Pictures picked before the stored ones arrive stay, after them.
-    void storedPictures(api, { experience: experienceId }).then((stored) =>
-      setPictures((list) => [...stored, ...list.filter(isPicked)]),
-    );
-  }, [api, experienceId]);
+    onAnswer: (records) =>
+      setPictures((list) => [...allPictures(records), ...list.filter(isPicked)]),
+  });
 
   const chooseCover = (uri: string | null) => {
     setCover(uri);
@@ -77,11 +72,8 @@ export function useExperienceEditor(experienceId: Id | undefined) {
     // Only a cover changed in this visit travels: a new picture, or none to remove it.
     const newCover = coverChanged ? cover : undefined;
     const ok = await saveItem({
-      send: () =>
-        experienceId === undefined
-          ? createExperience(api, fields, newCover)
-          : updateExperience(api, experienceId, fields, newCover),
-      upload: picked.length > 0 ? (id) => uploadPhotos(api, { experience: id }, picked) : undefined,
+      send: () => saveExperience(api, experienceId, fields, newCover),
+      upload: picked.length > 0 ? (id) => addPhotos(api, { experience: id }, picked) : undefined,
       failedText: 'Cannot update experience',
       savedText: 'Experience updated successfully',
     });
@@ -93,7 +85,7 @@ export function useExperienceEditor(experienceId: Id | undefined) {
     if (experienceId === undefined) return;
     confirmDelete({
       message: 'Are you sure want to delete this experience ?',
-      send: () => deleteExperience(api, experienceId),
+      send: () => removeExperience(api, experienceId),
       deletedText: 'Experience deleted successfully',
       failedText: 'Cannot delete experience',
       onDeleted: goBack,

@@ -1,24 +1,16 @@
 import { useState } from 'react';
 
-import type { Id } from '../../api';
-import { processMessage, useApi } from '../../data';
-import type { ApiClient } from '../../data';
-import { createMarket, uploadMarketPicture } from '../../data/markets';
 import { OpeningWeek } from '../../components/OpeningWeek';
+import { showSuccess } from '../../components/Notices';
+import { useApi } from '../../data';
 import { useSingleSubmit } from '../../hooks/useSingleSubmit';
-import { showError, showSuccess } from '../../root/Notices';
+import { saveMarket, saveMarketPicture } from '../../state/queries/markets';
+import { tell } from '../../state/tell';
 import { useAppSelector } from '../../store/hooks';
 import { individualMarketBody } from './individualMarket';
 
 const FAILED = 'Cannot update product';
 const DONE = 'Profile updated successfully';
-
-/** Uploads the market's photo as its `image`; the market itself already exists. */
-async function uploadPhoto(api: ApiClient, marketId: Id, uri: string): Promise<void> {
-  const result = await uploadMarketPicture(api, marketId, uri);
-  if (result.ok) showSuccess(DONE);
-  else showError(processMessage(result.answer, FAILED));
-}
 
 /** The individual farmer profile's fields; "Continue" creates the seller's market from them. */
 export function useIndividualProfile() {
@@ -40,13 +32,19 @@ export function useIndividualProfile() {
   const submit = async () => {
     const done = start();
     if (!done) return;
-    const created = await createMarket(
+    const created = await saveMarket(
       api,
+      null,
       individualMarketBody({ name, location, week }, ownerId),
     );
-    if (!created.ok) showError(processMessage(created.answer, FAILED));
-    else if (pictureChanged && picture) await uploadPhoto(api, created.data.id, picture);
-    else showSuccess(DONE);
+    if (tell(created, FAILED)) {
+      // The market exists now; its photo goes up as its `image`.
+      if (pictureChanged && picture) {
+        tell(await saveMarketPicture(api, created.data.id, picture), FAILED, DONE);
+      } else {
+        showSuccess(DONE);
+      }
+    }
     done();
   };
 

@@ -1,29 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
-import type { ApiClient, Id, PhotoElement } from '../../api';
-import { processMessage, useApi } from '../../data';
-import {
-  createProduct,
-  deleteProduct,
-  getProduct,
-  listPhotos,
-  updateProduct,
-  uploadPhotos,
-} from '../../data/catalog';
-import type { PhotoOwner } from '../../data/catalog';
+import type { Id } from '../../api';
+import { useApi } from '../../data';
 import { useSingleSubmit } from '../../hooks/useSingleSubmit';
+import { useGoBack } from '../../navigation/useOpenRoute';
 import { pickImage } from '../../platform/imagePicker';
-import { showError } from '../../root/Notices';
-import { useGoBack } from '../../root/navigation/useOpenRoute';
+import { addPhotos, allPictures, usePhotosQuery } from '../../state/queries/photos';
+import { removeProduct, saveProduct, useProductQuery } from '../../state/queries/products';
 import { useAppSelector } from '../../store/hooks';
 import { priceOf } from './priceOf';
 import { confirmDelete, saveItem } from './saveItem';
-
-/** The stored pictures of a product or experience: every photo record's images, in order. */
-export async function storedPictures(api: ApiClient, owner: PhotoOwner): Promise<PhotoElement[]> {
-  const result = await listPhotos(api, owner);
-  return result.ok ? result.data.flatMap((record) => record.images ?? []) : [];
-}
 
 /** A price as the editors show it: the server's number or text, empty when there is none. */
 export function priceText(price: unknown): string {
@@ -38,22 +24,19 @@ export function useProductEditor(productId: Id | undefined) {
   const [name, setName] = useState('');
   const [price, setPrice] = useState('');
   const [pictures, setPictures] = useState<string[]>([]);
-  const [stored, setStored] = useState<PhotoElement[]>([]);
   const { busy: saving, start } = useSingleSubmit();
 
   // Every field comes from a fresh read of the record, once, when the editor opens.
-  useEffect(() => {
-    if (productId === undefined) return;
-    void getProduct(api, productId).then((result) => {
-      if (!result.ok) {
-        showError(processMessage(result.answer, 'Cannot get product'));
-        return;
-      }
-      setName(result.data?.name ?? '');
-      setPrice(priceText(result.data?.price));
-    });
-    void storedPictures(api, { product: productId }).then(setStored);
-  }, [api, productId]);
+  useProductQuery(productId, {
+    failure: 'Cannot get product',
+    onAnswer: (product) => {
+      setName(product?.name ?? '');
+      setPrice(priceText(product?.price));
+    },
+  });
+  const gallery = usePhotosQuery(productId === undefined ? null : { product: productId }, {
+    follows: false,
+  });
 
   const pick = async () => {
     const uri = await pickImage({ crop: true });
@@ -65,14 +48,9 @@ export function useProductEditor(productId: Id | undefined) {
     if (!done) return;
     const fields = { name, price: priceOf(price), owner: ownerId };
     // The first new picture is the product's own; all of them go to its gallery.
-    const cover = pictures[0];
     const ok = await saveItem({
-      send: () =>
-        productId === undefined
-          ? createProduct(api, fields, cover)
-          : updateProduct(api, productId, fields, cover),
-      upload:
-        pictures.length > 0 ? (id) => uploadPhotos(api, { product: id }, pictures) : undefined,
+      send: () => saveProduct(api, productId, fields, pictures[0]),
+      upload: pictures.length > 0 ? (id) => addPhotos(api, { product: id }, pictures) : undefined,
       failedText: 'Cannot update product',
       savedText: 'Product updated successfully',
     });
@@ -84,12 +62,24 @@ export function useProductEditor(productId: Id | undefined) {
     if (productId === undefined) return;
     confirmDelete({
       message: 'Are you sure want to delete this product ?',
-      send: () => deleteProduct(api, productId),
+      send: () => removeProduct(api, productId),
       deletedText: 'Product deleted successfully',
       failedText: 'Cannot delete product',
       onDeleted: goBack,
     });
   };
 
-  return { name, setName, price, setPrice, pictures, stored, saving, pick, save, remove, goBack };
+  return {
+    name,
+    setName,
+    price,
+    setPrice,
+    pictures,
+    stored: allPictures(gallery.data),
+    saving,
+    pick,
+    save,
+    remove,
+    goBack,
+  };
 }

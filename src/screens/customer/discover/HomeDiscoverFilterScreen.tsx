@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { useGoBack } from '../../../root/navigation/useOpenRoute';
-import { font, palette } from '../../../theme';
+import { useGoBack } from '../../../navigation/useOpenRoute';
+import { colors, spacing, typography } from '../../../theme';
 import { AppButton } from '../../../components/AppButton';
 import { ScreenFrame } from '../../../components/ScreenFrame';
 import { HeaderBar } from '../../../components/HeaderBar';
@@ -42,7 +42,7 @@ export function HomeDiscoverFilterScreen() {
       header={
         <HeaderBar
           title=""
-          leftIcon={<Icon name="chevron-left" size={25} color={palette.text} />}
+          leftIcon={<Icon name="chevron-left" size={25} color={colors.text} />}
           onLeftClick={goBack}
         />
       }
@@ -98,21 +98,25 @@ export function HomeDiscoverFilterScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20, paddingBottom: 20 },
-  title: { fontSize: 20, fontWeight: 'bold', color: palette.text, fontFamily: font.museoSlab },
+  content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xl },
+  title: { ...typography.heading, fontWeight: 'bold', color: colors.text },
   subtitle: {
-    fontSize: 16,
-    marginTop: 24,
-    marginBottom: 8,
-    color: palette.text,
-    fontFamily: font.museoSlab,
+    ...typography.subtitle,
+    marginTop: spacing.xxl,
+    marginBottom: spacing.sm,
+    color: colors.text,
   },
-  scale: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 24 },
-  scaleLabel: { fontSize: 12, color: palette.darkGray, fontFamily: font.museoSlab },
+  scale: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: spacing.xxl },
+  scaleLabel: { ...typography.caption, color: colors.textMuted },
   slider: { marginHorizontal: 0 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   tileGap: { marginLeft: TILE_GAP },
-  footer: { flexDirection: 'row', paddingHorizontal: 20, paddingTop: 12, paddingBottom: 16 },
+  footer: {
+    flexDirection: 'row',
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.md,
+    paddingBottom: spacing.lg,
+  },
   footerGap: { width: 10 },
   button: { flex: 1 },
 });

@@ -1,21 +1,13 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import type { MarketWithDistance } from '../../../api';
 
 import { config } from '../../../config/config';
-import { showError } from '../../../root/Notices';
-import { useOpenRoute } from '../../../root/navigation/useOpenRoute';
-import { font, palette } from '../../../theme';
+import { showError } from '../../../components/Notices';
+import { useOpenRoute } from '../../../navigation/useOpenRoute';
+import { colors, spacing } from '../../../theme';
 import { MarketCard } from '../../../components/MarketCard';
 import { ScreenFrame } from '../../../components/ScreenFrame';
 import { Icon } from '../../../platform/icons';
@@ -26,12 +18,13 @@ import { PlaceSearchField } from '../../../platform/places';
 import { setLocation } from '../../../store';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { BackButton } from '../../../components/BackButton';
+import { ChipRadioRow } from '../../../components/ChipRadioRow';
 import { DISCOVER_ORDERS } from './discoverOrder';
 import { knownPosition, marketPosition } from '../distance';
 import { useDiscoverMarkets } from './useDiscoverMarkets';
 import { useMarketOpener } from '../useMarketOpener';
 
-export const CARD_COLOURS = ['#7FAB87', '#6981A7', '#FFC0C4'] as const;
+export const CARD_COLOURS = [colors.marketCardA, colors.marketCardB, colors.marketCardC] as const;
 const SPAN = 0.0035;
 // The top bar below the safe-area inset: its spacer, the search row and its padding.
 const TOP_BAR_HEIGHT = 20 + 44 + 12;
@@ -170,7 +163,7 @@ export function HomeDiscoverScreen() {
           />
           <View style={[styles.topBar, { paddingTop: insets.top + 20 }]}>
             <View style={styles.searchRow}>
-              <BackButton onPress={() => open('Home')} size={30} color={palette.black} />
+              <BackButton onPress={() => open('Home')} size={30} color={colors.ink} />
               <View style={styles.searchHolder}>
                 <PlaceSearchField
                   placeholder="Search your location "
@@ -189,38 +182,19 @@ export function HomeDiscoverScreen() {
                   style={styles.filterButton}
                   testID="filter-button"
                 >
-                  <Icon name="filter" size={20} color={palette.primary} />
+                  <Icon name="filter" size={20} color={colors.brand} />
                 </Pressable>
               </View>
             </View>
             {optionsShown ? (
-              <ScrollView
-                horizontal
-                showsHorizontalScrollIndicator={false}
+              <ChipRadioRow
+                choices={DISCOVER_ORDERS}
+                chosen={order}
+                onChoose={chooseOrder}
+                label="Order"
                 style={styles.options}
-                role="radiogroup"
-                aria-label="Order"
                 testID="order-options"
-              >
-                {DISCOVER_ORDERS.map((option) => {
-                  const chosen = option.id === order;
-                  return (
-                    <Pressable
-                      key={option.id}
-                      onPress={() => chooseOrder(option.id)}
-                      // One order at a time: a radio, checked or not.
-                      accessibilityRole="radio"
-                      accessibilityLabel={option.name}
-                      aria-checked={chosen}
-                      style={[styles.option, chosen ? styles.optionChosen : null]}
-                    >
-                      <Text style={[styles.optionText, chosen ? styles.optionTextChosen : null]}>
-                        {option.name}
-                      </Text>
-                    </Pressable>
-                  );
-                })}
-              </ScrollView>
+              />
             ) : null}
           </View>
           {strip}
@@ -238,18 +212,18 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
-    backgroundColor: palette.white,
-    paddingHorizontal: 16,
-    paddingBottom: 12,
+    backgroundColor: colors.surface,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.md,
     zIndex: 4,
   },
   searchRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  searchHolder: { flex: 1, marginLeft: 8 },
+  searchHolder: { flex: 1, marginLeft: spacing.sm },
   searchInput: {
     borderWidth: 1,
-    borderColor: palette.border,
+    borderColor: colors.border,
     borderRadius: 999,
-    paddingRight: 48,
+    paddingRight: spacing.huge,
   },
   filterButton: {
     position: 'absolute',
@@ -258,25 +232,13 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: palette.white,
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: palette.border,
+    borderColor: colors.border,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  options: { marginTop: 12 },
-  option: {
-    paddingHorizontal: 14,
-    paddingVertical: 6,
-    borderRadius: 15,
-    borderWidth: 1,
-    borderColor: palette.border,
-    backgroundColor: palette.white,
-    marginRight: 8,
-  },
-  optionChosen: { backgroundColor: `${palette.primary}4A`, borderColor: `${palette.primary}4A` },
-  optionText: { fontSize: 12, color: palette.black, fontFamily: font.museoSlab },
-  optionTextChosen: { color: palette.primaryDark },
+  options: { marginTop: spacing.md },
   strip: { position: 'absolute', left: 0, right: 0, bottom: 50, height: 200 },
   stripContent: { paddingLeft: CARD_GAP },
   card: { width: CARD_WIDTH, marginRight: CARD_GAP },

@@ -2,16 +2,16 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import type { MarketWithDistance } from '../../../api';
-import { processMessage, useApi } from '../../../data';
-import { searchNearby } from '../../../data/markets';
 import { config } from '../../../config/config';
-import { showError } from '../../../root/Notices';
 import { requestLocationPermission } from '../../../platform/location';
 import type { Coordinates } from '../../../platform/location';
+import { useNearbyMarketsQuery } from '../../../state/queries/markets';
 import type { RootState } from '../../../store';
 import { applyOrder } from './discoverOrder';
 import type { DiscoverOrderId } from './discoverOrder';
 import { DEFAULT_CENTRE, haversineDistanceText, knownPosition, withDistances } from '../distance';
+
+type Search = { point: Coordinates; radius: number };
 
 /**
  * The markets of the discovery map, each with its distance from the searched
@@ -20,8 +20,6 @@ import { DEFAULT_CENTRE, haversineDistanceText, knownPosition, withDistances } f
  */
 export function useDiscoverMarkets() {
   const store = useStore<RootState>();
-  const api = useApi();
-  const [ready, setReady] = useState(false);
   const [markets, setMarkets] = useState<MarketWithDistance[]>([]);
   const [order, setOrder] = useState<DiscoverOrderId>(1);
   // Answers are ordered by the option chosen when they arrive.
@@ -32,26 +30,40 @@ export function useDiscoverMarkets() {
   const [start] = useState<Coordinates>(
     () => knownPosition(store.getState().location) ?? DEFAULT_CENTRE,
   );
+  const [search, setSearch] = useState<Search>({ point: start, radius: config.FILTER_DISTANCE });
 
-  const searchAround = useCallback(
-    async (point: Coordinates, radius: number) => {
-      const result = await searchNearby(api, point, radius);
-      if (!result.ok) {
-        showError(processMessage(result.answer, 'Cannot load market list'));
-        return;
-      }
-      const list = withDistances(result.data, point, haversineDistanceText);
+  const nearby = useNearbyMarketsQuery(search.point, search.radius, {
+    failure: 'Cannot load market list',
+    onAnswer: (answer) => {
+      if (!answer) return;
+      const list = withDistances(answer.markets, answer.around, haversineDistanceText);
       setMarkets(applyOrder(list, orderNow.current));
-      setReady(true);
     },
-    [api],
-  );
+  });
 
   useEffect(() => {
-    void searchAround(start, config.FILTER_DISTANCE);
     // The answer changes nothing here; the map asks the platform for the position itself.
     void requestLocationPermission();
-  }, [searchAround, start]);
+  }, []);
+
+  const latestSearch = useRef(search);
+  useEffect(() => {
+    latestSearch.current = search;
+  });
+  const { reload } = nearby;
+  const searchAround = useCallback(
+    async (point: Coordinates, radius: number) => {
+      const { point: before, radius: radiusBefore } = latestSearch.current;
+      const same =
+        before.latitude === point.latitude &&
+        before.longitude === point.longitude &&
+        radiusBefore === radius;
+      // The same place chosen again is searched again.
+      if (same) await reload();
+      else setSearch({ point, radius });
+    },
+    [reload],
+  );
 
   const chooseOrder = (id: DiscoverOrderId) => {
     orderNow.current = id;
@@ -59,5 +71,5 @@ export function useDiscoverMarkets() {
     setMarkets((current) => applyOrder(current, id));
   };
 
-  return { ready, markets, order, chooseOrder, start, searchAround };
+  return { ready: nearby.data !== null, markets, order, chooseOrder, start, searchAround };
 }

@@ -2,10 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { useOpenRoute } from '../../../root/navigation/useOpenRoute';
+import { useOpenRoute } from '../../../navigation/useOpenRoute';
 import { identity } from '../../../config/identity';
-import { font, palette } from '../../../theme';
-import { BottomMenu } from '../../../root/navigation/BottomMenu';
+import { colors, spacing, typography } from '../../../theme';
+import { BottomMenu } from '../../../navigation/BottomMenu';
 import { EmptyNotice } from '../../../components/EmptyNotice';
 import { ScreenFrame } from '../../../components/ScreenFrame';
 import { useBackButtonRule } from '../../../platform/backHandler';
@@ -13,7 +13,7 @@ import { Icon } from '../../../platform/icons';
 import { RowList } from '../../../platform/rows';
 import { HiddenPositionMap } from './HiddenPositionMap';
 import { MarketSearchField } from './MarketSearchField';
-import { useNavigationHandle } from '../../../root/navigation/useNavigationHandle';
+import { useNavigationHandle } from '../../../navigation/useNavigationHandle';
 import { useNearbyMarkets } from './useNearbyMarkets';
 import { useMarketOpener } from '../useMarketOpener';
 import { MarketCard } from '../../../components/MarketCard';
@@ -48,7 +48,7 @@ export function HomeScreen() {
               accessibilityLabel="Discovery map"
               hitSlop={8}
             >
-              <Icon name="map-marker" size={25} color={palette.primaryDark} />
+              <Icon name="map-marker" size={25} color={colors.tint} />
             </Pressable>
             <Pressable
               onPress={() => open('Notification')}
@@ -57,7 +57,7 @@ export function HomeScreen() {
               hitSlop={8}
               style={styles.bell}
             >
-              <Icon name="bell" size={25} color={palette.primaryDark} />
+              <Icon name="bell" size={25} color={colors.tint} />
             </Pressable>
           </View>
         </View>
@@ -131,20 +131,20 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
   },
-  brand: { fontSize: 24, color: palette.primaryDark, fontFamily: font.museoSlab },
+  brand: { ...typography.brand, color: colors.tint },
   headerIcons: { flexDirection: 'row', alignItems: 'center' },
-  bell: { marginLeft: 16 },
-  content: { paddingHorizontal: 20, paddingBottom: 20 },
+  bell: { marginLeft: spacing.lg },
+  content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xl },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: 20,
-    marginBottom: 12,
+    marginTop: spacing.xl,
+    marginBottom: spacing.md,
   },
-  title: { fontSize: 18, color: palette.text, fontFamily: font.museoSlab },
-  link: { fontSize: 12, color: palette.primaryDark, fontFamily: font.museoSlab },
+  title: { ...typography.title, color: colors.text },
+  link: { ...typography.caption, color: colors.tint },
 });

@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
 import { FIELD_HEIGHT, TextField } from '../../../components/TextField';
+import { spacing } from '../../../theme';
 
 type Props = { onSearch: (text: string) => void };
 
@@ -37,5 +38,5 @@ const laidOutAlone =
     : null;
 
 const styles = StyleSheet.create({
-  searchBox: { borderRadius: 999, paddingHorizontal: 20 },
+  searchBox: { borderRadius: 999, paddingHorizontal: spacing.xl },
 });

@@ -10,9 +10,9 @@ import {
 import type { ImageSourcePropType } from 'react-native';
 
 import type { Experience } from '../../../api';
-import { useRouteParams } from '../../../root/navigation/useRouteParams';
-import { useGoBack, useOpenRoute } from '../../../root/navigation/useOpenRoute';
-import { font, palette } from '../../../theme';
+import { useRouteParams } from '../../../navigation/useRouteParams';
+import { useGoBack, useOpenRoute } from '../../../navigation/useOpenRoute';
+import { colors, spacing, typography } from '../../../theme';
 import { EmptyNotice } from '../../../components/EmptyNotice';
 import { ScreenFrame } from '../../../components/ScreenFrame';
 import { BackButton } from '../../../components/BackButton';
@@ -119,49 +119,43 @@ export function MarketDetailScreen() {
           </ScrollView>
         )}
       </View>
-      <BackButton onPress={goBack} size={35} color={palette.white} style={styles.back} />
+      <BackButton onPress={goBack} size={35} color={colors.onBrand} style={styles.back} />
     </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  block: { paddingHorizontal: 20, paddingVertical: 16 },
-  name: { fontSize: 18, color: palette.black, fontFamily: font.museoSlab },
-  description: { fontSize: 13, color: palette.text, marginTop: 8, fontFamily: font.museoSlab },
-  infoRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  block: { paddingHorizontal: spacing.xl, paddingVertical: spacing.lg },
+  name: { ...typography.title, color: colors.ink },
+  description: { ...typography.note, color: colors.text, marginTop: spacing.sm },
+  infoRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.md },
   pin: { width: 25, height: 25, resizeMode: 'contain' },
   clock: { width: 25, height: 21, resizeMode: 'contain' },
-  info: { flex: 1, marginLeft: 10, fontSize: 13, color: palette.text, fontFamily: font.museoSlab },
-  separator: { height: 1, backgroundColor: palette.border, marginHorizontal: 20 },
-  sectionTitle: { fontSize: 16, color: palette.black, fontFamily: font.museoSlab },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12 },
-  tileHolder: { marginBottom: 10 },
-  tileGap: { marginLeft: 10 },
+  info: { ...typography.note, flex: 1, marginLeft: spacing.smd, color: colors.text },
+  separator: { height: 1, backgroundColor: colors.border, marginHorizontal: spacing.xl },
+  sectionTitle: { ...typography.subtitle, color: colors.ink },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.md },
+  tileHolder: { marginBottom: spacing.smd },
+  tileGap: { marginLeft: spacing.smd },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: 12,
+    marginBottom: spacing.md,
   },
-  link: { fontSize: 12, color: palette.primaryDark, fontFamily: font.museoSlab },
+  link: { ...typography.caption, color: colors.tint },
   experienceCard: {
     width: 250,
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 10,
-    marginRight: 12,
-    backgroundColor: palette.white,
+    padding: spacing.smd,
+    marginRight: spacing.md,
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: palette.border,
+    borderColor: colors.border,
     borderRadius: 10,
   },
   experienceImage: { width: 80, height: 80, borderRadius: 8 },
-  experienceName: {
-    flex: 1,
-    marginLeft: 10,
-    fontSize: 15,
-    color: palette.primaryDark,
-    fontFamily: font.museoSlab,
-  },
+  experienceName: { ...typography.bodyLarge, flex: 1, marginLeft: spacing.smd, color: colors.tint },
   back: { position: 'absolute', top: 50, left: 10 },
 });

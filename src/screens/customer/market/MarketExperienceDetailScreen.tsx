@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { useRouteParams } from '../../../root/navigation/useRouteParams';
-import { useGoBack } from '../../../root/navigation/useOpenRoute';
-import { font, palette } from '../../../theme';
+import { useRouteParams } from '../../../navigation/useRouteParams';
+import { useGoBack } from '../../../navigation/useOpenRoute';
+import { colors, spacing, typography } from '../../../theme';
 import { BackButton } from '../../../components/BackButton';
 import { ScreenFrame } from '../../../components/ScreenFrame';
 import { descriptionText } from './marketText';
@@ -50,7 +50,7 @@ export function MarketExperienceDetailScreen() {
           <BackButton
             onPress={goBack}
             size={35}
-            color={palette.white}
+            color={colors.onBrand}
             style={[styles.back, { top: insets.top + 50 }]}
           />
         </>
@@ -63,19 +63,19 @@ const styles = StyleSheet.create({
   cover: { width: '100%' },
   block: {
     marginTop: -30,
-    paddingHorizontal: 20,
-    paddingTop: 24,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.xxl,
     paddingBottom: 30,
-    backgroundColor: palette.white,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 30,
     borderTopRightRadius: 30,
   },
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
-  name: { flex: 1, fontSize: 18, color: palette.black, fontFamily: font.museoSlab },
-  priceLabel: { fontSize: 12, color: 'rgba(0, 0, 0, 0.5)', fontFamily: font.museoSlab },
-  price: { fontSize: 18, color: palette.black, fontFamily: font.museoSlab },
-  description: { fontSize: 13, color: palette.text, marginTop: 12, fontFamily: font.museoSlab },
-  separator: { height: 1, backgroundColor: palette.border, marginVertical: 16 },
-  imagesTitle: { fontSize: 16, color: palette.black, marginBottom: 8, fontFamily: font.museoSlab },
+  name: { ...typography.title, flex: 1, color: colors.ink },
+  priceLabel: { ...typography.caption, color: 'rgba(0, 0, 0, 0.5)' },
+  price: { ...typography.title, color: colors.ink },
+  description: { ...typography.note, color: colors.text, marginTop: spacing.md },
+  separator: { height: 1, backgroundColor: colors.border, marginVertical: spacing.lg },
+  imagesTitle: { ...typography.subtitle, color: colors.ink, marginBottom: spacing.sm },
   back: { position: 'absolute', left: 10 },
 });

@@ -1,8 +1,8 @@
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
-import { useRouteParams } from '../../../root/navigation/useRouteParams';
-import { useGoBack, useOpenRoute } from '../../../root/navigation/useOpenRoute';
-import { font, palette } from '../../../theme';
+import { useRouteParams } from '../../../navigation/useRouteParams';
+import { useGoBack, useOpenRoute } from '../../../navigation/useOpenRoute';
+import { colors, spacing, typography } from '../../../theme';
 import { BackButton } from '../../../components/BackButton';
 import { ScreenFrame } from '../../../components/ScreenFrame';
 import { pictureOf } from '../../../components/pictureOf';
@@ -16,8 +16,8 @@ export function MarketExperienceScreen() {
   const experiences = useOwnerExperiences(market);
 
   return (
-    <ScreenFrame scroll background={palette.background} contentStyle={styles.content}>
-      <BackButton onPress={goBack} size={35} color={palette.black} style={styles.back} />
+    <ScreenFrame scroll background={colors.backgroundSoft} contentStyle={styles.content}>
+      <BackButton onPress={goBack} size={35} color={colors.ink} style={styles.back} />
       <Text style={styles.name}>{market.name ?? ''}</Text>
       <Text style={styles.subtitle}>Experiences</Text>
       {experiences.map((experience, index) => (
@@ -40,32 +40,25 @@ export function MarketExperienceScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20, paddingBottom: 30 },
-  back: { marginTop: 50, marginBottom: 10, alignSelf: 'flex-start' },
-  name: { fontSize: 18, color: palette.black, fontFamily: font.museoSlab },
+  content: { paddingHorizontal: spacing.xl, paddingBottom: 30 },
+  back: { marginTop: 50, marginBottom: spacing.smd, alignSelf: 'flex-start' },
+  name: { ...typography.title, color: colors.ink },
   subtitle: {
-    fontSize: 15,
-    color: palette.black,
-    marginTop: 4,
-    marginBottom: 16,
-    fontFamily: font.museoSlab,
+    ...typography.bodyLarge,
+    color: colors.ink,
+    marginTop: spacing.xs,
+    marginBottom: spacing.lg,
   },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 10,
-    marginBottom: 12,
-    backgroundColor: palette.white,
+    padding: spacing.smd,
+    marginBottom: spacing.md,
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: palette.border,
+    borderColor: colors.border,
     borderRadius: 10,
   },
   picture: { width: 90, height: 90, borderRadius: 8 },
-  rowName: {
-    flex: 1,
-    marginLeft: 12,
-    fontSize: 16,
-    color: palette.text,
-    fontFamily: font.museoSlab,
-  },
+  rowName: { ...typography.subtitle, flex: 1, marginLeft: spacing.md, color: colors.text },
 });

@@ -1,22 +1,15 @@
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { Product } from '../../../api';
-import { useRouteParams } from '../../../root/navigation/useRouteParams';
-import { useGoBack, useOpenRoute } from '../../../root/navigation/useOpenRoute';
-import { font, palette, shadowMedium } from '../../../theme';
+import { useRouteParams } from '../../../navigation/useRouteParams';
+import { useGoBack, useOpenRoute } from '../../../navigation/useOpenRoute';
+import { colors, shadowMedium, spacing, typography } from '../../../theme';
 import { useBackButtonRule } from '../../../platform/backHandler';
 import { useAppSelector } from '../../../store/hooks';
 import { BackButton } from '../../../components/BackButton';
+import { ChipRadioRow } from '../../../components/ChipRadioRow';
 import { ScreenFrame } from '../../../components/ScreenFrame';
 import { CATEGORIES } from '../categories';
 import { OrderSheet } from './OrderSheet';
@@ -110,37 +103,19 @@ export function MarketProductScreen() {
       }
     >
       <StatusBar style="dark" hidden={sheet.sheetOpen} />
-      <BackButton onPress={goBack} size={35} color={palette.black} style={styles.back} />
+      <BackButton onPress={goBack} size={35} color={colors.ink} style={styles.back} />
       <Text style={styles.marketName} accessibilityRole="header">
         {market.name ?? ''}
       </Text>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
+      <ChipRadioRow
+        choices={CATEGORIES}
+        chosen={category}
+        onChoose={setCategory}
+        label="Categories"
+        look="outlined"
         style={styles.categories}
-        role="radiogroup"
-        aria-label="Categories"
         testID="category-row"
-      >
-        {CATEGORIES.map((entry) => {
-          const chosen = entry.id === category;
-          return (
-            <Pressable
-              key={entry.id}
-              onPress={() => setCategory(entry.id)}
-              // One category at a time: a radio, checked or not.
-              accessibilityRole="radio"
-              accessibilityLabel={entry.name}
-              aria-checked={chosen}
-              style={[styles.category, chosen ? styles.categoryChosen : null]}
-            >
-              <Text style={[styles.categoryText, chosen ? styles.categoryTextChosen : null]}>
-                {entry.name}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
+      />
       <Text style={styles.subtitle}>Products </Text>
       {/* The category only marks its box: every product of the owner is listed. */}
       <View style={styles.grid}>
@@ -162,40 +137,26 @@ export function MarketProductScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20, paddingBottom: 30 },
-  back: { marginTop: 50, marginBottom: 10, alignSelf: 'flex-start' },
-  marketName: { fontSize: 18, color: palette.black, fontFamily: font.museoSlab },
-  categories: { marginTop: 16, flexGrow: 0 },
-  category: {
-    height: 30,
-    paddingHorizontal: 14,
-    borderRadius: 15,
-    borderWidth: 1,
-    borderColor: palette.border,
-    backgroundColor: palette.white,
-    justifyContent: 'center',
-    marginRight: 8,
-  },
-  categoryChosen: { backgroundColor: `${palette.primary}4A`, borderColor: palette.primaryDark },
-  categoryText: { fontSize: 12, color: palette.black, fontFamily: font.museoSlab },
-  categoryTextChosen: { color: palette.primaryDark },
+  content: { paddingHorizontal: spacing.xl, paddingBottom: 30 },
+  back: { marginTop: 50, marginBottom: spacing.smd, alignSelf: 'flex-start' },
+  marketName: { ...typography.title, color: colors.ink },
+  categories: { marginTop: spacing.lg, flexGrow: 0 },
   subtitle: {
-    fontSize: 16,
-    color: palette.black,
-    marginTop: 20,
-    marginBottom: 12,
-    fontFamily: font.museoSlab,
+    ...typography.subtitle,
+    color: colors.ink,
+    marginTop: spacing.xl,
+    marginBottom: spacing.md,
   },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  cardHolder: { marginBottom: 20 },
-  cardGap: { marginLeft: 20 },
+  cardHolder: { marginBottom: spacing.xl },
+  cardGap: { marginLeft: spacing.xl },
   card: {
-    backgroundColor: palette.white,
+    backgroundColor: colors.surface,
     borderRadius: 10,
     ...shadowMedium,
   },
   cardImage: { borderTopLeftRadius: 10, borderTopRightRadius: 10 },
-  cardBody: { padding: 10 },
-  cardPrice: { fontSize: 13, color: palette.primaryDark, fontFamily: font.museoSlab },
-  cardName: { fontSize: 16, color: palette.text, marginTop: 4, fontFamily: font.museoSlab },
+  cardBody: { padding: spacing.smd },
+  cardPrice: { ...typography.note, color: colors.tint },
+  cardName: { ...typography.subtitle, color: colors.text, marginTop: spacing.xs },
 });

@@ -12,7 +12,7 @@ import {
 import type { Frequency, PhotoElement, Product } from '../../../api';
 import { normalizeUrl } from '../../../data';
 import { config } from '../../../config/config';
-import { dropdown, font, palette } from '../../../theme';
+import { colors, dropdown, spacing, typography } from '../../../theme';
 import { DropdownSelect } from '../../../components/DropdownSelect';
 import { LabelText } from '../../../components/LabelText';
 import { Icon } from '../../../platform/icons';
@@ -92,7 +92,7 @@ export function OrderSheet({
                   accessibilityLabel="Add one"
                   hitSlop={6}
                 >
-                  <Icon name="plus" size={20} color={palette.greenDark} />
+                  <Icon name="plus" size={20} color={colors.brandDeep} />
                 </Pressable>
                 <Text style={styles.count} testID="order-count">
                   {count}
@@ -103,7 +103,7 @@ export function OrderSheet({
                   accessibilityLabel="Remove one"
                   hitSlop={6}
                 >
-                  <Icon name="minus" size={20} color={palette.greenDark} />
+                  <Icon name="minus" size={20} color={colors.brandDeep} />
                 </Pressable>
               </View>
               <Pressable
@@ -115,7 +115,7 @@ export function OrderSheet({
                 testID="order-button"
               >
                 {sending ? (
-                  <ActivityIndicator color={palette.white} />
+                  <ActivityIndicator color={colors.onBrand} />
                 ) : (
                   <Text style={styles.orderLabel}>{`Place Order $${price}`}</Text>
                 )}
@@ -130,7 +130,7 @@ export function OrderSheet({
           style={styles.close}
           testID="order-sheet-close"
         >
-          <Icon name="close" size={25} color="#4F5454" />
+          <Icon name="close" size={25} color={colors.text} />
         </Pressable>
       </View>
     </View>
@@ -138,19 +138,19 @@ export function OrderSheet({
 }
 
 const styles = StyleSheet.create({
-  dim: { ...StyleSheet.absoluteFill, backgroundColor: '#202020cc', zIndex: 10 },
+  dim: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim, zIndex: 10 },
   top: { flex: 1 },
   panel: {
     flex: 3,
-    backgroundColor: palette.white,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 15,
     borderTopRightRadius: 15,
     overflow: 'hidden',
   },
   content: { paddingBottom: 30 },
   picture: { width: '100%', height: 200 },
-  rows: { paddingHorizontal: 20, paddingTop: 12 },
-  price: { color: palette.greenDark, fontSize: 14, marginVertical: 8, fontFamily: font.museoSlab },
+  rows: { paddingHorizontal: spacing.xl, paddingTop: spacing.md },
+  price: { ...typography.body, color: colors.brandDeep, marginVertical: spacing.sm },
   orderRow: { flexDirection: 'row', alignItems: 'center' },
   countBox: {
     width: 107,
@@ -159,20 +159,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-around',
     borderWidth: 1,
-    borderColor: palette.greenDark,
+    borderColor: colors.brandDeep,
     borderRadius: 12,
   },
-  count: { color: palette.greenDark, fontSize: 16, fontFamily: font.museoSlab },
+  count: { ...typography.subtitle, color: colors.brandDeep },
   orderButton: {
     width: 190,
     height: 48,
-    marginLeft: 10,
+    marginLeft: spacing.smd,
     borderRadius: 12,
-    backgroundColor: '#A1C63C',
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  orderLabel: { color: palette.white, fontSize: 16, fontFamily: font.museoSlab },
+  orderLabel: { ...typography.subtitle, color: colors.onBrand },
   close: {
     position: 'absolute',
     top: 10,
@@ -180,7 +180,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: palette.white,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },

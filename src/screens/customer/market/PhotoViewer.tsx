@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 
-import { palette } from '../../../theme';
+import { colors } from '../../../theme';
 import { ScreenFrame } from '../../../components/ScreenFrame';
 import { Icon } from '../../../platform/icons';
 import { normalizeUrl } from '../../../utils/normalizeUrl';
@@ -25,7 +25,7 @@ export function PhotoViewer({ uri, onClose }: PhotoViewerProps) {
           hitSlop={10}
           style={[styles.close, { top: insets.top + 20 }]}
         >
-          <Icon name="close" size={35} color={palette.white} />
+          <Icon name="close" size={35} color={colors.onBrand} />
         </Pressable>
       )}
     >

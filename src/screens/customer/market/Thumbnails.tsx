@@ -1,6 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { normalizeUrl } from '../../../utils/normalizeUrl';
+import { spacing } from '../../../theme';
 
 type ThumbnailsProps = {
   images: readonly { image: string }[];
@@ -38,5 +39,5 @@ export function Thumbnails({ images, size, radius = 0, onOpen }: ThumbnailsProps
 
 const styles = StyleSheet.create({
   thumbRow: { height: 90, justifyContent: 'center' },
-  thumbGap: { marginLeft: 10 },
+  thumbGap: { marginLeft: spacing.smd },
 });

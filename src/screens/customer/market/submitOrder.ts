@@ -1,7 +1,6 @@
 import type { ApiClient, CustomerProductOrder, Frequency, Id } from '../../../api';
-import { processMessage } from '../../../data';
 import { placeOrder } from '../../../data/orders';
-import { showError, showSuccess } from '../../../root/Notices';
+import { tell } from '../../../state/tell';
 
 export type FrequencyChoice = { label: string; value: Frequency };
 
@@ -27,7 +26,5 @@ export function orderBody(
  * refusal shows what the server said; no answer at all shows the default.
  */
 export async function submitOrder(api: ApiClient, order: CustomerProductOrder): Promise<void> {
-  const result = await placeOrder(api, order);
-  if (result.ok) showSuccess('Place order successfully');
-  else showError(processMessage(result.answer, 'Place order Failed'));
+  tell(await placeOrder(api, order), 'Place order Failed', 'Place order successfully');
 }

@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
-import type { Frequency, Id, PhotoElement, Product } from '../../../api';
-import { processMessage, useApi } from '../../../data';
-import { listProducts } from '../../../data/catalog';
-import { showError } from '../../../root/Notices';
-import { firstGallery } from './firstGallery';
+import type { Frequency, Id, Product } from '../../../api';
+import { showError } from '../../../components/Notices';
+import { useApi } from '../../../data';
+import { firstRecordImages, usePhotosQuery } from '../../../state/queries/photos';
+import { useProductsQuery } from '../../../state/queries/products';
 import { orderBody, submitOrder } from './submitOrder';
 
 type Quantities = Readonly<Record<string, number>>;
@@ -20,21 +20,17 @@ export function totalCount(quantities: Quantities): number {
  */
 export function useMarketProducts(ownerId: Id | undefined) {
   const api = useApi();
-  const [products, setProducts] = useState<Product[]>([]);
+  const products = useProductsQuery(ownerId, { failure: 'Cannot load product list' }).data;
   const [quantities, setQuantities] = useState<Quantities>({});
   const [sheetOpen, setSheetOpen] = useState(false);
   const [chosen, setChosen] = useState<Product | null>(null);
   const [count, setCount] = useState(0);
-  const [photos, setPhotos] = useState<PhotoElement[]>([]);
+  // Each press asks for the pressed product's gallery again; the photos held before stay
+  // shown until its answer arrives.
+  const [presses, setPresses] = useState(0);
+  const gallery = usePhotosQuery(chosen ? { product: chosen.id } : null, { reloadWith: presses });
   const [frequency, setFrequency] = useState<Frequency | null>(null);
   const [sending, setSending] = useState(false);
-
-  useEffect(() => {
-    void listProducts(api, ownerId).then((result) => {
-      if (result.ok) setProducts(result.data);
-      else showError(processMessage(result.answer, 'Cannot load product list'));
-    });
-  }, [api, ownerId]);
 
   const setChosenCount = (product: Product, value: number) => {
     setCount(value);
@@ -45,8 +41,7 @@ export function useMarketProducts(ownerId: Id | undefined) {
     setChosenCount(product, (quantities[String(product.id)] ?? 0) + 1);
     setChosen(product);
     setSheetOpen(true);
-    // The photos held before stay shown until this answer arrives.
-    void firstGallery(api, { product: product.id }).then(setPhotos);
+    setPresses((count) => count + 1);
   };
 
   const plus = () => {
@@ -80,7 +75,7 @@ export function useMarketProducts(ownerId: Id | undefined) {
     sheetShown: sheetOpen && total > 0,
     chosen,
     count,
-    photos,
+    photos: firstRecordImages(gallery.data),
     frequency,
     sending,
     setFrequency,

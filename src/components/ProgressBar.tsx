@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '../../theme';
+import { colors } from '../theme';
 
 /** How far the farm set-up has come: a 7-point bar, `share` of it (0 to 1) filled. */
 export function ProgressBar({ share }: { share: number }) {
@@ -19,6 +19,6 @@ export function ProgressBar({ share }: { share: number }) {
 }
 
 const styles = StyleSheet.create({
-  track: { height: 7, alignSelf: 'stretch', backgroundColor: palette.grayLight },
-  fill: { height: 7, backgroundColor: palette.greenDark },
+  track: { height: 7, alignSelf: 'stretch', backgroundColor: colors.progressTrack },
+  fill: { height: 7, backgroundColor: colors.brandDeep },
 });

@@ -2,9 +2,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openRoute } from './openRoute';
 import type { NavigationHandle } from './openRoute';
-import { font, palette, withAlpha } from '../../theme';
-import { Icon, type IconName } from '../../platform/icons';
-import { useAppSelector } from '../../store/hooks';
+import { colors, spacing, typography, withAlpha } from '../theme';
+import { Icon, type IconName } from '../platform/icons';
+import { useAppSelector } from '../store/hooks';
 
 export type MenuRoute =
   'Home' | 'HomeDiscover' | 'Account' | 'HomeSeller' | 'Product' | 'Experience';
@@ -59,7 +59,7 @@ export function BottomMenu({ activeIndex, navigation }: BottomMenuProps) {
     <View style={styles.bar} accessibilityRole="tablist">
       {items.map((item, index) => {
         const active = index === activeIndex;
-        const color = active ? palette.primaryDark : palette.darkGray;
+        const color = active ? colors.tint : colors.textMuted;
         return (
           <Pressable
             key={item.label}
@@ -83,10 +83,10 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     width: '100%',
-    backgroundColor: palette.white,
+    backgroundColor: colors.surface,
     borderTopWidth: 1,
-    borderTopColor: withAlpha(palette.border, '40'),
+    borderTopColor: withAlpha(colors.border, '40'),
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
-  label: { fontSize: 12, marginTop: 5, textAlign: 'center', fontFamily: font.museoSlab },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.sm },
+  label: { ...typography.caption, marginTop: 5, textAlign: 'center' },
 });

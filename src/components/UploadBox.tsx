@@ -1,9 +1,9 @@
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { font, palette } from '../../theme';
+import { colors, spacing, typography } from '../theme';
 
-const UPLOAD = require('../../assets/images/icon-upload.png');
+const UPLOAD = require('../assets/images/icon-upload.png');
 
 export type UploadBoxProps = {
   text: string;
@@ -36,13 +36,13 @@ const styles = StyleSheet.create({
     height: 150,
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: palette.primaryDark,
+    borderColor: colors.tint,
     borderRadius: 10,
-    backgroundColor: palette.white,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 10,
+    padding: spacing.smd,
   },
-  icon: { width: 60, height: 48, marginBottom: 8 },
-  text: { fontSize: 14, color: palette.text, textAlign: 'center', fontFamily: font.museoSlab },
+  icon: { width: 60, height: 48, marginBottom: spacing.sm },
+  text: { ...typography.body, color: colors.text, textAlign: 'center' },
 });

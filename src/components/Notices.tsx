@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../platform/icons';
-import { palette } from '../theme';
+import { colors, fontSizes, spacing } from '../theme';
 
 export type NoticeKind = 'error' | 'success';
 export type Notice = { kind: NoticeKind; message: string; duration: number; id: number };
@@ -61,7 +61,7 @@ export function NoticeHost() {
       pointerEvents="none"
       style={[
         styles.banner,
-        { backgroundColor: error ? palette.danger : palette.success, paddingTop: insets.top },
+        { backgroundColor: error ? colors.error : colors.success, paddingTop: insets.top },
       ]}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
@@ -69,7 +69,11 @@ export function NoticeHost() {
     >
       {/* The icon is placed absolutely, so it takes the inset that the title gets as padding. */}
       <View style={[styles.iconBox, { top: insets.top + ICON_TOP }]} testID="notice-icon">
-        <Icon name={error ? 'close' : 'check'} size={10} color={error ? '#e74c3c' : '#2ecc71'} />
+        <Icon
+          name={error ? 'close' : 'check'}
+          size={10}
+          color={error ? colors.error : colors.successMark}
+        />
       </View>
       <Text style={styles.title} testID="notice-title">
         {notice.message}
@@ -88,16 +92,16 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     minHeight: 70,
-    paddingBottom: 12,
+    paddingBottom: spacing.md,
     zIndex: 1000,
     elevation: 10,
   },
   title: {
-    color: palette.white,
+    color: colors.onBrand,
     marginTop: ICON_TOP,
     marginLeft: 35,
-    marginRight: 10,
-    fontSize: 14,
+    marginRight: spacing.smd,
+    fontSize: fontSizes.body,
   },
   iconBox: {
     position: 'absolute',
@@ -105,7 +109,7 @@ const styles = StyleSheet.create({
     width: 20,
     height: 16,
     borderRadius: 4,
-    backgroundColor: palette.white,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },

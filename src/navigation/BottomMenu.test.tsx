@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
-import type { AuthUser } from '../../api/records';
+import type { AuthUser } from '../api/records';
 import type { NavigationHandle } from './openRoute';
-import { palette } from '../../theme';
-import { createAppStore, setUser, setUserType } from '../../store';
-import type { UserType } from '../../store';
+import { palette } from '../theme';
+import { createAppStore, setUser, setUserType } from '../store';
+import type { UserType } from '../store';
 import { BottomMenu, CUSTOMER_MENU, SELLER_MENU, menuFor } from './BottomMenu';
 
 const signedIn: AuthUser = { key: 'k', user: { id: 1, name: 'Ann Lee', email: 'ann@example.com' } };

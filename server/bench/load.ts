@@ -136,18 +136,24 @@ function cpuSeconds(pids: number[]): number {
   return ticks / 100;
 }
 
-/** Every PostgreSQL server process of this machine. */
-function postgresPids(): number[] {
-  return readdirSync('/proc')
-    .filter((entry) => /^\d+$/.test(entry))
-    .filter((entry) => {
-      try {
-        return readFileSync(`/proc/${entry}/comm`, 'utf8').trim() === 'postgres';
-      } catch {
-        return false;
-      }
-    })
-    .map(Number);
+/**
+ * CPU seconds that PostgreSQL has used so far: its live processes, and the backends that
+ * have ended, whose time the server's first process collects as its children's.
+ */
+function postgresCpuSeconds(): number {
+  let ticks = 0;
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      if (readFileSync(`/proc/${entry}/comm`, 'utf8').trim() !== 'postgres') continue;
+      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      ticks += Number(fields[11]) + Number(fields[12]) + Number(fields[13]) + Number(fields[14]);
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return ticks / 100;
 }
 
 interface Case {
@@ -188,9 +194,8 @@ async function run(target: Target, c: Case): Promise<Outcome> {
   const duration = c.duration ?? DURATION;
   const random = c.path.includes('@/@');
   const serverPids = target.pids();
-  const databasePids = target.postgres ? postgresPids() : [];
   const serverBefore = cpuSeconds(serverPids);
-  const databaseBefore = cpuSeconds(databasePids);
+  const databaseBefore = target.postgres ? postgresCpuSeconds() : 0;
   const result = await autocannon({
     url: `${target.base}${c.path}`,
     connections: c.connections,
@@ -217,9 +222,7 @@ async function run(target: Target, c: Case): Promise<Outcome> {
     other: result.non2xx - refused,
     serverCpuMs: ok > 0 ? ((cpuSeconds(serverPids) - serverBefore) * 1000) / ok : undefined,
     databaseCpuMs:
-      target.postgres && ok > 0
-        ? ((cpuSeconds(databasePids) - databaseBefore) * 1000) / ok
-        : undefined,
+      target.postgres && ok > 0 ? ((postgresCpuSeconds() - databaseBefore) * 1000) / ok : undefined,
   };
 }
 
@@ -287,12 +290,12 @@ async function startServer(
  * area, as the server sends it for a first page (prepared, as the server does), with as many clients as
  * the server's pools hold together.
  */
-function pgbench(
+async function pgbench(
   databaseUrl: string,
   miles: number,
   clients: number,
   dir: string,
-): { tps: number; databaseCpuMs: number } | undefined {
+): Promise<{ tps: number; databaseCpuMs: number } | undefined> {
   const bin = process.env.PG_BIN ?? '/usr/lib/postgresql/15/bin';
   // The server's own statement, its centre from the script's variables.
   const values = nearbyValues({ lat: 0, lng: 0, miles }, { offset: 0, size: 100 });
@@ -313,8 +316,7 @@ function pgbench(
       '',
     ].join('\n'),
   );
-  const pids = postgresPids();
-  const before = cpuSeconds(pids);
+  const before = postgresCpuSeconds();
   const result = spawnSync(
     join(bin, 'pgbench'),
     [
@@ -334,7 +336,9 @@ function pgbench(
     ],
     { encoding: 'utf8' },
   );
-  const after = cpuSeconds(postgresPids().filter((pid) => pids.includes(pid)));
+  // The ended backends' time reaches their parent once it has collected them.
+  await new Promise((wake) => setTimeout(wake, 1000));
+  const after = postgresCpuSeconds();
   const tps = /tps = ([\d.]+) \(without initial connection time\)/.exec(result.stdout)?.[1];
   if (result.status !== 0 || !tps) {
     say(`  pgbench failed: ${result.stderr.trim().split('\n').slice(-3).join(' ')}`);
@@ -478,7 +482,7 @@ async function runEngine(
       say("\npgbench, the server's own search statement alone (random dense points, prepared):");
       for (const miles of [10, 50]) {
         const served = outcomes.find((o) => o.name.startsWith(`search ${miles} miles, random`));
-        const alone = pgbench(engine.databaseUrl, miles, poolSize * workers, dataDir);
+        const alone = await pgbench(engine.databaseUrl, miles, poolSize * workers, dataDir);
         if (!alone) continue;
         say(
           `  ${miles} miles, ${poolSize * workers} clients: ${alone.tps.toFixed(0)} searches/s, database CPU ${alone.databaseCpuMs.toFixed(2)} ms a search` +

@@ -114,8 +114,17 @@ const server = spawn(
     stdio: 'inherit',
     // Request logs stay off the terminal unless LOG_LEVEL asks for them; one server
     // process per core unless WORKERS says otherwise. The server allows the web app to
-    // load from the addresses that its build was made with.
-    env: { WEB_DIR: dist, LOG_LEVEL: 'warn', WORKERS: 'auto', ...effective, ...process.env },
+    // load from the addresses that its build was made with. glibc's allocator is told to
+    // hand freed memory back (see ALLOCATOR_ENV in server/src/plugins/pictures.ts).
+    env: {
+      WEB_DIR: dist,
+      LOG_LEVEL: 'warn',
+      WORKERS: 'auto',
+      MALLOC_ARENA_MAX: '2',
+      MALLOC_TRIM_THRESHOLD_: '1048576',
+      ...effective,
+      ...process.env,
+    },
   },
 );
 for (const signal of ['SIGINT', 'SIGTERM']) {

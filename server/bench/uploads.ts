@@ -4,10 +4,17 @@
 // runs it (`WORKERS=auto`) in a temporary data folder on SQLite, and again on
 // PostgreSQL when DATABASE_URL names one (a role that may create databases; the
 // benchmark's database is dropped afterwards). Options: REQUESTS (40), PICTURES (20),
-// SIDE (6300). Loopback only. `uploadStorm` is also run by the load benchmark.
+// SIDE (6300), PROGRESSIVE=1 (progressive JPEGs). Loopback only. `uploadStorm` is also run by the load benchmark.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
+import {
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  readlinkSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { Agent, request } from 'node:http';
 import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import sharp from 'sharp';
@@ -25,6 +32,8 @@ export interface UploadStormOptions {
   pictures?: number;
   /** Width and height of each picture in pixels. */
   side?: number;
+  /** Progressive JPEGs, whose decoders hold every coefficient (baseline when not set). */
+  progressive?: boolean;
 }
 
 export interface UploadStormOutcome {
@@ -75,13 +84,23 @@ function running(pid: number): boolean {
   return status !== undefined && !/State:\s+Z/.test(status);
 }
 
-/** A server process and its children (the cluster's workers), read from /proc. */
+function executable(pid: number): string | undefined {
+  try {
+    return readlinkSync(`/proc/${pid}/exe`);
+  } catch {
+    return undefined;
+  }
+}
+
+/** A server process and the processes it started of the same program (its cluster's workers). */
 export function serverProcesses(primary: number): number[] {
+  const program = executable(primary);
   const children: number[] = [];
   for (const entry of readdirSync('/proc')) {
     if (!/^\d+$/.test(entry)) continue;
     const status = readStatus(Number(entry));
-    if (status && kilobytes(status, 'PPid') === primary) children.push(Number(entry));
+    if (status && kilobytes(status, 'PPid') === primary && executable(Number(entry)) === program)
+      children.push(Number(entry));
   }
   return [primary, ...children];
 }
@@ -107,8 +126,12 @@ function photoBody(productId: number, picture: Buffer, pictures: number): Buffer
   return Buffer.concat(parts);
 }
 
-/** POSTs the body on a connection of its own; the status, or undefined without an answer. */
-function post(base: string, key: string, body: Buffer): Promise<number | undefined> {
+/**
+ * POSTs the body; the status, or undefined without an answer. Connections are kept alive,
+ * as browsers and apps keep them: an answer given before the body was read (a refusal)
+ * is then read in full instead of lost to the reset of a closing connection.
+ */
+function post(base: string, key: string, body: Buffer, agent: Agent): Promise<number | undefined> {
   const url = new URL('/photos/', base);
   return new Promise((done) => {
     const req = request(
@@ -117,7 +140,7 @@ function post(base: string, key: string, body: Buffer): Promise<number | undefin
         port: url.port,
         method: 'POST',
         path: url.pathname,
-        agent: false,
+        agent,
         headers: {
           Accept: 'application/json',
           Authorization: `token ${key}`,
@@ -161,7 +184,7 @@ export async function uploadStorm(options: UploadStormOptions): Promise<UploadSt
   const picture = await sharp({
     create: { width: side, height: side, channels: 3, background: { r: 96, g: 142, b: 64 } },
   })
-    .jpeg()
+    .jpeg({ progressive: options.progressive ?? false })
     .toBuffer();
   const body = photoBody(options.productId, picture, pictures);
 
@@ -187,9 +210,10 @@ export async function uploadStorm(options: UploadStormOptions): Promise<UploadSt
     aliveAfter: false,
   };
   try {
+    const agent = new Agent({ keepAlive: true });
     const statuses = await Promise.all(
-      Array.from({ length: requests }, () => post(options.base, options.key, body)),
-    );
+      Array.from({ length: requests }, () => post(options.base, options.key, body, agent)),
+    ).finally(() => agent.destroy());
     for (const status of statuses) {
       if (status === undefined) outcome.errors += 1;
       else if (status >= 200 && status < 300) outcome.answered += 1;
@@ -218,6 +242,8 @@ const ROOT = resolve(__dirname, '..', '..');
 const HOST = '127.0.0.1';
 /** Below this much available memory the server is stopped, before the kernel steps in. */
 const MACHINE_RESERVE_MB = 3072;
+/** Time for the workers to finish starting (their search threads) before the storm. */
+const SETTLE_MS = 3000;
 const say = (text: string) => process.stdout.write(`${text}\n`);
 
 function availableMb(): number {
@@ -225,38 +251,41 @@ function availableMb(): number {
   return Math.round((kilobytes(info, 'MemAvailable') ?? 0) / 1024);
 }
 
-async function json(response: Response): Promise<Record<string, unknown>> {
-  const body = (await response.json()) as Record<string, unknown>;
-  if (!response.ok) throw new Error(`${response.status}: ${JSON.stringify(body)}`);
-  return body;
+/** A JSON request's answer; a refusal of a busy server (just started) is tried again. */
+async function json(url: string, init: RequestInit): Promise<Record<string, unknown>> {
+  for (let attempt = 0; ; attempt++) {
+    const response = await fetch(url, init);
+    const body = (await response.json()) as Record<string, unknown>;
+    if (response.ok) return body;
+    if (response.status !== 503 || attempt === 20)
+      throw new Error(`${response.status}: ${JSON.stringify(body)}`);
+    const seconds = Number(response.headers.get('retry-after') ?? 1);
+    await new Promise((wake) => setTimeout(wake, seconds * 1000));
+  }
 }
 
 /** A seller with one product to add photos to. */
 async function seller(base: string): Promise<{ key: string; productId: number }> {
-  const signUp = await json(
-    await fetch(`${base}/rest-auth/registration/`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        name: 'Storm Seller',
-        email: 'storm@example.com',
-        password: 'storm-bench-1',
-        phone: '+15550100',
-      }),
+  const signUp = await json(`${base}/rest-auth/registration/`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      name: 'Storm Seller',
+      email: 'storm@example.com',
+      password: 'storm-bench-1',
+      phone: '+15550100',
     }),
-  );
+  });
   const key = String(signUp.key);
-  const product = await json(
-    await fetch(`${base}/product/`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `token ${key}` },
-      body: JSON.stringify({
-        name: 'Storm kale',
-        price: '2.50',
-        owner: (signUp.user as { id: number }).id,
-      }),
+  const product = await json(`${base}/product/`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `token ${key}` },
+    body: JSON.stringify({
+      name: 'Storm kale',
+      price: '2.50',
+      owner: (signUp.user as { id: number }).id,
     }),
-  );
+  });
   return { key, productId: Number(product.id) };
 }
 
@@ -288,7 +317,7 @@ async function runEngine(
       WORKERS: 'auto',
       DATABASE_URL: databaseUrl ?? '',
     },
-    stdio: ['ignore', 'ignore', 'inherit'],
+    stdio: ['ignore', 'pipe', 'inherit'],
     // Its own process group, so that the guard below can stop the workers too.
     detached: true,
   });
@@ -310,7 +339,17 @@ async function runEngine(
     }
   }, 50);
   try {
+    // Every worker listens once the banner is out; their search threads start after.
+    await new Promise<void>((ready, fail) => {
+      let output = '';
+      server.stdout!.on('data', (chunk: Buffer) => {
+        output += chunk.toString();
+        if (output.includes('Open http')) ready();
+      });
+      server.once('exit', (code) => fail(new Error(`the server exited (${code})`)));
+    });
     await waitFor(`${base}/app-settings/`, server);
+    await new Promise((wake) => setTimeout(wake, SETTLE_MS));
     const { key, productId } = await seller(base);
     const pids = serverProcesses(server.pid!);
     say(`${engine}: ${pids.length} server processes (the first one starts the others)`);
@@ -322,6 +361,7 @@ async function runEngine(
       requests: Number(process.env.REQUESTS ?? 40),
       pictures: Number(process.env.PICTURES ?? 20),
       side: Number(process.env.SIDE ?? 6300),
+      progressive: process.env.PROGRESSIVE === '1',
     });
     if (guarded) {
       run.failure = `stopped the server: the machine had less than ${MACHINE_RESERVE_MB} MB left`;

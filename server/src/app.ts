@@ -11,6 +11,7 @@ import { DEFAULT_TIMEOUTS, setupLimits, type Timeouts } from './plugins/limits';
 import { DEFAULT_THROTTLE_RULES, setupThrottling, type ThrottleRules } from './plugins/throttle';
 import { createMailer, type Mailer, MailQueue } from './plugins/mail';
 import { type OverloadSettings, setupOverload } from './plugins/overload';
+import { DEFAULT_PICTURE_SETTINGS, Pictures, type PictureSettings } from './plugins/pictures';
 import { setupStatic } from './plugins/static';
 import { LocalFolderStorage, MediaStore, setupUploads } from './plugins/uploads';
 import authRoutes from './routes/auth';
@@ -65,6 +66,8 @@ export interface AppOptions {
   maxRequestUploadBytes?: number;
   /** Width times height of the largest picture that is taken. */
   maxImagePixels?: number;
+  /** The memory budget for pictures: sizes, turns, waits (see DEFAULT_PICTURE_SETTINGS). */
+  pictures?: Partial<PictureSettings>;
   timeouts?: Partial<Timeouts>;
   throttle?: Partial<ThrottleRules>;
   /** The addresses that the served web build was made with; its policy allows them. */
@@ -173,6 +176,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const mediaDir = join(options.dataDir, 'media');
   app.decorate('db', db);
   app.decorate('settings', settings);
+  app.decorate(
+    'pictures',
+    new Pictures({
+      ...DEFAULT_PICTURE_SETTINGS,
+      maxPixels: settings.maxImagePixels,
+      ...options.pictures,
+    }),
+  );
   const threads = options.searchThreads ?? 0;
   const searchThreads =
     threads > 0 && !options.databaseUrl && options.dbFile !== ':memory:'

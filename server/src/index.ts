@@ -6,6 +6,7 @@ import { type AppOptions, buildApp } from './app';
 import { describeDatabase } from './plugins/db';
 import { WEB_BUILD_SETTING_NAMES, type WebBuildSettings } from './plugins/headers';
 import { DEFAULT_OVERLOAD } from './plugins/overload';
+import { allocatorEnv } from './plugins/pictures';
 import {
   DEFAULT_DEMO_CUSTOMER_PASSWORD,
   DEFAULT_DEMO_SELLER_PASSWORD,
@@ -134,7 +135,8 @@ async function runPrimary(settings: Settings): Promise<void> {
   let stopping = false;
   let listening = 0;
   const restarts: number[] = [];
-  const fork = () => cluster.fork();
+  // Workers get the allocator settings that keep their memory within its budget.
+  const fork = () => cluster.fork(allocatorEnv(process.env));
   for (let i = 0; i < settings.workers; i++) fork();
   cluster.on('listening', () => {
     listening += 1;

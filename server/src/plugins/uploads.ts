@@ -5,58 +5,20 @@ import { hostname } from 'node:os';
 import { join } from 'node:path';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import sharp from 'sharp';
 import { ApiError, MESSAGES } from '../lib/errors';
 import { type BodyInput, type CleanPicture, Reader, type UploadedFile } from '../lib/input';
 import {
+  bodyTooLarge,
   MAX_FORM_FIELD_BYTES,
   MAX_FORM_FIELDS,
   multipartCap,
   multipartFailure,
   watchBodySize,
 } from './limits';
-
-export type ImageKind = 'jpg' | 'png';
-
-/** Recognises JPEG and PNG by their leading bytes; names and declared types are ignored. */
-export function sniffImage(data: Buffer): ImageKind | undefined {
-  if (data.length >= 4 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'jpg';
-  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-  if (
-    data.length >= 24 &&
-    png.every((byte, i) => data[i] === byte) &&
-    data.subarray(12, 16).toString('latin1') === 'IHDR'
-  ) {
-    return 'png';
-  }
-  return undefined;
-}
+import { BUSY_DETAIL } from './overload';
+import type { UploadTurn } from './pictures';
 
 export type ImageUpload = CleanPicture;
-
-/**
- * Decodes a JPEG or PNG and encodes it again: what does not decode is refused, and what
- * the file carried besides the picture (EXIF with its GPS position, comments, trailing
- * bytes) is left behind. The orientation tag is applied to the pixels before it goes.
- */
-export async function cleanPicture(
-  data: Buffer,
-  maxPixels: number,
-): Promise<NonNullable<UploadedFile['picture']>> {
-  const kind = sniffImage(data);
-  if (!kind) return 'not-a-picture';
-  try {
-    const image = sharp(data, { failOn: 'truncated', limitInputPixels: false });
-    const { format, width, height } = await image.metadata();
-    if (format !== (kind === 'jpg' ? 'jpeg' : 'png')) return 'not-a-picture';
-    if (!width || !height) return 'not-a-picture';
-    if (width * height > maxPixels) return 'too-many-pixels';
-    const encoded = kind === 'jpg' ? image.rotate().jpeg({ quality: 88 }) : image.rotate().png();
-    return { data: await encoded.toBuffer(), kind };
-  } catch {
-    return 'not-a-picture';
-  }
-}
 
 /** What a body says about one picture field. */
 export type ImageChange =
@@ -354,13 +316,39 @@ export async function bodyReader(request: FastifyRequest, maxFiles: number): Pro
   return new Reader(await readBody(request, limits));
 }
 
+/** Turns of requests whose pictures are held, given back once their answer goes. */
+const heldTurns = new WeakMap<FastifyRequest, UploadTurn>();
+
+const NOTHING = Buffer.alloc(0);
+
+/**
+ * Lets a request with pictures in when the process has room for it: before any of its
+ * body is read (a waiting body stays with its client), so that what does not fit waits
+ * its turn for a bounded time, or is answered 503.
+ */
+async function takeUploadTurn(request: FastifyRequest, cap: number): Promise<UploadTurn> {
+  const declared = Number(request.headers['content-length'] ?? NaN);
+  if (Number.isFinite(declared) && declared > cap) throw bodyTooLarge(cap);
+  const { pictures } = request.server;
+  const turn = await pictures.admit(Number.isFinite(declared) ? declared : cap, cap);
+  if (!turn) {
+    throw new ApiError(
+      503,
+      { detail: BUSY_DETAIL },
+      { 'retry-after': String(pictures.settings.retryAfter) },
+    );
+  }
+  heldTurns.set(request, turn);
+  return turn;
+}
+
 async function readMultipart(request: FastifyRequest, limits: UploadLimits): Promise<BodyInput> {
   const values: Record<string, unknown> = Object.create(null) as Record<string, unknown>;
   const files = new Map<string, UploadedFile[]>();
-  const stopWatching = watchBodySize(
-    request,
-    multipartCap(request.server.settings, { maxFiles: limits.maxFiles }),
-  );
+  const cap = multipartCap(request.server.settings, { maxFiles: limits.maxFiles });
+  const turn = limits.maxFiles > 0 ? await takeUploadTurn(request, cap) : undefined;
+  const stopWatching = watchBodySize(request, cap);
+  const arrived: UploadedFile[] = [];
   try {
     // Files over the limit arrive cut and marked (throwFileSizeLimit is off at registration).
     const parts = request.parts({
@@ -383,9 +371,7 @@ async function readMultipart(request: FastifyRequest, limits: UploadLimits): Pro
           data,
           truncated: part.file.truncated,
         };
-        if (!file.truncated) {
-          file.picture = await cleanPicture(data, request.server.settings.maxImagePixels);
-        }
+        arrived.push(file);
         const list = files.get(part.fieldname);
         if (list) list.push(file);
         else files.set(part.fieldname, [file]);
@@ -405,11 +391,32 @@ async function readMultipart(request: FastifyRequest, limits: UploadLimits): Pro
   } finally {
     stopWatching();
   }
+  // The whole body has arrived; its pictures are made one after another, each file's
+  // bytes let go once its picture is made. Together they hold no more than the body may.
+  let stored = 0;
+  for (const file of arrived) {
+    if (!file.truncated) {
+      file.picture = await request.server.pictures.clean(file.data, turn?.order);
+      if (typeof file.picture === 'object') stored += file.picture.data.length;
+      if (stored > cap) throw bodyTooLarge(cap);
+    }
+    file.data = NOTHING;
+  }
   return { form: true, values, files };
 }
 
 export async function setupUploads(app: FastifyInstance): Promise<void> {
   await app.register(multipart, { throwFileSizeLimit: false });
+  // A request's pictures are held until its answer is made, whether it failed or not.
+  const giveBack = async (request: FastifyRequest) => {
+    heldTurns.get(request)?.release();
+    heldTurns.delete(request);
+  };
+  app.addHook('onSend', async (request, _reply, payload) => {
+    await giveBack(request);
+    return payload;
+  });
+  app.addHook('onResponse', giveBack);
   // The app's "token form" requests may also arrive url-encoded.
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',

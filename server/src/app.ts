@@ -12,6 +12,7 @@ import { DEFAULT_THROTTLE_RULES, setupThrottling, type ThrottleRules } from './p
 import { createMailer, type Mailer, MailQueue } from './plugins/mail';
 import { type OverloadSettings, setupOverload } from './plugins/overload';
 import { DEFAULT_PICTURE_SETTINGS, Pictures, type PictureSettings } from './plugins/pictures';
+import { DatabaseStorage } from './plugins/databaseMedia';
 import { setupStatic } from './plugins/static';
 import { LocalFolderStorage, MediaStore, setupUploads } from './plugins/uploads';
 import authRoutes from './routes/auth';
@@ -45,6 +46,8 @@ export interface AppOptions {
   databasePoolSize?: number;
   /** Holds `media/` (uploaded pictures) and `outbox/` (e-mails when no SMTP is set). */
   dataDir: string;
+  /** Where pictures are kept: `media/` in the data folder, or the database itself. */
+  mediaStore?: 'folder' | 'database';
   logger?: boolean | LoggerSettings;
   /** Scheme, host and port that absolute addresses in answers start with. */
   publicBaseUrl?: string;
@@ -190,7 +193,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       ? new SearchThreads(options.dbFile, threads)
       : null;
   app.decorate('searchThreads', searchThreads);
-  const media = new MediaStore(new LocalFolderStorage(mediaDir));
+  const media = new MediaStore(
+    options.mediaStore === 'database' ? new DatabaseStorage(db) : new LocalFolderStorage(mediaDir),
+  );
   await media.recover((names) => namedFiles(db, names));
   app.decorate('media', media);
   app.decorate(
@@ -227,7 +232,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await setupCors(app, corsOrigins, publicBaseUrl);
   await setupThrottling(app, { ...DEFAULT_THROTTLE_RULES, ...options.throttle });
   await setupUploads(app);
-  await setupStatic(app, mediaDir, options.webDir);
+  await setupStatic(app, media.storage, options.webDir);
 
   for (const routes of [
     authRoutes,

@@ -37,6 +37,8 @@ function readEnvironment(env: NodeJS.ProcessEnv) {
       ?.split(',')
       .map((item) => item.trim())
       .filter(Boolean);
+  if (env.MEDIA_STORE && env.MEDIA_STORE !== 'folder' && env.MEDIA_STORE !== 'database')
+    throw new Error(`MEDIA_STORE must be "folder" or "database", not "${env.MEDIA_STORE}"`);
   const poolSize = env.DATABASE_POOL_SIZE ? Number(env.DATABASE_POOL_SIZE) : undefined;
   if (poolSize !== undefined && !(Number.isInteger(poolSize) && poolSize > 0))
     throw new Error(`DATABASE_POOL_SIZE must be a whole number above 0`);
@@ -48,6 +50,7 @@ function readEnvironment(env: NodeJS.ProcessEnv) {
     // A secret when it carries a password: never printed or logged.
     databaseUrl: env.DATABASE_URL || undefined,
     databasePoolSize: poolSize,
+    mediaStore: env.MEDIA_STORE === 'database' ? ('database' as const) : ('folder' as const),
     webDir: resolve(env.WEB_DIR ?? './dist'),
     publicBaseUrl: env.PUBLIC_BASE_URL || undefined,
     smtpUrl: env.SMTP_URL || undefined,
@@ -102,6 +105,7 @@ function appOptions(settings: Settings): AppOptions {
     databaseUrl: settings.databaseUrl,
     databasePoolSize: settings.databasePoolSize,
     dataDir: settings.dataDir,
+    mediaStore: settings.mediaStore,
     webDir: settings.webDir,
     publicBaseUrl: settings.publicBaseUrl,
     smtpUrl: settings.smtpUrl,
@@ -211,6 +215,7 @@ function printBanner(settings: Settings, port: number): void {
       ? `  Web app, API and /media/ are served from ${origin}`
       : `  No web build in ${settings.webDir}: serving the API and /media/ only`,
     `  Data folder: ${settings.dataDir}`,
+    ...(settings.mediaStore === 'database' ? ['  Pictures and documents: in the database'] : []),
     ...(settings.workers > 1 ? [`  ${settings.workers} server processes`] : []),
     `  Database: ${describeDatabase({ file: settings.dbFile, url: settings.databaseUrl })}`,
     '',

@@ -1,10 +1,12 @@
 import { randomBytes } from 'node:crypto';
-import { chmodSync, mkdirSync } from 'node:fs';
+import { chmodSync, createReadStream, mkdirSync } from 'node:fs';
 import { open, readdir, rename, rm, stat } from 'node:fs/promises';
 import { hostname } from 'node:os';
 import { join } from 'node:path';
+import type { Readable } from 'node:stream';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Db } from '../db/schema';
 import { ApiError, MESSAGES } from '../lib/errors';
 import { type BodyInput, type CleanPicture, Reader, type UploadedFile } from '../lib/input';
 import {
@@ -24,19 +26,36 @@ export type ImageUpload = CleanPicture;
 export type ImageChange =
   { kind: 'keep' } | { kind: 'clear' } | { kind: 'set'; image: ImageUpload };
 
-const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png)$/;
+/** The names that stored files have: random, with the picture's kind. */
+export const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png)$/;
 
 const storedNames = (names: readonly (string | null | undefined)[]): string[] =>
   names.filter((name): name is string => typeof name === 'string' && STORED_NAME.test(name));
 
+/** A file to store under its name. */
+export interface NamedFile {
+  name: string;
+  data: Buffer;
+}
+
+/** A served file, read as it is sent. */
+export interface StoredFile {
+  size: number;
+  stream: Readable;
+}
+
 /**
  * Where pictures are kept: files written first where they are not served ("staged") and
- * served once their record is committed. A local folder today; a volume that several
- * machines share, or an object store, can stand behind the same calls.
+ * served once their record is committed. A local folder (or a volume that the machines
+ * share), or the database (`DatabaseStorage`), stands behind the same calls.
  */
 export interface MediaStorage {
-  /** Writes a staged file; it is durable when this resolves. */
-  stage(name: string, data: Buffer): Promise<void>;
+  /** A folder that holds the served files under their names, to serve them straight from. */
+  readonly folder?: string;
+  /** A served file; undefined when there is none of that name (or it is only staged). */
+  open(name: string): Promise<StoredFile | undefined>;
+  /** Writes staged files; they are durable when this resolves. */
+  stage(files: NamedFile[]): Promise<void>;
   /** Serves staged files; one no longer staged (removed by a later write) is skipped. */
   publish(names: string[]): Promise<void>;
   discard(names: string[]): Promise<void>;
@@ -44,6 +63,11 @@ export interface MediaStorage {
   remove(names: string[]): Promise<void>;
   /** Staged files whose writer is gone (a crash), taken over to be settled. */
   leftovers(): Promise<string[]>;
+  /**
+   * Writes a file served at once. A store in the database writes it in `within`, the
+   * caller's transaction, where it stands or falls with the records written there.
+   */
+  write(name: string, data: Buffer, within?: Db): Promise<void>;
 }
 
 /**
@@ -54,7 +78,7 @@ export interface MediaStorage {
  */
 export class LocalFolderStorage implements MediaStorage {
   readonly staging: string;
-  private readonly writer = `${hostname().replace(/[^A-Za-z0-9.-]/g, '')}-${process.pid}`;
+  private readonly writer = writerMark();
 
   constructor(readonly dir: string) {
     this.staging = join(dir, '.staging');
@@ -63,18 +87,40 @@ export class LocalFolderStorage implements MediaStorage {
     chmodSync(this.staging, 0o700);
   }
 
+  get folder(): string {
+    return this.dir;
+  }
+
+  async open(name: string): Promise<StoredFile | undefined> {
+    if (!STORED_NAME.test(name)) return undefined;
+    const path = join(this.dir, name);
+    try {
+      const { size } = await stat(path);
+      return { size, stream: createReadStream(path) };
+    } catch {
+      return undefined;
+    }
+  }
+
   private staged(name: string): string {
     return join(this.staging, `${this.writer}~${name}`);
   }
 
-  async stage(name: string, data: Buffer): Promise<void> {
-    const file = await open(this.staged(name), 'wx', 0o600);
-    try {
-      await file.writeFile(data);
-      await file.sync();
-    } finally {
-      await file.close();
+  async stage(files: NamedFile[]): Promise<void> {
+    for (const { name, data } of files) {
+      const file = await open(this.staged(name), 'wx', 0o600);
+      try {
+        await file.writeFile(data);
+        await file.sync();
+      } finally {
+        await file.close();
+      }
     }
+  }
+
+  async write(name: string, data: Buffer): Promise<void> {
+    await this.stage([{ name, data }]);
+    await this.publish([name]);
   }
 
   async publish(names: string[]): Promise<void> {
@@ -107,27 +153,37 @@ export class LocalFolderStorage implements MediaStorage {
       const mark = entry.lastIndexOf('~');
       const name = mark < 0 ? entry : entry.slice(mark + 1);
       if (!STORED_NAME.test(name)) continue;
-      if (mark >= 0 && !(await this.isLeftOver(entry.slice(0, mark), entry))) continue;
+      const age = async () => Date.now() - (await stat(join(this.staging, entry))).mtimeMs;
+      if (mark >= 0 && !(await writerGone(entry.slice(0, mark), this.writer, age))) continue;
       if (entry !== `${this.writer}~${name}`)
         await rename(join(this.staging, entry), this.staged(name));
       taken.push(name);
     }
     return taken;
   }
+}
 
-  /** Whether the writer of a staged file is gone: a dead process of this host, or old. */
-  private async isLeftOver(writer: string, entry: string): Promise<boolean> {
-    // Called on start: files marked with this process's own mark are a former one's.
-    if (writer === this.writer) return true;
-    const dash = writer.lastIndexOf('-');
-    const host = writer.slice(0, dash);
-    const pid = Number(writer.slice(dash + 1));
-    if (host === this.writer.slice(0, this.writer.lastIndexOf('-')) && Number.isInteger(pid))
-      return !processRuns(pid);
-    // Another machine's: no write takes a day.
-    const { mtimeMs } = await stat(join(this.staging, entry));
-    return Date.now() - mtimeMs > 24 * 60 * 60 * 1000;
-  }
+/** What a process marks the files it stages with: its host and process id. */
+export const writerMark = (): string =>
+  `${hostname().replace(/[^A-Za-z0-9.-]/g, '')}-${process.pid}`;
+
+/**
+ * Whether the writer of a staged file is gone: this process's own mark (a former
+ * process's, since leftovers are settled on start), a dead process of this host, or
+ * another machine's writer of a file older than a day (`age`, ms): no write takes a day.
+ */
+export async function writerGone(
+  writer: string,
+  mine: string,
+  age: () => Promise<number>,
+): Promise<boolean> {
+  if (writer === mine) return true;
+  const dash = writer.lastIndexOf('-');
+  const host = writer.slice(0, dash);
+  const pid = Number(writer.slice(dash + 1));
+  if (host === mine.slice(0, mine.lastIndexOf('-')) && Number.isInteger(pid))
+    return !processRuns(pid);
+  return (await age()) > 24 * 60 * 60 * 1000;
 }
 
 function processRuns(pid: number): boolean {
@@ -139,6 +195,8 @@ function processRuns(pid: number): boolean {
   }
 }
 
+const newName = (image: ImageUpload): string => `${randomBytes(16).toString('hex')}.${image.kind}`;
+
 /**
  * Stored pictures: random file names, never derived from the upload. A new file is
  * staged first and served only once the record that names it has been committed; files
@@ -147,13 +205,6 @@ function processRuns(pid: number): boolean {
  */
 export class MediaStore {
   constructor(readonly storage: MediaStorage) {}
-
-  /** Stages a file, on the disk before its record is committed. */
-  async stage(image: ImageUpload): Promise<string> {
-    const name = `${randomBytes(16).toString('hex')}.${image.kind}`;
-    await this.storage.stage(name, image.data);
-    return name;
-  }
 
   /** Serves staged files. */
   async publish(names: readonly (string | null | undefined)[]): Promise<void> {
@@ -164,10 +215,13 @@ export class MediaStore {
     await this.storage.discard(storedNames(names));
   }
 
-  /** A file written and served at once, for records that are made elsewhere (the seed). */
-  async save(image: ImageUpload): Promise<string> {
-    const name = await this.stage(image);
-    await this.publish([name]);
+  /**
+   * A file written and served at once, for records that are made elsewhere (the seed), in
+   * the transaction `within` where the files are kept in the database.
+   */
+  async save(image: ImageUpload, within?: Db): Promise<string> {
+    const name = newName(image);
+    await this.storage.write(name, image.data, within);
     return name;
   }
 
@@ -176,10 +230,11 @@ export class MediaStore {
    * served once it has succeeded and removed when it fails.
    */
   async withFiles<T>(images: ImageUpload[], write: (names: string[]) => Promise<T>): Promise<T> {
-    const names: string[] = [];
+    const names = images.map(newName);
     let result: T;
     try {
-      for (const image of images) names.push(await this.stage(image));
+      // Stored before the records that name them are committed.
+      await this.storage.stage(images.map((image, i) => ({ name: names[i], data: image.data })));
       result = await write(names);
     } catch (error) {
       await this.discard(names);

@@ -280,10 +280,10 @@ describe('requests with pictures', () => {
     assert.equal(refused.status, 503);
     assert.equal(refused.headers.get('retry-after'), '2');
     assert.deepEqual(refused.body, { detail: BUSY_DETAIL });
-    // Requests without pictures do not wait for it.
+    // Requests without pictures, forms too, do not wait for it.
     const plain = await call(server, 'POST', '/product/', {
       token: seller.key,
-      json: { name: 'Leeks', price: '1', owner: seller.id },
+      form: form({ name: 'Leeks', price: '1', owner: seller.id }),
     });
     assert.equal(plain.status, 201);
     held!.release();

@@ -377,13 +377,12 @@ const heldTurns = new WeakMap<FastifyRequest, UploadTurn>();
 const NOTHING = Buffer.alloc(0);
 
 /**
- * Lets a request with pictures in when the process has room for it: before any of its
- * body is read (a waiting body stays with its client), so that what does not fit waits
- * its turn for a bounded time, or is answered 503.
+ * Lets a request with pictures in when the process has room for it: as its first file
+ * arrives, before that file is read (the rest of the body waits with its client), so that
+ * what does not fit waits its turn for a bounded time, or is answered 503.
  */
 async function takeUploadTurn(request: FastifyRequest, cap: number): Promise<UploadTurn> {
   const declared = Number(request.headers['content-length'] ?? NaN);
-  if (Number.isFinite(declared) && declared > cap) throw bodyTooLarge(cap);
   const { pictures } = request.server;
   const turn = await pictures.admit(Number.isFinite(declared) ? declared : cap, cap);
   if (!turn) {
@@ -401,8 +400,8 @@ async function readMultipart(request: FastifyRequest, limits: UploadLimits): Pro
   const values: Record<string, unknown> = Object.create(null) as Record<string, unknown>;
   const files = new Map<string, UploadedFile[]>();
   const cap = multipartCap(request.server.settings, { maxFiles: limits.maxFiles });
-  const turn = limits.maxFiles > 0 ? await takeUploadTurn(request, cap) : undefined;
   const stopWatching = watchBodySize(request, cap);
+  let turn: UploadTurn | undefined;
   const arrived: UploadedFile[] = [];
   try {
     // Files over the limit arrive cut and marked (throwFileSizeLimit is off at registration).
@@ -417,6 +416,7 @@ async function readMultipart(request: FastifyRequest, limits: UploadLimits): Pro
     });
     for await (const part of parts) {
       if (part.type === 'file') {
+        turn ??= await takeUploadTurn(request, cap);
         const data = await part.toBuffer();
         // A browser sends an empty file part for a file input left empty.
         if (data.length === 0 && part.filename === '') continue;

@@ -17,6 +17,7 @@ import {
 import { Agent, request } from 'node:http';
 import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { performance } from 'node:perf_hooks';
 import sharp from 'sharp';
 import { benchDatabase, waitFor } from './harness';
 
@@ -295,6 +296,8 @@ interface Run {
   /** Why the run has no outcome. */
   failure?: string;
   lowestAvailableMb: number;
+  /** How long the storm took, from the first request sent to the last answer, in s. */
+  seconds?: number;
 }
 
 async function runEngine(
@@ -353,6 +356,7 @@ async function runEngine(
     const { key, productId } = await seller(base);
     const pids = serverProcesses(server.pid!);
     say(`${engine}: ${pids.length} server processes (the first one starts the others)`);
+    const started = performance.now();
     run.outcome = await uploadStorm({
       base,
       key,
@@ -363,6 +367,7 @@ async function runEngine(
       side: Number(process.env.SIDE ?? 6300),
       progressive: process.env.PROGRESSIVE === '1',
     });
+    run.seconds = (performance.now() - started) / 1000;
     if (guarded) {
       run.failure = `stopped the server: the machine had less than ${MACHINE_RESERVE_MB} MB left`;
     }
@@ -388,19 +393,19 @@ async function runEngine(
 function report(runs: Run[]): void {
   say('');
   say(
-    '| Engine | answered (2xx) | refused (503) | errors | other | peak RSS per process, MB (max · median) | alive after | machine memory left, lowest |',
+    '| Engine | answered (2xx) | refused (503) | errors | other | peak RSS per process, MB (max · median) | alive after | machine memory left, lowest | storm, s |',
   );
-  say('|---|---|---|---|---|---|---|---|');
+  say('|---|---|---|---|---|---|---|---|---|');
   for (const run of runs) {
     const o = run.outcome;
     if (!o) {
-      say(`| ${run.engine} | ${run.failure} | | | | | | ${run.lowestAvailableMb} MB |`);
+      say(`| ${run.engine} | ${run.failure} | | | | | | ${run.lowestAvailableMb} MB | |`);
       continue;
     }
     const peaks = Object.values(o.peakRssMb).sort((a, b) => a - b);
     const median = peaks[Math.floor(peaks.length / 2)];
     say(
-      `| ${run.engine} | ${o.answered} | ${o.refused} | ${o.errors} | ${JSON.stringify(o.otherStatus)} | ${peaks[peaks.length - 1]} · ${median} | ${o.aliveAfter ? 'yes' : 'no'} | ${run.lowestAvailableMb} MB |`,
+      `| ${run.engine} | ${o.answered} | ${o.refused} | ${o.errors} | ${JSON.stringify(o.otherStatus)} | ${peaks[peaks.length - 1]} · ${median} | ${o.aliveAfter ? 'yes' : 'no'} | ${run.lowestAvailableMb} MB | ${run.seconds?.toFixed(1)} |`,
     );
   }
   for (const run of runs) {

@@ -116,12 +116,15 @@ const server = spawn(
     // process per core unless WORKERS says otherwise. The server allows the web app to
     // load from the addresses that its build was made with.
     // It serves its own build, so the Expo dev server's origins are not admitted
-    // (NODE_ENV=development admits them).
+    // (NODE_ENV=development admits them). glibc's allocator is told to hand freed memory
+    // back (see ALLOCATOR_ENV in server/src/plugins/pictures.ts).
     env: {
       WEB_DIR: dist,
       LOG_LEVEL: 'warn',
       WORKERS: 'auto',
       NODE_ENV: 'production',
+      MALLOC_ARENA_MAX: '2',
+      MALLOC_TRIM_THRESHOLD_: '1048576',
       ...effective,
       ...process.env,
     },

@@ -12,6 +12,8 @@ import { DEFAULT_TIMEOUTS, setupLimits, type Timeouts } from './plugins/limits';
 import { DEFAULT_THROTTLE_RULES, setupThrottling, type ThrottleRules } from './plugins/throttle';
 import { createMailer, type Mailer, MailQueue } from './plugins/mail';
 import { type OverloadSettings, setupOverload } from './plugins/overload';
+import { DEFAULT_PICTURE_SETTINGS, Pictures, type PictureSettings } from './plugins/pictures';
+import { DatabaseStorage } from './plugins/databaseMedia';
 import { setupStatic } from './plugins/static';
 import { LocalFolderStorage, MediaStore, setupUploads } from './plugins/uploads';
 import authRoutes from './routes/auth';
@@ -46,6 +48,8 @@ export interface AppOptions {
   writeWaitMs?: number;
   /** Holds `media/` (uploaded pictures) and `outbox/` (e-mails when no SMTP is set). */
   dataDir: string;
+  /** Where pictures are kept: `media/` in the data folder, or the database itself. */
+  mediaStore?: 'folder' | 'database';
   logger?: boolean | LoggerSettings;
   /** Scheme, host and port that absolute addresses in answers start with. */
   publicBaseUrl?: string;
@@ -74,6 +78,8 @@ export interface AppOptions {
   maxRequestUploadBytes?: number;
   /** Width times height of the largest picture that is taken. */
   maxImagePixels?: number;
+  /** The memory budget for pictures: sizes, turns, waits (see DEFAULT_PICTURE_SETTINGS). */
+  pictures?: Partial<PictureSettings>;
   timeouts?: Partial<Timeouts>;
   throttle?: Partial<ThrottleRules>;
   /** The addresses that the served web build was made with; its policy allows them. */
@@ -178,7 +184,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const mediaDir = join(options.dataDir, 'media');
   app.decorate('db', db);
   app.decorate('settings', settings);
-  const media = new MediaStore(new LocalFolderStorage(mediaDir));
+  app.decorate(
+    'pictures',
+    new Pictures({
+      ...DEFAULT_PICTURE_SETTINGS,
+      maxPixels: settings.maxImagePixels,
+      ...options.pictures,
+    }),
+  );
+  const media = new MediaStore(
+    options.mediaStore === 'database' ? new DatabaseStorage(db) : new LocalFolderStorage(mediaDir),
+  );
   await media.recover((names) => namedFiles(db, names));
   app.decorate('media', media);
   app.decorate(
@@ -218,7 +234,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await setupCors(app, corsOrigins);
   await setupThrottling(app, { ...DEFAULT_THROTTLE_RULES, ...options.throttle });
   await setupUploads(app);
-  await setupStatic(app, mediaDir, options.webDir);
+  await setupStatic(app, media.storage, options.webDir);
 
   for (const routes of [
     authRoutes,

@@ -6,6 +6,7 @@ import { type AppOptions, buildApp } from './app';
 import { describeDatabase, readConnectionLimits } from './plugins/db';
 import { WEB_BUILD_SETTING_NAMES, type WebBuildSettings } from './plugins/headers';
 import { DEFAULT_OVERLOAD } from './plugins/overload';
+import { allocatorEnv } from './plugins/pictures';
 import { connectionBudgetOf, fitConnections } from './topology';
 import {
   DEFAULT_DEMO_CUSTOMER_PASSWORD,
@@ -31,6 +32,8 @@ function readEnvironment(env: NodeJS.ProcessEnv) {
       ?.split(',')
       .map((item) => item.trim())
       .filter(Boolean);
+  if (env.MEDIA_STORE && env.MEDIA_STORE !== 'folder' && env.MEDIA_STORE !== 'database')
+    throw new Error(`MEDIA_STORE must be "folder" or "database", not "${env.MEDIA_STORE}"`);
   const count = (name: string): number | undefined => {
     const value = env[name] ? Number(env[name]) : undefined;
     if (value !== undefined && !(Number.isInteger(value) && value > 0))
@@ -48,6 +51,7 @@ function readEnvironment(env: NodeJS.ProcessEnv) {
     databaseUrl: env.DATABASE_URL || undefined,
     databasePoolSize: poolSize,
     connectionBudget,
+    mediaStore: env.MEDIA_STORE === 'database' ? ('database' as const) : ('folder' as const),
     webDir: resolve(env.WEB_DIR ?? './dist'),
     publicBaseUrl: env.PUBLIC_BASE_URL || undefined,
     smtpUrl: env.SMTP_URL || undefined,
@@ -104,6 +108,7 @@ function appOptions(settings: Settings): AppOptions {
     databaseUrl: settings.databaseUrl,
     databasePoolSize: settings.databasePoolSize,
     dataDir: settings.dataDir,
+    mediaStore: settings.mediaStore,
     webDir: settings.webDir,
     publicBaseUrl: settings.publicBaseUrl,
     smtpUrl: settings.smtpUrl,
@@ -138,9 +143,11 @@ async function runPrimary(settings: Settings): Promise<void> {
   let stopping = false;
   let listening = 0;
   const restarts: number[] = [];
-  // The workers take the processes and connections worked out here, without asking again.
+  // The workers take the processes and connections worked out here, without asking again,
+  // and the allocator settings that keep their memory within its budget.
   const fork = () =>
     cluster.fork({
+      ...allocatorEnv(process.env),
       WORKERS: String(settings.workers),
       ...(settings.databaseUrl
         ? {
@@ -238,6 +245,7 @@ function printBanner(settings: Settings, port: number): void {
       ? `  Web app, API and /media/ are served from ${origin}`
       : `  No web build in ${settings.webDir}: serving the API and /media/ only`,
     `  Data folder: ${settings.dataDir}`,
+    ...(settings.mediaStore === 'database' ? ['  Pictures and documents: in the database'] : []),
     ...(settings.workers > 1 ? [`  ${settings.workers} server processes`] : []),
     `  Database: ${describeDatabase({ file: settings.dbFile, url: settings.databaseUrl })}`,
     '',

@@ -2,6 +2,7 @@ import type { Db } from './db/schema';
 import type { HashCost } from './lib/secrets';
 import type { ServerHosts } from './plugins/hosts';
 import type { Mailer, MailQueue } from './plugins/mail';
+import type { Pictures } from './plugins/pictures';
 import type { Throttle } from './plugins/throttle';
 import type { MediaStore } from './plugins/uploads';
 
@@ -39,6 +40,8 @@ declare module 'fastify' {
     db: Db;
     settings: AppSettings;
     media: MediaStore;
+    /** Decoding of uploaded pictures, and the turns of the requests that bring them. */
+    pictures: Pictures;
     mailer: Mailer;
     mail: MailQueue;
     throttle: Throttle;

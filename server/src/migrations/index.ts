@@ -518,6 +518,35 @@ function marketVersions(dialect: DialectName): Migration {
   };
 }
 
+// Pictures and documents kept in the database itself, for servers on several machines
+// that share the database but no folder (MEDIA_STORE=database). A staged file carries its
+// writer's mark until its record is committed. PostgreSQL keeps the bytes out of line and
+// uncompressed (pictures do not compress), so that a part of a file is read without the rest.
+function mediaStore(dialect: DialectName): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('media_files')
+        .addColumn('name', 'varchar(64)', (c) => c.primaryKey())
+        .addColumn('data', dialect === 'postgres' ? 'bytea' : 'blob', (c) => c.notNull())
+        .addColumn('size', 'integer', (c) => c.notNull())
+        .addColumn('writer', 'varchar(255)')
+        .addColumn('staged_at', 'varchar(32)')
+        .execute();
+      if (dialect === 'postgres')
+        await sql`ALTER TABLE media_files ALTER COLUMN data SET STORAGE EXTERNAL`.execute(db);
+      await db.schema
+        .createIndex('media_files_staged_idx')
+        .on('media_files')
+        .column('writer')
+        .execute();
+    },
+    async down(db: Kysely<unknown>) {
+      await db.schema.dropTable('media_files').execute();
+    },
+  };
+}
+
 /** The migrations by name, in the order they run. */
 export const migrationsFor = (dialect: DialectName): Record<string, Migration> => ({
   '0001_initial': initialSchema(dialect),
@@ -528,6 +557,7 @@ export const migrationsFor = (dialect: DialectName): Record<string, Migration> =
   '0006_market_points': marketPoints(dialect),
   '0007_market_geography': marketGeography(dialect),
   '0008_market_versions': marketVersions(dialect),
+  '0009_media_store': mediaStore(dialect),
 });
 
 class InCodeMigrations implements MigrationProvider {

@@ -1,11 +1,12 @@
 import { randomBytes } from 'node:crypto';
-import { chmodSync, mkdirSync } from 'node:fs';
+import { chmodSync, createReadStream, mkdirSync } from 'node:fs';
 import { open, readdir, rename, rm, stat } from 'node:fs/promises';
 import { hostname } from 'node:os';
 import { join } from 'node:path';
+import type { Readable } from 'node:stream';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import sharp from 'sharp';
+import type { Db } from '../db/schema';
 import { ApiError, MESSAGES } from '../lib/errors';
 import { type BodyInput, type CleanPicture, Reader, type UploadedFile } from '../lib/input';
 import {
@@ -17,72 +18,52 @@ import {
   wellFormedJson,
 } from '../lib/text';
 import {
+  bodyTooLarge,
   MAX_FORM_FIELD_BYTES,
   MAX_FORM_FIELDS,
   multipartCap,
   multipartFailure,
   watchBodySize,
 } from './limits';
-
-export type ImageKind = 'jpg' | 'png';
-
-/** Recognises JPEG and PNG by their leading bytes; names and declared types are ignored. */
-export function sniffImage(data: Buffer): ImageKind | undefined {
-  if (data.length >= 4 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'jpg';
-  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-  if (
-    data.length >= 24 &&
-    png.every((byte, i) => data[i] === byte) &&
-    data.subarray(12, 16).toString('latin1') === 'IHDR'
-  ) {
-    return 'png';
-  }
-  return undefined;
-}
+import { BUSY_DETAIL } from './overload';
+import type { UploadTurn } from './pictures';
 
 export type ImageUpload = CleanPicture;
-
-/**
- * Decodes a JPEG or PNG and encodes it again: what does not decode is refused, and what
- * the file carried besides the picture (EXIF with its GPS position, comments, trailing
- * bytes) is left behind. The orientation tag is applied to the pixels before it goes.
- */
-export async function cleanPicture(
-  data: Buffer,
-  maxPixels: number,
-): Promise<NonNullable<UploadedFile['picture']>> {
-  const kind = sniffImage(data);
-  if (!kind) return 'not-a-picture';
-  try {
-    const image = sharp(data, { failOn: 'truncated', limitInputPixels: false });
-    const { format, width, height } = await image.metadata();
-    if (format !== (kind === 'jpg' ? 'jpeg' : 'png')) return 'not-a-picture';
-    if (!width || !height) return 'not-a-picture';
-    if (width * height > maxPixels) return 'too-many-pixels';
-    const encoded = kind === 'jpg' ? image.rotate().jpeg({ quality: 88 }) : image.rotate().png();
-    return { data: await encoded.toBuffer(), kind };
-  } catch {
-    return 'not-a-picture';
-  }
-}
 
 /** What a body says about one picture field. */
 export type ImageChange =
   { kind: 'keep' } | { kind: 'clear' } | { kind: 'set'; image: ImageUpload };
 
-const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png)$/;
+/** The names that stored files have: random, with the picture's kind. */
+export const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png)$/;
 
 const storedNames = (names: readonly (string | null | undefined)[]): string[] =>
   names.filter((name): name is string => typeof name === 'string' && STORED_NAME.test(name));
 
+/** A file to store under its name. */
+export interface NamedFile {
+  name: string;
+  data: Buffer;
+}
+
+/** A served file, read as it is sent. */
+export interface StoredFile {
+  size: number;
+  stream: Readable;
+}
+
 /**
  * Where pictures are kept: files written first where they are not served ("staged") and
- * served once their record is committed. A local folder today; a volume that several
- * machines share, or an object store, can stand behind the same calls.
+ * served once their record is committed. A local folder (or a volume that the machines
+ * share), or the database (`DatabaseStorage`), stands behind the same calls.
  */
 export interface MediaStorage {
-  /** Writes a staged file; it is durable when this resolves. */
-  stage(name: string, data: Buffer): Promise<void>;
+  /** A folder that holds the served files under their names, to serve them straight from. */
+  readonly folder?: string;
+  /** A served file; undefined when there is none of that name (or it is only staged). */
+  open(name: string): Promise<StoredFile | undefined>;
+  /** Writes staged files; they are durable when this resolves. */
+  stage(files: NamedFile[]): Promise<void>;
   /** Serves staged files; one no longer staged (removed by a later write) is skipped. */
   publish(names: string[]): Promise<void>;
   discard(names: string[]): Promise<void>;
@@ -90,6 +71,11 @@ export interface MediaStorage {
   remove(names: string[]): Promise<void>;
   /** Staged files whose writer is gone (a crash), taken over to be settled. */
   leftovers(): Promise<string[]>;
+  /**
+   * Writes a file served at once. A store in the database writes it in `within`, the
+   * caller's transaction, where it stands or falls with the records written there.
+   */
+  write(name: string, data: Buffer, within?: Db): Promise<void>;
 }
 
 /**
@@ -100,7 +86,7 @@ export interface MediaStorage {
  */
 export class LocalFolderStorage implements MediaStorage {
   readonly staging: string;
-  private readonly writer = `${hostname().replace(/[^A-Za-z0-9.-]/g, '')}-${process.pid}`;
+  private readonly writer = writerMark();
 
   constructor(readonly dir: string) {
     this.staging = join(dir, '.staging');
@@ -109,18 +95,40 @@ export class LocalFolderStorage implements MediaStorage {
     chmodSync(this.staging, 0o700);
   }
 
+  get folder(): string {
+    return this.dir;
+  }
+
+  async open(name: string): Promise<StoredFile | undefined> {
+    if (!STORED_NAME.test(name)) return undefined;
+    const path = join(this.dir, name);
+    try {
+      const { size } = await stat(path);
+      return { size, stream: createReadStream(path) };
+    } catch {
+      return undefined;
+    }
+  }
+
   private staged(name: string): string {
     return join(this.staging, `${this.writer}~${name}`);
   }
 
-  async stage(name: string, data: Buffer): Promise<void> {
-    const file = await open(this.staged(name), 'wx', 0o600);
-    try {
-      await file.writeFile(data);
-      await file.sync();
-    } finally {
-      await file.close();
+  async stage(files: NamedFile[]): Promise<void> {
+    for (const { name, data } of files) {
+      const file = await open(this.staged(name), 'wx', 0o600);
+      try {
+        await file.writeFile(data);
+        await file.sync();
+      } finally {
+        await file.close();
+      }
     }
+  }
+
+  async write(name: string, data: Buffer): Promise<void> {
+    await this.stage([{ name, data }]);
+    await this.publish([name]);
   }
 
   async publish(names: string[]): Promise<void> {
@@ -153,27 +161,37 @@ export class LocalFolderStorage implements MediaStorage {
       const mark = entry.lastIndexOf('~');
       const name = mark < 0 ? entry : entry.slice(mark + 1);
       if (!STORED_NAME.test(name)) continue;
-      if (mark >= 0 && !(await this.isLeftOver(entry.slice(0, mark), entry))) continue;
+      const age = async () => Date.now() - (await stat(join(this.staging, entry))).mtimeMs;
+      if (mark >= 0 && !(await writerGone(entry.slice(0, mark), this.writer, age))) continue;
       if (entry !== `${this.writer}~${name}`)
         await rename(join(this.staging, entry), this.staged(name));
       taken.push(name);
     }
     return taken;
   }
+}
 
-  /** Whether the writer of a staged file is gone: a dead process of this host, or old. */
-  private async isLeftOver(writer: string, entry: string): Promise<boolean> {
-    // Called on start: files marked with this process's own mark are a former one's.
-    if (writer === this.writer) return true;
-    const dash = writer.lastIndexOf('-');
-    const host = writer.slice(0, dash);
-    const pid = Number(writer.slice(dash + 1));
-    if (host === this.writer.slice(0, this.writer.lastIndexOf('-')) && Number.isInteger(pid))
-      return !processRuns(pid);
-    // Another machine's: no write takes a day.
-    const { mtimeMs } = await stat(join(this.staging, entry));
-    return Date.now() - mtimeMs > 24 * 60 * 60 * 1000;
-  }
+/** What a process marks the files it stages with: its host and process id. */
+export const writerMark = (): string =>
+  `${hostname().replace(/[^A-Za-z0-9.-]/g, '')}-${process.pid}`;
+
+/**
+ * Whether the writer of a staged file is gone: this process's own mark (a former
+ * process's, since leftovers are settled on start), a dead process of this host, or
+ * another machine's writer of a file older than a day (`age`, ms): no write takes a day.
+ */
+export async function writerGone(
+  writer: string,
+  mine: string,
+  age: () => Promise<number>,
+): Promise<boolean> {
+  if (writer === mine) return true;
+  const dash = writer.lastIndexOf('-');
+  const host = writer.slice(0, dash);
+  const pid = Number(writer.slice(dash + 1));
+  if (host === mine.slice(0, mine.lastIndexOf('-')) && Number.isInteger(pid))
+    return !processRuns(pid);
+  return (await age()) > 24 * 60 * 60 * 1000;
 }
 
 function processRuns(pid: number): boolean {
@@ -185,6 +203,8 @@ function processRuns(pid: number): boolean {
   }
 }
 
+const newName = (image: ImageUpload): string => `${randomBytes(16).toString('hex')}.${image.kind}`;
+
 /**
  * Stored pictures: random file names, never derived from the upload. A new file is
  * staged first and served only once the record that names it has been committed; files
@@ -193,13 +213,6 @@ function processRuns(pid: number): boolean {
  */
 export class MediaStore {
   constructor(readonly storage: MediaStorage) {}
-
-  /** Stages a file, on the disk before its record is committed. */
-  async stage(image: ImageUpload): Promise<string> {
-    const name = `${randomBytes(16).toString('hex')}.${image.kind}`;
-    await this.storage.stage(name, image.data);
-    return name;
-  }
 
   /** Serves staged files. */
   async publish(names: readonly (string | null | undefined)[]): Promise<void> {
@@ -210,10 +223,13 @@ export class MediaStore {
     await this.storage.discard(storedNames(names));
   }
 
-  /** A file written and served at once, for records that are made elsewhere (the seed). */
-  async save(image: ImageUpload): Promise<string> {
-    const name = await this.stage(image);
-    await this.publish([name]);
+  /**
+   * A file written and served at once, for records that are made elsewhere (the seed), in
+   * the transaction `within` where the files are kept in the database.
+   */
+  async save(image: ImageUpload, within?: Db): Promise<string> {
+    const name = newName(image);
+    await this.storage.write(name, image.data, within);
     return name;
   }
 
@@ -222,10 +238,11 @@ export class MediaStore {
    * served once it has succeeded and removed when it fails.
    */
   async withFiles<T>(images: ImageUpload[], write: (names: string[]) => Promise<T>): Promise<T> {
-    const names: string[] = [];
+    const names = images.map(newName);
     let result: T;
     try {
-      for (const image of images) names.push(await this.stage(image));
+      // Stored before the records that name them are committed.
+      await this.storage.stage(images.map((image, i) => ({ name: names[i], data: image.data })));
       result = await write(names);
     } catch (error) {
       await this.discard(names);
@@ -362,13 +379,38 @@ export async function bodyReader(request: FastifyRequest, maxFiles: number): Pro
   return new Reader(await readBody(request, limits));
 }
 
+/** Turns of requests whose pictures are held, given back once their answer goes. */
+const heldTurns = new WeakMap<FastifyRequest, UploadTurn>();
+
+const NOTHING = Buffer.alloc(0);
+
+/**
+ * Lets a request with pictures in when the process has room for it: as its first file
+ * arrives, before that file is read (the rest of the body waits with its client), so that
+ * what does not fit waits its turn for a bounded time, or is answered 503.
+ */
+async function takeUploadTurn(request: FastifyRequest, cap: number): Promise<UploadTurn> {
+  const declared = Number(request.headers['content-length'] ?? NaN);
+  const { pictures } = request.server;
+  const turn = await pictures.admit(Number.isFinite(declared) ? declared : cap, cap);
+  if (!turn) {
+    throw new ApiError(
+      503,
+      { detail: BUSY_DETAIL },
+      { 'retry-after': String(pictures.settings.retryAfter) },
+    );
+  }
+  heldTurns.set(request, turn);
+  return turn;
+}
+
 async function readMultipart(request: FastifyRequest, limits: UploadLimits): Promise<BodyInput> {
   const values: Record<string, unknown> = Object.create(null) as Record<string, unknown>;
   const files = new Map<string, UploadedFile[]>();
-  const stopWatching = watchBodySize(
-    request,
-    multipartCap(request.server.settings, { maxFiles: limits.maxFiles }),
-  );
+  const cap = multipartCap(request.server.settings, { maxFiles: limits.maxFiles });
+  const stopWatching = watchBodySize(request, cap);
+  let turn: UploadTurn | undefined;
+  const arrived: UploadedFile[] = [];
   try {
     // Files over the limit arrive cut and marked (throwFileSizeLimit is off at registration).
     const parts = request.parts({
@@ -382,6 +424,7 @@ async function readMultipart(request: FastifyRequest, limits: UploadLimits): Pro
     });
     for await (const part of parts) {
       if (part.type === 'file') {
+        turn ??= await takeUploadTurn(request, cap);
         const data = await part.toBuffer();
         // A browser sends an empty file part for a file input left empty.
         if (data.length === 0 && part.filename === '') continue;
@@ -391,9 +434,7 @@ async function readMultipart(request: FastifyRequest, limits: UploadLimits): Pro
           data,
           truncated: part.file.truncated,
         };
-        if (!file.truncated) {
-          file.picture = await cleanPicture(data, request.server.settings.maxImagePixels);
-        }
+        arrived.push(file);
         const list = files.get(part.fieldname);
         if (list) list.push(file);
         else files.set(part.fieldname, [file]);
@@ -411,11 +452,32 @@ async function readMultipart(request: FastifyRequest, limits: UploadLimits): Pro
   } finally {
     stopWatching();
   }
+  // The whole body has arrived; its pictures are made one after another, each file's
+  // bytes let go once its picture is made. Together they hold no more than the body may.
+  let stored = 0;
+  for (const file of arrived) {
+    if (!file.truncated) {
+      file.picture = await request.server.pictures.clean(file.data, turn?.order);
+      if (typeof file.picture === 'object') stored += file.picture.data.length;
+      if (stored > cap) throw bodyTooLarge(cap);
+    }
+    file.data = NOTHING;
+  }
   return { form: true, values, files };
 }
 
 export async function setupUploads(app: FastifyInstance): Promise<void> {
   await app.register(multipart, { throwFileSizeLimit: false });
+  // A request's pictures are held until its answer is made, whether it failed or not.
+  const giveBack = async (request: FastifyRequest) => {
+    heldTurns.get(request)?.release();
+    heldTurns.delete(request);
+  };
+  app.addHook('onSend', async (request, _reply, payload) => {
+    await giveBack(request);
+    return payload;
+  });
+  app.addHook('onResponse', giveBack);
   // The app's "token form" requests may also arrive url-encoded.
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',

@@ -27,7 +27,7 @@ export function seedRun(db: Db, media: MediaStore, hashCost: HashCost, files: st
         data = draw();
         drawn.set(key, data);
       }
-      const name = await media.save({ data, kind: 'png' });
+      const name = await media.save({ data, kind: 'png' }, db);
       files.push(name);
       return name;
     },

@@ -74,12 +74,14 @@ export const MAX_NEARBY_RESULTS = 10_000;
 
 /** Searches whose window ends past this many markets cost more than a page: they take turns. */
 const DEEP_WINDOW = 1_000;
+/** How long a deep search waits for its turn before it is turned away. */
+const DEEP_WAIT_MS = 5_000;
 
 export default async function marketRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
   await app.register(documentRoutes);
   const fragments = new MarketFragments();
-  const deepSearches = new Turns(1, 4);
+  const deepSearches = new Turns({ capacity: 1, maxWaiting: 4 });
 
   async function records(request: FastifyRequest, rows: MarketRow[]): Promise<MarketRecord[]> {
     const details = await marketDetails(db, rows);
@@ -115,9 +117,13 @@ export default async function marketRoutes(app: FastifyInstance): Promise<void> 
       nearbyMarkets(db, { lat, lng, miles }, window, app.settings.proximityStrategy);
     let found: NearbyWindow;
     if (window.offset + window.size > DEEP_WINDOW) {
-      const turn = await deepSearches.take(find);
-      if (!turn.done) throw busy();
-      found = turn.value;
+      const turn = await deepSearches.take(1, DEEP_WAIT_MS);
+      if (!turn) throw busy();
+      try {
+        found = await find();
+      } finally {
+        turn.release();
+      }
     } else {
       found = await find();
     }

@@ -2,6 +2,7 @@
 // DATABASE_URL names, a role that may create databases, and dropped when the benchmark
 // ends) and the wait for a server they started.
 import type { ChildProcess } from 'node:child_process';
+import { readdirSync, readFileSync, readlinkSync } from 'node:fs';
 import pg from 'pg';
 
 /** A new database `name` beside the one `url` names; its address and its removal. */
@@ -38,4 +39,36 @@ export async function waitFor(url: string, child?: ChildProcess): Promise<void> 
     }
   }
   throw new Error(`${url} did not answer`);
+}
+
+function executable(pid: number): string | undefined {
+  try {
+    return readlinkSync(`/proc/${pid}/exe`);
+  } catch {
+    return undefined;
+  }
+}
+
+function parentOf(pid: number): number | undefined {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A server process and the processes it started of the same program: its cluster's
+ * workers (not the esbuild service that tsx starts beside them).
+ */
+export function serverProcesses(primary: number): number[] {
+  const program = executable(primary);
+  const children: number[] = [];
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    const pid = Number(entry);
+    if (parentOf(pid) === primary && executable(pid) === program) children.push(pid);
+  }
+  return [primary, ...children];
 }

@@ -24,7 +24,8 @@ import { DEMO_CENTRE } from '../src/seed/data';
 import { connectionBudgetOf, fitConnections } from '../src/topology';
 import { contention } from './contention';
 import { benchOwner, benchPlaces, fillMarkets } from './fill';
-import { postgresDatabase } from './postgres';
+import { benchDatabase, serverProcesses, waitFor } from './harness';
+import { seller, uploadStorm } from './uploads';
 
 const MILLION = process.argv.includes('--million');
 const MARKETS = Number(process.env.MARKETS ?? 100_000);
@@ -90,35 +91,6 @@ function start(script: string, env: NodeJS.ProcessEnv): ChildProcess {
     if (code !== 0 && signal === null) process.stderr.write(`${script} exited with ${code}\n`);
   });
   return child;
-}
-
-async function waitFor(url: string): Promise<void> {
-  for (let tries = 0; tries < 600; tries++) {
-    try {
-      await fetch(url);
-      return;
-    } catch {
-      await new Promise((wake) => setTimeout(wake, 200));
-    }
-  }
-  throw new Error(`${url} did not answer`);
-}
-
-/** The Node processes whose parent is `pid` (a cluster's workers; not its esbuild). */
-function childrenOf(pid: number): number[] {
-  const found: number[] = [];
-  for (const entry of readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) continue;
-    try {
-      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
-      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-      const node = readFileSync(`/proc/${entry}/comm`, 'utf8').trim() === 'node';
-      if (node && Number(fields[1]) === pid) found.push(Number(entry));
-    } catch {
-      // gone meanwhile
-    }
-  }
-  return found;
 }
 
 /** CPU seconds (user and system) that the processes have used so far. */
@@ -279,7 +251,7 @@ async function startServer(
     server,
     target: {
       base,
-      pids: () => [pid, ...childrenOf(pid)],
+      pids: () => serverProcesses(pid),
       postgres: engine.databaseUrl !== undefined,
     },
   };
@@ -393,7 +365,7 @@ async function runEngine(
     await waitFor(`${bareBase}/bare/`);
     const bare: Target = {
       base: bareBase,
-      pids: () => [bareServer.pid!, ...childrenOf(bareServer.pid!)],
+      pids: () => serverProcesses(bareServer.pid!),
       postgres: false,
     };
     say(`the 10-mile page at the demo point is ${(body.length / 1024).toFixed(0)} KB`);
@@ -492,6 +464,17 @@ async function runEngine(
         );
       }
     }
+    if (CASES.has('uploads')) {
+      const owner = await seller(target.base);
+      const storm = await uploadStorm({ base: target.base, ...owner, pids: target.pids() });
+      const peaks = Object.values(storm.peakRssMb).sort((a, b) => a - b);
+      say(
+        `\n40 photo records at once, each with 20 single-colour 6,300² JPEGs: ${storm.answered} 2xx, ` +
+          `${storm.refused} 503, ${storm.errors} without an answer, others ${JSON.stringify(storm.otherStatus)}; ` +
+          `peak resident memory per process ${peaks[0]}–${peaks[peaks.length - 1]} MB; ` +
+          `every process alive and answering afterwards: ${storm.aliveAfter ? 'yes' : 'NO'}`,
+      );
+    }
     void productId;
   } finally {
     await stop(server);
@@ -542,7 +525,7 @@ async function main(): Promise<void> {
     const postgresUrl = process.env.DATABASE_URL;
     const engines: Engine[] = [{ name: 'SQLite' }];
     const postgres = async (suffix: string): Promise<Engine> => {
-      const database = await postgresDatabase(postgresUrl!, `load_${suffix}`);
+      const database = await benchDatabase(postgresUrl!, `fieldnest_load_${suffix}_${process.pid}`);
       cleanups.push(database.drop);
       return { name: 'PostgreSQL', databaseUrl: database.url };
     };

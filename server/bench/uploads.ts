@@ -6,20 +6,13 @@
 // benchmark's database is dropped afterwards). Options: REQUESTS (40), PICTURES (20),
 // SIDE (6300), PROGRESSIVE=1 (progressive JPEGs). Loopback only. `uploadStorm` is also run by the load benchmark.
 import { spawn } from 'node:child_process';
-import {
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  readlinkSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import sharp from 'sharp';
-import { benchDatabase, waitFor } from './harness';
+import { benchDatabase, serverProcesses, waitFor } from './harness';
 
 export interface UploadStormOptions {
   /** The server's origin, e.g. http://127.0.0.1:8080. */
@@ -83,27 +76,6 @@ function resetPeak(pid: number): boolean {
 function running(pid: number): boolean {
   const status = readStatus(pid);
   return status !== undefined && !/State:\s+Z/.test(status);
-}
-
-function executable(pid: number): string | undefined {
-  try {
-    return readlinkSync(`/proc/${pid}/exe`);
-  } catch {
-    return undefined;
-  }
-}
-
-/** A server process and the processes it started of the same program (its cluster's workers). */
-export function serverProcesses(primary: number): number[] {
-  const program = executable(primary);
-  const children: number[] = [];
-  for (const entry of readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) continue;
-    const status = readStatus(Number(entry));
-    if (status && kilobytes(status, 'PPid') === primary && executable(Number(entry)) === program)
-      children.push(Number(entry));
-  }
-  return [primary, ...children];
 }
 
 /** One multipart body: the product and `pictures` copies of the picture. */
@@ -266,7 +238,8 @@ async function json(url: string, init: RequestInit): Promise<Record<string, unkn
 }
 
 /** A seller with one product to add photos to. */
-async function seller(base: string): Promise<{ key: string; productId: number }> {
+/** A new seller signed in through the API, with a product of its own. */
+export async function seller(base: string): Promise<{ key: string; productId: number }> {
   const signUp = await json(`${base}/rest-auth/registration/`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

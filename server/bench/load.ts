@@ -198,6 +198,38 @@ async function run(target: Target, c: Case): Promise<Outcome> {
   };
 }
 
+/** Rounds that take turns with other cases in the search group. */
+const ROUNDS = 3;
+
+/**
+ * Rounds of one case as one row: answers per second over all of them, counts summed, and
+ * each latency figure the median of the rounds' (autocannon keeps no histogram to merge).
+ */
+function combined(rounds: Outcome[]): Outcome {
+  const median = (pick: (o: Outcome) => number) => {
+    const sorted = rounds.map(pick).sort((a, b) => a - b);
+    return sorted[Math.floor(sorted.length / 2)];
+  };
+  const sum = (pick: (o: Outcome) => number) => rounds.reduce((t, o) => t + pick(o), 0);
+  const mean = (pick: (o: Outcome) => number | undefined) => {
+    const known = rounds.map(pick).filter((n): n is number => n !== undefined);
+    return known.length ? known.reduce((t, n) => t + n, 0) / known.length : undefined;
+  };
+  return {
+    name: rounds[0].name,
+    connections: rounds[0].connections,
+    okRps: sum((o) => o.okRps) / rounds.length,
+    p50: median((o) => o.p50),
+    p99: median((o) => o.p99),
+    errors: sum((o) => o.errors),
+    timeouts: sum((o) => o.timeouts),
+    refused: sum((o) => o.refused),
+    other: sum((o) => o.other),
+    serverCpuMs: mean((o) => o.serverCpuMs),
+    databaseCpuMs: mean((o) => o.databaseCpuMs),
+  };
+}
+
 const fixed = (n: number | undefined, digits = 2) => (n === undefined ? '' : n.toFixed(digits));
 
 function table(title: string, outcomes: Outcome[], bare: Outcome | undefined): void {
@@ -387,21 +419,27 @@ async function runEngine(
     ] as const)
       await run(where, { name: 'warm-up', path, connections: 50, duration: Math.min(DURATION, 5) });
     if (CASES.has('search')) {
-      await add(target, {
-        name: 'search 10 miles, random dense points',
-        path: search(10),
-        connections: 200,
-      });
-      bareOutcome = await add(bare, {
-        name: 'bare Fastify cluster, same page',
-        path: search(10),
-        connections: 200,
-      });
-      await add(target, {
-        name: 'search 50 miles, random dense points',
-        path: search(50),
-        connections: 200,
-      });
+      // The searches and the bare cluster take turns in rounds, so that a change in what
+      // else the machine does falls on all of them alike; each row is their sum.
+      const rounds: Outcome[][] = [[], [], []];
+      const cases: [Target, Case][] = [
+        [
+          target,
+          { name: 'search 10 miles, random dense points', path: search(10), connections: 200 },
+        ],
+        [bare, { name: 'bare Fastify cluster, same page', path: search(10), connections: 200 }],
+        [
+          target,
+          { name: 'search 50 miles, random dense points', path: search(50), connections: 200 },
+        ],
+      ];
+      for (let round = 0; round < ROUNDS; round++)
+        for (const [i, [where, c]] of cases.entries())
+          rounds[i].push(await run(where, { ...c, duration: DURATION / ROUNDS }));
+      const [ten, bareRun, fifty] = rounds.map(combined);
+      outcomes.push(ten, bareRun, fifty);
+      bareOutcome = bareRun;
+      say(`  done: ${engine.name}, searches and the bare cluster in ${ROUNDS} rounds`);
     }
     if (CASES.has('reads')) {
       await add(target, {

@@ -7,15 +7,14 @@ import { marketRecord } from './markets';
 interface Fragment {
   version: number;
   /** The text before and after the picture address's base; one piece when it has none. */
-  pieces: Buffer[];
+  pieces: string[];
   /** The whole text for the base it was last asked with (most servers have one). */
-  whole?: { base: string; text: Buffer };
+  whole?: { base: string; text: string };
 }
 
 // Where a picture address begins: quotes inside strings are escaped in JSON, so this
 // can only be the record's own field.
 const IMAGE_FIELD = '"image":"';
-const COMMA = Buffer.from(',');
 
 /** What a page needs of the markets that no record was kept for: rows and their details. */
 export type MarketLoader = (
@@ -57,12 +56,12 @@ export class MarketFragments {
   }
 
   /** The whole text of a fragment with `base` in its picture address. */
-  private text(fragment: Fragment, base: string): Buffer {
+  private text(fragment: Fragment, base: string): string {
     if (fragment.pieces.length === 1) return fragment.pieces[0];
     if (fragment.whole?.base === base) return fragment.whole.text;
     const [head, tail] = fragment.pieces;
     // The base stands inside a JSON string: escaped as such.
-    const text = Buffer.concat([head, Buffer.from(JSON.stringify(base).slice(1, -1)), tail]);
+    const text = head + JSON.stringify(base).slice(1, -1) + tail;
     fragment.whole = { base, text };
     return text;
   }
@@ -75,19 +74,19 @@ export class MarketFragments {
       at < 0
         ? [json]
         : [json.slice(0, at + IMAGE_FIELD.length), json.slice(at + IMAGE_FIELD.length)];
-    return { version: row.version, pieces: pieces.map((piece) => Buffer.from(piece)) };
+    return { version: row.version, pieces };
   }
 
   /**
-   * The records of `entries`, in their order, as the pieces of a JSON list's inside
-   * (without brackets). Markets that have gone since the window was read are left out.
+   * The records of `entries`, in their order, as the inside of a JSON list (without
+   * brackets). Markets that have gone since the window was read are left out.
    */
   async list(
     entries: NearbyEntry[],
     base: string,
     viewer: number | null,
     load: MarketLoader,
-  ): Promise<Buffer[]> {
+  ): Promise<string> {
     const chosen: (Fragment | undefined)[] = new Array(entries.length);
     let missing: number[] | undefined;
     for (let i = 0; i < entries.length; i++) {
@@ -107,12 +106,11 @@ export class MarketFragments {
       }
       for (let i = 0; i < entries.length; i++) chosen[i] ??= written.get(entries[i].id);
     }
-    const out: Buffer[] = [];
+    let out = '';
     for (const fragment of chosen) {
       // A market that has gone since the window was read is left out.
       if (!fragment) continue;
-      if (out.length > 0) out.push(COMMA);
-      out.push(this.text(fragment, base));
+      out += out === '' ? this.text(fragment, base) : `,${this.text(fragment, base)}`;
     }
     return out;
   }

@@ -520,31 +520,51 @@ async function runEngine(
   }
 }
 
-/** One client's 10-mile search at random dense points: median and p99 in ms. */
+/** What one client sees, request after request: its answer times in ms. */
+interface Alone {
+  name: string;
+  searches: number;
+  mean: number;
+  p50: number;
+  p99: number;
+}
+
+/**
+ * One client's 10-mile searches at random dense points, one after another, each timed to
+ * the microsecond (autocannon's figures are whole milliseconds): after a first pass that
+ * writes the kept records, as a running server has them.
+ */
 async function singleClient(
   engine: Engine,
   markets: number,
   dataRoot: string,
   port: number,
   children: ChildProcess[],
-): Promise<Outcome> {
+): Promise<Alone> {
   const dataDir = join(dataRoot, `${engine.name}-${markets}`);
   mkdirSync(dataDir);
   await fill(dataDir, engine.databaseUrl, markets);
   const { server, target } = await startServer(engine, dataDir, port, children);
+  const point = require(DENSE_SEARCH) as (request: { path: string }) => { path: string };
+  const search = () => `${target.base}${point({ path: '/market/proximity/search/@/@/10/' }).path}`;
   try {
-    // A first pass writes the kept records, as a running server has them.
-    await run(target, {
-      name: 'warm-up',
-      path: '/market/proximity/search/@/@/10/',
-      connections: 1,
-      duration: 5,
-    });
-    return await run(target, {
+    const times: number[] = [];
+    const until = performance.now() + DURATION * 1000;
+    for (let i = 0; performance.now() < until || i < 2000; i++) {
+      const started = performance.now();
+      const answer = await fetch(search());
+      await answer.arrayBuffer();
+      if (answer.status !== 200) throw new Error(`search answered ${answer.status}`);
+      if (i >= 2000) times.push(performance.now() - started);
+    }
+    times.sort((a, b) => a - b);
+    return {
       name: `${engine.name}, ${markets.toLocaleString('en')} markets`,
-      path: '/market/proximity/search/@/@/10/',
-      connections: 1,
-    });
+      searches: times.length,
+      mean: times.reduce((sum, t) => sum + t, 0) / times.length,
+      p50: times[Math.floor(times.length / 2)],
+      p99: times[Math.floor(times.length * 0.99)],
+    };
   } finally {
     await stop(server);
   }
@@ -569,22 +589,27 @@ async function main(): Promise<void> {
     };
     const port = 20_000 + (process.pid % 20_000);
     if (MILLION) {
-      const rows: Outcome[] = [];
-      for (const name of [
+      say('\nOne client, 10-mile searches at random dense points, one after another:');
+      say('| Engine, markets | searches | mean ms | p50 ms | p99 ms |');
+      say('|---|---|---|---|---|');
+      const engineNames = [
         'SQLite',
         ...(postgresUrl?.startsWith('postgres') ? ['PostgreSQL'] : []),
-      ]) {
-        const figures: Outcome[] = [];
+      ];
+      for (const name of engineNames) {
+        const figures: Alone[] = [];
         for (const markets of [100_000, 1_000_000]) {
           const engine = name === 'SQLite' ? { name } : await postgres(String(markets));
-          figures.push(await singleClient(engine, markets, dataRoot, port, children));
+          const alone = await singleClient(engine, markets, dataRoot, port, children);
+          figures.push(alone);
+          say(
+            `| ${alone.name} | ${alone.searches} | ${alone.mean.toFixed(3)} | ${alone.p50.toFixed(3)} | ${alone.p99.toFixed(3)} |`,
+          );
         }
-        rows.push(...figures);
         say(
-          `${name}: one client's median ${figures[0].p50} → ${figures[1].p50} ms, p99 ${figures[0].p99} → ${figures[1].p99} ms`,
+          `${name}: 1,000,000 ÷ 100,000 markets: mean ${(figures[1].mean / figures[0].mean).toFixed(2)}×, p50 ${(figures[1].p50 / figures[0].p50).toFixed(2)}×, p99 ${(figures[1].p99 / figures[0].p99).toFixed(2)}×`,
         );
       }
-      table('One client, 10-mile search at random dense points', rows, undefined);
       return;
     }
     if (postgresUrl?.startsWith('postgres')) engines.push(await postgres('main'));

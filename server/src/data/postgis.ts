@@ -33,21 +33,21 @@ export async function postgisNearby(
 ): Promise<NearbyWindow> {
   const values = nearbyValues(point, window);
   const runner = preparedRunnerOf(db);
-  const rows = runner
-    ? await runner.query<NearbyRow>(NEARBY_STATEMENT, NEARBY_SQL, values)
-    : ((await db.executeQuery(CompiledQuery.raw(NEARBY_SQL, values))).rows as NearbyRow[]);
+  // Lists of values in the statement's column order: total, id, version, owner.
+  const rows = (
+    runner
+      ? await runner.rows(NEARBY_STATEMENT, NEARBY_SQL, values)
+      : (await db.executeQuery(CompiledQuery.raw(NEARBY_SQL, values))).rows.map((row) =>
+          Object.values(row as object),
+        )
+  ) as NearbyRow[];
   const entries: NearbyEntry[] = [];
-  for (const { id, version, ownerId } of rows)
+  for (const [, id, version, ownerId] of rows)
     if (id !== null) entries.push({ id, version: version!, ownerId: ownerId! });
-  return { count: Number(rows[0]?.total ?? 0), entries };
+  return { count: Number(rows[0]?.[0] ?? 0), entries };
 }
 
-type NearbyRow = {
-  total: number;
-  id: number | null;
-  version: number | null;
-  ownerId: number | null;
-};
+type NearbyRow = [total: number, id: number | null, version: number | null, owner: number | null];
 
 /** The name the search statement is prepared under on each connection. */
 export const NEARBY_STATEMENT = 'fieldnest_nearby_3';

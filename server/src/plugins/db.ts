@@ -355,10 +355,11 @@ class BoundedPool {
     return this.pool.connect();
   }
 
-  async query<R>(name: string, text: string, values: readonly unknown[]): Promise<R[]> {
+  async rows(name: string, text: string, values: readonly unknown[]): Promise<unknown[][]> {
     const client = await this.connect();
     try {
-      return (await client.query({ name, text, values: [...values] })).rows as R[];
+      const result = await client.query({ name, text, values: [...values], rowMode: 'array' });
+      return result.rows as unknown[][];
     } finally {
       client.release();
     }

@@ -44,10 +44,24 @@ export function findMarket(db: Db, id: number): Promise<MarketRow | undefined> {
   return db.selectFrom('markets').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
+/**
+ * `column` is one of `ids`, in a statement whose text is the same however many ids there
+ * are: an IN list of its own length would be a statement to prepare anew for each length.
+ */
+function oneOf(db: Db, column: string, ids: number[]) {
+  return engineOf(db) === 'postgres'
+    ? sql<boolean>`${sql.ref(column)} = ANY(${ids}::int[])`
+    : sql<boolean>`${sql.ref(column)} IN (SELECT value FROM json_each(${JSON.stringify(ids)}))`;
+}
+
 /** The markets with these ids, in the ids' order; missing ones are left out. */
 export async function marketsByIds(db: Db, ids: number[]): Promise<MarketRow[]> {
   if (ids.length === 0) return [];
-  const rows = await db.selectFrom('markets').selectAll().where('id', 'in', ids).execute();
+  const rows = await db
+    .selectFrom('markets')
+    .selectAll()
+    .where(oneOf(db, 'id', ids))
+    .execute();
   const byId = new Map(rows.map((row) => [row.id, row]));
   return ids.map((id) => byId.get(id)).filter((row): row is MarketRow => row !== undefined);
 }
@@ -90,7 +104,8 @@ export async function nearbyMarkets(
 
 /**
  * Opening hours, categories and owners of the markets, in one query: one row per entry,
- * told apart by `kind`, with the entry's fields in `a`, `b` and `c`.
+ * told apart by `kind`, with the entry's fields in `a`, `b` and `c`. The query's text is
+ * the same for any number of markets.
  */
 export async function marketDetails(db: Db, rows: MarketRow[]): Promise<MarketDetails> {
   const details: MarketDetails = { hours: new Map(), categories: new Map(), owners: new Map() };
@@ -106,7 +121,7 @@ export async function marketDetails(db: Db, rows: MarketRow[]): Promise<MarketDe
       sql<string>`from_hour`.as('b'),
       sql<string>`to_hour`.as('c'),
     ])
-    .where('market_id', 'in', ids)
+    .where(oneOf(db, 'market_id', ids))
     .unionAll(
       db
         .selectFrom('market_categories')
@@ -118,7 +133,7 @@ export async function marketDetails(db: Db, rows: MarketRow[]): Promise<MarketDe
           sql<string>`name`.as('b'),
           sql<string>`description`.as('c'),
         ])
-        .where('market_id', 'in', ids),
+        .where(oneOf(db, 'market_id', ids)),
     )
     .unionAll(
       db
@@ -132,11 +147,12 @@ export async function marketDetails(db: Db, rows: MarketRow[]): Promise<MarketDe
           sql<string>`users.name`.as('b'),
           sql<string>`users.email`.as('c'),
         ])
-        .where('markets.id', 'in', ids),
+        .where(oneOf(db, 'markets.id', ids)),
     )
-    .orderBy('market_id')
-    .orderBy('position')
     .execute();
+  // Ordered here rather than by the database, which would sort the whole answer: each
+  // market's few entries by their positions.
+  entries.sort((x, y) => x.market_id - y.market_id || x.position - y.position);
   const add = <T>(groups: Map<number, T[]>, marketId: number, entry: T) => {
     const list = groups.get(marketId);
     if (list) list.push(entry);

@@ -22,7 +22,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { freePort, portIsFree } from '../test-support/ports';
 import { ROOT, type ReferenceServer, startReferenceServer } from '../test-support/referenceServer';
-import { settingsDigest, webInputsDigest } from '../test-support/webBuild.mjs';
+import { settingsDigest, webInputsDigest, writeShellWorker } from '../test-support/webBuild.mjs';
 import { SETTING_NAMES } from '../app.config';
 import { NOTICE_LOG_SCRIPT } from './app';
 import { startGoogleStandIn } from './googleStandIn';
@@ -186,6 +186,7 @@ function runBuild(ports: Ports): void {
         output.split('\n').slice(-25).join('\n'),
     );
   }
+  writeShellWorker(staging);
   writeFileSync(
     join(staging, '.e2e-build.json'),
     JSON.stringify({ ports, digest: settingsDigest(settings), inputs } satisfies BuildStamp),

@@ -9,7 +9,12 @@ import { createServer } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serverEnded, settingsReport } from './start-report.mjs';
-import { settingsDigest, WEB_BUILD_DIR, webInputsDigest } from '../test-support/webBuild.mjs';
+import {
+  settingsDigest,
+  WEB_BUILD_DIR,
+  webInputsDigest,
+  writeShellWorker,
+} from '../test-support/webBuild.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const webDir = join(root, WEB_BUILD_DIR);
@@ -94,6 +99,7 @@ function buildWeb(force) {
     env: buildEnv,
   });
   if (result.status === 0 && existsSync(index)) {
+    writeShellWorker(webDir);
     writeFileSync(stampFile, `${JSON.stringify(wanted)}\n`);
     return true;
   }

@@ -2,7 +2,7 @@
 // current while the digest of its inputs is the one recorded beside it. Plain JavaScript:
 // `npm start` runs it without a TypeScript loader.
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** The folder that `npm start`, `npm run build:web` and the server use for the web build. */
@@ -72,4 +72,41 @@ export function settingsDigest(settings) {
   return createHash('sha256')
     .update(JSON.stringify(Object.entries(settings).sort()))
     .digest('hex');
+}
+
+// Files of a build that are not part of the app shell: stamps, the worker itself, the
+// export's own record, and what only crawlers or debuggers read.
+const NOT_SHELL = /(^|\/)\.|^sw\.js$|^metadata\.json$|^robots\.txt$|\.map$/;
+
+function shellFiles(dir, prefix = '') {
+  const files = [];
+  for (const entry of readdirSync(join(dir, prefix)).sort()) {
+    const path = prefix ? `${prefix}/${entry}` : entry;
+    if (NOT_SHELL.test(path)) continue;
+    if (statSync(join(dir, path)).isDirectory()) files.push(...shellFiles(dir, path));
+    else files.push(path);
+  }
+  return files;
+}
+
+// The line of public/sw.js that a build fills in.
+const BUILD_LINE = /^const BUILD = \{ version: 'unbuilt', files: \[\] \};$/m;
+
+/**
+ * Fills the service worker of the web build in `dir` with the build's shell files and a
+ * digest of their content: a new build is a new worker, which replaces the old one's cache.
+ */
+export function writeShellWorker(dir) {
+  const worker = join(dir, 'sw.js');
+  const source = readFileSync(worker, 'utf8');
+  if (!BUILD_LINE.test(source)) throw new Error(`${worker} has no line for the build to fill in`);
+  const files = shellFiles(dir);
+  const hash = createHash('sha256');
+  for (const file of files) hash.update(`${file}\0`).update(readFileSync(join(dir, file)));
+  const build = {
+    version: hash.digest('hex').slice(0, 16),
+    files: files.map((file) => `/${file}`),
+  };
+  writeFileSync(worker, source.replace(BUILD_LINE, `const BUILD = ${JSON.stringify(build)};`));
+  return build;
 }

@@ -215,8 +215,6 @@ const ROOT = resolve(__dirname, '..', '..');
 const HOST = '127.0.0.1';
 /** Below this much available memory the server is stopped, before the kernel steps in. */
 const MACHINE_RESERVE_MB = 3072;
-/** Time for the workers to finish starting (their search threads) before the storm. */
-const SETTLE_MS = 3000;
 const say = (text: string) => process.stdout.write(`${text}\n`);
 
 function availableMb(): number {
@@ -305,7 +303,7 @@ async function runEngine(
     }
   }, 50);
   try {
-    // Every worker listens once the banner is out; their search threads start after.
+    // Every worker listens once the banner is out.
     await new Promise<void>((ready, fail) => {
       let output = '';
       server.stdout!.on('data', (chunk: Buffer) => {
@@ -315,7 +313,6 @@ async function runEngine(
       server.once('exit', (code) => fail(new Error(`the server exited (${code})`)));
     });
     await waitFor(`${base}/app-settings/`, server);
-    await new Promise((wake) => setTimeout(wake, SETTLE_MS));
     const { key, productId } = await seller(base);
     const pids = serverProcesses(server.pid!);
     say(`${engine}: ${pids.length} server processes (the first one starts the others)`);

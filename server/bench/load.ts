@@ -531,8 +531,9 @@ interface Alone {
 
 /**
  * One client's 10-mile searches at random dense points, one after another, each timed to
- * the microsecond (autocannon's figures are whole milliseconds): after a first pass that
- * writes the kept records, as a running server has them.
+ * the microsecond (autocannon's figures are whole milliseconds), for DURATION seconds:
+ * the first half writes the kept records, as a running server has them, the second is
+ * timed.
  */
 async function singleClient(
   engine: Engine,
@@ -549,13 +550,15 @@ async function singleClient(
   const search = () => `${target.base}${point({ path: '/market/proximity/search/@/@/10/' }).path}`;
   try {
     const times: number[] = [];
+    // The first half of the time writes the kept records; the second is timed.
+    const warm = performance.now() + DURATION * 500;
     const until = performance.now() + DURATION * 1000;
-    for (let i = 0; performance.now() < until || i < 2000; i++) {
+    while (performance.now() < until) {
       const started = performance.now();
       const answer = await fetch(search());
       await answer.arrayBuffer();
       if (answer.status !== 200) throw new Error(`search answered ${answer.status}`);
-      if (i >= 2000) times.push(performance.now() - started);
+      if (started >= warm) times.push(performance.now() - started);
     }
     times.sort((a, b) => a - b);
     return {

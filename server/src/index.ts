@@ -53,7 +53,7 @@ function readEnvironment(env: NodeJS.ProcessEnv) {
     databasePoolSize: poolSize,
     connectionBudget,
     mediaStore: env.MEDIA_STORE === 'database' ? ('database' as const) : ('folder' as const),
-    webDir: resolve(env.WEB_DIR ?? './dist'),
+    webDir: resolve(env.WEB_DIR ?? './dist-web'),
     publicBaseUrl: env.PUBLIC_BASE_URL || undefined,
     smtpUrl: env.SMTP_URL || undefined,
     mailFrom: env.MAIL_FROM || undefined,
@@ -253,6 +253,8 @@ function printBanner(settings: Settings, port: number): void {
     '  Demo accounts:',
     `    customer  ${DEMO_CUSTOMER_EMAIL}  password ${password(settings.customerPassword, DEFAULT_DEMO_CUSTOMER_PASSWORD, 'DEMO_CUSTOMER_PASSWORD')}`,
     `    seller    ${DEMO_SELLER_EMAIL}  password ${password(settings.sellerPassword, DEFAULT_DEMO_SELLER_PASSWORD, 'DEMO_SELLER_PASSWORD')}`,
+    '',
+    '  Ctrl+C stops the server.',
     '',
   ];
   process.stdout.write(lines.join('\n') + '\n');

@@ -439,7 +439,9 @@ function marketVersions(dialect: DialectName): Migration {
           BEGIN UPDATE markets SET version = version + 1 WHERE owner_id = new.id; END`.execute(db);
         // The proximity search reads placed markets by bands of latitude, a hundredth and
         // a whole degree high, each in order of longitude, from indexes that hold all it
-        // needs; they take over from the R*Tree of unit vectors.
+        // needs; they take over from the R*Tree of unit vectors. Not partial indexes: with
+        // a WHERE of their own, SQLite read a band whole instead of its range of longitudes
+        // (an unplaced market's band is NULL, which no search asks for).
         for (const [name, scale] of [
           ['markets_near_fine', 100],
           ['markets_near_coarse', 1],
@@ -447,8 +449,7 @@ function marketVersions(dialect: DialectName): Migration {
           await sql
             .raw(
               `CREATE INDEX ${name} ON markets (CAST(floor(latitude * ${scale}) AS INTEGER),
-                 longitude, latitude, version, owner_id)
-               WHERE latitude IS NOT NULL AND longitude IS NOT NULL`,
+                 longitude, latitude, version, owner_id)`,
             )
             .execute(db);
         }

@@ -7,6 +7,8 @@
  * Server, from the top: the roof (app.ts, index.ts), routes, mail, plugins, seed, then
  * records, bodies and media, data, db (with the migrations) and lib at the ground; each
  * uses only the floors below it, and SQL stays in data, db and the migrations.
+ * Records are declared once, in schemas/ (TypeBox), which uses neither side: the server
+ * serialises by them and the app takes only their types, so none of it is bundled.
  * Type-only imports carry no code and are let through where noted; a circle is
  * a circle whatever its imports carry.
  */
@@ -28,7 +30,7 @@ module.exports = {
       name: 'no-circular',
       severity: 'error',
       comment: 'Modules that load each other run half-initialised; break the cycle.',
-      from: { path: '^(src|server)/' },
+      from: { path: '^(src|server|schemas)/' },
       to: { circular: true },
     },
     {
@@ -37,7 +39,7 @@ module.exports = {
       comment: 'Nothing uses this module: use it or remove it.',
       from: {
         orphan: true,
-        path: '^(src|server/src)/',
+        path: '^(src|server/src|schemas)/',
         // Tests are entry points; .native/.web variants are picked by the bundler; the
         // server starts at index.ts, the desk page's script is loaded by its page, and the
         // seeded random numbers are the tests' and benchmarks'.
@@ -122,6 +124,28 @@ module.exports = {
       comment: 'Screens reach the server through src/data; record types may come from src/api.',
       from: { path: '^src/screens/', pathNot: TESTS },
       to: { path: '^src/api/', dependencyTypesNot: ['type-only'] },
+    },
+    {
+      name: 'app-takes-schemas-as-types',
+      severity: 'error',
+      comment:
+        'The app names the shared records by their types; their code stays out of the bundle.',
+      from: { path: '^(src/|index\\.ts$)' },
+      to: { path: '^schemas/', dependencyTypesNot: ['type-only'] },
+    },
+    {
+      name: 'app-never-imports-the-server',
+      severity: 'error',
+      comment: 'The app reaches the server over HTTP only; what both read sits in schemas/.',
+      from: { path: '^(src/|index\\.ts$)', pathNot: TESTS },
+      to: { path: '^server/' },
+    },
+    {
+      name: 'schemas-use-neither-side',
+      severity: 'error',
+      comment: 'The shared records are read by the app and the server and use neither.',
+      from: { path: '^schemas/' },
+      to: { path: '^(src|server|test-support|e2e|jest)/|^index\\.ts$' },
     },
     serverFloor(
       'server-lib-is-the-ground',

@@ -1,7 +1,8 @@
 // Load benchmark: the server as `npm start` runs it (one process per core, its own
 // overload limits and connection pools), beside a bare Fastify cluster of as many
 // processes that answers the same search page, in the same run. `npm run bench:load`.
-// Options: DURATION (seconds per case, 30), MARKETS (100,000), CASES (a comma list of
+// Options: DURATION (seconds per case, 30), MARKETS (100,000), WORKERS (the server's
+// processes: `npm start`'s `auto` unless set, to try others), CASES (a comma list of
 // case groups: search, reads, deep, crowd, pgbench, writes, uploads; all by default).
 // `-- --million` instead measures one client's search at 100,000 and 1,000,000 markets.
 // Loopback only. With DATABASE_URL=postgres://… (a role that may create databases) the
@@ -272,7 +273,7 @@ async function startServer(
     WEB_DIR: join(dataDir, 'no-web'),
     SEED: 'false',
     LOG_LEVEL: 'warn',
-    WORKERS: 'auto',
+    WORKERS: process.env.WORKERS ?? 'auto',
     DATABASE_URL: engine.databaseUrl ?? '',
   });
   children.push(server);
@@ -375,7 +376,7 @@ async function runEngine(
       const budget =
         Number(process.env.PG_MAX_CONNECTIONS) ||
         connectionBudgetOf(await readConnectionLimits(engine.databaseUrl));
-      poolSize = fitConnections({ workers: CORES, cores: CORES, budget }).poolSize;
+      poolSize = fitConnections({ workers, cores: CORES, budget }).poolSize;
     }
     say(
       `${workers} server processes${poolSize ? `, ${poolSize} connections each (${poolSize * workers} in all)` : ''}; ${DURATION} s per case; load from ${LOADERS} thread(s)`,

@@ -167,6 +167,71 @@ export async function marketDetails(db: Db, rows: MarketRow[]): Promise<MarketDe
   return details;
 }
 
+/**
+ * The markets with these ids and their details, in one statement: each row carries its
+ * owner's name and e-mail, and its opening hours and categories in their order as JSON
+ * lists (one round trip for the records a search has not kept).
+ */
+export async function marketsWithDetails(
+  db: Db,
+  ids: number[],
+): Promise<{ rows: MarketRow[]; details: MarketDetails }> {
+  const details: MarketDetails = { hours: new Map(), categories: new Map(), owners: new Map() };
+  if (ids.length === 0) return { rows: [], details };
+  const postgres = engineOf(db) === 'postgres';
+  const text = statement(db, 'marketsWithDetails', (among) =>
+    postgres
+      ? `SELECT m.*, u.name AS owner_name, u.email AS owner_email,
+          (SELECT json_agg(json_build_array(h.weekday, h.from_hour, h.to_hour) ORDER BY h.position)
+            FROM market_opening_hours h WHERE h.market_id = m.id)::text AS hours_list,
+          (SELECT json_agg(json_build_array(c.name, c.description) ORDER BY c.position)
+            FROM market_categories c WHERE c.market_id = m.id)::text AS categories_list
+        FROM markets m LEFT JOIN users u ON u.id = m.owner_id WHERE ${among('m.id')}`
+      : `SELECT m.*, u.name AS owner_name, u.email AS owner_email,
+          (SELECT json_group_array(json_array(weekday, from_hour, to_hour)) FROM (
+            SELECT weekday, from_hour, to_hour FROM market_opening_hours
+            WHERE market_id = m.id ORDER BY position)) AS hours_list,
+          (SELECT json_group_array(json_array(name, description)) FROM (
+            SELECT name, description FROM market_categories
+            WHERE market_id = m.id ORDER BY position)) AS categories_list
+        FROM markets m LEFT JOIN users u ON u.id = m.owner_id WHERE ${among('m.id')}`,
+  );
+  type Joined = MarketRow & {
+    owner_name: string | null;
+    owner_email: string | null;
+    hours_list: string | null;
+    categories_list: string | null;
+  };
+  const { rows: joined } = await db.executeQuery<Joined>(
+    CompiledQuery.raw(text, [idList(db, ids).value]),
+  );
+  const rows: MarketRow[] = [];
+  for (const { owner_name, owner_email, hours_list, categories_list, ...row } of joined) {
+    rows.push(row);
+    const hours = JSON.parse(hours_list ?? '[]') as [number, string, string][];
+    const categories = JSON.parse(categories_list ?? '[]') as [string, string][];
+    if (hours.length > 0)
+      details.hours.set(
+        row.id,
+        hours.map(([weekday, from_hour, to_hour]) => ({ weekday, from_hour, to_hour })),
+      );
+    if (categories.length > 0)
+      details.categories.set(
+        row.id,
+        categories.map(([name, description]) => ({ name, description })),
+      );
+    if (owner_name !== null)
+      details.owners.set(row.owner_id, {
+        id: row.owner_id,
+        name: owner_name,
+        email: owner_email ?? '',
+      });
+  }
+  const order = new Map(ids.map((id, i) => [id, i]));
+  rows.sort((a, b) => order.get(a.id)! - order.get(b.id)!);
+  return { rows, details };
+}
+
 /** A market row of `ownerId` with only a blank name and no picture. */
 export function emptyMarket(ownerId: number, createdAt: string): NewMarket {
   return {

@@ -7,6 +7,7 @@ import {
   listMarkets,
   marketDetails,
   marketsByIds,
+  marketsWithDetails,
   nearbyMarkets,
   replaceMarketLists,
   updateMarket,
@@ -91,10 +92,7 @@ export default async function marketRoutes(app: FastifyInstance): Promise<void> 
     return rows.map((row) => marketRecord(base, row, details, viewer));
   }
 
-  const loadMarkets = async (ids: number[]) => {
-    const rows = await marketsByIds(db, ids);
-    return { rows, details: await marketDetails(db, rows) };
-  };
+  const loadMarkets = (ids: number[]) => marketsWithDetails(db, ids);
 
   /**
    * One page of the markets within `miles`, nearest first: the window's markets come

@@ -186,7 +186,7 @@ async function runPrimary(settings: Settings): Promise<void> {
   }
 }
 
-/** The processes and pool sizes that fit the database's connections (see topology.ts). */
+/** The processes and pool sizes that fit the database's connections (see lib/topology.ts). */
 async function fitToDatabase(settings: Settings): Promise<Settings> {
   if (!settings.databaseUrl) return settings;
   const budget =

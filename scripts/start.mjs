@@ -9,6 +9,7 @@ import { createServer } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serverEnded, settingsReport } from './start-report.mjs';
+import { START_SERVER_ENV } from './server-env.mjs';
 import {
   settingsDigest,
   WEB_BUILD_DIR,
@@ -144,22 +145,9 @@ const server = spawn(
   {
     cwd: root,
     stdio: 'inherit',
-    // Request logs stay off the terminal unless LOG_LEVEL asks for them; one server
-    // process per core unless WORKERS says otherwise. The server allows the web app to
-    // load from the addresses that its build was made with.
-    // It serves its own build, so the Expo dev server's origins are not admitted
-    // (NODE_ENV=development admits them). glibc's allocator is told to hand freed memory
-    // back (see ALLOCATOR_ENV in server/src/plugins/pictures.ts).
-    env: {
-      WEB_DIR: webDir,
-      LOG_LEVEL: 'warn',
-      WORKERS: 'auto',
-      NODE_ENV: 'production',
-      MALLOC_ARENA_MAX: '2',
-      MALLOC_TRIM_THRESHOLD_: '1048576',
-      ...effective,
-      ...process.env,
-    },
+    // The server allows the web app to load from the addresses that its build was made
+    // with; the environment wins over both.
+    env: { WEB_DIR: webDir, ...START_SERVER_ENV, ...effective, ...process.env },
   },
 );
 let passedOn = null;

@@ -11,7 +11,7 @@ import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { Canvas } from '../src/lib/png';
 import { freePort } from '../../test-support/ports';
-import { benchDatabase, waitFor } from './harness';
+import { benchDatabase, startedServerEnv, waitFor } from './harness';
 
 export interface ContentionOptions {
   /** The server's address, such as http://127.0.0.1:8080. */
@@ -270,17 +270,7 @@ async function runEngine(
   const port = await freePort();
   const server = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server/src/index.ts')], {
     cwd: ROOT,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      WEB_DIR: join(dataDir, 'no-web'),
-      SEED: 'false',
-      LOG_LEVEL: 'warn',
-      WORKERS: process.env.WORKERS ?? 'auto',
-      DATABASE_URL: databaseUrl ?? '',
-    },
+    env: startedServerEnv({ port, host: '127.0.0.1', dataDir, databaseUrl }),
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   try {

@@ -3,7 +3,9 @@
 // ends) and the wait for a server they started.
 import type { ChildProcess } from 'node:child_process';
 import { readdirSync, readFileSync, readlinkSync } from 'node:fs';
+import { join } from 'node:path';
 import pg from 'pg';
+import { START_SERVER_ENV } from '../../scripts/server-env.mjs';
 
 /** A new database `name` beside the one `url` names; its address and its removal. */
 export async function benchDatabase(
@@ -71,4 +73,28 @@ export function serverProcesses(primary: number): number[] {
     if (parentOf(pid) === primary && executable(pid) === program) children.push(pid);
   }
   return [primary, ...children];
+}
+
+/**
+ * The environment of a server started as `npm start` starts it (its processes, logs,
+ * allocator), on a data folder of the benchmark's own without a web build or demo data.
+ * WORKERS in the benchmark's own environment tries another topology.
+ */
+export function startedServerEnv(options: {
+  port: number;
+  host: string;
+  dataDir: string;
+  databaseUrl?: string;
+}): NodeJS.ProcessEnv {
+  return {
+    ...process.env,
+    ...START_SERVER_ENV,
+    WORKERS: process.env.WORKERS ?? START_SERVER_ENV.WORKERS,
+    PORT: String(options.port),
+    HOST: options.host,
+    DATA_DIR: options.dataDir,
+    WEB_DIR: join(options.dataDir, 'no-web'),
+    SEED: 'false',
+    DATABASE_URL: options.databaseUrl ?? '',
+  };
 }

@@ -25,7 +25,7 @@ import { DEMO_CENTRE } from '../src/seed/data';
 import { connectionBudgetOf, fitConnections } from '../src/lib/topology';
 import { contention } from './contention';
 import { benchOwner, benchPlaces, fillMarkets } from './fill';
-import { benchDatabase, serverProcesses, waitFor } from './harness';
+import { benchDatabase, serverProcesses, startedServerEnv, waitFor } from './harness';
 import { seller, uploadStorm } from './uploads';
 
 const MILLION = process.argv.includes('--million');
@@ -266,16 +266,10 @@ async function startServer(
   port: number,
   children: ChildProcess[],
 ): Promise<{ server: ChildProcess; target: Target }> {
-  const server = start('server/src/index.ts', {
-    PORT: String(port),
-    HOST,
-    DATA_DIR: dataDir,
-    WEB_DIR: join(dataDir, 'no-web'),
-    SEED: 'false',
-    LOG_LEVEL: 'warn',
-    WORKERS: process.env.WORKERS ?? 'auto',
-    DATABASE_URL: engine.databaseUrl ?? '',
-  });
+  const server = start(
+    'server/src/index.ts',
+    startedServerEnv({ port, host: HOST, dataDir, databaseUrl: engine.databaseUrl }),
+  );
   children.push(server);
   const base = `http://${HOST}:${port}`;
   await waitFor(`${base}/market/1/`);

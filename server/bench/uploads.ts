@@ -12,7 +12,7 @@ import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import sharp from 'sharp';
-import { benchDatabase, serverProcesses, waitFor } from './harness';
+import { benchDatabase, serverProcesses, startedServerEnv, waitFor } from './harness';
 
 export interface UploadStormOptions {
   /** The server's origin, e.g. http://127.0.0.1:8080. */
@@ -282,17 +282,7 @@ async function runEngine(
   const base = `http://${HOST}:${port}`;
   const server = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server/src/index.ts')], {
     cwd: ROOT,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST,
-      DATA_DIR: dataDir,
-      WEB_DIR: join(dataDir, 'no-web'),
-      SEED: 'false',
-      LOG_LEVEL: 'warn',
-      WORKERS: 'auto',
-      DATABASE_URL: databaseUrl ?? '',
-    },
+    env: startedServerEnv({ port, host: HOST, dataDir, databaseUrl }),
     stdio: ['ignore', 'pipe', 'inherit'],
     // Its own process group, so that the guard below can stop the workers too.
     detached: true,

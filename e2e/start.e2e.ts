@@ -163,6 +163,7 @@ describe('a server that ends', () => {
       'scripts/start.mjs',
       'scripts/check-node.mjs',
       'scripts/start-report.mjs',
+      'scripts/server-env.mjs',
       'test-support/webBuild.mjs',
     ]) {
       mkdirSync(dirname(join(copy, file)), { recursive: true });

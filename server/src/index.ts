@@ -3,11 +3,12 @@ import { existsSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 import { type AppOptions, buildApp } from './app';
-import { describeDatabase, readConnectionLimits } from './plugins/db';
+import { readConnectionLimits } from './data/database';
+import { describeDatabase } from './db/connection';
 import { WEB_BUILD_SETTING_NAMES, type WebBuildSettings } from './plugins/headers';
 import { DEFAULT_OVERLOAD } from './plugins/overload';
 import { allocatorEnv } from './plugins/pictures';
-import { connectionBudgetOf, fitConnections } from './topology';
+import { connectionBudgetOf, fitConnections } from './lib/topology';
 import {
   DEFAULT_DEMO_CUSTOMER_PASSWORD,
   DEFAULT_DEMO_SELLER_PASSWORD,
@@ -185,7 +186,7 @@ async function runPrimary(settings: Settings): Promise<void> {
   }
 }
 
-/** The processes and pool sizes that fit the database's connections (see topology.ts). */
+/** The processes and pool sizes that fit the database's connections (see lib/topology.ts). */
 async function fitToDatabase(settings: Settings): Promise<Settings> {
   if (!settings.databaseUrl) return settings;
   const budget =

@@ -1,7 +1,7 @@
 import { CompiledQuery } from 'kysely';
 import type { Db, MarketRow, MarketUpdate, NewMarket } from '../db/schema';
 import { engineOf } from '../db/engine';
-import type { ProximityStrategy } from '../types';
+import type { ProximityStrategy } from '../lib/settings';
 import { postgisNearby } from './postgis';
 import { type NearbyWindow, scanNearbyIds, sqliteNearby } from './proximity';
 import { type Counted, countedRows, type IdFilter, type RowWindow, whereIds } from './paging';

@@ -1,3 +1,5 @@
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 import sharp, { type Metadata } from 'sharp';
 import type { UploadedFile } from '../lib/input';
 import { type Turn, Turns } from '../lib/turns';
@@ -211,3 +213,27 @@ export class Pictures {
     }
   }
 }
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Decoding of uploaded pictures, and the turns of the requests that bring them. */
+    pictures: Pictures;
+  }
+}
+
+/** The process's pictures, within the settings' limit of pixels unless told otherwise. */
+async function setupPictures(
+  app: FastifyInstance,
+  options: { settings?: Partial<PictureSettings> },
+): Promise<void> {
+  app.decorate(
+    'pictures',
+    new Pictures({
+      ...DEFAULT_PICTURE_SETTINGS,
+      maxPixels: app.settings.maxImagePixels,
+      ...options.settings,
+    }),
+  );
+}
+
+export default fp(setupPictures, { name: 'pictures', dependencies: ['settings'] });

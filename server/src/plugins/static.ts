@@ -4,9 +4,10 @@ import { constants } from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 import { MESSAGES } from '../lib/errors';
+import { type MediaStorage, STORED_NAME } from '../media/store';
 import { isApiRequest } from './errors';
-import { type MediaStorage, STORED_NAME } from './uploads';
 
 // Names are random and never reused, so a picture never changes under its address (the
 // `?v=` of an address only tells a record's new picture from its old one).
@@ -120,3 +121,10 @@ const HASHED_NAME = /[.-][0-9a-f]{16,}\./i;
 export function webCaching(path: string): string {
   return HASHED_NAME.test(basename(path)) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
+
+// Pictures are served from the media store.
+export default fp(
+  async (app: FastifyInstance, options: { webDir?: string }) =>
+    setupStatic(app, app.media.storage, options.webDir),
+  { name: 'static', dependencies: ['media'] },
+);

@@ -1,6 +1,6 @@
 import type { Db } from '../db/schema';
 import type { HashCost } from '../lib/secrets';
-import type { MediaStore } from '../plugins/uploads';
+import type { MediaStore } from '../media/store';
 
 /** What each part of the demo seed writes with, inside the seed's one transaction. */
 export interface SeedRun {

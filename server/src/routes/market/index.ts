@@ -14,7 +14,7 @@ import {
 } from '../../data/markets';
 import { lockRow } from '../../data/locks';
 import type { MarketRow } from '../../db/schema';
-import { ownedBy } from '../../lib/access';
+import { ownedBy } from '../access';
 import { ApiError, FieldErrors, MESSAGES, notFound } from '../../lib/errors';
 import {
   baseUrl,

@@ -9,14 +9,8 @@ import {
   takeOverFile,
 } from '../data/mediaFiles';
 import type { Db } from '../db/schema';
-import {
-  type MediaStorage,
-  type NamedFile,
-  STORED_NAME,
-  type StoredFile,
-  writerGone,
-  writerMark,
-} from './uploads';
+import { type MediaStorage, type NamedFile, STORED_NAME, type StoredFile } from './store';
+import { writerGone, writerMark } from './writers';
 
 /** A served file is read in parts of this size, so that a crowd of readers holds little. */
 const PART_BYTES = 1024 * 1024;

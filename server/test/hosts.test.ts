@@ -59,6 +59,17 @@ describe('the Host header', () => {
         assert.match(imageOf(answer.body), /\/media\/[0-9a-f]{32}\.png\?v=1$/, host);
         assert.ok(imageOf(answer.body).startsWith(`http://${host}/media/`), host);
       }
+      // Search pages are made of records kept per process: each still names its own host.
+      const place = JSON.parse((await getAsHost(server, path, `127.0.0.1:${port}`)).body) as {
+        latitude: string;
+        longitude: string;
+      };
+      const search = `/market/proximity/search/${place.latitude}/${place.longitude}/1/`;
+      for (const host of [`127.0.0.1:${port}`, `localhost:${port}`, `127.0.0.1:${port}`]) {
+        const answer = await getAsHost(server, search, host);
+        const [found] = (JSON.parse(answer.body) as { results: { image: string }[] }).results;
+        assert.ok(found.image.startsWith(`http://${host}/media/`), `search as ${host}`);
+      }
       for (const host of [
         'evil.example',
         `evil.example:${port}`,

@@ -1,5 +1,6 @@
 import { CompiledQuery } from 'kysely';
 import type { Db, MarketRow, MarketUpdate, NewMarket } from '../db/schema';
+import { rowReaderOf } from '../db/direct';
 import { engineOf } from '../db/engine';
 import type { ProximityStrategy } from '../lib/settings';
 import { postgisNearby } from './postgis';
@@ -167,6 +168,53 @@ export async function marketDetails(db: Db, rows: MarketRow[]): Promise<MarketDe
   return details;
 }
 
+// Every column of a market row, in the order the direct reader answers them.
+const MARKET_COLUMN_SET: Record<keyof MarketRow, true> = {
+  id: true,
+  owner_id: true,
+  name: true,
+  description: true,
+  address: true,
+  city: true,
+  state: true,
+  country: true,
+  latitude: true,
+  longitude: true,
+  location: true,
+  image: true,
+  image_version: true,
+  created_at: true,
+  updated_at: true,
+  version: true,
+};
+const MARKET_COLUMNS = Object.keys(MARKET_COLUMN_SET) as (keyof MarketRow)[];
+
+type MarketWithLists = [
+  row: MarketRow,
+  ownerName: string | null,
+  ownerEmail: string | null,
+  hours: string | null,
+  categories: string | null,
+];
+
+/** The joined rows of `marketsWithDetails` as the direct reader answers them (SQLite). */
+function readDirectly(db: Db, text: string, ids: number[]): MarketWithLists[] | undefined {
+  const found = rowReaderOf(db)?.rows(text, [JSON.stringify(ids)]);
+  if (!found) return undefined;
+  const width = MARKET_COLUMNS.length;
+  return found.map((values) => {
+    const row: Record<string, unknown> = {};
+    for (let i = 0; i < width; i++) row[MARKET_COLUMNS[i]] = values[i];
+    return [
+      row as MarketRow,
+      values[width] as string | null,
+      values[width + 1] as string | null,
+      values[width + 2] as string | null,
+      values[width + 3] as string | null,
+    ];
+  });
+}
+
 /**
  * The markets with these ids and their details, in one statement: each row carries its
  * owner's name and e-mail, and its opening hours and categories in their order as JSON
@@ -179,15 +227,16 @@ export async function marketsWithDetails(
   const details: MarketDetails = { hours: new Map(), categories: new Map(), owners: new Map() };
   if (ids.length === 0) return { rows: [], details };
   const postgres = engineOf(db) === 'postgres';
+  const columns = MARKET_COLUMNS.map((column) => `m.${column}`).join(', ');
   const text = statement(db, 'marketsWithDetails', (among) =>
     postgres
-      ? `SELECT m.*, u.name AS owner_name, u.email AS owner_email,
+      ? `SELECT ${columns}, u.name AS owner_name, u.email AS owner_email,
           (SELECT json_agg(json_build_array(h.weekday, h.from_hour, h.to_hour) ORDER BY h.position)
             FROM market_opening_hours h WHERE h.market_id = m.id)::text AS hours_list,
           (SELECT json_agg(json_build_array(c.name, c.description) ORDER BY c.position)
             FROM market_categories c WHERE c.market_id = m.id)::text AS categories_list
         FROM markets m LEFT JOIN users u ON u.id = m.owner_id WHERE ${among('m.id')}`
-      : `SELECT m.*, u.name AS owner_name, u.email AS owner_email,
+      : `SELECT ${columns}, u.name AS owner_name, u.email AS owner_email,
           (SELECT json_group_array(json_array(weekday, from_hour, to_hour)) FROM (
             SELECT weekday, from_hour, to_hour FROM market_opening_hours
             WHERE market_id = m.id ORDER BY position)) AS hours_list,
@@ -202,11 +251,21 @@ export async function marketsWithDetails(
     hours_list: string | null;
     categories_list: string | null;
   };
-  const { rows: joined } = await db.executeQuery<Joined>(
-    CompiledQuery.raw(text, [idList(db, ids).value]),
-  );
+  // Pages of searches read these for the markets they have no kept records of: straight
+  // from the connection where nothing holds it, as lists of values.
+  const joined =
+    readDirectly(db, text, ids) ??
+    (await db.executeQuery<Joined>(CompiledQuery.raw(text, [idList(db, ids).value]))).rows.map(
+      ({ owner_name, owner_email, hours_list, categories_list, ...row }): MarketWithLists => [
+        row,
+        owner_name,
+        owner_email,
+        hours_list,
+        categories_list,
+      ],
+    );
   const rows: MarketRow[] = [];
-  for (const { owner_name, owner_email, hours_list, categories_list, ...row } of joined) {
+  for (const [row, owner_name, owner_email, hours_list, categories_list] of joined) {
     rows.push(row);
     const hours = JSON.parse(hours_list ?? '[]') as [number, string, string][];
     const categories = JSON.parse(categories_list ?? '[]') as [string, string][];

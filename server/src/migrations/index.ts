@@ -548,6 +548,42 @@ function mediaStore(dialect: DialectName): Migration {
   };
 }
 
+/**
+ * A market's opening hours and categories are read by market in their order: indexes in
+ * that order (the hours with all their columns) spare a sort, and the hours the table.
+ * A category's description is unbounded text, which a PostgreSQL index entry cannot hold.
+ */
+const orderedMarketLists: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createIndex('opening_hours_market_order_idx')
+      .on('market_opening_hours')
+      .columns(['market_id', 'position', 'weekday', 'from_hour', 'to_hour'])
+      .execute();
+    await db.schema.dropIndex('opening_hours_market_idx').execute();
+    await db.schema
+      .createIndex('market_categories_market_order_idx')
+      .on('market_categories')
+      .columns(['market_id', 'position'])
+      .execute();
+    await db.schema.dropIndex('market_categories_market_idx').execute();
+  },
+  async down(db: Kysely<unknown>) {
+    await db.schema
+      .createIndex('opening_hours_market_idx')
+      .on('market_opening_hours')
+      .column('market_id')
+      .execute();
+    await db.schema.dropIndex('opening_hours_market_order_idx').execute();
+    await db.schema
+      .createIndex('market_categories_market_idx')
+      .on('market_categories')
+      .column('market_id')
+      .execute();
+    await db.schema.dropIndex('market_categories_market_order_idx').execute();
+  },
+};
+
 /** The migrations by name, in the order they run. */
 export const migrationsFor = (dialect: DialectName): Record<string, Migration> => ({
   '0001_initial': initialSchema(dialect),
@@ -559,6 +595,7 @@ export const migrationsFor = (dialect: DialectName): Record<string, Migration> =
   '0007_market_geography': marketGeography(dialect),
   '0008_market_versions': marketVersions(dialect),
   '0009_media_store': mediaStore(dialect),
+  '0010_ordered_market_lists': orderedMarketLists,
 });
 
 class InCodeMigrations implements MigrationProvider {

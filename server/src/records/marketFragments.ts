@@ -3,18 +3,19 @@ import type { NearbyEntry } from '../data/proximity';
 import type { MarketRow } from '../db/schema';
 import { marketRecord } from './markets';
 
-/** A market's record as JSON text, cut where the answer's base address goes. */
+/**
+ * A market's record as JSON text, written for one base address of its picture (most
+ * servers answer with one): `at` is where that base stands in the text, -1 without a
+ * picture. One string per record, so that the budget holds as many records as it can.
+ */
 interface Fragment {
   id: number;
   version: number;
-  /** The text before and after the picture address's base; one piece when it has none. */
-  pieces: string[];
-  /** The whole text for the base it was last asked with (most servers have one). */
-  whole?: { base: string; text: string };
+  text: string;
+  /** The base in `text`, escaped as inside a JSON string. */
+  base: string;
+  at: number;
 }
-
-const sizeOf = (fragment: Fragment): number =>
-  fragment.pieces.reduce((sum, piece) => sum + piece.length, fragment.whole?.text.length ?? 0);
 
 // Where a picture address begins: quotes inside strings are escaped in JSON, so this
 // can only be the record's own field.
@@ -40,10 +41,10 @@ export type MarketLoader = (
 export class MarketFragments {
   private current = new Map<number, Fragment>();
   private previous = new Map<number, Fragment>();
-  /** Characters of text the current generation holds. */
+  /** Characters of text the current generation holds (about as many bytes). */
   private held = 0;
 
-  constructor(private readonly budget = 40 * 1024 * 1024) {}
+  constructor(private readonly budget = 64 * 1024 * 1024) {}
 
   private kept(entry: NearbyEntry): Fragment | undefined {
     const fragment = this.current.get(entry.id);
@@ -61,30 +62,39 @@ export class MarketFragments {
       this.held = 0;
     }
     this.current.set(id, fragment);
-    this.held += sizeOf(fragment);
+    this.held += fragment.text.length;
   }
 
-  /** The whole text of a fragment with `base` in its picture address. */
+  /** The text of a fragment with `base` in its picture address. */
   private text(fragment: Fragment, base: string): string {
-    if (fragment.pieces.length === 1) return fragment.pieces[0];
-    if (fragment.whole?.base === base) return fragment.whole.text;
-    const [head, tail] = fragment.pieces;
-    // The base stands inside a JSON string: escaped as such.
-    const text = head + JSON.stringify(base).slice(1, -1) + tail;
-    fragment.whole = { base, text };
-    if (this.current.get(fragment.id) === fragment) this.held += text.length;
-    return text;
+    if (fragment.at < 0 || fragment.base === base) return fragment.text;
+    // Another base than the one it was written for: written anew for the latest one.
+    const { text, at } = fragment;
+    const rebased = text.slice(0, at) + base + text.slice(at + fragment.base.length);
+    if (this.current.get(fragment.id) === fragment) this.held += rebased.length - text.length;
+    fragment.text = rebased;
+    fragment.base = base;
+    return rebased;
   }
 
-  private static write(row: MarketRow, details: MarketDetails, viewer: number | null): Fragment {
+  private static write(
+    row: MarketRow,
+    details: MarketDetails,
+    viewer: number | null,
+    base: string,
+  ): Fragment {
     // Written with an empty base, the picture address starts with its path.
     const json = JSON.stringify(marketRecord('', row, details, viewer));
-    const at = json.indexOf(IMAGE_FIELD);
-    const pieces =
-      at < 0
-        ? [json]
-        : [json.slice(0, at + IMAGE_FIELD.length), json.slice(at + IMAGE_FIELD.length)];
-    return { id: row.id, version: row.version, pieces };
+    const found = json.indexOf(IMAGE_FIELD);
+    if (found < 0) return { id: row.id, version: row.version, text: json, base, at: -1 };
+    const at = found + IMAGE_FIELD.length;
+    return {
+      id: row.id,
+      version: row.version,
+      text: json.slice(0, at) + base + json.slice(at),
+      base,
+      at,
+    };
   }
 
   /**
@@ -98,6 +108,8 @@ export class MarketFragments {
     load: MarketLoader,
   ): Promise<string> {
     const chosen: (Fragment | undefined)[] = new Array(entries.length);
+    // The base stands inside a JSON string: escaped as such.
+    const escaped = JSON.stringify(base).slice(1, -1);
     let missing: number[] | undefined;
     for (let i = 0; i < entries.length; i++) {
       const entry = entries[i];
@@ -110,7 +122,7 @@ export class MarketFragments {
       const written = new Map<number, Fragment>();
       for (const row of rows) {
         const own = row.owner_id === viewer;
-        const fragment = MarketFragments.write(row, details, own ? viewer : null);
+        const fragment = MarketFragments.write(row, details, own ? viewer : null, escaped);
         written.set(row.id, fragment);
         if (!own) this.keep(row.id, fragment);
       }
@@ -120,7 +132,7 @@ export class MarketFragments {
     for (const fragment of chosen) {
       // A market that has gone since the window was read is left out.
       if (!fragment) continue;
-      out += out === '' ? this.text(fragment, base) : `,${this.text(fragment, base)}`;
+      out += out === '' ? this.text(fragment, escaped) : `,${this.text(fragment, escaped)}`;
     }
     return out;
   }

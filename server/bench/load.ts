@@ -495,6 +495,16 @@ async function runEngine(
               ? `; the server answers ${served.okRps.toFixed(0)}/s = ${(served.okRps / alone.tps).toFixed(2)}× of it, database CPU ${fixed(served.databaseCpuMs)} ms an answer`
               : ''),
         );
+        // On one machine the server's processes take cores from the database: what the
+        // CPU allows each side, its load generator left out.
+        if (served?.serverCpuMs !== undefined && served.databaseCpuMs !== undefined) {
+          const serverMost = (CORES * 1000) / (served.serverCpuMs + served.databaseCpuMs);
+          const aloneMost = (CORES * 1000) / alone.databaseCpuMs;
+          say(
+            `    CPU on ${CORES} cores: an answer costs ${fixed(served.serverCpuMs)} ms in the server's processes and ${fixed(served.databaseCpuMs)} ms in the database, at most ${serverMost.toFixed(0)}/s; ` +
+              `pgbench's search ${fixed(alone.databaseCpuMs)} ms, at most ${aloneMost.toFixed(0)}/s: a ceiling of ${(serverMost / aloneMost).toFixed(2)}× on one machine`,
+          );
+        }
       }
     }
     if (CASES.has('uploads')) {

@@ -1,8 +1,8 @@
 import { API_PREFIXES } from '../../../server/src/plugins/errors';
 import { documentTitle, linkingFor, pathForState, stateForPath } from './linking';
 import type { Branch } from './linking';
-import { ROUTES, SCREEN_ROUTE_NAMES } from '../../navigation/routes';
-import type { NavigatorName } from '../../navigation/routes';
+import { NAVIGATORS, ROUTES, SCREEN_ROUTE_NAMES } from '../../navigation/routes';
+import type { NavigatorName, ScreenRouteName } from '../../navigation/routes';
 
 type Leaf = { name: string; params?: object };
 type Nested = { routes: { name: string; params?: object; state?: Nested }[]; index?: number };
@@ -22,7 +22,47 @@ const BRANCH_NAVIGATORS: Record<Branch, readonly NavigatorName[]> = {
   Dashboard: ['Dashboard', 'UserHomeTab'],
 };
 
+const RECORD = { id: 7, name: 'Green Acres' };
+
+/** The state that shows `route` in `navigator`, with the navigators around it. */
+function stateShowing(route: ScreenRouteName, navigator: NavigatorName): Nested {
+  const params = Object.fromEntries(
+    Object.keys(ROUTES[route].pathParams ?? {}).map((name) => [
+      name,
+      name === 'categoryId' ? 3 : RECORD,
+    ]),
+  );
+  let state: Nested = { routes: [{ name: route, params }] };
+  for (let at: NavigatorName | 'Root' = navigator; at !== 'Root'; at = NAVIGATORS[at].parent) {
+    state = { routes: [{ name: NAVIGATORS[at].route, state }] };
+  }
+  return state;
+}
+
+function branchOf(navigator: NavigatorName): Branch {
+  let at: NavigatorName = navigator;
+  while (NAVIGATORS[at].parent !== 'Root') at = NAVIGATORS[at].parent as NavigatorName;
+  return at as Branch;
+}
+
+const PLACEMENTS = SCREEN_ROUTE_NAMES.flatMap((route) =>
+  ROUTES[route].in.map((navigator): [ScreenRouteName, NavigatorName] => [route, navigator]),
+);
+
 describe('addresses of the web build', () => {
+  it.each(PLACEMENTS)('shows %s in %s at its own readable address', (route, navigator) => {
+    const branch = branchOf(navigator);
+    const path = pathForState(stateShowing(route, navigator), options(branch));
+    const written = `/${ROUTES[route].path}`
+      .replace(':market', String(RECORD.id))
+      .replace(':experience', String(RECORD.id))
+      .replace(':categoryId', '3');
+    expect(path).toBe(written);
+    expect(path).toMatch(/^\/[a-z0-9/-]*$/);
+    // Typed again, the address opens the route, or the list when it needs a whole record.
+    expect(open(branch, path)?.name).toBe(ROUTES[route].reloadFallback ?? route);
+  });
+
   it.each<[Branch, string, string]>([
     ['Auth', '/', 'Walkthrough'],
     ['Auth', '/sign-in', 'SignIn'],

@@ -20,7 +20,13 @@ function screensOf(navigator: NavigatorName): Config {
   for (const route of SCREEN_ROUTE_NAMES) {
     if (!ROUTES[route].in.includes(navigator)) continue;
     const { path, pathParams } = ROUTES[route];
-    screens[route] = { path, exact: true, ...(pathParams ? { stringify: pathParams } : {}) };
+    // `exact` with an empty path writes "/undefined" into the address; the navigators
+    // around a route have no path of their own, so an empty one is exact anyway.
+    screens[route] = {
+      path,
+      ...(path === '' ? {} : { exact: true }),
+      ...(pathParams ? { stringify: pathParams } : {}),
+    };
   }
   return screens;
 }

@@ -58,7 +58,8 @@ module.exports = {
       name: 'ground-uses-nothing-above',
       severity: 'error',
       comment: 'Configuration, theme and helpers are read by every floor and use none of them.',
-      from: { path: '^src/(config|theme|utils)/' },
+      // A test of the looks may check a control that takes its colours from them.
+      from: { path: '^src/(config|theme|utils)/', pathNot: TESTS },
       to: { path: '^src/(?!config/|theme/|utils/|assets/)' },
     },
     {

@@ -34,6 +34,11 @@ const THEME_ONLY = [
     message: "The palette is the theme's own table: name a colour role (colors) instead.",
   },
   {
+    selector: "ImportSpecifier[imported.name='withAlpha']",
+    message:
+      'A role is a style sheet property in the browser, which withAlpha cannot take apart: name a faint role of src/theme (colors) instead.',
+  },
+  {
     selector: "Property[key.name='fontSize'] > Literal",
     message: 'Take a type style (typography) or a step of fontSizes from src/theme.',
   },

@@ -6,12 +6,12 @@ import './src/platform/gestures/setup';
 import 'expo';
 import { AppRegistry } from 'react-native';
 
-import { App } from './src/root/App';
+import { Start } from './src/root/start';
 import { identity } from './src/config/identity';
 
 // The Expo native shells (MainActivity, AppDelegate) start the component "main"; the web
 // build and tools address the root by the app's own name.
-for (const name of ['main', identity.name]) AppRegistry.registerComponent(name, () => App);
+for (const name of ['main', identity.name]) AppRegistry.registerComponent(name, () => Start);
 
 // The web build mounts the registered root into the page's #root element.
 if (typeof document !== 'undefined') {

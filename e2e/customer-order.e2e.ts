@@ -186,11 +186,17 @@ journey('customer-order', {}, async ({ page, server, step, open, secret }) => {
     await page.getByTestId('order-sheet').waitFor({ state: 'detached' });
   });
 
-  await step('a reload where the screen needs its market opens the nearby markets', async () => {
-    assert.match(pathname(), new RegExp(`^/markets/${market.id}/products/\\d+$`));
+  await step("a reload of the products reads the market by the address's id", async () => {
+    const address = pathname();
+    assert.match(address, new RegExp(`^/markets/${market.id}/products/\\d+$`));
     await page.reload({ waitUntil: 'domcontentloaded' });
-    await shownText(page, 'Nearby Farmers Market').waitFor({ timeout: 20_000 });
-    await marketCard(page, market.name).first().waitFor();
-    await eventually(async () => assert.equal(pathname(), '/markets'));
+    await shown(page.getByTestId('product-card'))
+      .filter({ hasText: product.name })
+      .waitFor({ timeout: 20_000 });
+    assert.equal(pathname(), address);
+    // The browser's Back goes to the page before the reload.
+    await page.goBack();
+    await shownText(page.getByTestId('market-detail'), market.name).waitFor();
+    assert.equal(pathname(), `/markets/${market.id}`);
   });
 });

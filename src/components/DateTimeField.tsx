@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { colors, spacing, typography, withAlpha } from '../theme';
+import { colors, spacing, typography } from '../theme';
 import { fieldStyles } from './fieldStyles';
 import { Icon } from '../platform/icons';
 import { AppButton } from './AppButton';
@@ -327,7 +327,7 @@ const styles = StyleSheet.create({
   label: fieldStyles.label,
   box: fieldStyles.box,
   iconBox: {
-    backgroundColor: withAlpha(colors.brandDeep, '14'),
+    backgroundColor: colors.brandDeepWash,
     padding: spacing.sm,
     borderRadius: 8,
     marginRight: spacing.smd,

@@ -2,12 +2,22 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
 
-/** How far the farm set-up has come: a 7-point bar, `share` of it (0 to 1) filled. */
-export function ProgressBar({ share }: { share: number }) {
+/**
+ * How far the farm set-up has come: a 7-point bar, `share` of it (0 to 1) filled, named
+ * `label` for assistive technology.
+ */
+export function ProgressBar({
+  share,
+  label = 'Set-up progress',
+}: {
+  share: number;
+  label?: string;
+}) {
   return (
     <View
       style={styles.track}
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(share * 100)}

@@ -2,7 +2,7 @@ import { useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType, StyleProp, TextStyle, ViewStyle } from 'react-native';
 
-import { colors, spacing, typography, withAlpha } from '../theme';
+import { colors, spacing, typography } from '../theme';
 import { fieldStyles } from './fieldStyles';
 import { Icon, type IconName } from '../platform/icons';
 import { ListDialog } from './ListDialog';
@@ -207,7 +207,7 @@ const styles = StyleSheet.create({
   box: fieldStyles.box,
   iconLeft: { marginRight: spacing.smd },
   iconBox: {
-    backgroundColor: withAlpha(colors.brand, '20'),
+    backgroundColor: colors.brandWash,
     padding: spacing.smd,
     borderRadius: 10,
     marginRight: spacing.smd,

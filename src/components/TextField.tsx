@@ -2,7 +2,7 @@ import { forwardRef } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
 
-import { colors, spacing, typography, withAlpha } from '../theme';
+import { colors, spacing, typography } from '../theme';
 import { Eye, FIELD_HEIGHT, useEntry } from './fieldEntry';
 import { type GlyphOrNode, hitSlopFor, renderGlyph } from './glyph';
 
@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
   },
   iconBox: {
-    backgroundColor: withAlpha(colors.brandDeep, '14'),
+    backgroundColor: colors.brandDeepWash,
     padding: spacing.smd,
     borderRadius: 10,
     marginRight: spacing.smd,

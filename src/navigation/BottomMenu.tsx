@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openRoute } from './openRoute';
 import type { NavigationHandle } from './openRoute';
-import { colors, spacing, typography, withAlpha } from '../theme';
+import { colors, spacing, typography } from '../theme';
 import { Icon, type IconName } from '../platform/icons';
 import { useAppSelector } from '../store/hooks';
 
@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     width: '100%',
     backgroundColor: colors.surface,
     borderTopWidth: 1,
-    borderTopColor: withAlpha(colors.border, '40'),
+    borderTopColor: colors.borderFaint,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.sm },
   label: { ...typography.caption, marginTop: 5, textAlign: 'center' },

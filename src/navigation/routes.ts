@@ -21,12 +21,34 @@ function takes<P>(): Takes<P> {
   return () => undefined;
 }
 
-/** How a parameter is written into the web address. */
-export type PathParam = (value: unknown) => string;
+/** How a parameter is written into the web address, and read back from it. */
+export type PathParam = {
+  stringify: (value: unknown) => string;
+  parse: (text: string) => unknown;
+};
+
+/** The id in an address: a whole number, else 0, which no record has. */
+export function idInAddress(text: string): Id {
+  return /^\d{1,15}$/.test(text) ? Number(text) : 0;
+}
 
 type WithId = { id?: unknown } | null | undefined;
-// Records travel as route parameters; the address shows only their id.
-const recordId: PathParam = (record) => String((record as WithId)?.id ?? '');
+
+/**
+ * A record parameter. Records travel as route parameters; the address shows only
+ * their id, and an address read back gives a record holding nothing but that id,
+ * which its screen reads whole by it.
+ */
+const record: PathParam = {
+  stringify: (value) => String((value as WithId)?.id ?? ''),
+  parse: (text) => ({ id: idInAddress(text) }),
+};
+
+/** An id parameter (`market_id`, `categoryId`). */
+const id: PathParam = {
+  stringify: (value) => (value === undefined || value === null ? '' : String(value)),
+  parse: idInAddress,
+};
 
 type Entry = {
   in: readonly NavigatorName[];
@@ -34,6 +56,7 @@ type Entry = {
   path: string;
   title?: string;
   pathParams?: Record<string, PathParam>;
+  below?: string;
   reloadFallback?: string;
 };
 
@@ -41,11 +64,12 @@ type Entry = {
  * Every route that shows a screen, one entry each: the navigators that hold it,
  * the parameters it takes (none when left out), its web address (`path`, clear
  * of the server's own prefixes /market/, /product/, /experience/ …, which a
- * reload would otherwise send to the API) with how record parameters are
- * written into it, the browser tab's `title`, and `reloadFallback`: for a
- * screen that needs a whole record (or an action) that an address cannot
- * carry, the list that a reload there opens instead. Which screen draws a
- * route is the roof's to say.
+ * reload would otherwise send to the API) with how its parameters are written
+ * into it and read back (a record by its id, `:name?` where it may be left
+ * out), the browser tab's `title`, `below`: the list that an address of the
+ * route opens beneath it, so that Back leads there, and `reloadFallback`: for
+ * a screen that needs what an address cannot carry (an action), the list that
+ * a reload there opens instead. Which screen draws a route is the roof's to say.
  */
 const table = {
   Walkthrough: { in: ['AuthTab'], path: '', title: 'Welcome' },
@@ -61,15 +85,15 @@ const table = {
     in: ['Auth', 'Dashboard'],
     params: takes<{ market: Market }>(),
     path: 'markets/:market',
-    pathParams: { market: recordId },
-    reloadFallback: 'Home',
+    pathParams: { market: record },
+    below: 'Home',
   },
   MarketProduct: {
     in: ['Auth', 'Dashboard'],
     params: takes<{ market: Market; categoryId: number }>(),
     path: 'markets/:market/products/:categoryId',
-    pathParams: { market: recordId, categoryId: String },
-    reloadFallback: 'Home',
+    pathParams: { market: record, categoryId: id },
+    below: 'Home',
   },
   Order: { in: ['UserHomeTab'], path: 'orders', title: 'Orders' },
   Account: { in: ['UserHomeTab'], path: 'account', title: 'Account' },
@@ -92,33 +116,36 @@ const table = {
     in: ['Dashboard'],
     params: takes<{ market: Market }>(),
     path: 'markets/:market/experiences',
-    pathParams: { market: recordId },
-    reloadFallback: 'Home',
+    pathParams: { market: record },
+    below: 'Home',
   },
   MarketExperienceDetail: {
     in: ['Dashboard'],
     params: takes<{ experience: Experience }>(),
     path: 'experiences/:experience',
-    pathParams: { experience: recordId },
-    reloadFallback: 'Home',
+    pathParams: { experience: record },
+    below: 'Home',
   },
   ProductEdit: {
     in: ['Dashboard'],
     params: takes<{ product?: { id: Id } } | undefined>(),
-    path: 'seller/products/edit',
-    reloadFallback: 'Product',
+    path: 'seller/products/edit/:product?',
+    pathParams: { product: record },
+    below: 'Product',
   },
   ExperienceEdit: {
     in: ['Dashboard'],
     params: takes<{ experience?: Experience; market_id?: Id } | undefined>(),
-    path: 'seller/experiences/edit',
-    reloadFallback: 'Experience',
+    path: 'seller/experiences/edit/:experience?',
+    pathParams: { experience: record },
+    below: 'Experience',
   },
   MarketEdit: {
     in: ['Dashboard'],
     params: takes<{ market?: Market } | undefined>(),
-    path: 'seller/market',
-    reloadFallback: 'HomeSeller',
+    path: 'seller/market/:market?',
+    pathParams: { market: record },
+    below: 'HomeSeller',
   },
   MarketEditMap: {
     in: ['Dashboard'],
@@ -133,8 +160,9 @@ const table = {
   FarmerEdit: {
     in: ['Dashboard'],
     params: takes<{ farmer: Profile | null; market_id?: Id }>(),
-    path: 'seller/farmer',
-    reloadFallback: 'HomeSeller',
+    path: 'seller/market/:market_id/farmer/:farmer?',
+    pathParams: { market_id: id, farmer: record },
+    below: 'HomeSeller',
   },
   MapChooser: {
     in: ['Dashboard'],
@@ -165,6 +193,7 @@ export type RouteEntry = {
   readonly path: string;
   readonly title?: string;
   readonly pathParams?: Readonly<Record<string, PathParam>>;
+  readonly below?: ScreenRouteName;
   readonly reloadFallback?: ScreenRouteName;
 };
 

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { ApiClient, Result } from '../data';
+import type { ApiClient, Failure, Result } from '../data';
 import { useApi } from '../data';
 import { tell } from './tell';
 
@@ -75,6 +75,8 @@ export type Query<T> = {
   loading: boolean;
   /** An answer for the current key has been shown. */
   answered: boolean;
+  /** How the newest load of the current key failed; null once one succeeds. */
+  failure: Failure | null;
   /** Loads again now (a pull, a press). */
   reload: () => Promise<void>;
 };
@@ -93,6 +95,7 @@ export function useQuery<T>(options: QueryOptions<T>): Query<T> {
   const keyText = JSON.stringify(options.key);
   const [data, setData] = useState<T>(options.initial);
   const [answeredKey, setAnsweredKey] = useState<string | null>(null);
+  const [failed, setFailed] = useState<{ key: string; failure: Failure } | null>(null);
   const [loading, setLoading] = useState(enabled);
 
   const latest = useRef({ options, keyText, enabled, api });
@@ -123,8 +126,10 @@ export function useQuery<T>(options: QueryOptions<T>): Query<T> {
           latest.current.options.onAnswer?.(result.data);
           setData(result.data);
           setAnsweredKey(askedKey);
-        } else if (asked.failure !== undefined) {
-          tell(result, asked.failure);
+          setFailed(null);
+        } else {
+          setFailed({ key: askedKey, failure: result });
+          if (asked.failure !== undefined) tell(result, asked.failure);
         }
       }
       setLoading(running.current > 0);
@@ -179,7 +184,13 @@ export function useQuery<T>(options: QueryOptions<T>): Query<T> {
     }, [run]),
   );
 
-  return { data, loading, answered: answeredKey === keyText, reload: run };
+  return {
+    data,
+    loading,
+    answered: answeredKey === keyText,
+    failure: failed?.key === keyText ? failed.failure : null,
+    reload: run,
+  };
 }
 
 /** What a screen says about a read of a resource: its failure notice and its triggers. */

@@ -1,6 +1,8 @@
-export { colors } from './colors';
+export { chooseLook, colors } from './colors';
 export type { ColorRole } from './colors';
-export { palette, withAlpha } from './palette';
+export { LOOKS, lookDeclarations } from './looks';
+export type { Look } from './looks';
+export { contrastPalette, palette, withAlpha } from './palette';
 export type { PaletteKey } from './palette';
 export { spacing } from './spacing';
 export type { SpacingStep } from './spacing';

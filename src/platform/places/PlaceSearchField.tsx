@@ -3,7 +3,7 @@ import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import type { StyleProp, TextStyle } from 'react-native';
 
 import { config } from '../../config/config';
-import { font, palette } from '../../theme';
+import { colors, font } from '../../theme';
 import type { Coordinates } from '../location/types';
 import { autocompletePlaces, placeLocation } from './places';
 import type { AutocompleteOptions } from './places';
@@ -91,7 +91,7 @@ export function PlaceSearchField({
         value={text}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor={palette.darkGray}
+        placeholderTextColor={colors.textMuted}
         onFocus={onFocus}
         onBlur={onBlur}
         autoCapitalize="none"
@@ -128,12 +128,12 @@ const styles = StyleSheet.create({
     height: 44,
     paddingHorizontal: 16,
     fontSize: 14,
-    color: palette.text,
+    color: colors.text,
     fontFamily: font.museoSlab,
     outlineWidth: 0,
   },
-  list: { marginTop: 6, backgroundColor: palette.white, borderRadius: 10 },
+  list: { marginTop: 6, backgroundColor: colors.surface, borderRadius: 10 },
   row: { paddingVertical: 12, paddingHorizontal: 16 },
-  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.border },
-  rowText: { fontSize: 14, color: palette.text, fontFamily: font.museoSlab },
+  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
+  rowText: { fontSize: 14, color: colors.text, fontFamily: font.museoSlab },
 });

@@ -4,9 +4,25 @@ import { Platform } from 'react-native';
 
 import { identity } from '../../config/identity';
 import { NAVIGATORS, ROUTES, SCREEN_ROUTE_NAMES } from '../../navigation/routes';
-import type { NavigatorName, RouteParams, ScreenRouteName } from '../../navigation/routes';
+import type {
+  NavigatorName,
+  PathParam,
+  RouteParams,
+  ScreenRouteName,
+} from '../../navigation/routes';
 
 type Config = Record<string, PathConfig<object>>;
+type ParamFunctions<F extends keyof PathParam> = Record<string, PathParam[F]>;
+
+function paramsConfig(pathParams: Readonly<Record<string, PathParam>>) {
+  const stringify: ParamFunctions<'stringify'> = {};
+  const parse: ParamFunctions<'parse'> = {};
+  for (const [name, param] of Object.entries(pathParams)) {
+    stringify[name] = param.stringify;
+    parse[name] = param.parse;
+  }
+  return { stringify, parse };
+}
 
 function screensOf(navigator: NavigatorName): Config {
   const screens: Config = {};
@@ -20,7 +36,13 @@ function screensOf(navigator: NavigatorName): Config {
   for (const route of SCREEN_ROUTE_NAMES) {
     if (!ROUTES[route].in.includes(navigator)) continue;
     const { path, pathParams } = ROUTES[route];
-    screens[route] = { path, exact: true, ...(pathParams ? { stringify: pathParams } : {}) };
+    // `exact` with an empty path writes "/undefined" into the address; the navigators
+    // around a route have no path of their own, so an empty one is exact anyway.
+    screens[route] = {
+      path,
+      ...(path === '' ? {} : { exact: true }),
+      ...(pathParams ? paramsConfig(pathParams) : {}),
+    };
   }
   return screens;
 }
@@ -34,20 +56,48 @@ function focusedRouteName(state: State | undefined): string | undefined {
   return route.state ? (focusedRouteName(route.state as State) ?? route.name) : route.name;
 }
 
-/** The state for an address; a route that needs a record falls back to its list. */
-export function stateForPath(path: string, options?: Options): ReturnType<typeof getStateFromPath> {
-  const state = getStateFromPath(path, options);
-  const focused = focusedRouteName(state as State | undefined);
-  const list = focused ? ROUTES[focused as ScreenRouteName]?.reloadFallback : undefined;
-  return list ? getStateFromPath(`/${ROUTES[list].path}`, options) : state;
+type Found = NonNullable<ReturnType<typeof getStateFromPath>>;
+type FoundRoute = Found['routes'][number];
+
+/**
+ * `route` (a route of the branch's stack, as an address gave it) on top of the
+ * state of the list `below`: Back from it leads to the list.
+ */
+function onTopOf(below: ScreenRouteName, route: FoundRoute, options?: Options): Found | undefined {
+  const list = getStateFromPath(`/${ROUTES[below].path}`, options);
+  const branch = list?.routes[0];
+  if (!list || !branch?.state) return undefined;
+  const routes = [...branch.state.routes, route] as FoundRoute[];
+  return { routes: [{ ...branch, state: { routes, index: routes.length - 1 } }] } as Found;
 }
 
-/** The address of a state: the path alone, as parameters that are not in it are records. */
+/**
+ * The state for an address. A route that needs what an address cannot carry
+ * falls back to its list; one the address gives all it needs stands on its list.
+ */
+export function stateForPath(path: string, options?: Options): ReturnType<typeof getStateFromPath> {
+  const state = getStateFromPath(path, options);
+  const focused = focusedRouteName(state as State | undefined) as ScreenRouteName | undefined;
+  const entry = focused ? ROUTES[focused] : undefined;
+  if (entry?.reloadFallback) {
+    return getStateFromPath(`/${ROUTES[entry.reloadFallback].path}`, options);
+  }
+  const stack = state?.routes[0]?.state;
+  const top = stack?.routes[stack.routes.length - 1];
+  if (!entry?.below || !top || top.name !== focused) return state;
+  return onTopOf(entry.below, top, options) ?? state;
+}
+
+/**
+ * The address of a state: the path alone, as parameters that are not in it are
+ * records, and without the slash an empty last parameter leaves.
+ */
 export function pathForState(
   state: State,
   options?: Parameters<typeof getPathFromState>[1],
 ): string {
-  return getPathFromState(state, options).split('?')[0];
+  const path = getPathFromState(state, options).split('?')[0];
+  return path.length > 1 ? path.replace(/\/+$/, '') : path;
 }
 
 export type Branch = 'Auth' | 'Dashboard';

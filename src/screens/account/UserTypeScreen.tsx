@@ -4,7 +4,7 @@ import { useStore } from 'react-redux';
 
 import { useApi } from '../../data';
 import { useOpenRoute } from '../../navigation/useOpenRoute';
-import { colors, spacing, typography, withAlpha } from '../../theme';
+import { colors, spacing, typography } from '../../theme';
 import { AppButton } from '../../components/AppButton';
 import { HeaderBar } from '../../components/HeaderBar';
 import { ScreenFrame } from '../../components/ScreenFrame';
@@ -18,7 +18,7 @@ const PICTURES = {
   seller: require('../../assets/images/icon-merchant.png'),
 };
 
-const CARD_TINT = withAlpha(colors.brandDeep, '20');
+const CARD_TINT = colors.brandDeepTint;
 
 /** The choice between acting as a customer and as a merchant. */
 export function UserTypeScreen() {

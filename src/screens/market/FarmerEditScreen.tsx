@@ -4,6 +4,7 @@ import { useRouteParams } from '../../navigation/useRouteParams';
 import { useGoBack } from '../../navigation/useOpenRoute';
 import { AppButton } from '../../components/AppButton';
 import { HeaderBar } from '../../components/HeaderBar';
+import { RecordNotice } from '../../components/RecordNotice';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { TextField } from '../../components/TextField';
 import { spacing } from '../../theme';
@@ -16,6 +17,10 @@ export function FarmerEditScreen() {
   const goBack = useGoBack();
   const editor = useFarmerEditor(params?.farmer ?? null, params?.market_id, goBack);
   const { fields, change } = editor;
+
+  if (editor.missing) {
+    return <RecordNotice title="Edit Farmer" message="Farmer not found" onBack={goBack} />;
+  }
 
   return (
     <ScreenFrame

@@ -6,6 +6,7 @@ import { colors, spacing, typography } from '../../theme';
 import { HeaderBar } from '../../components/HeaderBar';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { ProgressBar } from '../../components/ProgressBar';
+import { RecordNotice } from '../../components/RecordNotice';
 import { AddFarmerDialog } from './AddFarmerDialog';
 import { MarketDetailsPage } from './MarketDetailsPage';
 import { MarketStaffPage } from './MarketStaffPage';
@@ -20,6 +21,10 @@ export function MarketEditScreen() {
   const editor = useMarketEditor(params?.market ?? null, goBack);
   const marketId = editor.market?.id ?? null;
   const dialog = useAddFarmer(marketId);
+
+  if (editor.missing) {
+    return <RecordNotice title="Market" message="Market not found" onBack={goBack} />;
+  }
 
   return (
     <ScreenFrame

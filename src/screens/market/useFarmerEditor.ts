@@ -7,6 +7,7 @@ import { useApi } from '../../data';
 import { useSingleSubmit } from '../../hooks/useSingleSubmit';
 import { addFarmer, removeFarmer, saveFarmer, useFarmerQuery } from '../../state/queries/farmers';
 import type { FarmerCreationFailure, FarmerFields } from '../../state/queries/farmers';
+import { isMissing } from '../../state/record';
 import { tell } from '../../state/tell';
 
 /**
@@ -31,7 +32,7 @@ export function useFarmerEditor(
   }
 
   const farmerId = farmer?.id ?? null;
-  useFarmerQuery(farmerId, {
+  const read = useFarmerQuery(farmerId, {
     failure: 'Cannot get farmer',
     onAnswer: (answer) =>
       setFields({
@@ -75,6 +76,8 @@ export function useFarmerEditor(
     saving,
     save: () => void save(),
     held: farmerId !== null,
+    // A farmer that is gone, or not of the seller's market (an address may name any).
+    missing: isMissing(read.failure),
     remove,
   };
 }

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Market } from '../../api';
 import { useApi } from '../../data';
 import { saveMarket as sendMarket, useMarketQuery } from '../../state/queries/markets';
+import { editorRecordMissing } from '../../state/record';
 import { tell } from '../../state/tell';
 import { useAppSelector } from '../../store/hooks';
 import { EMPTY_MARKET_FIELDS, buildMarketBody, fieldsOfMarket } from './marketBody';
@@ -33,7 +34,7 @@ export function useHeldMarket(initial: Market | null) {
   }, []);
 
   // Read afresh for every record held: the one opened and each save's answer.
-  useMarketQuery(market?.id ?? null, {
+  const read = useMarketQuery(market?.id ?? null, {
     failure: 'Cannot load product list',
     reloadWith: market,
     onAnswer: (answer) => {
@@ -59,5 +60,7 @@ export function useHeldMarket(initial: Market | null) {
     selectedDay,
     setSelectedDay,
     saveMarket,
+    // A market that is gone, or not the seller's (an address may name any), is not edited.
+    missing: editorRecordMissing(read, (record) => record.owner?.id, ownerId),
   };
 }

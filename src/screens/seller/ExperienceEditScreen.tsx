@@ -17,6 +17,7 @@ import { PhotoPickerField } from '../../components/PhotoPickerField';
 import { TextField } from '../../components/TextField';
 import { Icon } from '../../platform/icons';
 import { EditorActions } from './EditorActions';
+import { RecordNotice } from '../../components/RecordNotice';
 import { UploadBox } from '../../components/UploadBox';
 import { useExperienceEditor } from './useExperienceEditor';
 
@@ -26,6 +27,12 @@ export function ExperienceEditScreen() {
   const editing = experienceId !== undefined;
   const editor = useExperienceEditor(experienceId);
   const coverWidth = useWindowDimensions().width - 40;
+
+  if (editor.missing) {
+    return (
+      <RecordNotice title="Edit Experience" message="Experience not found" onBack={editor.goBack} />
+    );
+  }
 
   return (
     <ScreenFrame

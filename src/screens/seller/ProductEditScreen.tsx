@@ -8,6 +8,7 @@ import { HeaderBar } from '../../components/HeaderBar';
 import { TextField } from '../../components/TextField';
 import { EditorActions } from './EditorActions';
 import { FullWidthPicture } from './FullWidthPicture';
+import { RecordNotice } from '../../components/RecordNotice';
 import { UploadBox } from '../../components/UploadBox';
 import { useProductEditor } from './useProductEditor';
 
@@ -17,6 +18,10 @@ export function ProductEditScreen() {
   const editing = productId !== undefined;
   const editor = useProductEditor(productId);
   const pictureWidth = useWindowDimensions().width - 40;
+
+  if (editor.missing) {
+    return <RecordNotice title="Edit Product" message="Product not found" onBack={editor.goBack} />;
+  }
 
   return (
     <ScreenFrame

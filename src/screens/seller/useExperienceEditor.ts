@@ -11,6 +11,7 @@ import {
   useExperienceQuery,
 } from '../../state/queries/experiences';
 import { addPhotos, allPictures, usePhotosQuery } from '../../state/queries/photos';
+import { editorRecordMissing } from '../../state/record';
 import { useAppSelector } from '../../store/hooks';
 import { priceOf } from './priceOf';
 import { confirmDelete, saveItem } from './saveItem';
@@ -34,7 +35,7 @@ export function useExperienceEditor(experienceId: Id | undefined) {
   const [pictures, setPictures] = useState<StripPicture[]>([]);
   const { busy: saving, start } = useSingleSubmit();
 
-  useExperienceQuery(experienceId, {
+  const read = useExperienceQuery(experienceId, {
     failure: 'Cannot get experience',
     onAnswer: (record) => {
       setName(record?.name ?? '');
@@ -104,6 +105,8 @@ export function useExperienceEditor(experienceId: Id | undefined) {
     pictures,
     pick,
     removePicture,
+    // An experience that is gone, or not the seller's (an address may name any), is not edited.
+    missing: editorRecordMissing(read, (experience) => experience.owner, ownerId),
     saving,
     save,
     remove,

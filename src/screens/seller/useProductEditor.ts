@@ -7,6 +7,7 @@ import { useGoBack } from '../../navigation/useOpenRoute';
 import { pickImage } from '../../platform/imagePicker';
 import { addPhotos, allPictures, usePhotosQuery } from '../../state/queries/photos';
 import { removeProduct, saveProduct, useProductQuery } from '../../state/queries/products';
+import { editorRecordMissing } from '../../state/record';
 import { useAppSelector } from '../../store/hooks';
 import { priceOf } from './priceOf';
 import { confirmDelete, saveItem } from './saveItem';
@@ -27,7 +28,7 @@ export function useProductEditor(productId: Id | undefined) {
   const { busy: saving, start } = useSingleSubmit();
 
   // Every field comes from a fresh read of the record, once, when the editor opens.
-  useProductQuery(productId, {
+  const read = useProductQuery(productId, {
     failure: 'Cannot get product',
     onAnswer: (product) => {
       setName(product?.name ?? '');
@@ -76,6 +77,8 @@ export function useProductEditor(productId: Id | undefined) {
     setPrice,
     pictures,
     stored: allPictures(gallery.data),
+    // A product that is gone, or not the seller's (an address may name any), is not edited.
+    missing: editorRecordMissing(read, (product) => product.owner, ownerId),
     saving,
     pick,
     save,

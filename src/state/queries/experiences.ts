@@ -10,6 +10,8 @@ import {
 import type { CoverChange, ExperienceFields } from '../../data/catalog';
 import { invalidate, useQuery } from '../query';
 import type { QueryKey, ReadOptions } from '../query';
+import { useShownRecord } from '../record';
+import type { ShownRecord } from '../record';
 
 export const experienceKeys = {
   all: ['experiences'],
@@ -45,6 +47,14 @@ export function useExperienceQuery(
     follows: false,
     ...options,
   });
+}
+
+/**
+ * The experience a customer's page shows: the one it was opened with, or, when
+ * that holds nothing but its id (a web address gave it), the experience read by it.
+ */
+export function useShownExperience(experience: Experience): ShownRecord<Experience> {
+  return useShownRecord(experience, experienceKeys.one(experience.id), getExperience);
 }
 
 /** Adds an experience (no `id`) or changes one, with a cover changed in this visit. */

@@ -13,6 +13,8 @@ import type { MarketBody } from '../../data/markets';
 import type { Coordinates } from '../../platform/location';
 import { invalidate, useQuery } from '../query';
 import type { QueryKey, ReadOptions } from '../query';
+import { useShownRecord } from '../record';
+import type { ShownRecord } from '../record';
 
 export type { MarketBody };
 
@@ -78,6 +80,14 @@ export function useMarketQuery(id: Id | null, options: ReadOptions<Market | null
     follows: false,
     ...options,
   });
+}
+
+/**
+ * The market a customer's page shows: the one it was opened with, or, when
+ * that holds nothing but its id (a web address gave it), the market read by it.
+ */
+export function useShownMarket(market: Market): ShownRecord<Market> {
+  return useShownRecord(market, marketKeys.one(market.id), getMarket);
 }
 
 /** Adds the seller's market (no `id`) or changes it. */

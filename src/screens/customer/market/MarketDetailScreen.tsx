@@ -9,8 +9,7 @@ import {
 } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
-import type { Experience } from '../../../api';
-import { useRouteParams } from '../../../navigation/useRouteParams';
+import type { Experience, Market } from '../../../api';
 import { useGoBack, useOpenRoute } from '../../../navigation/useOpenRoute';
 import { colors, spacing, typography } from '../../../theme';
 import { EmptyNotice } from '../../../components/EmptyNotice';
@@ -21,6 +20,8 @@ import { CategoryTile } from '../CategoryTile';
 import { addressLine, descriptionText, openingHoursLine } from './marketText';
 import { pictureOf } from '../../../components/pictureOf';
 import { useOwnerExperiences } from './useOwnerExperiences';
+import { MARKET_TEXTS, NoRecord } from './NoRecord';
+import { useRouteMarket } from './useRouteRecord';
 
 const mapsAndFlags = require('../../../assets/images/maps-and-flags.png') as ImageSourcePropType;
 const clock = require('../../../assets/images/clock.png') as ImageSourcePropType;
@@ -44,7 +45,12 @@ function ExperienceCard({ experience, onPress }: { experience: Experience; onPre
 
 /** A market's page: picture, description, address, hours, categories and experiences. */
 export function MarketDetailScreen() {
-  const { market } = useRouteParams('MarketDetail');
+  const shown = useRouteMarket('MarketDetail');
+  if (!shown.record) return <NoRecord shown={shown} texts={MARKET_TEXTS} />;
+  return <MarketDetail market={shown.record} />;
+}
+
+function MarketDetail({ market }: { market: Market }) {
   const open = useOpenRoute();
   const goBack = useGoBack();
   const { width } = useWindowDimensions();

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { useRouteParams } from '../../../navigation/useRouteParams';
+import type { Experience } from '../../../api';
 import { useGoBack } from '../../../navigation/useOpenRoute';
 import { colors, spacing, typography } from '../../../theme';
 import { BackButton } from '../../../components/BackButton';
@@ -11,10 +11,17 @@ import { PhotoViewer } from './PhotoViewer';
 import { Thumbnails } from './Thumbnails';
 import { pictureOf } from '../../../components/pictureOf';
 import { useExperiencePhotos } from './useExperiencePhotos';
+import { EXPERIENCE_TEXTS, NoRecord } from './NoRecord';
+import { useRouteExperience } from './useRouteRecord';
 
 /** One experience with its cover, price, description and photos. */
 export function MarketExperienceDetailScreen() {
-  const { experience } = useRouteParams('MarketExperienceDetail');
+  const shown = useRouteExperience();
+  if (!shown.record) return <NoRecord shown={shown} texts={EXPERIENCE_TEXTS} />;
+  return <ExperienceDetail experience={shown.record} />;
+}
+
+function ExperienceDetail({ experience }: { experience: Experience }) {
   const goBack = useGoBack();
   const photos = useExperiencePhotos(experience.id);
   const [viewer, setViewer] = useState<string | null>(null);

@@ -1,16 +1,23 @@
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
-import { useRouteParams } from '../../../navigation/useRouteParams';
+import type { Market } from '../../../api';
 import { useGoBack, useOpenRoute } from '../../../navigation/useOpenRoute';
 import { colors, spacing, typography } from '../../../theme';
 import { BackButton } from '../../../components/BackButton';
 import { ScreenFrame } from '../../../components/ScreenFrame';
 import { pictureOf } from '../../../components/pictureOf';
 import { useOwnerExperiences } from './useOwnerExperiences';
+import { MARKET_TEXTS, NoRecord } from './NoRecord';
+import { useRouteMarket } from './useRouteRecord';
 
 /** Every experience of a market's owner. */
 export function MarketExperienceScreen() {
-  const { market } = useRouteParams('MarketExperience');
+  const shown = useRouteMarket('MarketExperience');
+  if (!shown.record) return <NoRecord shown={shown} texts={MARKET_TEXTS} />;
+  return <MarketExperiences market={shown.record} />;
+}
+
+function MarketExperiences({ market }: { market: Market }) {
   const open = useOpenRoute();
   const goBack = useGoBack();
   const experiences = useOwnerExperiences(market);

@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import type { Product } from '../../../api';
+import type { Market, Product } from '../../../api';
 import { useRouteParams } from '../../../navigation/useRouteParams';
 import { useGoBack, useOpenRoute } from '../../../navigation/useOpenRoute';
 import { colors, shadowMedium, spacing, typography } from '../../../theme';
@@ -16,6 +16,8 @@ import { OrderSheet } from './OrderSheet';
 import { PhotoViewer } from './PhotoViewer';
 import { pictureOf } from '../../../components/pictureOf';
 import { useMarketProducts } from './useMarketProducts';
+import { MARKET_TEXTS, NoRecord } from './NoRecord';
+import { useRouteMarket } from './useRouteRecord';
 
 function ProductCard({
   product,
@@ -51,7 +53,13 @@ function ProductCard({
 
 /** A market's products; pressing one counts it and opens the order sheet. */
 export function MarketProductScreen() {
-  const { market, categoryId } = useRouteParams('MarketProduct');
+  const shown = useRouteMarket('MarketProduct');
+  if (!shown.record) return <NoRecord shown={shown} texts={MARKET_TEXTS} />;
+  return <MarketProducts market={shown.record} />;
+}
+
+function MarketProducts({ market }: { market: Market }) {
+  const { categoryId } = useRouteParams('MarketProduct');
   const open = useOpenRoute();
   const goBack = useGoBack();
   const { width } = useWindowDimensions();

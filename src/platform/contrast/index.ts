@@ -1,0 +1,1 @@
+export { followContrastSetting, readMoreContrast } from './contrast';

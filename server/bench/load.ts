@@ -4,7 +4,8 @@
 // Options: DURATION (seconds per case, 30), MARKETS (100,000), WORKERS (the server's
 // processes: `npm start`'s `auto` unless set, to try others), CASES (a comma list of
 // case groups: search, reads, deep, crowd, pgbench, writes, uploads; all by default).
-// `-- --million` instead measures one client's search at 100,000 and 1,000,000 markets.
+// `-- --million` instead measures one client's search at 100,000 and 1,000,000 markets
+// (ENGINES=PostgreSQL, say, for one engine).
 // Loopback only. With DATABASE_URL=postgres://… (a role that may create databases) the
 // cases run a second time on PostgreSQL, on a database of their own dropped afterwards,
 // with pgbench running the server's own search statement at the pools' total size:
@@ -529,6 +530,8 @@ async function runEngine(
 interface Alone {
   name: string;
   searches: number;
+  /** Searches answered 503 (waited out as their `Retry-After` says), and when, in s. */
+  refused: number[];
   mean: number;
   p50: number;
   p99: number;
@@ -555,6 +558,8 @@ async function singleClient(
   const search = () => `${target.base}${point({ path: '/market/proximity/search/@/@/10/' }).path}`;
   try {
     const times: number[] = [];
+    const refused: number[] = [];
+    const begun = performance.now();
     // The first half of the time writes the kept records; the second is timed.
     const warm = performance.now() + DURATION * 500;
     const until = performance.now() + DURATION * 1000;
@@ -562,6 +567,12 @@ async function singleClient(
       const started = performance.now();
       const answer = await fetch(search());
       await answer.arrayBuffer();
+      if (answer.status === 503) {
+        refused.push((started - begun) / 1000);
+        const wait = Number(answer.headers.get('retry-after') ?? 1);
+        await new Promise((wake) => setTimeout(wake, wait * 1000));
+        continue;
+      }
       if (answer.status !== 200) throw new Error(`search answered ${answer.status}`);
       if (started >= warm) times.push(performance.now() - started);
     }
@@ -569,6 +580,7 @@ async function singleClient(
     return {
       name: `${engine.name}, ${markets.toLocaleString('en')} markets`,
       searches: times.length,
+      refused,
       mean: times.reduce((sum, t) => sum + t, 0) / times.length,
       p50: times[Math.floor(times.length / 2)],
       p99: times[Math.floor(times.length * 0.99)],
@@ -598,12 +610,12 @@ async function main(): Promise<void> {
     const port = 20_000 + (process.pid % 20_000);
     if (MILLION) {
       say('\nOne client, 10-mile searches at random dense points, one after another:');
-      say('| Engine, markets | searches | mean ms | p50 ms | p99 ms |');
-      say('|---|---|---|---|---|');
+      say('| Engine, markets | searches | mean ms | p50 ms | p99 ms | 503 (at s) |');
+      say('|---|---|---|---|---|---|');
       const engineNames = [
         'SQLite',
         ...(postgresUrl?.startsWith('postgres') ? ['PostgreSQL'] : []),
-      ];
+      ].filter((name) => !process.env.ENGINES || process.env.ENGINES.split(',').includes(name));
       for (const name of engineNames) {
         const figures: Alone[] = [];
         for (const markets of [100_000, 1_000_000]) {
@@ -611,7 +623,7 @@ async function main(): Promise<void> {
           const alone = await singleClient(engine, markets, dataRoot, port, children);
           figures.push(alone);
           say(
-            `| ${alone.name} | ${alone.searches} | ${alone.mean.toFixed(3)} | ${alone.p50.toFixed(3)} | ${alone.p99.toFixed(3)} |`,
+            `| ${alone.name} | ${alone.searches} | ${alone.mean.toFixed(3)} | ${alone.p50.toFixed(3)} | ${alone.p99.toFixed(3)} | ${alone.refused.length}${alone.refused.length ? ` (${alone.refused.map((t) => t.toFixed(1)).join(', ')})` : ''} |`,
           );
         }
         say(

@@ -26,23 +26,23 @@ jest.mock('../../config/config', () =>
     .configWith({ FARMER_INITIAL_PASSWORD: '482913' }),
 );
 
+const originalFetch = globalThis.fetch;
 const fetchSpy = jest.spyOn(globalThis, 'fetch');
 let seller: TestAccount;
 let market: Market;
-let otherMarket: Market;
 
 beforeAll(async () => {
   connectReferenceServer();
   seller = await createAccount('Farm Owner');
   market = await addMarket(seller.auth, { name: 'Owner Market', ...lonelyPoint() });
-  const other = await createAccount('Other Owner');
-  otherMarket = await addMarket(other.auth, { name: 'Not Yours', ...lonelyPoint() });
 });
 
 beforeEach(async () => {
   connectReferenceServer();
   resetStore();
   await signInOnStore(seller.auth);
+  // Every call reaches the server unless a case says otherwise.
+  fetchSpy.mockImplementation(originalFetch);
   fetchSpy.mockClear();
 });
 
@@ -120,7 +120,16 @@ describe('a new farmer', () => {
   });
 
   it('a failed link keeps the account: "Delete" shows and the next save only links', async () => {
-    openEditor({ farmer: null, market_id: otherMarket.id });
+    // The link is lost on its way once, as on a dropped connection.
+    let dropped = false;
+    fetchSpy.mockImplementation((input, init) => {
+      if (init?.method === 'PATCH' && !dropped) {
+        dropped = true;
+        return Promise.reject(new TypeError('Network request failed'));
+      }
+      return originalFetch(input, init);
+    });
+    openEditor({ farmer: null, market_id: market.id });
     type({ name: 'Lee Plough', email: uniqueEmail('stray'), phone: '5559876' });
     fireEvent.press(screen.getByTestId('save-button'));
     await screen.findByTestId('delete-button');

@@ -21,6 +21,9 @@ export function FarmerEditScreen() {
   if (editor.missing) {
     return <RecordNotice title="Edit Farmer" message="Farmer not found" onBack={goBack} />;
   }
+  if (editor.marketMissing) {
+    return <RecordNotice title="Edit Farmer" message="Market not found" onBack={goBack} />;
+  }
 
   return (
     <ScreenFrame

@@ -6,8 +6,10 @@ import { config } from '../../config/config';
 import { useApi } from '../../data';
 import { useSingleSubmit } from '../../hooks/useSingleSubmit';
 import { addFarmer, removeFarmer, saveFarmer, useFarmerQuery } from '../../state/queries/farmers';
+import { readMarket } from '../../state/queries/markets';
 import type { FarmerCreationFailure, FarmerFields } from '../../state/queries/farmers';
 import { isMissing } from '../../state/record';
+import { useAppSelector } from '../../store/hooks';
 import { tell } from '../../state/tell';
 
 /**
@@ -20,6 +22,9 @@ export function useFarmerEditor(
   close: () => void,
 ) {
   const api = useApi();
+  const sellerId = useAppSelector((state) => state.user?.user?.id);
+  // A market that is gone or not the seller's: no account is made for it.
+  const [marketRefused, setMarketRefused] = useState(false);
   const [farmer, setFarmer] = useState<{ id: Id } | null>(null);
   const [fields, setFields] = useState<FarmerFields>({ name: '', email: '', phone: '' });
   const { busy: saving, start } = useSingleSubmit();
@@ -42,9 +47,26 @@ export function useFarmerEditor(
       }),
   });
 
+  /**
+   * Whether a new farmer may be made for the market: an address may name any market, and
+   * an account made for one the seller does not hold could never be linked.
+   */
+  const marketHeld = async (): Promise<boolean> => {
+    if (marketId === undefined) return true;
+    const market = await readMarket(api, marketId);
+    if (market.ok && market.data.owner?.id === sellerId) return true;
+    if (market.ok || isMissing(market)) setMarketRefused(true);
+    else tell(market, 'Cannot update farmer');
+    return false;
+  };
+
   const save = async () => {
     const end = start();
     if (!end) return;
+    if (farmerId === null && !(await marketHeld())) {
+      end();
+      return;
+    }
     const answer: Result<Profile> | FarmerCreationFailure =
       farmerId === null
         ? await addFarmer(api, { ...fields, password: config.FARMER_INITIAL_PASSWORD }, marketId)
@@ -78,6 +100,7 @@ export function useFarmerEditor(
     held: farmerId !== null,
     // A farmer that is gone, or not of the seller's market (an address may name any).
     missing: isMissing(read.failure),
+    marketMissing: marketRefused,
     remove,
   };
 }

@@ -147,3 +147,41 @@ describe('an editor opened by its web address', () => {
     },
   );
 });
+
+describe('the farmer editor opened by an address for a market', () => {
+  const sentTo = (path: string) =>
+    fetchSpy.mock.calls.filter(([url]) => String(url).includes(path)).length;
+
+  it.each([
+    ["another seller's market", () => others.market.id],
+    ['a market that is gone', () => GONE],
+  ])('makes no account for %s and says the market is not found', async (_case, marketId) => {
+    const view = renderScreen('HomeSeller', () => null, {
+      store,
+      also: { FarmerEdit: FarmerEditScreen },
+    });
+    const navigate = view.navigation.navigate as (name: string, params?: object) => void;
+    act(() => navigate('FarmerEdit', { market_id: marketId() }));
+    fireEvent.changeText(screen.getByLabelText('Farmer Name'), 'Stray Farmer');
+    fireEvent.changeText(screen.getByLabelText('Farmer Email'), `stray.${Date.now()}@example.com`);
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Market not found')).toBeTruthy();
+    expect(sentTo('/rest-auth/registration/')).toBe(0);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Back' })[1]);
+    expect(view.currentRoute()).toBe('HomeSeller');
+  });
+
+  it("makes the farmer for the seller's own market", async () => {
+    const view = renderScreen('HomeSeller', () => null, {
+      store,
+      also: { FarmerEdit: FarmerEditScreen },
+    });
+    const navigate = view.navigation.navigate as (name: string, params?: object) => void;
+    act(() => navigate('FarmerEdit', { market_id: own.market.id }));
+    fireEvent.changeText(screen.getByLabelText('Farmer Name'), 'Own Farmer');
+    fireEvent.changeText(screen.getByLabelText('Farmer Email'), `own.${Date.now()}@example.com`);
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(view.currentRoute()).toBe('HomeSeller'));
+    expect(sentTo('/rest-auth/registration/')).toBe(1);
+  });
+});

@@ -90,6 +90,11 @@ export function useShownMarket(market: Market): ShownRecord<Market> {
   return useShownRecord(market, marketKeys.one(market.id), getMarket);
 }
 
+/** One market read once, outside any screen's reads (a check before a write). */
+export function readMarket(api: ApiClient, id: Id): Promise<Result<Market>> {
+  return getMarket(api, id);
+}
+
 /** Adds the seller's market (no `id`) or changes it. */
 export async function saveMarket(
   api: ApiClient,

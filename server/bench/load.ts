@@ -539,9 +539,9 @@ interface Alone {
 
 /**
  * One client's 10-mile searches at random dense points, one after another, each timed to
- * the microsecond (autocannon's figures are whole milliseconds), for DURATION seconds:
- * the first half writes the kept records, as a running server has them, the second is
- * timed.
+ * the microsecond (autocannon's figures are whole milliseconds): DURATION seconds (or
+ * longer, on a slow engine) write the kept records, as a running server has them, half
+ * of DURATION is timed.
  */
 async function singleClient(
   engine: Engine,
@@ -560,11 +560,18 @@ async function singleClient(
     const times: number[] = [];
     const refused: number[] = [];
     const begun = performance.now();
-    // The first half of the time writes the kept records; the second is timed.
-    const warm = performance.now() + DURATION * 500;
-    const until = performance.now() + DURATION * 1000;
-    while (performance.now() < until) {
+    // Half the time writes the kept records, as a running server has them, and at least
+    // as many searches as see each market of the dense area three times over; the other
+    // half is timed.
+    const warmSearches = Math.ceil((3 * markets) / 5 / 100);
+    const warmUntil = begun + DURATION * 500;
+    let searched = 0;
+    let timedUntil: number | undefined;
+    for (;;) {
       const started = performance.now();
+      const warming = started < warmUntil || searched < warmSearches;
+      if (!warming) timedUntil ??= started + DURATION * 500;
+      if (timedUntil !== undefined && started >= timedUntil) break;
       const answer = await fetch(search());
       await answer.arrayBuffer();
       if (answer.status === 503) {
@@ -574,7 +581,8 @@ async function singleClient(
         continue;
       }
       if (answer.status !== 200) throw new Error(`search answered ${answer.status}`);
-      if (started >= warm) times.push(performance.now() - started);
+      searched++;
+      if (!warming) times.push(performance.now() - started);
     }
     times.sort((a, b) => a - b);
     return {

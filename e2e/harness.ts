@@ -35,6 +35,7 @@ export const ARTIFACTS_DIR = join(ROOT, 'e2e', 'artifacts');
 export const DEMO_CENTRE = { latitude: 40.6961302, longitude: -74.0029927 };
 export const PHONE_POSITION = { latitude: 40.6975, longitude: -74.0012 };
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
+export const DESKTOP_VIEWPORT = { width: 1280, height: 800 };
 
 export const DEMO_CUSTOMER = { email: 'customer@fieldnest.test', password: 'customer123' };
 export const DEMO_SELLER = { email: 'seller@fieldnest.test', password: 'seller123' };
@@ -266,6 +267,8 @@ let teardownRegistered = false;
 export type JourneyOptions = {
   /** The browser's position; null leaves geolocation unset and not granted. */
   geolocation?: { latitude: number; longitude: number } | null;
+  /** The window's size; a phone's unless given. */
+  viewport?: { width: number; height: number };
 };
 
 export type Journey = {
@@ -317,7 +320,7 @@ async function keepArtifacts(
 }
 
 /**
- * Declares one journey: a fresh browser context at a phone's size on the shared server.
+ * Declares one journey: a fresh browser context (at a phone's size unless told) on the shared server.
  * On failure the screenshot, page, console and server log go to e2e/artifacts/<name>/.
  */
 export function journey(
@@ -335,7 +338,7 @@ export function journey(
     const env = await sharedEnvironment();
     const geolocation = options.geolocation === undefined ? PHONE_POSITION : options.geolocation;
     const context = await env.browser.newContext({
-      viewport: PHONE_VIEWPORT,
+      viewport: options.viewport ?? PHONE_VIEWPORT,
       locale: 'en-US',
       timezoneId: 'America/New_York',
       ...(geolocation ? { geolocation, permissions: ['geolocation'] } : {}),

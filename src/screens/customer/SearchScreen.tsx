@@ -1,19 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
 import { useGoBack } from '../../navigation/useOpenRoute';
-import { colors, fontSizes, spacing } from '../../theme';
+import { colors, fontSizes, spacing, useColumnWindow } from '../../theme';
 import { Icon } from '../../platform/icons';
 import { ScreenFrame } from '../../components/ScreenFrame';
 
@@ -51,7 +42,7 @@ const nothing = () => undefined;
 /** A search page with fixed sample content. */
 export function SearchScreen() {
   const goBack = useGoBack();
-  const { width } = useWindowDimensions();
+  const { width } = useColumnWindow();
   const [itemType, setItemType] = useState(0);
   const cardWidth = (width - 60) / 2;
 

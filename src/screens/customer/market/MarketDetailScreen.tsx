@@ -1,18 +1,10 @@
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
 import type { Experience } from '../../../api';
 import { useRouteParams } from '../../../navigation/useRouteParams';
 import { useGoBack, useOpenRoute } from '../../../navigation/useOpenRoute';
-import { colors, spacing, typography } from '../../../theme';
+import { colors, spacing, typography, useColumnWindow } from '../../../theme';
 import { EmptyNotice } from '../../../components/EmptyNotice';
 import { ScreenFrame } from '../../../components/ScreenFrame';
 import { BackButton } from '../../../components/BackButton';
@@ -47,7 +39,7 @@ export function MarketDetailScreen() {
   const { market } = useRouteParams('MarketDetail');
   const open = useOpenRoute();
   const goBack = useGoBack();
-  const { width } = useWindowDimensions();
+  const { width } = useColumnWindow();
   const experiences = useOwnerExperiences(market);
   const tile = (width - 70) / 4;
 

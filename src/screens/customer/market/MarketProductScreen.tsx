@@ -1,11 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Product } from '../../../api';
 import { useRouteParams } from '../../../navigation/useRouteParams';
 import { useGoBack, useOpenRoute } from '../../../navigation/useOpenRoute';
-import { colors, shadowMedium, spacing, typography } from '../../../theme';
+import { colors, shadowMedium, spacing, typography, useColumnWindow } from '../../../theme';
 import { useBackButtonRule } from '../../../platform/backHandler';
 import { useAppSelector } from '../../../store/hooks';
 import { BackButton } from '../../../components/BackButton';
@@ -54,7 +54,7 @@ export function MarketProductScreen() {
   const { market, categoryId } = useRouteParams('MarketProduct');
   const open = useOpenRoute();
   const goBack = useGoBack();
-  const { width } = useWindowDimensions();
+  const { width } = useColumnWindow();
   const user = useAppSelector((state) => state.user);
   const [category, setCategory] = useState(categoryId);
   const [viewer, setViewer] = useState<string | null>(null);

@@ -103,7 +103,7 @@ journey('desktop', { viewport: DESKTOP_VIEWPORT }, async ({ page, server, step, 
     await expectAccessible(page, 'the nearby markets in a wide window');
   });
 
-  await step("the market's page and its products keep to the column", async () => {
+  await step("the market's page keeps to the column, three products to a row", async () => {
     await marketCard(page, nearby[0].name).click();
     const detail = page.getByTestId('market-detail');
     await shownButton(detail, 'Fruits').waitFor();
@@ -112,6 +112,10 @@ journey('desktop', { viewport: DESKTOP_VIEWPORT }, async ({ page, server, step, 
     const product = shown(page.getByTestId('product-card')).first();
     await product.waitFor();
     const card = await boxOf(product);
+    assert.ok(
+      Math.abs(card.width - (COLUMN - 2 * SIDE - 2 * GAP) / 3) < 1,
+      `a product card is ${card.width} px wide: three to a row`,
+    );
     assert.ok(
       card.height < DESKTOP_VIEWPORT.height / 2,
       `a product card is ${card.height} px tall`,

@@ -5,7 +5,14 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Product } from '../../../api';
 import { useRouteParams } from '../../../navigation/useRouteParams';
 import { useGoBack, useOpenRoute } from '../../../navigation/useOpenRoute';
-import { colors, shadowMedium, spacing, typography, useColumnWindow } from '../../../theme';
+import {
+  colors,
+  shadowMedium,
+  spacing,
+  typography,
+  useColumnWindow,
+  cardsPerRow,
+} from '../../../theme';
 import { useBackButtonRule } from '../../../platform/backHandler';
 import { useAppSelector } from '../../../store/hooks';
 import { BackButton } from '../../../components/BackButton';
@@ -59,7 +66,9 @@ export function MarketProductScreen() {
   const [category, setCategory] = useState(categoryId);
   const [viewer, setViewer] = useState<string | null>(null);
   const sheet = useMarketProducts(market.owner?.id);
-  const cardWidth = (width - 60) / 2;
+  // As many cards to a row as keep each about a phone's card wide (see cardsPerRow).
+  const columns = cardsPerRow(width);
+  const cardWidth = (width - 2 * spacing.xl - (columns - 1) * spacing.xl) / columns;
 
   useBackButtonRule(() => {
     if (viewer !== null) {
@@ -122,7 +131,7 @@ export function MarketProductScreen() {
         {sheet.products.map((product, index) => (
           <View
             key={`${product.id}-${index}`}
-            style={[styles.cardHolder, index % 2 === 1 ? styles.cardGap : null]}
+            style={[styles.cardHolder, index % columns !== 0 ? styles.cardGap : null]}
           >
             <ProductCard
               product={product}

@@ -13,10 +13,11 @@ const FAILING_RULES = new Set(['region', 'landmark-one-main']);
 const EXTRA_RULES = ['label-content-name-mismatch'];
 
 /** Each look the check runs in; the design's palette pairs (light green on white and the like)
- * are its own and stay below the contrast ratios, so contrast is checked in "more contrast" only. */
+ * are its own and stay below the contrast ratios, so in the design's look contrast findings are
+ * logged but fail nothing; in "more contrast" they fail as any other. */
 const LOOKS = [
-  { contrast: 'no-preference', ignored: ['color-contrast'] },
-  { contrast: 'more', ignored: [] },
+  { contrast: 'no-preference', tolerated: ['color-contrast'] },
+  { contrast: 'more', tolerated: [] },
 ] as const;
 
 /** One line per screen and look: what the journeys checked and what axe found there. */
@@ -29,40 +30,42 @@ function source(): string {
   return axeSource;
 }
 
-type Finding = { id: string; impact: string | null; help: string; targets: string[] };
+type Finding = {
+  id: string;
+  impact: string | null;
+  help: string;
+  /** How many elements axe found it on; the first five are named. */
+  count: number;
+  targets: string[];
+};
 
-async function runAxe(page: Page, ignored: readonly string[]): Promise<Finding[]> {
+async function runAxe(page: Page): Promise<Finding[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.evaluate(source());
-  return page.evaluate(
-    async ({ off, on }: { off: string[]; on: string[] }) => {
-      type AxeResult = {
-        violations: {
-          id: string;
-          impact: string | null;
-          help: string;
-          nodes: { target: unknown[] }[];
-        }[];
-      };
-      const axe = (
-        window as unknown as {
-          axe: { run(context: Document, options: object): Promise<AxeResult> };
-        }
-      ).axe;
-      const rules = Object.fromEntries([
-        ...off.map((id) => [id, { enabled: false }]),
-        ...on.map((id) => [id, { enabled: true }]),
-      ]);
-      const result = await axe.run(document, { resultTypes: ['violations'], rules });
-      return result.violations.map((violation) => ({
-        id: violation.id,
-        impact: violation.impact,
-        help: violation.help,
-        targets: violation.nodes.slice(0, 5).map((node) => node.target.join(' ')),
-      }));
-    },
-    { off: [...ignored], on: EXTRA_RULES },
-  );
+  return page.evaluate(async (on: string[]) => {
+    type AxeResult = {
+      violations: {
+        id: string;
+        impact: string | null;
+        help: string;
+        nodes: { target: unknown[] }[];
+      }[];
+    };
+    const axe = (
+      window as unknown as {
+        axe: { run(context: Document, options: object): Promise<AxeResult> };
+      }
+    ).axe;
+    const rules = Object.fromEntries(on.map((id) => [id, { enabled: true }]));
+    const result = await axe.run(document, { resultTypes: ['violations'], rules });
+    return result.violations.map((violation) => ({
+      id: violation.id,
+      impact: violation.impact,
+      help: violation.help,
+      count: violation.nodes.length,
+      targets: violation.nodes.slice(0, 5).map((node) => node.target.join(' ')),
+    }));
+  }, EXTRA_RULES);
 }
 
 /**
@@ -130,7 +133,7 @@ export async function expectNoAxeFindings(page: Page, screen: string): Promise<v
       // The contrast look's colours are style sheet properties under a media rule, so the
       // page changes look without a reload.
       await page.emulateMedia({ contrast: look.contrast });
-      const findings = await runAxe(page, look.ignored);
+      const findings = await runAxe(page);
       mkdirSync(dirname(AXE_LOG), { recursive: true });
       appendFileSync(
         AXE_LOG,
@@ -139,12 +142,16 @@ export async function expectNoAxeFindings(page: Page, screen: string): Promise<v
           look: look.contrast,
           width: page.viewportSize()?.width,
           findings: findings.map(
-            (finding) => `${finding.impact} ${finding.id}: ${finding.targets.join(' | ')}`,
+            (finding) =>
+              `${finding.impact} ${finding.id} (${finding.count}): ${finding.targets.join(' | ')}`,
           ),
         }) + '\n',
       );
+      const tolerated: readonly string[] = look.tolerated;
       const failing = findings.filter(
-        (finding) => FAILING_IMPACTS.has(finding.impact ?? '') || FAILING_RULES.has(finding.id),
+        (finding) =>
+          !tolerated.includes(finding.id) &&
+          (FAILING_IMPACTS.has(finding.impact ?? '') || FAILING_RULES.has(finding.id)),
       );
       for (const finding of failing) {
         lines.push(

@@ -42,6 +42,11 @@ const THEME_ONLY = [
     selector: "Property[key.name='fontSize'] > Literal",
     message: 'Take a type style (typography) or a step of fontSizes from src/theme.',
   },
+  {
+    selector: "ImportSpecifier[imported.name='useWindowDimensions']",
+    message:
+      "In a wide browser window the app is a column narrower than the window: take the column's size from useColumnWindow (src/theme).",
+  },
 ];
 
 module.exports = defineConfig([

@@ -35,6 +35,7 @@ export const ARTIFACTS_DIR = join(ROOT, 'e2e', 'artifacts');
 export const DEMO_CENTRE = { latitude: 40.6961302, longitude: -74.0029927 };
 export const PHONE_POSITION = { latitude: 40.6975, longitude: -74.0012 };
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
+export const DESKTOP_VIEWPORT = { width: 1280, height: 800 };
 
 export const DEMO_CUSTOMER = { email: 'customer@fieldnest.test', password: 'customer123' };
 export const DEMO_SELLER = { email: 'seller@fieldnest.test', password: 'seller123' };
@@ -319,7 +320,7 @@ async function keepArtifacts(
 }
 
 /**
- * Declares one journey: a fresh browser context at a phone's size on the shared server.
+ * Declares one journey: a fresh browser context (at a phone's size unless told) on the shared server.
  * On failure the screenshot, page, console and server log go to e2e/artifacts/<name>/.
  */
 export function journey(

@@ -18,6 +18,7 @@ import {
   signIn,
 } from './app';
 import { ROOT } from '../test-support/referenceServer';
+import { expectAccessible } from './axe';
 import { DEMO_CUSTOMER, journey } from './harness';
 import {
   createAccount,
@@ -61,12 +62,13 @@ journey('market-setup', {}, async ({ page, context, server, step, open, secret }
       'Yes',
     );
     await shownText(page, 'Create Your Small Business Profile!').waitFor();
+    await expectAccessible(page, "the market editor's first page");
   });
 
   await step('picture, name, state and city, zip code, Sunday closed', async () => {
     const [chooser] = await Promise.all([
       page.waitForEvent('filechooser'),
-      shownButton(page, 'Upload Photo').click(),
+      shownButton(page, 'Upload your business image here').click(),
     ]);
     await chooser.setFiles(PICTURE);
     await shown(page.getByTestId('market-picture-image')).waitFor();
@@ -86,6 +88,7 @@ journey('market-setup', {}, async ({ page, context, server, step, open, secret }
   await step('the pin is moved by dragging the map and handed back', async () => {
     await shownButton(page, 'Map Pin Point: Coordinate not set').click();
     await shownText(page, 'Edit Position').waitFor();
+    await expectAccessible(page, 'the map pin chooser');
     const map = shown(page.getByTestId('pin-map'));
     const box = (await map.boundingBox())!;
     const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -128,21 +131,25 @@ journey('market-setup', {}, async ({ page, context, server, step, open, secret }
   });
 
   await step('a farmer is added on the second page of the editor', async () => {
-    await shownButton(page, new RegExp(`^${MARKET}, `)).click();
+    await shownButton(page, new RegExp(`^${MARKET}`)).click();
     await shownText(page, 'Update Your Small Business Profile!').waitFor();
     await eventually(async () =>
       assert.equal(await shownField(page, 'Business Name *').inputValue(), MARKET),
     );
     await shownButton(page, 'Continue').click();
     await shownText(page, 'No farmers yet').waitFor();
+    await expectAccessible(page, "the market editor's second page");
     await shownButton(page, '+ Add Farmer').click();
     const dialog = shown(page.getByTestId('add-farmer-dialog'));
+    await dialog.waitFor();
+    await expectAccessible(page, 'the farmer dialog');
     await shownField(dialog, 'Farmer Name').fill(FARMER);
     await shownField(dialog, 'Farmer Email').fill(uniqueEmail('fern'));
     await shownField(dialog, 'Phone Number').fill('5415550123');
     await dialog.getByTestId('add-farmer-save').click();
     await expectNotice(page, 'success', 'Farmer updated successfully');
     await shownButton(page, FARMER).waitFor();
+    await expectAccessible(page, "the market editor's second page with a farmer");
     const [market] = marketsOf(server.dbFile, sellerId);
     assert.deepEqual(farmerNamesOf(server.dbFile, market.id), [FARMER]);
     await shownButton(page, 'Skip').click();

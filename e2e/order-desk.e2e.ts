@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { COLUMNS, toCsv } from '../server/src/desk/order-rows.mjs';
 import { continueAsCustomer, eventually, orderThroughApp, reachSignIn, signIn } from './app';
+import { expectNoAxeFindings } from './axe';
 import { DEMO_CUSTOMER, DEMO_SELLER, journey, PHONE_POSITION } from './harness';
 import {
   allOrders,
@@ -77,6 +78,8 @@ journey('order-desk', {}, async ({ page, context, server, step, open, secret }) 
 
   await step('the seller signs in on the order desk', async () => {
     await desk.goto(`${server.url}/pages/desk.html`);
+    await desk.getByLabel('E-mail').waitFor();
+    await expectNoAxeFindings(desk, "the desk's sign-in");
     await desk.getByLabel('E-mail').fill(DEMO_SELLER.email);
     await desk.getByLabel('Password').fill(secret(DEMO_SELLER.password));
     await button(desk, 'Sign in').click();
@@ -124,6 +127,7 @@ journey('order-desk', {}, async ({ page, context, server, step, open, secret }) 
       },
     );
     assert.match(row.Placed, new RegExp(`^${todayInNewYork()} \\d{2}:\\d{2}$`));
+    await expectNoAxeFindings(desk, "the desk's orders");
   });
 
   await step('a product filter narrows the rows, and the export holds exactly them', async () => {
@@ -187,5 +191,18 @@ journey('order-desk', {}, async ({ page, context, server, step, open, secret }) 
     });
     assert.equal(profile.status, 401, 'the key is ended on the server');
     assert.deepEqual(problems, [], 'the desk ran without errors or refused files');
+  });
+
+  await step("the server's own pages have their landmarks and pass axe", async () => {
+    for (const [name, heading] of [
+      ['privacy.html', 'Privacy Policy'],
+      ['terms.html', 'Terms and Conditions'],
+      ['verify-email.html', 'Confirm your e-mail address'],
+      ['reset-password.html', 'Choose a new password'],
+    ]) {
+      await desk.goto(`${server.url}/pages/${name}`);
+      await desk.getByRole('heading', { name: heading }).waitFor();
+      await expectNoAxeFindings(desk, `the server's page ${name}`);
+    }
   });
 });

@@ -16,6 +16,7 @@ import {
   signIn,
 } from './app';
 import { ROOT } from '../test-support/referenceServer';
+import { expectAccessible, expectNoAxeFindings } from './axe';
 import { DEMO_CUSTOMER, PHONE_POSITION, journey } from './harness';
 import { createAccount, experienceNamesOf, productsOf, uniqueEmail } from './serverData';
 
@@ -78,13 +79,17 @@ journey('seller-setup', {}, async ({ page, server, step, open, secret }) => {
     await openMenu(page, 'Products');
     await openMenu(page, 'Farm Profile');
     await shownText(page, MARKET).waitFor();
+    // The home has a heading of its own for the farmers' list.
+    await expectNoAxeFindings(page, "the seller's home");
   });
 
   await step('a product with a picture from the file chooser', async () => {
     await openMenu(page, 'Products');
     await shownText(page, "You haven't added any product yet.").waitFor();
+    await expectAccessible(page, "the seller's products, none yet");
     await shownButton(page, 'Add New Product').click();
     await shownText(page, 'Edit Product').waitFor();
+    await expectAccessible(page, 'the product editor');
     await shownField(page, 'Product Name').fill(PRODUCT);
     await shownField(page, 'Product Price').fill('2.75');
     await choosePicture(page, () => shownButton(page, 'Upload your photo here').click());
@@ -93,6 +98,7 @@ journey('seller-setup', {}, async ({ page, server, step, open, secret }) => {
     await expectNotice(page, 'success', 'Product updated successfully');
     await shownText(page, 'My Products').waitFor();
     await shownText(page, PRODUCT).waitFor();
+    await expectAccessible(page, "the seller's products");
     const stored = productsOf(server.dbFile, sellerId);
     assert.deepEqual(
       stored.map((p) => [p.name, p.price_cents]),
@@ -103,8 +109,10 @@ journey('seller-setup', {}, async ({ page, server, step, open, secret }) => {
   await step('an experience with a cover picture', async () => {
     await openMenu(page, 'Experiences');
     await shownText(page, "You haven't added any experience yet.").waitFor();
+    await expectAccessible(page, "the seller's experiences, none yet");
     await shownButton(page, 'Add New Experience').click();
     await shownText(page, 'Add an experience').waitFor();
+    await expectAccessible(page, 'the experience editor');
     await choosePicture(page, () =>
       page.getByTestId('experience-cover-choose').filter({ visible: true }).click(),
     );
@@ -115,6 +123,7 @@ journey('seller-setup', {}, async ({ page, server, step, open, secret }) => {
     await shownButton(page, 'Save').click();
     await expectNotice(page, 'success', 'Experience updated successfully');
     await shownText(page, 'Pull, wash and taste').waitFor();
+    await expectAccessible(page, "the seller's experiences");
     assert.deepEqual(experienceNamesOf(server.dbFile, sellerId), [EXPERIENCE]);
   });
 

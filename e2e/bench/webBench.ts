@@ -478,7 +478,7 @@ async function lighthouseScores(chromePath: string, url: string) {
       port,
       output: 'json',
       logLevel: 'error',
-      onlyCategories: ['performance'],
+      onlyCategories: ['performance', 'accessibility'],
     });
     const lhr = result?.lhr;
     if (!lhr) return null;
@@ -487,8 +487,16 @@ async function lighthouseScores(chromePath: string, url: string) {
       const details = audit(id)?.details as { overallSavingsBytes?: number } | undefined;
       return Math.round((details?.overallSavingsBytes ?? 0) / 1024);
     };
+    // The audits of the accessibility category that the page does not pass.
+    const failedAccessibility = (lhr.categories.accessibility?.auditRefs ?? [])
+      .filter(
+        (ref) => ref.weight > 0 && audit(ref.id)?.score !== null && audit(ref.id)?.score !== 1,
+      )
+      .map((ref) => ref.id);
     return {
       performance: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+      accessibility: Math.round((lhr.categories.accessibility?.score ?? 0) * 100),
+      failedAccessibility,
       firstContentfulPaint: audit('first-contentful-paint')?.displayValue ?? '',
       largestContentfulPaint: audit('largest-contentful-paint')?.displayValue ?? '',
       totalBlockingTime: audit('total-blocking-time')?.displayValue ?? '',
@@ -642,6 +650,8 @@ async function main(): Promise<void> {
         `| speed index | ${scores.speedIndex} |`,
         `| savings by compression | ${scores.compressionKib} KiB |`,
         `| unused JavaScript | ${scores.unusedJsKib} KiB |`,
+        `| accessibility | ${scores.accessibility} |`,
+        `| accessibility audits not passed | ${scores.failedAccessibility.join(', ') || 'none'} |`,
       );
     }
     say(lines.join('\n'));

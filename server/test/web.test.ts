@@ -63,6 +63,7 @@ describe('one origin for the web app, the API and the media', () => {
     for (const [path, type] of [
       ['/pages/privacy.html', 'text/html'],
       ['/pages/terms.html', 'text/html'],
+      ['/pages/verify-email.html', 'text/html'],
       ['/pages/reset-password.html', 'text/html'],
       ['/pages/blank.png', 'image/png'],
       ['/pages/product.png', 'image/png'],
@@ -70,6 +71,9 @@ describe('one origin for the web app, the API and the media', () => {
       const response = await fetch(server.base + path);
       assert.equal(response.status, 200, path);
       assert.ok(response.headers.get('content-type')?.startsWith(type), path);
+      if (type !== 'text/html') continue;
+      // All a page says lies in its one main landmark, for screen readers' landmark jumps.
+      assert.match(await response.text(), /<body><main><h1>[^]*<\/main><\/body>/, path);
     }
   });
 });

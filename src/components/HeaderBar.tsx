@@ -1,9 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { colors, spacing, typography } from '../theme';
+import { colors, spacing, typography, useColumnWindow } from '../theme';
 import type { GlyphOrNode } from './glyph';
 import { HeaderButton } from './HeaderButton';
 
@@ -23,7 +23,7 @@ export type HeaderBarProps = {
  * bar's colour, since the status bar itself is transparent there.
  */
 export function HeaderBackdrop({ color }: { color: string }) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnWindow();
   if (Platform.OS === 'web') return null;
   return (
     <View

@@ -1,17 +1,8 @@
 import type { ReactNode } from 'react';
-import {
-  FlatList,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
-import { colors, spacing, typography } from '../theme';
+import { colors, spacing, typography, useColumnWindow } from '../theme';
 import { Icon } from '../platform/icons';
 import { EmptyNotice } from './EmptyNotice';
 
@@ -55,7 +46,7 @@ export function ListDialog<T>({
   rowStyle,
   rowTextStyle,
 }: ListDialogProps<T>): ReactNode {
-  const window = useWindowDimensions();
+  const window = useColumnWindow();
 
   return (
     <Modal

@@ -19,6 +19,8 @@ export type PhotoPickerFieldProps = {
   renderImage?: ReactNode | ((uri: string) => ReactNode);
   /** Replaces the circular empty outline; tapping it opens the gallery. */
   renderPlaceholder?: ReactNode | (() => ReactNode);
+  /** What the empty field's button is called: the words its placeholder shows. */
+  chooseLabel?: string;
   containerStyle?: StyleProp<ViewStyle>;
   iconStyle?: StyleProp<ViewStyle>;
   testID?: string;
@@ -39,6 +41,7 @@ export function PhotoPickerField({
   onSelectImage,
   renderImage,
   renderPlaceholder,
+  chooseLabel = 'Upload Photo',
   containerStyle,
   iconStyle,
   testID = 'photo-picker',
@@ -116,7 +119,8 @@ export function PhotoPickerField({
         <Pressable
           onPress={choose}
           accessibilityRole="button"
-          accessibilityLabel={label ? `${label}: Upload Photo` : 'Upload Photo'}
+          // Named by the words it shows, so that voice control finds it by them.
+          accessibilityLabel={label ? `${label}: ${chooseLabel}` : chooseLabel}
           testID={`${testID}-choose`}
           style={styles.choose}
         >

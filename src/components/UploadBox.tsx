@@ -21,7 +21,8 @@ export function UploadBox({ text, onPress, style, testID = 'upload-box' }: Uploa
       disabled={!onPress}
       style={[styles.box, style]}
       accessibilityRole={onPress ? 'button' : undefined}
-      accessibilityLabel={text}
+      // Only a button has a name of its own; a plain box is read by its text.
+      accessibilityLabel={onPress ? text : undefined}
       testID={testID}
     >
       <Image source={UPLOAD} style={styles.icon} resizeMode="contain" />

@@ -15,7 +15,7 @@ import { restore, startSaving } from '../store/persistence';
 import type { PersistenceStorages } from '../store/persistence';
 import { config } from '../config/config';
 import { settingsProblem } from '../config/settingsProblem';
-import { colors, fontSizes, spacing } from '../theme';
+import { colors, columnStyle, fontSizes, spacing } from '../theme';
 import { useAppFonts } from '../theme/fonts';
 import { RouteMap } from './navigation/RouteMap';
 import { RootOverlays } from './RootOverlays';
@@ -57,9 +57,11 @@ export function App({ store = appStore, storages = defaultStorages }: AppProps) 
       <SafeAreaRoot>
         <Provider store={store}>
           <ApiProvider client={client}>
-            <View style={styles.fill}>
-              <RouteMap typefaceReady={fontsReady} />
-              <RootOverlays />
+            <View style={styles.page}>
+              <View style={columnStyle} role="main">
+                <RouteMap typefaceReady={fontsReady} />
+                <RootOverlays />
+              </View>
             </View>
           </ApiProvider>
         </Provider>
@@ -90,6 +92,7 @@ function ConfigurationError({ message }: { message: string }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  page: { flex: 1, backgroundColor: colors.backdrop },
   error: {
     flex: 1,
     padding: spacing.xxl,

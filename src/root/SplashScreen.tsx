@@ -1,12 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef } from 'react';
-import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { preloadPictures } from '../platform/picture';
 import { setSplash } from '../store';
 import { useAppDispatch } from '../store/hooks';
 import { afterNextPaint } from '../utils/afterNextPaint';
-import { colors } from '../theme';
+import { colors, useColumnWindow } from '../theme';
 
 export const SPLASH_DURATION = 5000;
 
@@ -24,7 +24,7 @@ export type SplashScreenProps = {
 /** Shown for five seconds after every start, in place of every navigator. */
 export function SplashScreen({ onShown }: SplashScreenProps) {
   const dispatch = useAppDispatch();
-  const { width } = useWindowDimensions();
+  const { width } = useColumnWindow();
   const picturesLeft = useRef(PICTURES.length);
   const pictureDone = useCallback(() => {
     picturesLeft.current -= 1;
@@ -40,7 +40,8 @@ export function SplashScreen({ onShown }: SplashScreenProps) {
   }, [dispatch]);
 
   return (
-    <View style={styles.page} testID="splash" accessibilityLabel="Fieldnest">
+    // A picture of the name: a plain box may not carry a name of its own.
+    <View style={styles.page} testID="splash" role="img" accessibilityLabel="Fieldnest">
       <StatusBar style="dark" />
       <Image
         source={BACKGROUND}

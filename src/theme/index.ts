@@ -1,5 +1,6 @@
 export { chooseLook, colors } from './colors';
 export type { ColorRole } from './colors';
+export { cardsPerRow, COLUMN_WIDTH, columnStyle, useColumnWindow, withinColumn } from './layout';
 export { LOOKS, lookDeclarations } from './looks';
 export type { Look } from './looks';
 export { contrastPalette, palette, withAlpha } from './palette';

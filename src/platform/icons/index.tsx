@@ -21,6 +21,9 @@ export function Icon({ name, size = 24, color, style, testID }: IconProps) {
       color={color}
       style={style}
       testID={testID}
+      // A glyph is a letter of the icon font: read out, it would be a stray character.
+      // The browser knows only aria-hidden; phones know the other two.
+      aria-hidden
       accessibilityElementsHidden
       importantForAccessibility="no"
     />

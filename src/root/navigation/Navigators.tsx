@@ -3,11 +3,17 @@ import { NavigationContainer } from '@react-navigation/native';
 import type { NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType, Ref } from 'react';
+import { enableScreens } from 'react-native-screens';
 
 import { documentTitle, linkingFor } from './linking';
 import { NAVIGATORS, ROUTES, SCREEN_ROUTE_NAMES } from '../../navigation/routes';
 import type { NavigatorName, RouteParams, ScreenRouteName } from '../../navigation/routes';
 import { screens } from './screens';
+
+// Phones have screens on already. In the browser a tab set's screens that are not shown are
+// then taken out of the page, not only hidden from screen readers beneath the one shown,
+// where their buttons would still take the keyboard's focus.
+enableScreens(true);
 
 const Tab = createBottomTabNavigator<RouteParams>();
 const Stack = createNativeStackNavigator<RouteParams>();

@@ -147,26 +147,13 @@ describe('checks before sending', () => {
 });
 
 describe('terms and privacy', () => {
-  const openSheet = () =>
-    fireEvent.press(screen.getByLabelText(/^By Signing Up with us you are accepting our/));
-
   it.each([
-    ['Terms and Conditions', 'TermAndCondition'],
+    ['Terms & Conditions', 'TermAndCondition'],
     ['Privacy Policy', 'PrivacyPolicy'],
-  ])('"%s" in the sheet closes it and opens %s', (row, route) => {
+  ])('"%s" is a link of its own that opens %s', (name, route) => {
     const { currentRoute } = draw();
-    openSheet();
-    expect(screen.getByText('Choose Action')).toBeTruthy();
-    fireEvent.press(within(screen.getByTestId('action-sheet')).getByRole('button', { name: row }));
+    fireEvent.press(screen.getByRole('link', { name }));
     expect(currentRoute()).toBe(route);
-  });
-
-  it('a tap on the dimmed area cancels and stays', () => {
-    const { currentRoute } = draw();
-    openSheet();
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
-    expect(screen.queryByText('Choose Action')).toBeNull();
-    expect(currentRoute()).toBe('Register');
   });
 
   it('"Sign In" opens the sign-in screen', () => {

@@ -1,9 +1,9 @@
 import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { FlatList, Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { useOpenRoute } from '../../navigation/useOpenRoute';
-import { colors, spacing, typography } from '../../theme';
+import { colors, spacing, typography, useColumnWindow } from '../../theme';
 import { AppButton } from '../../components/AppButton';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { SLIDES } from './walkthroughSlides';
@@ -36,7 +36,7 @@ function PageDots({ active, count }: { active: number; count: number }) {
 
 /** Three slides that present the service; either button leads to sign-in. */
 export function WalkthroughScreen() {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnWindow();
   const open = useOpenRoute();
   // Tab routes stay mounted; only the shown one may set the status bar.
   const focused = useIsFocused();

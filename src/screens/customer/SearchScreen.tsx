@@ -1,19 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
 import { useGoBack } from '../../navigation/useOpenRoute';
-import { colors, fontSizes, spacing } from '../../theme';
+import { colors, fontSizes, spacing, useColumnWindow, cardsPerRow } from '../../theme';
 import { Icon } from '../../platform/icons';
 import { ScreenFrame } from '../../components/ScreenFrame';
 
@@ -51,9 +42,11 @@ const nothing = () => undefined;
 /** A search page with fixed sample content. */
 export function SearchScreen() {
   const goBack = useGoBack();
-  const { width } = useWindowDimensions();
+  const { width } = useColumnWindow();
   const [itemType, setItemType] = useState(0);
-  const cardWidth = (width - 60) / 2;
+  // As many cards to a row as keep each about a phone's card wide (see cardsPerRow).
+  const columns = cardsPerRow(width);
+  const cardWidth = (width - 2 * spacing.xl - (columns - 1) * spacing.xl) / columns;
 
   return (
     <ScreenFrame
@@ -133,7 +126,11 @@ export function SearchScreen() {
         {SAMPLE_CARDS.map((card, index) => (
           <View
             key={index}
-            style={[styles.card, { width: cardWidth }, index % 2 === 1 ? styles.cardGap : null]}
+            style={[
+              styles.card,
+              { width: cardWidth },
+              index % columns !== 0 ? styles.cardGap : null,
+            ]}
             testID="search-card"
           >
             <Image source={card.picture} style={styles.cardPicture} resizeMode="cover" />

@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import { colors, spacing } from '../../theme';
+import { colors, spacing, withinColumn } from '../../theme';
 import { AppButton } from '../../components/AppButton';
 import { TextField } from '../../components/TextField';
 import type { FarmerFields } from '../../data/markets';
@@ -37,7 +37,13 @@ export function AddFarmerDialog({
   onClose,
 }: AddFarmerDialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label="Add Farmer"
+    >
       <KeyboardAvoidingView
         style={styles.root}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -91,6 +97,7 @@ const LOGO_SIZE = 70;
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.5)' },
   panel: {
+    ...withinColumn,
     backgroundColor: colors.surface,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,

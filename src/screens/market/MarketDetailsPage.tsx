@@ -22,6 +22,8 @@ export type MarketDetailsPageProps = {
   onContinue: () => void;
 };
 
+const PICTURE_INVITATION = 'Upload your business image here';
+
 /** Page 1 of the market editor: picture, name, e-mail, description, street, pin, place and hours. */
 export function MarketDetailsPage({
   fields,
@@ -54,7 +56,8 @@ export function MarketDetailsPage({
             testID="market-picture-image"
           />
         )}
-        renderPlaceholder={<UploadBox text="Upload your business image here" />}
+        renderPlaceholder={<UploadBox text={PICTURE_INVITATION} />}
+        chooseLabel={PICTURE_INVITATION}
       />
       <MarketField
         label="Business Name *"

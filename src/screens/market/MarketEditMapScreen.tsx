@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useRouteParams } from '../../navigation/useRouteParams';
 import { useGoBack } from '../../navigation/useOpenRoute';
-import { colors } from '../../theme';
+import { colors, useColumnWindow } from '../../theme';
 import { AppButton } from '../../components/AppButton';
 import { HeaderBar } from '../../components/HeaderBar';
 import { ScreenFrame } from '../../components/ScreenFrame';
@@ -17,7 +17,7 @@ const PIN_SIZE = 40;
 export function MarketEditMapScreen() {
   const { initLatitude, initLongitude, onSelect } = useRouteParams('MarketEditMap');
   const goBack = useGoBack();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnWindow();
   const [start] = useState(() => pinRegion(initLatitude, initLongitude));
   // Until the map reports a centre it still shows the start position.
   const centre = useRef({ latitude: initLatitude, longitude: initLongitude });

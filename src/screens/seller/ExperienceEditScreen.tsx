@@ -1,17 +1,9 @@
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { useRouteParams } from '../../navigation/useRouteParams';
 import { normalizeUrl } from '../../utils/normalizeUrl';
-import { colors, spacing, typography } from '../../theme';
+import { colors, spacing, typography, useColumnWindow } from '../../theme';
 import { HeaderBar } from '../../components/HeaderBar';
 import { PhotoPickerField } from '../../components/PhotoPickerField';
 import { TextField } from '../../components/TextField';
@@ -21,12 +13,14 @@ import { RecordNotice } from '../../components/RecordNotice';
 import { UploadBox } from '../../components/UploadBox';
 import { useExperienceEditor } from './useExperienceEditor';
 
+const COVER_INVITATION = 'Upload experience cover image here';
+
 /** Adds an experience, or edits and deletes one (`experience`); `market_id` is not needed. */
 export function ExperienceEditScreen() {
   const experienceId = useRouteParams('ExperienceEdit')?.experience?.id;
   const editing = experienceId !== undefined;
   const editor = useExperienceEditor(experienceId);
-  const coverWidth = useWindowDimensions().width - 40;
+  const coverWidth = useColumnWindow().width - 40;
 
   if (editor.missing) {
     return (
@@ -50,7 +44,8 @@ export function ExperienceEditScreen() {
         onSelectImage={editor.chooseCover}
         containerStyle={styles.cover}
         iconStyle={styles.coverRemove}
-        renderPlaceholder={<UploadBox text="Upload experience cover image here" />}
+        renderPlaceholder={<UploadBox text={COVER_INVITATION} />}
+        chooseLabel={COVER_INVITATION}
         renderImage={(uri) => (
           <View style={[styles.coverFrame, { width: coverWidth }]}>
             <Image

@@ -42,7 +42,8 @@ const strip = () =>
 
 async function openEditor(name: string) {
   const flow = renderFlow('Experience', screens);
-  fireEvent.press(await screen.findByRole('button', { name }));
+  // A row is named by its name and then its description.
+  fireEvent.press(await screen.findByRole('button', { name: new RegExp(`^${name}`) }));
   await waitFor(() => expect(screen.getByTestId('experience-name').props.value).toBe(name));
   expect(screen.getByText('Update an experience')).toBeTruthy();
   return flow;

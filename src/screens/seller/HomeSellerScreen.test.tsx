@@ -57,7 +57,7 @@ describe('seller home without a market', () => {
     expect(flow.currentRoute()).toBe('HomeSeller');
     expect(prompts()).toHaveLength(0);
 
-    fireEvent.press(screen.getByRole('button', { name: '(Market Name), (Market Address)' }));
+    fireEvent.press(screen.getByRole('button', { name: /^\(Market Name\)/ }));
     expect(flow.currentRoute()).toBe('MarketEdit');
     expect(flow.currentParams()).toBeUndefined();
   });

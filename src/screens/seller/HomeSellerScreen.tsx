@@ -26,8 +26,8 @@ function MarketRow({ picture, name, address, onPress }: CardProps) {
     <Pressable
       onPress={onPress}
       style={styles.card}
+      // Named by the words it shows (the glyph is hidden), so voice control finds it by them.
       accessibilityRole="button"
-      accessibilityLabel={`${name}, ${address}`}
       testID="seller-market-card"
     >
       <Image source={picture} style={styles.cardPicture} testID="seller-market-picture" />

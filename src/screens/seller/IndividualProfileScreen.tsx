@@ -13,6 +13,8 @@ import { UploadBox } from '../../components/UploadBox';
 import { useIndividualProfile } from './useIndividualProfile';
 import { useVisitKey } from './useVisitKey';
 
+const PHOTO_INVITATION = 'Upload your photo here';
+
 /** Second step for an individual farmer: one page that creates the seller's market. */
 export function IndividualProfileScreen() {
   const goBack = useGoBack();
@@ -48,7 +50,8 @@ function IndividualProfileForm() {
         onSelectImage={form.choosePicture}
         containerStyle={styles.photo}
         iconStyle={styles.photoRemove}
-        renderPlaceholder={<UploadBox text="Upload your photo here" />}
+        renderPlaceholder={<UploadBox text={PHOTO_INVITATION} />}
+        chooseLabel={PHOTO_INVITATION}
         renderImage={(uri) => (
           <Image
             source={{ uri }}

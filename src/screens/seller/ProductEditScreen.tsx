@@ -1,9 +1,9 @@
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { useRouteParams } from '../../navigation/useRouteParams';
 import { normalizeUrl } from '../../utils/normalizeUrl';
-import { colors, spacing } from '../../theme';
+import { colors, spacing, useColumnWindow } from '../../theme';
 import { HeaderBar } from '../../components/HeaderBar';
 import { TextField } from '../../components/TextField';
 import { EditorActions } from './EditorActions';
@@ -17,7 +17,7 @@ export function ProductEditScreen() {
   const productId = useRouteParams('ProductEdit')?.product?.id;
   const editing = productId !== undefined;
   const editor = useProductEditor(productId);
-  const pictureWidth = useWindowDimensions().width - 40;
+  const pictureWidth = useColumnWindow().width - 40;
 
   if (editor.missing) {
     return <RecordNotice title="Edit Product" message="Product not found" onBack={editor.goBack} />;

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useOpenRoute } from '../../navigation/useOpenRoute';
-import { colors, spacing, typography } from '../../theme';
+import { colors, spacing, typography, useColumnWindow } from '../../theme';
 import { AppButton } from '../../components/AppButton';
 import { ProfileKindCard } from '../../components/ProfileKindCard';
 import { ScreenFrame } from '../../components/ScreenFrame';
@@ -32,7 +32,7 @@ const nothing = () => undefined;
  */
 export function SelectProfileScreen() {
   const open = useOpenRoute();
-  const cardWidth = (useWindowDimensions().width - 60) / 2;
+  const cardWidth = (useColumnWindow().width - 60) / 2;
   const [kind, setKind] = useState<string | null>(null);
 
   return (

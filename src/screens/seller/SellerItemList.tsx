@@ -65,7 +65,7 @@ export function SellerItemList<T extends ListedItem>({
             onPress={() => onOpen(item)}
             style={sellerStyles.row}
             accessibilityRole="button"
-            accessibilityLabel={item.name ?? ''}
+            // Named by the words it shows, so that voice control finds it by them.
             testID="seller-item-row"
           >
             <Image

@@ -3,14 +3,16 @@ import { framedPageAncestors } from '../../plugins/headers';
 import { blankProfilePicture, genericProductPicture } from '../../seed/pictures';
 
 // Small pages that the app links to (privacy policy, terms, the generic pictures) and
-// the two pages that e-mailed links open.
+// the two pages that e-mailed links open. With the system's "more contrast" setting their
+// greens are the app's contrast look's.
 
 const STYLE = `body{font-family:system-ui,sans-serif;max-width:40rem;margin:2rem auto;padding:0 1rem;color:#4F5454;line-height:1.5}
 h1{color:#6C8225;font-size:1.5rem}input{display:block;width:100%;padding:.6rem;margin:.4rem 0 1rem;border:1px solid #ccc;border-radius:6px;box-sizing:border-box}
-button{background:#A1C63C;color:#fff;border:0;border-radius:6px;padding:.7rem 1.4rem;font-size:1rem}#result{margin-top:1rem;font-weight:600}`;
+button{background:#A1C63C;color:#fff;border:0;border-radius:6px;padding:.7rem 1.4rem;font-size:1rem}#result{margin-top:1rem;font-weight:600}
+@media (prefers-contrast:more){h1{color:#5A6C1F}button{background:#586D20}}`;
 
 const page = (title: string, body: string): string =>
-  `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title><style>${STYLE}</style></head><body>${body}</body></html>`;
+  `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title><style>${STYLE}</style></head><body><main>${body}</main></body></html>`;
 
 const PRIVACY = page(
   'Privacy Policy',

@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useGoBack } from '../../../navigation/useOpenRoute';
-import { colors, spacing, typography } from '../../../theme';
+import { colors, spacing, typography, useColumnWindow } from '../../../theme';
 import { AppButton } from '../../../components/AppButton';
 import { ScreenFrame } from '../../../components/ScreenFrame';
 import { HeaderBar } from '../../../components/HeaderBar';
@@ -33,7 +33,7 @@ export function HomeDiscoverFilterScreen() {
   const radius = useAppSelector((state) => state.radius);
   const lowPrice = useAppSelector((state) => state.lowPrice);
   const highPrice = useAppSelector((state) => state.highPrice);
-  const { width } = useWindowDimensions();
+  const { width } = useColumnWindow();
   const tile = (width - 70) / 4;
 
   return (

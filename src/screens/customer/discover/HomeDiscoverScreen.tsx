@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import type { MarketWithDistance } from '../../../api';
@@ -7,7 +7,7 @@ import type { MarketWithDistance } from '../../../api';
 import { config } from '../../../config/config';
 import { showError } from '../../../components/Notices';
 import { useOpenRoute } from '../../../navigation/useOpenRoute';
-import { colors, spacing } from '../../../theme';
+import { colors, spacing, useColumnWindow } from '../../../theme';
 import { MarketCard } from '../../../components/MarketCard';
 import { ScreenFrame } from '../../../components/ScreenFrame';
 import { Icon } from '../../../platform/icons';
@@ -49,7 +49,7 @@ export function HomeDiscoverScreen() {
   const dispatch = useAppDispatch();
   const radius = useAppSelector((state) => state.radius);
   const location = useAppSelector((state) => state.location);
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnWindow();
   const { ready, markets, order, chooseOrder, start, searchAround } = useDiscoverMarkets();
   const [optionsShown, setOptionsShown] = useState(false);
   const [secondStage, setSecondStage] = useState(false);

@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useOpenRoute } from '../../../navigation/useOpenRoute';
 import { identity } from '../../../config/identity';
-import { colors, spacing, typography } from '../../../theme';
+import { colors, spacing, typography, useColumnWindow, cardsPerRow } from '../../../theme';
 import { BottomMenu } from '../../../navigation/BottomMenu';
 import { EmptyNotice } from '../../../components/EmptyNotice';
 import { ScreenFrame } from '../../../components/ScreenFrame';
@@ -25,9 +25,14 @@ export function HomeScreen() {
   const menuNavigation = useNavigationHandle();
   const open = useOpenRoute();
   const openerOf = useMarketOpener();
-  const { width } = useWindowDimensions();
+  const { width } = useColumnWindow();
   const { shown, onSearchTextChange } = useNearbyMarkets();
-  const cardStyle = useMemo(() => ({ width: (width - 60) / 2 }), [width]);
+  const columns = cardsPerRow(width);
+  // The list's side paddings and the gaps between the cards of a row.
+  const cardStyle = useMemo(
+    () => ({ width: (width - 2 * spacing.xl - (columns - 1) * GAP) / columns }),
+    [width, columns],
+  );
 
   // The back button does nothing here; on screens stacked above it works as usual.
   useBackButtonRule(() => navigation.isFocused());
@@ -110,7 +115,7 @@ export function HomeScreen() {
         items={shown}
         itemKey={marketKey}
         renderItem={renderCard}
-        columns={2}
+        columns={columns}
         itemHeight={CARD_HEIGHT}
         gap={GAP}
         header={top}

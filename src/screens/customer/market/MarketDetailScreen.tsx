@@ -1,17 +1,9 @@
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
 import type { Experience, Market } from '../../../api';
 import { useGoBack, useOpenRoute } from '../../../navigation/useOpenRoute';
-import { colors, spacing, typography } from '../../../theme';
+import { colors, spacing, typography, useColumnWindow } from '../../../theme';
 import { EmptyNotice } from '../../../components/EmptyNotice';
 import { ScreenFrame } from '../../../components/ScreenFrame';
 import { BackButton } from '../../../components/BackButton';
@@ -53,7 +45,7 @@ export function MarketDetailScreen() {
 function MarketDetail({ market }: { market: Market }) {
   const open = useOpenRoute();
   const goBack = useGoBack();
-  const { width } = useWindowDimensions();
+  const { width } = useColumnWindow();
   const experiences = useOwnerExperiences(market);
   const tile = (width - 70) / 4;
 

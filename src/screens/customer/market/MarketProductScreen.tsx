@@ -1,11 +1,18 @@
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Market, Product } from '../../../api';
 import { useRouteParams } from '../../../navigation/useRouteParams';
 import { useGoBack, useOpenRoute } from '../../../navigation/useOpenRoute';
-import { colors, shadowMedium, spacing, typography } from '../../../theme';
+import {
+  colors,
+  shadowMedium,
+  spacing,
+  typography,
+  useColumnWindow,
+  cardsPerRow,
+} from '../../../theme';
 import { useBackButtonRule } from '../../../platform/backHandler';
 import { useAppSelector } from '../../../store/hooks';
 import { BackButton } from '../../../components/BackButton';
@@ -62,12 +69,14 @@ function MarketProducts({ market }: { market: Market }) {
   const { categoryId } = useRouteParams('MarketProduct');
   const open = useOpenRoute();
   const goBack = useGoBack();
-  const { width } = useWindowDimensions();
+  const { width } = useColumnWindow();
   const user = useAppSelector((state) => state.user);
   const [category, setCategory] = useState(categoryId);
   const [viewer, setViewer] = useState<string | null>(null);
   const sheet = useMarketProducts(market.owner?.id);
-  const cardWidth = (width - 60) / 2;
+  // As many cards to a row as keep each about a phone's card wide (see cardsPerRow).
+  const columns = cardsPerRow(width);
+  const cardWidth = (width - 2 * spacing.xl - (columns - 1) * spacing.xl) / columns;
 
   useBackButtonRule(() => {
     if (viewer !== null) {
@@ -130,7 +139,7 @@ function MarketProducts({ market }: { market: Market }) {
         {sheet.products.map((product, index) => (
           <View
             key={`${product.id}-${index}`}
-            style={[styles.cardHolder, index % 2 === 1 ? styles.cardGap : null]}
+            style={[styles.cardHolder, index % columns !== 0 ? styles.cardGap : null]}
           >
             <ProductCard
               product={product}

@@ -6,13 +6,12 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
 } from 'react-native';
 
 import type { Frequency, PhotoElement, Product } from '../../../api';
 import { normalizeUrl } from '../../../data';
 import { config } from '../../../config/config';
-import { colors, dropdown, spacing, typography } from '../../../theme';
+import { colors, dropdown, spacing, typography, useColumnWindow } from '../../../theme';
 import { DropdownSelect } from '../../../components/DropdownSelect';
 import { LabelText } from '../../../components/LabelText';
 import { Icon } from '../../../platform/icons';
@@ -56,7 +55,7 @@ export function OrderSheet({
   onClose,
   onOpenPhoto,
 }: OrderSheetProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnWindow();
   const price = String(product.price ?? '');
   return (
     <View style={styles.dim} testID="order-sheet">

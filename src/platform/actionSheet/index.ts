@@ -1,2 +1,0 @@
-export { ActionSheet } from './ActionSheet';
-export type { ActionSheetOption, ActionSheetProps } from './types';

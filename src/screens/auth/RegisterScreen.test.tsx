@@ -147,13 +147,26 @@ describe('checks before sending', () => {
 });
 
 describe('terms and privacy', () => {
+  const openSheet = () =>
+    fireEvent.press(screen.getByLabelText(/^By Signing Up with us you are accepting our/));
+
   it.each([
-    ['Terms & Conditions', 'TermAndCondition'],
+    ['Terms and Conditions', 'TermAndCondition'],
     ['Privacy Policy', 'PrivacyPolicy'],
-  ])('"%s" is a link of its own that opens %s', (name, route) => {
+  ])('"%s" in the sheet closes it and opens %s', (row, route) => {
     const { currentRoute } = draw();
-    fireEvent.press(screen.getByRole('link', { name }));
+    openSheet();
+    expect(screen.getByText('Choose Action')).toBeTruthy();
+    fireEvent.press(within(screen.getByTestId('action-sheet')).getByRole('button', { name: row }));
     expect(currentRoute()).toBe(route);
+  });
+
+  it('a tap on the dimmed area cancels and stays', () => {
+    const { currentRoute } = draw();
+    openSheet();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByText('Choose Action')).toBeNull();
+    expect(currentRoute()).toBe('Register');
   });
 
   it('"Sign In" opens the sign-in screen', () => {

@@ -12,6 +12,7 @@ import { AppButton } from '../../components/AppButton';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { SearchablePicker } from '../../components/SearchablePicker';
 import { TextField } from '../../components/TextField';
+import { ActionSheet } from '../../platform/actionSheet';
 import { Icon, type IconName } from '../../platform/icons';
 import { DEFAULT_COUNTRY, buildDialCodeChoices, dialCodeOf } from './dialCodes';
 import { register, registrationProblem } from './register';
@@ -38,6 +39,7 @@ export function RegisterScreen() {
   const [dialCodes] = useState(buildDialCodeChoices);
   const dialCode = dialCodeOf(dialCodes, country);
   const { busy, running, start } = useSingleSubmit();
+  const [sheetShown, setSheetShown] = useState(false);
 
   const submit = async () => {
     if (running()) return;
@@ -54,8 +56,28 @@ export function RegisterScreen() {
     if (done) open('SignIn');
   };
 
+  const closeSheetAnd = (next?: 'TermAndCondition' | 'PrivacyPolicy') => () => {
+    setSheetShown(false);
+    if (next) open(next);
+  };
+
   return (
-    <ScreenFrame scroll background={colors.backgroundSoft} contentStyle={styles.content}>
+    <ScreenFrame
+      scroll
+      background={colors.backgroundSoft}
+      contentStyle={styles.content}
+      overlay={() => (
+        <ActionSheet
+          visible={sheetShown}
+          title="Choose Action"
+          options={[
+            { label: 'Terms and Conditions', onPress: closeSheetAnd('TermAndCondition') },
+            { label: 'Privacy Policy', onPress: closeSheetAnd('PrivacyPolicy') },
+          ]}
+          cancel={{ label: 'Cancel', onPress: closeSheetAnd() }}
+        />
+      )}
+    >
       {focused ? <StatusBar style="dark" /> : null}
       <View style={styles.top}>
         <Image source={logo} style={styles.logo} resizeMode="contain" />
@@ -121,19 +143,20 @@ export function RegisterScreen() {
         />
       </View>
       <AppButton title="Sign Up" loading={busy} onPress={submit} style={styles.button} />
-      {/* Each page has a link of its own, so neither hides behind a choice of two. */}
-      <View style={styles.notice}>
-        <Text style={styles.noticeText}>By Signing Up with us you are accepting our</Text>
-        <View style={styles.noticeLinks}>
-          <Pressable onPress={() => open('TermAndCondition')} accessibilityRole="link" hitSlop={6}>
-            <Text style={[styles.noticeText, styles.accent]}>Terms & Conditions</Text>
-          </Pressable>
-          <Text style={styles.noticeText}> and </Text>
-          <Pressable onPress={() => open('PrivacyPolicy')} accessibilityRole="link" hitSlop={6}>
-            <Text style={[styles.noticeText, styles.accent]}>Privacy Policy</Text>
-          </Pressable>
-        </View>
-      </View>
+      <Pressable
+        onPress={() => setSheetShown(true)}
+        accessibilityRole="button"
+        accessibilityLabel="By Signing Up with us you are accepting our Terms & Conditions and Privacy Policy"
+        accessibilityHint="Choose a page to read"
+        style={styles.notice}
+      >
+        <Text style={styles.noticeText}>
+          {'By Signing Up with us you are accepting our \n'}
+          <Text style={styles.accent}>Terms & Conditions</Text>
+          {' and '}
+          <Text style={styles.accent}>Privacy Policy</Text>
+        </Text>
+      </Pressable>
       <Pressable
         onPress={() => open('SignIn')}
         accessibilityRole="link"
@@ -161,7 +184,6 @@ const styles = StyleSheet.create({
   button: { marginBottom: spacing.xl },
   notice: { alignItems: 'center', marginBottom: spacing.lg, paddingVertical: spacing.xs },
   noticeText: { ...typography.body, color: colors.text, textAlign: 'center', lineHeight: 20 },
-  noticeLinks: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   accent: { color: colors.tint },
   signInLine: { alignItems: 'center', paddingVertical: spacing.sm },
   signIn: { color: colors.tint, textDecorationLine: 'underline' },

@@ -1,0 +1,2 @@
+export { ActionSheet } from './ActionSheet';
+export type { ActionSheetOption, ActionSheetProps } from './types';

@@ -39,8 +39,15 @@ export function SplashScreen({ onShown }: SplashScreenProps) {
     return () => clearTimeout(timer);
   }, [dispatch]);
 
+  // One picture to assistive technology, named by the app's name: a name on a plain box
+  // is not announced, and the browser's audits refuse it there.
   return (
-    <View style={styles.page} testID="splash" accessibilityLabel="Fieldnest">
+    <View
+      style={styles.page}
+      testID="splash"
+      accessibilityRole="image"
+      accessibilityLabel="Fieldnest"
+    >
       <StatusBar style="dark" />
       <Image
         source={BACKGROUND}

@@ -59,7 +59,12 @@ export async function cleanPicture(
     if (format !== (kind === 'jpg' ? 'jpeg' : 'png')) return 'not-a-picture';
     if (!width || !height) return 'not-a-picture';
     if (width * height > maxPixels) return 'too-many-pixels';
-    const encoded = kind === 'jpg' ? image.rotate().jpeg({ quality: 88 }) : image.rotate().png();
+    // Transparency is laid on white: every picture is shown on white, and a later JPEG of it
+    // would otherwise turn what is transparent black.
+    const encoded =
+      kind === 'jpg'
+        ? image.rotate().jpeg({ quality: 88 })
+        : image.rotate().flatten({ background: '#ffffff' }).png();
     return { data: await encoded.toBuffer(), kind };
   } catch {
     return 'not-a-picture';

@@ -1,3 +1,4 @@
 export { Picture } from './Picture';
-export type { PictureProps } from './types';
+export type { LoadedSize, PictureProps } from './types';
+export { loadedSize } from './loadedSize';
 export { preloadPictures } from './preloadPictures';

@@ -12,7 +12,7 @@ import {
 import { renderScreen } from '../../../jest/renderScreen';
 import { createAccount, resetStore, signInOnStore } from '../../../test-support/app/accountTestKit';
 import type { TestAccount } from '../../../test-support/app/accountTestKit';
-import { keyOf, writes } from '../../../test-support/app/sentRequests';
+import { interceptRequests, keyOf, writes } from '../../../test-support/app/sentRequests';
 import { addMarket, lonelyPoint } from '../../../test-support/app/server';
 import { settle } from '../../../test-support/app/settle';
 import { FarmerEditScreen } from './FarmerEditScreen';
@@ -130,6 +130,30 @@ describe('a new farmer', () => {
     fireEvent.press(screen.getByTestId('save-button'));
     await waitFor(() => expect(calls()).toHaveLength(3));
     expect(calls()[2]).toBe(calls()[1]);
+  });
+
+  it.each([
+    ['refused by the server', 'detail - You do not have permission to perform this action.'],
+    ['left unanswered', 'Cannot update farmer'],
+  ])('a link %s is told as such, after the account was made', async (how, text) => {
+    const marketId = how === 'refused by the server' ? otherMarket.id : market.id;
+    openEditor({ farmer: null, market_id: marketId });
+    type({ name: 'Mo Rake', email: uniqueEmail('told'), phone: '5550111' });
+    const link =
+      how === 'left unanswered'
+        ? interceptRequests(
+            fetchSpy,
+            (r) => r.method === 'PATCH' && r.path.startsWith('/api/v1/profile/'),
+            'fail',
+          )
+        : null;
+    try {
+      fireEvent.press(screen.getByTestId('save-button'));
+      expect(await screen.findByText(text)).toBeTruthy();
+    } finally {
+      link?.restore();
+    }
+    expect(calls()[0]).toBe('POST /rest-auth/registration/');
   });
 
   it('a refused account creation sends nothing more', async () => {

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
+import { loadedSize } from '../../platform/picture';
 import { spacing } from '../../theme';
 
 /** A picture `width` points wide whose height follows its own proportions once loaded. */
@@ -12,10 +13,8 @@ export function FullWidthPicture({ uri, width }: { uri: string; width: number })
       style={[styles.picture, { width, height: width / ratio }]}
       resizeMode="contain"
       onLoad={(event) => {
-        const source = event.nativeEvent?.source;
-        if (source && source.width > 0 && source.height > 0) {
-          setRatio(source.width / source.height);
-        }
+        const size = loadedSize(event);
+        if (size) setRatio(size.width / size.height);
       }}
       accessibilityIgnoresInvertColors
       testID="item-picture"

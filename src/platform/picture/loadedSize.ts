@@ -1,0 +1,2 @@
+// Type entry point; the bundler picks loadedSize.native.ts or loadedSize.web.ts.
+export { loadedSize } from './loadedSize.native';

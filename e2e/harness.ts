@@ -261,6 +261,8 @@ let teardownRegistered = false;
 export type JourneyOptions = {
   /** The browser's position; null leaves geolocation unset and not granted. */
   geolocation?: { latitude: number; longitude: number } | null;
+  /** The window's size; a phone's (390 × 844) unless given. */
+  viewport?: { width: number; height: number };
 };
 
 export type Journey = {
@@ -330,7 +332,7 @@ export function journey(
     const env = await sharedEnvironment();
     const geolocation = options.geolocation === undefined ? PHONE_POSITION : options.geolocation;
     const context = await env.browser.newContext({
-      viewport: PHONE_VIEWPORT,
+      viewport: options.viewport ?? PHONE_VIEWPORT,
       locale: 'en-US',
       timezoneId: 'America/New_York',
       ...(geolocation ? { geolocation, permissions: ['geolocation'] } : {}),

@@ -1,4 +1,3 @@
 export { Picture } from './Picture';
-export type { LoadedSize, PictureProps } from './types';
-export { loadedSize } from './loadedSize';
+export type { PictureProps } from './types';
 export { preloadPictures } from './preloadPictures';

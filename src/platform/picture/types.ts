@@ -7,6 +7,3 @@ export type PictureProps = {
   style?: StyleProp<ImageStyle>;
   testID?: string;
 };
-
-/** The size in pixels of the picture an image view's load event reports, or null. */
-export type LoadedSize = (event: unknown) => { width: number; height: number } | null;

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, Image } from 'react-native';
 
 import type { Product } from '../../api';
 import { addPhotos, addProduct } from '../../../test-support/app/server';
@@ -189,18 +189,26 @@ describe('product list and editor', () => {
     ).toHaveLength(1);
   });
 
-  it('shows a picture at its own proportions, the width of the screen less 40', async () => {
-    renderFlow('Product', screens);
-    fireEvent.press(await screen.findByText('Add New Product'));
-    await pick(PICTURES[0]);
-    const picture = screen.getByTestId('item-picture');
-    // As a phone's image view reports a 300 × 200 picture it loaded.
-    fireEvent(picture, 'load', { nativeEvent: { source: { width: 300, height: 200 } } });
-    const { width } = Dimensions.get('window');
-    expect(screen.getByTestId('item-picture')).toHaveStyle({
-      width: width - 40,
-      height: ((width - 40) * 2) / 3,
-    });
+  it('shows each picture at its own proportions, the width of the screen less 40', async () => {
+    // The sizes the platform's image loader reports for the two pictures.
+    const sizes: Record<string, [number, number]> = {
+      [PICTURES[0]]: [300, 200],
+      [PICTURES[1]]: [400, 300],
+    };
+    const getSize = jest
+      .spyOn(Image, 'getSize')
+      .mockImplementation((uri, success) => success(...(sizes[uri] ?? [1, 1])));
+    try {
+      renderFlow('Product', screens);
+      fireEvent.press(await screen.findByText('Add New Product'));
+      await pick(PICTURES[0], PICTURES[1]);
+      const width = Dimensions.get('window').width - 40;
+      const shown = screen.getAllByTestId('item-picture');
+      expect(shown[0]).toHaveStyle({ width, height: (width * 2) / 3 });
+      expect(shown[1]).toHaveStyle({ width, height: (width * 3) / 4 });
+    } finally {
+      getSize.mockRestore();
+    }
   });
 
   it('a failed reload of the list keeps the products shown and says why', async () => {

@@ -1,2 +1,0 @@
-// Type entry point; the bundler picks loadedSize.native.ts or loadedSize.web.ts.
-export { loadedSize } from './loadedSize.native';

@@ -43,7 +43,17 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['.ci/*', 'dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'data/*', 'coverage/*'],
+    ignores: [
+      '.ci/*',
+      'dist/*',
+      'dist-*/*',
+      'node_modules/*',
+      '.expo/*',
+      'data/*',
+      'coverage/*',
+      '.stryker-tmp/*',
+      'reports/*',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -1,6 +1,7 @@
 // `npm run test:mutation [app|hooks|server …]`: StrykerJS over the app's data, REST
-// client, store and query layer (app), the seller's and market editor's hooks (hooks), and
-// the server's SQL and body readers (server), then the score of each folder. For
+// client, store and query hook (app), the seller's and market editor's hooks with the
+// queries of their records (hooks), and the server's SQL and body readers (server), then
+// the score of each folder. For
 // developers to run by hand: it takes long, so it is no part of `npm test` or CI.
 // MUTATION_CONCURRENCY (4 unless set) is how many mutants are tried at once; arguments
 // that start with "-" go to Stryker (`--mutate src/api/client.ts`, `--dryRunOnly`).

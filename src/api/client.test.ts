@@ -551,6 +551,66 @@ describe('answers', () => {
   });
 });
 
+describe('a key the server no longer takes', () => {
+  const told: string[] = [];
+  const client = (signedIn = true) =>
+    clientWith({ getKey: () => (signedIn ? key : undefined), onKeyRefused: (k) => told.push(k) });
+  beforeEach(() => {
+    told.length = 0;
+  });
+
+  it.each([
+    ['a read with the key', () => client().getMarket(3)],
+    ['a form with the key', () => client().addProduct(form())],
+  ])('is told for %s answered 401, and the failure says so', async (_what, call) => {
+    reply = { status: 401, body: '{"detail": "Invalid token."}' };
+    expect(await call()).toEqual({
+      ok: false,
+      kind: 'refused',
+      answer: { status: 401, body: { detail: 'Invalid token.' } },
+      keyRefused: true,
+    });
+    expect(told).toEqual(['k123']);
+  });
+
+  it.each([
+    ['a refusal of another kind (403)', 403, () => client().getMarket(3)],
+    [
+      'a sign-in, which sends no key',
+      401,
+      () => client().login({ email: 'a@b.co', password: 'x' }),
+    ],
+    [
+      "a new account's own key",
+      401,
+      () => client().patchUserProfile({ xId: 5, token: 'other', phone_number: '1' }),
+    ],
+    ['a request of nobody signed in', 401, () => client(false).getMarket(3)],
+  ])('is not told for %s', async (_what, status, call) => {
+    reply = { status, body: '{"detail": "no"}' };
+    const answer = await call();
+    expect(answer).toMatchObject({ ok: false, kind: 'refused', answer: { status } });
+    expect(answer).not.toHaveProperty('keyRefused');
+    expect(told).toEqual([]);
+  });
+
+  it('is a plain refusal for a client that listens for none', async () => {
+    reply = { status: 401, body: '{"detail": "Invalid token."}' };
+    expect(await HttpRequest.getMarket(3)).toEqual({
+      ok: false,
+      kind: 'refused',
+      answer: { status: 401, body: { detail: 'Invalid token.' } },
+    });
+  });
+});
+
+describe('the server address', () => {
+  it('may end in slashes, which the paths do not double', async () => {
+    await clientWith({ baseUrl: `${baseUrl}//` }).getMarket(3);
+    expect(last().url).toBe('/market/3/');
+  });
+});
+
 describe('requests outside the catalogue', () => {
   it('account deletion hands back the status and body of a refusal', async () => {
     reply = { status: 403, body: '{"detail": "no"}' };

@@ -4,7 +4,7 @@
 // the score of each folder. For
 // developers to run by hand: it takes long, so it is no part of `npm test` or CI.
 // MUTATION_CONCURRENCY (4 unless set) is how many mutants are tried at once; arguments
-// that start with "-" go to Stryker (`--mutate src/api/client.ts`, `--dryRunOnly`).
+// other than the parts' names go to Stryker (`--mutate src/api/client.ts`, `--dryRunOnly`).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,7 +18,21 @@ type Part = (typeof PARTS)[number];
 const STRYKER = join(ROOT, 'node_modules', '.bin', 'stryker');
 const concurrency = process.env.MUTATION_CONCURRENCY ?? '4';
 
+/** The groups of the server's run (see server.config.mjs), one Stryker run each. */
+const SERVER_GROUPS = ['markets', 'items', 'accounts', 'orders'];
+
 function stryker(part: Part, env: NodeJS.ProcessEnv, flags: string[]): boolean {
+  if (part === 'server') {
+    let ok = true;
+    for (const group of SERVER_GROUPS) {
+      ok = strykerRun(part, { ...env, MUTATION_GROUP: group }, flags) && ok;
+    }
+    return ok;
+  }
+  return strykerRun(part, env, flags);
+}
+
+function strykerRun(part: Part, env: NodeJS.ProcessEnv, flags: string[]): boolean {
   const command = [
     STRYKER,
     'run',
@@ -41,10 +55,16 @@ const COUNTED = new Set(['Killed', 'Timeout', 'Survived', 'NoCoverage']);
 
 /** Killed and timed-out mutants of those counted, per folder and in all. */
 function folderScores(part: Part): string {
-  const file = join(ROOT, 'reports', 'mutation', `${part}.json`);
+  const names = part === 'server' ? SERVER_GROUPS.map((group) => `server-${group}`) : [part];
   // A dry run or a run that stopped early leaves no report.
-  if (!existsSync(file)) return '  (no report)';
-  const report = JSON.parse(readFileSync(file, 'utf8')) as Report;
+  const files = names
+    .map((name) => join(ROOT, 'reports', 'mutation', `${name}.json`))
+    .filter((file) => existsSync(file));
+  if (files.length === 0) return '  (no report)';
+  const report: Report = { files: {} };
+  for (const file of files) {
+    Object.assign(report.files, (JSON.parse(readFileSync(file, 'utf8')) as Report).files);
+  }
   const folders = new Map<string, { detected: number; counted: number }>();
   const add = (folder: string, status: string) => {
     const entry = folders.get(folder) ?? { detected: 0, counted: 0 };
@@ -68,8 +88,13 @@ function folderScores(part: Part): string {
 }
 
 async function main(): Promise<number> {
-  const flags = process.argv.slice(2).filter((arg) => arg.startsWith('-'));
-  const asked = process.argv.slice(2).filter((arg) => !arg.startsWith('-'));
+  // Parts by name; everything else goes to Stryker, a flag's value with it.
+  const flags: string[] = [];
+  const asked: string[] = [];
+  for (const arg of process.argv.slice(2)) {
+    if (arg.startsWith('-') || (flags.length > 0 && !PARTS.includes(arg as Part))) flags.push(arg);
+    else asked.push(arg);
+  }
   const unknown = asked.filter((part) => !PARTS.includes(part as Part));
   if (unknown.length > 0) {
     process.stderr.write(`Unknown part ${unknown.join(', ')}: choose from ${PARTS.join(', ')}\n`);

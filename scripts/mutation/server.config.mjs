@@ -1,21 +1,51 @@
-// StrykerJS over the server's SQL and body readers: each mutant runs the server's API
-// suites (on SQLite, then on PostgreSQL when scripts/with-postgres.sh gave one) but the
-// two that start clusters of processes, which test the process model rather than these.
-import { readdirSync } from 'node:fs';
+// StrykerJS over the server's SQL and body readers, in groups: each group's mutants run
+// the API suites that reach its files (a whole server run per mutant would take hours).
+// Groups marked `postgres` run on SQLite and then on PostgreSQL where
+// scripts/with-postgres.sh gave one (their SQL differs by engine); the others on SQLite.
+// MUTATION_GROUP names the group; scripts/mutation/run.ts runs them one after another.
+import { existsSync } from 'node:fs';
 
 import { IGNORED, REPORTERS, runFolders } from './shared.mjs';
 
-const SLOW = new Set(['processes.test.ts', 'cluster.test.ts']);
-const suites = readdirSync('server/test')
-  .filter((name) => name.endsWith('.test.ts') && !SLOW.has(name))
-  .map((name) => `server/test/${name}`);
+export const GROUPS = {
+  markets: {
+    mutate: ['bodies/markets', 'data/markets', 'data/proximity', 'data/postgis', 'data/paging'],
+    tests: ['markets', 'bodies', 'proximity', 'ids', 'lists', 'engines', 'documents'],
+    postgres: true,
+  },
+  items: {
+    mutate: ['bodies/items', 'data/items', 'data/photos', 'data/files', 'data/locks'],
+    tests: ['catalog', 'filters', 'lists', 'ids', 'storage', 'concurrency', 'contention'],
+  },
+  accounts: {
+    mutate: ['bodies/users', 'data/users', 'data/tokens', 'data/throttles'],
+    tests: ['auth', 'profile', 'bodies', 'mail', 'throttle', 'hosts'],
+  },
+  orders: {
+    mutate: ['data/orders', 'data/messages', 'data/reviews', 'data/documents', 'data/database'],
+    tests: ['orders', 'order-desk', 'filters', 'documents', 'engines', 'startup', 'migrations'],
+  },
+};
+
+const name = process.env.MUTATION_GROUP ?? 'markets';
+const group = GROUPS[name];
+if (!group) throw new Error(`no mutation group "${name}": ${Object.keys(GROUPS).join(', ')}`);
+// Suites a checkout does not have (an older one) are left out.
+const suites = group.tests
+  .map((test) => `server/test/${test}.test.ts`)
+  .filter((file) => existsSync(file))
+  .join(' ');
 
 export default {
   testRunner: 'command',
-  commandRunner: { command: `node --import tsx server/test/run.ts ${suites.join(' ')}` },
-  mutate: ['server/src/data/**/*.ts', 'server/src/bodies/**/*.ts'],
+  commandRunner: {
+    command: group.postgres
+      ? `node --import tsx server/test/run.ts ${suites}`
+      : `env -u TEST_DATABASE_URL node --import tsx --test --test-concurrency=4 --test-force-exit ${suites}`,
+  },
+  mutate: group.mutate.map((file) => `server/src/${file}.ts`),
   ignorePatterns: IGNORED,
   reporters: REPORTERS,
-  ...runFolders('server'),
-  timeoutMS: 120_000,
+  ...runFolders(`server-${name}`),
+  timeoutMS: 60_000,
 };

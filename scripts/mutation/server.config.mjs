@@ -10,20 +10,49 @@ import { IGNORED, REPORTERS, runFolders } from './shared.mjs';
 export const GROUPS = {
   markets: {
     mutate: ['bodies/markets', 'data/markets', 'data/proximity', 'data/postgis', 'data/paging'],
-    tests: ['markets', 'bodies', 'proximity', 'ids', 'lists', 'engines', 'documents'],
+    tests: [
+      'markets',
+      'bodies',
+      'proximity',
+      'ids',
+      'lists',
+      'engines',
+      'documents',
+      'profile',
+      'catalog',
+    ],
     postgres: true,
   },
   items: {
     mutate: ['bodies/items', 'data/items', 'data/photos', 'data/files', 'data/locks'],
-    tests: ['catalog', 'filters', 'lists', 'ids', 'storage', 'concurrency', 'contention'],
+    tests: [
+      'catalog',
+      'galleries',
+      'filters',
+      'bodies',
+      'lists',
+      'ids',
+      'storage',
+      'concurrency',
+      'contention',
+    ],
   },
   accounts: {
     mutate: ['bodies/users', 'data/users', 'data/tokens', 'data/throttles'],
-    tests: ['auth', 'profile', 'bodies', 'mail', 'throttle', 'hosts'],
+    tests: ['auth', 'profile', 'bodies', 'filters', 'mail', 'throttle', 'hosts'],
   },
   orders: {
     mutate: ['data/orders', 'data/messages', 'data/reviews', 'data/documents', 'data/database'],
-    tests: ['orders', 'order-desk', 'filters', 'documents', 'engines', 'startup', 'migrations'],
+    tests: [
+      'orders',
+      'order-desk',
+      'mail',
+      'filters',
+      'documents',
+      'engines',
+      'startup',
+      'migrations',
+    ],
   },
 };
 

@@ -25,6 +25,7 @@ const hours = (weekday: unknown) => ({
   opening_hours: [{ weekday, from_hour: '09:00', to_hour: '17:00' }],
 });
 const registration = (email: string) => ({ name: 'A', email, password: 'meadow-lark-1' });
+const item = (change: Json) => ({ name: 'Walk', price: '5', owner: seller.id, ...change });
 let mail = 0;
 const freshAddress = () => `body-${process.pid}-${(mail += 1)}@example.com`;
 
@@ -82,8 +83,141 @@ const cases = (): Case[] => [
       ],
     },
   ],
+  [
+    'an opening hour without its weekday and times',
+    '/market/',
+    marketWith({ opening_hours: [{ weekday: null }] }),
+    {
+      opening_hours: [
+        'weekday of entry 1: This field is required.',
+        'from_hour of entry 1: This field is required.',
+        'to_hour of entry 1: This field is required.',
+      ],
+    },
+  ],
+  [
+    'a bad second opening hour, the first being good',
+    '/market/',
+    marketWith({
+      opening_hours: [
+        { weekday: 1, from_hour: '09:00', to_hour: '17:00' },
+        { weekday: 2, from_hour: '09:00' },
+      ],
+    }),
+    { opening_hours: ['to_hour of entry 2: This field is required.'] },
+  ],
+  [
+    '51 opening hours',
+    '/market/',
+    marketWith({
+      opening_hours: Array.from({ length: 51 }, () => ({
+        weekday: 1,
+        from_hour: '09:00',
+        to_hour: '17:00',
+      })),
+    }),
+    { opening_hours: ['Ensure this field has no more than 50 elements.'] },
+  ],
+  [
+    '50 opening hours',
+    '/market/',
+    marketWith({
+      opening_hours: Array.from({ length: 50 }, () => ({
+        weekday: 1,
+        from_hour: '09:00',
+        to_hour: '17:00',
+      })),
+    }),
+    null,
+  ],
+  [
+    '21 categories',
+    '/market/',
+    marketWith({ categories: Array.from({ length: 21 }, () => ({ name: 'Market' })) }),
+    { categories: ['Ensure this field has no more than 20 elements.'] },
+  ],
+  [
+    '20 categories without descriptions',
+    '/market/',
+    marketWith({ categories: Array.from({ length: 20 }, () => ({ name: 'Market' })) }),
+    null,
+  ],
+  [
+    'categories with a blank name, a name of 256, a description that is no text',
+    '/market/',
+    marketWith({
+      categories: [
+        { name: 'Market' },
+        { name: ' ' },
+        { name: 'c'.repeat(256) },
+        { name: 'Fair', description: 7 },
+      ],
+    }),
+    {
+      categories: [
+        'name of entry 2: This field may not be blank.',
+        'name of entry 3: Ensure this field has no more than 255 characters.',
+        'description of entry 4: Not a valid string.',
+      ],
+    },
+  ],
+  [
+    'a category name of 255',
+    '/market/',
+    marketWith({ categories: [{ name: 'c'.repeat(255) }] }),
+    null,
+  ],
+  [
+    'a street, city, state and zip code of 256',
+    '/market/',
+    marketWith({
+      address: 'a'.repeat(256),
+      city: 'c'.repeat(256),
+      state: 's'.repeat(256),
+      country: 'z'.repeat(256),
+    }),
+    {
+      address: ['Ensure this field has no more than 255 characters.'],
+      city: ['Ensure this field has no more than 255 characters.'],
+      state: ['Ensure this field has no more than 255 characters.'],
+      country: ['Ensure this field has no more than 255 characters.'],
+    },
+  ],
+  [
+    'a blank street, city, state and zip code',
+    '/market/',
+    marketWith({ address: '', city: '', state: '', country: '' }),
+    null,
+  ],
+  [
+    'no street, city, state or zip code',
+    '/market/',
+    marketWith({ address: null, city: null, state: null, country: null }),
+    null,
+  ],
   ['an empty description', '/market/', marketWith({ description: '' }), null],
   ['no description', '/market/', marketWith({ description: null }), null],
+  // Products and experiences: only an experience has a description, which may be empty.
+  ['an experience with an empty description', '/experience/', item({ description: '' }), null],
+  ['an experience without a description', '/experience/', item({ description: null }), null],
+  [
+    'an experience description of 5001 characters',
+    '/experience/',
+    item({ description: 'd'.repeat(5001) }),
+    { description: ['Ensure this field has no more than 5000 characters.'] },
+  ],
+  [
+    'a product sent with a description, which it has not',
+    '/product/',
+    item({ description: 'x' }),
+    null,
+  ],
+  [
+    'a product without a name or price',
+    '/product/',
+    { owner: seller.id },
+    { name: ['This field is required.'], price: ['This field is required.'] },
+  ],
   // Sign-up: a plain address only.
   [
     'an address with a blank in it',
@@ -109,7 +243,7 @@ describe('request bodies', () => {
           ? { ...body, email: freshAddress() }
           : body;
       const answer = await call(server, 'POST', path, {
-        token: path === '/market/' ? seller.key : undefined,
+        token: path === '/rest-auth/registration/' ? undefined : seller.key,
         json: sent,
       });
       const expected = errors === null ? 201 : 400;
@@ -126,7 +260,12 @@ describe('request bodies', () => {
   it('store weekday 7 as a number, an empty description as empty and a blank latitude as none', async () => {
     const answer = await call(server, 'POST', '/market/', {
       token: seller.key,
-      json: marketWith({ ...hours('7'), description: '', latitude: '' }),
+      json: marketWith({
+        ...hours('7'),
+        description: '',
+        latitude: '',
+        categories: [{ name: 'Fair' }, { name: 'Farm', description: null }],
+      }),
     });
     const market = record(answer);
     assert.deepEqual(market.opening_hours, [
@@ -134,5 +273,29 @@ describe('request bodies', () => {
     ]);
     assert.equal(market.description, '');
     assert.equal(market.latitude, null);
+    // A category without a description has an empty one.
+    assert.deepEqual(market.categories, [
+      { name: 'Fair', description: '' },
+      { name: 'Farm', description: '' },
+    ]);
+  });
+
+  it("take a farmer's own e-mail address again, and refuse one another account has", async () => {
+    const market = record(
+      await call(server, 'POST', '/market/', { token: seller.key, json: marketWith({}) }),
+    );
+    const farmer = await register(server, { name: 'Flo Farmer', creator: seller.key });
+    const other = await register(server, { name: 'Oda Other' });
+    const link = (email: string) =>
+      call(server, 'PATCH', `/api/v1/profile/${farmer.id}/`, {
+        token: seller.key,
+        json: { user: { email, name: 'Flo Farmer' }, market_id: market.id, is_farmer: true },
+      });
+    assert.equal((await link(farmer.email)).status, 200);
+    const taken = await link(other.email.toUpperCase());
+    assert.equal(taken.status, 400);
+    assert.deepEqual(taken.body, {
+      'user.email': ['A user is already registered with this e-mail address.'],
+    });
   });
 });

@@ -19,6 +19,8 @@ let seller: Account;
 let rival: Account;
 let ann: Account;
 let bo: Account;
+let farmers: Account[] = [];
+let salMarket: Json;
 const product: Record<string, number> = {};
 const experience: Record<string, number> = {};
 const order: Record<string, number> = {};
@@ -59,7 +61,18 @@ const server = sharedServer(
           register(server, { name, signIn: true }),
         ),
       );
-      await createMarket(server, seller, { name: 'Sal Market' });
+      salMarket = await createMarket(server, seller, { name: 'Sal Market' });
+      // Two farmers of the seller's market, made and linked by the seller.
+      farmers = await Promise.all(
+        ['Fay Farmer', 'Gus Farmer'].map((name) => register(server, { name, creator: seller.key })),
+      );
+      for (const farmer of farmers) {
+        const linked = await call(server, 'PATCH', `/api/v1/profile/${farmer.id}/`, {
+          token: seller.key,
+          json: { market_id: salMarket.id, is_farmer: true },
+        });
+        assert.equal(linked.status, 200, JSON.stringify(linked.body));
+      }
       await createMarket(server, rival, { name: 'Rae Market' });
       product.sal = await item('product', seller, 'Sal Beans');
       product.rae = await item('product', rival, 'Rae Beans');
@@ -124,6 +137,22 @@ describe('list filters', () => {
       }
       const everyone = await ids(ann, `/${kind}/`);
       assert.ok(everyone.includes(made.sal) && everyone.includes(made.rae), kind);
+    }
+  });
+
+  it("of profiles narrow a seller's farmers by market and by user", async () => {
+    const [fay, gus] = farmers.map((farmer) => farmer.id);
+    const cases: [who: () => Account, query: string, expected: () => number[]][] = [
+      [() => seller, `market_id=${salMarket.id}`, () => sorted(fay, gus)],
+      [() => seller, `market_id=${salMarket.id}&user__id=${gus}`, () => [gus]],
+      [() => seller, `user__id=${fay}`, () => [fay]],
+      // Another user sees no farmer of this market, only the own profile.
+      [() => ann, `market_id=${salMarket.id}`, () => []],
+      [() => ann, `user__id=${fay}`, () => []],
+      [() => ann, '', () => [ann.id]],
+    ];
+    for (const [who, query, expected] of cases) {
+      assert.deepEqual(await ids(who(), `/api/v1/profile/?${query}`), expected(), query);
     }
   });
 });

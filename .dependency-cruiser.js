@@ -1,13 +1,27 @@
 /**
- * The floors of the app and what each may use. Ground (config, theme, utils)
- * uses nothing of the app; api, platform and store never reach up into the
- * UI; the UI kit knows no store, server or screen; the route contract and the
- * queries know no screen; screens reach the server through src/state and
- * src/data only, and never the roof.
+ * The floors of the app and of the server, and what each may use.
+ * App: ground (config, theme, utils) uses nothing of the app; api, platform and store
+ * never reach up into the UI; the UI kit knows no store, server or screen; the route
+ * contract and the queries know no screen; screens reach the server through src/state
+ * and src/data only, and never the roof.
+ * Server, from the top: the roof (app.ts, index.ts), routes, mail, plugins, seed, then
+ * records, bodies and media, data, db (with the migrations) and lib at the ground; each
+ * uses only the floors below it, and SQL stays in data, db and the migrations.
+ * Records are declared once, in schemas/ (TypeBox), which uses neither side: the server
+ * serialises by them and the app takes only their types, so none of it is bundled.
  * Type-only imports carry no code and are let through where noted; a circle is
  * a circle whatever its imports carry.
  */
 const TESTS = '\\.test\\.tsx?$';
+
+/** A server floor: may use `below` (and itself), nothing else of server/src. */
+const serverFloor = (name, folders, below, comment) => ({
+  name,
+  severity: 'error',
+  comment,
+  from: { path: `^server/src/(${folders.join('|')})/` },
+  to: { path: `^server/src/(?!(${[...folders, ...below].join('|')})/)` },
+});
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -16,7 +30,7 @@ module.exports = {
       name: 'no-circular',
       severity: 'error',
       comment: 'Modules that load each other run half-initialised; break the cycle.',
-      from: { path: '^src/' },
+      from: { path: '^(src|server|schemas)/' },
       to: { circular: true },
     },
     {
@@ -25,9 +39,18 @@ module.exports = {
       comment: 'Nothing uses this module: use it or remove it.',
       from: {
         orphan: true,
-        path: '^src/',
-        // Tests are entry points; .native/.web variants are picked by the bundler.
-        pathNot: [TESTS, '\\.(native|web)\\.tsx?$', '\\.d\\.ts$'],
+        path: '^(src|server/src|schemas)/',
+        // Tests are entry points; .native/.web variants are picked by the bundler; the
+        // server starts at index.ts, the desk page's script is loaded by its page, and the
+        // seeded random numbers are the tests' and benchmarks'.
+        pathNot: [
+          TESTS,
+          '\\.(native|web)\\.tsx?$',
+          '\\.d\\.ts$',
+          '^server/src/index\\.ts$',
+          '^server/src/desk/desk\\.mjs$',
+          '^server/src/lib/seeded\\.ts$',
+        ],
       },
       to: {},
     },
@@ -102,10 +125,97 @@ module.exports = {
       from: { path: '^src/screens/', pathNot: TESTS },
       to: { path: '^src/api/', dependencyTypesNot: ['type-only'] },
     },
+    {
+      name: 'app-takes-schemas-as-types',
+      severity: 'error',
+      comment:
+        'The app names the shared records by their types; their code stays out of the bundle.',
+      from: { path: '^(src/|index\\.ts$)' },
+      to: { path: '^schemas/', dependencyTypesNot: ['type-only'] },
+    },
+    {
+      name: 'app-never-imports-the-server',
+      severity: 'error',
+      comment: 'The app reaches the server over HTTP only; what both read sits in schemas/.',
+      from: { path: '^(src/|index\\.ts$)', pathNot: TESTS },
+      to: { path: '^server/' },
+    },
+    {
+      name: 'schemas-use-neither-side',
+      severity: 'error',
+      comment: 'The shared records are read by the app and the server and use neither.',
+      from: { path: '^schemas/' },
+      to: { path: '^(src|server|test-support|e2e|jest)/|^index\\.ts$' },
+    },
+    serverFloor(
+      'server-lib-is-the-ground',
+      ['lib', 'desk'],
+      [],
+      'Plain helpers, texts and the desk page use nothing of the server: what needs data is a floor up.',
+    ),
+    serverFloor(
+      'server-db-below-data',
+      ['db', 'migrations'],
+      ['lib'],
+      'Connections, the schema and the migrations know no query module, record or route.',
+    ),
+    serverFloor(
+      'server-data-below-records',
+      ['data'],
+      ['db', 'lib'],
+      'Queries take the database or a transaction; they know no record, body, plugin or route.',
+    ),
+    serverFloor(
+      'server-shapes-below-plugins',
+      ['records', 'bodies', 'media'],
+      ['data', 'db', 'lib'],
+      'Answer shapes, body readers and the media store use data, never a plugin or route.',
+    ),
+    serverFloor(
+      'server-seed-below-plugins',
+      ['seed'],
+      ['media', 'records', 'bodies', 'data', 'db', 'lib'],
+      'The demo data is written through data and the media store.',
+    ),
+    serverFloor(
+      'server-plugins-below-routes',
+      ['plugins'],
+      ['seed', 'media', 'records', 'bodies', 'data', 'db', 'lib'],
+      'Plugins decorate the instance and add hooks; they know no route and no mail.',
+    ),
+    serverFloor(
+      'server-mail-below-routes',
+      ['mail'],
+      ['plugins', 'media', 'records', 'bodies', 'data', 'db', 'lib', 'desk'],
+      'The e-mails and their budgets are sent by routes and know none of them.',
+    ),
+    {
+      name: 'server-routes-below-the-roof',
+      severity: 'error',
+      comment: 'Routes are registered by the app; they never import it or the start-up.',
+      from: { path: '^server/src/routes/' },
+      to: { path: '^server/src/(app|index)\\.ts$' },
+    },
+    {
+      name: 'server-sql-only-in-data',
+      severity: 'error',
+      comment:
+        'Routes reach SQL through data: above data, the database is named by its types only ' +
+        '(plugins open it and tell its busy errors).',
+      from: { path: '^server/src/(routes|mail|seed|records|bodies|media)/' },
+      to: { path: '^server/src/(db|migrations)/', dependencyTypesNot: ['type-only'] },
+    },
+    {
+      name: 'server-kysely-only-below-data',
+      severity: 'error',
+      comment: 'Queries are built in data, db and the migrations only.',
+      from: { path: '^server/src/', pathNot: '^server/src/(data|db|migrations)/' },
+      to: { path: 'node_modules/kysely/' },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '^(node_modules|dist|server|e2e)/' },
+    exclude: { path: '^(dist[^/]*|e2e)/|^server/(test|bench)/' },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     enhancedResolveOptions: {

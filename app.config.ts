@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { WarningAggregator, withAndroidManifest, withInfoPlist } from 'expo/config-plugins';
 
 // Build settings come from environment variables prefixed with FIELDNEST_
 // (see .env.example). Keys and client ids have no built-in values.
@@ -31,6 +32,15 @@ export const SETTING_NAMES = [
   'EXAMPLE_DESCRIPTION',
 ] as const;
 
+/** Android permissions that Expo's template or a library asks for and no feature uses. */
+export const UNUSED_ANDROID_PERMISSIONS = [
+  'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+] as const;
+
 function readSettings(): Record<string, string> {
   const settings: Record<string, string> = {};
   for (const name of SETTING_NAMES) {
@@ -40,11 +50,27 @@ function readSettings(): Record<string, string> {
   return settings;
 }
 
+/** Told by `expo prebuild` for a phone build made without the Maps key. */
+export const MISSING_MAPS_KEY =
+  'No Google Maps key: FIELDNEST_GOOGLE_API_KEY is not set, so this build draws no map.';
+
+/** Makes `expo prebuild` warn for each phone project that it generates without the Maps key. */
+function warnWithoutMapsKey(config: ExpoConfig): ExpoConfig {
+  const android = withAndroidManifest(config, (mod) => {
+    WarningAggregator.addWarningAndroid('FIELDNEST_GOOGLE_API_KEY', MISSING_MAPS_KEY);
+    return mod;
+  });
+  return withInfoPlist(android, (mod) => {
+    WarningAggregator.addWarningIOS('FIELDNEST_GOOGLE_API_KEY', MISSING_MAPS_KEY);
+    return mod;
+  });
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readSettings();
   // The Google map of the phone builds is keyed by the same Maps platform key.
   const mapsKey = settings.GOOGLE_API_KEY;
-  return {
+  const app: ExpoConfig = {
     ...config,
     name: 'Fieldnest',
     slug: 'fieldnest',
@@ -55,6 +81,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: 'app.fieldnest',
       softwareKeyboardLayoutMode: 'resize',
+      // Only what the app uses: the network, the position and the photo gallery (the
+      // system's picker). These come from Expo's template and the libraries' own manifests
+      // and are removed again when the manifests are merged.
+      blockedPermissions: [...UNUSED_ANDROID_PERMISSIONS],
       ...(mapsKey ? { config: { googleMaps: { apiKey: mapsKey } } } : {}),
     },
     ios: {
@@ -73,12 +103,30 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       themeColor: '#A1C63C',
       backgroundColor: '#FFFFFF',
     },
+    // iOS asks only for the position while in use and for the photo library: no camera,
+    // microphone, motion, background position or Face ID.
     plugins: [
-      'expo-secure-store',
+      ['expo-secure-store', { faceIDPermission: false }],
       'expo-font',
-      ['expo-location', { locationWhenInUsePermission: 'This App needs to Access your location' }],
-      ['expo-image-picker', { photosPermission: 'Choose photos for your profile and products' }],
+      [
+        'expo-location',
+        {
+          locationWhenInUsePermission: 'This App needs to Access your location',
+          locationAlwaysAndWhenInUsePermission: false,
+          locationAlwaysPermission: false,
+          motionUsagePermission: false,
+        },
+      ],
+      [
+        'expo-image-picker',
+        {
+          photosPermission: 'Choose photos for your profile and products',
+          cameraPermission: false,
+          microphonePermission: false,
+        },
+      ],
     ],
     extra: { settings },
   };
+  return mapsKey ? app : warnWithoutMapsKey(app);
 };

@@ -47,6 +47,8 @@ module.exports = defineConfig([
       '.ci/*',
       'dist/*',
       'dist-*/*',
+      'android/*',
+      'ios/*',
       'node_modules/*',
       '.expo/*',
       'data/*',

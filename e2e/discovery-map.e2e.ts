@@ -91,38 +91,46 @@ journey('discovery-map', {}, async ({ page, server, google, step, open, secret }
     await expectAccessible(page, 'the discovery map');
   });
 
-  await step(
-    'zoom and my-location buttons below the top bar; the tile notice on the map',
-    async () => {
-      const field = await shownField(page, 'Search your location').boundingBox();
-      assert.ok(field);
-      for (const name of ['Zoom in', 'Zoom out', 'My location']) {
-        const box = await shownButton(page, name).boundingBox();
-        assert.ok(box && box.y >= field.y + field.height, `"${name}" sits below the top bar`);
-      }
-      await shownText(page, 'No map tiles: FIELDNEST_MAP_TILE_URL is not set').waitFor();
-      await shownButton(page, 'Zoom in').click();
-      await page.waitForFunction(() => !document.querySelector('.leaflet-zoom-anim'));
-      await shownButton(page, 'My location').click();
-      // The position's dot comes to the middle of the part of the map the bars leave free,
-      // and stays there once the flight has ended.
-      const map = await page.getByTestId('discover-map').boundingBox();
-      assert.ok(map);
-      const freeMiddle = (field.y + field.height + map.y + map.height - 250) / 2;
-      const dot = page.getByTestId('discover-map').locator('path.leaflet-interactive').first();
-      await eventually(async () => {
-        const first = await dot.boundingBox();
-        await new Promise((wake) => setTimeout(wake, 300));
-        const box = await dot.boundingBox();
-        assert.ok(first && box, 'the position is drawn');
-        assert.ok(Math.abs(first.y - box.y) < 1, 'the map has stopped moving');
-        const x = box.x + box.width / 2;
-        const y = box.y + box.height / 2;
-        assert.ok(Math.abs(x - (map.x + map.width / 2)) < 20, `centred across: ${x}`);
-        assert.ok(Math.abs(y - freeMiddle) < 40, `in the free middle: ${y}, not ${freeMiddle}`);
-      });
-    },
-  );
+  await step('without a tile address the map is the built-in outline map', async () => {
+    const map = page.getByTestId('discover-map');
+    // Coasts and state borders, drawn from the app's own data: the journeys reach no network.
+    await eventually(async () =>
+      assert.ok((await map.locator('.leaflet-fieldnest-outline-pane path').count()) >= 2),
+    );
+    await map.locator('.fieldnest-outline-label', { hasText: /^New York City$/ }).waitFor();
+    await map.locator('.leaflet-control-attribution', { hasText: 'GeoNames' }).waitFor();
+    // The settings' names are for the developer, never on the screen.
+    assert.equal(await page.getByText(/FIELDNEST_|Map unavailable/).count(), 0);
+  });
+
+  await step('zoom and my-location buttons below the top bar', async () => {
+    const field = await shownField(page, 'Search your location').boundingBox();
+    assert.ok(field);
+    for (const name of ['Zoom in', 'Zoom out', 'My location']) {
+      const box = await shownButton(page, name).boundingBox();
+      assert.ok(box && box.y >= field.y + field.height, `"${name}" sits below the top bar`);
+    }
+    await shownButton(page, 'Zoom in').click();
+    await page.waitForFunction(() => !document.querySelector('.leaflet-zoom-anim'));
+    await shownButton(page, 'My location').click();
+    // The position's dot comes to the middle of the part of the map the bars leave free,
+    // and stays there once the flight has ended.
+    const map = await page.getByTestId('discover-map').boundingBox();
+    assert.ok(map);
+    const freeMiddle = (field.y + field.height + map.y + map.height - 250) / 2;
+    const dot = page.getByTestId('discover-map').locator('path.leaflet-interactive').first();
+    await eventually(async () => {
+      const first = await dot.boundingBox();
+      await new Promise((wake) => setTimeout(wake, 300));
+      const box = await dot.boundingBox();
+      assert.ok(first && box, 'the position is drawn');
+      assert.ok(Math.abs(first.y - box.y) < 1, 'the map has stopped moving');
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      assert.ok(Math.abs(x - (map.x + map.width / 2)) < 20, `centred across: ${x}`);
+      assert.ok(Math.abs(y - freeMiddle) < 40, `in the free middle: ${y}, not ${freeMiddle}`);
+    });
+  });
 
   // A place standing on the farthest market: after choosing it that market is 0.00 away.
   const far = fromPhone[fromPhone.length - 1];

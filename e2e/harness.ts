@@ -22,7 +22,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { freePort, portIsFree } from '../test-support/ports';
 import { ROOT, type ReferenceServer, startReferenceServer } from '../test-support/referenceServer';
-import { settingsDigest, webBuildIsStale } from '../test-support/webBuild.mjs';
+import { settingsDigest, webInputsDigest, writeShellWorker } from '../test-support/webBuild.mjs';
 import { SETTING_NAMES } from '../app.config';
 import { NOTICE_LOG_SCRIPT } from './app';
 import { startGoogleStandIn } from './googleStandIn';
@@ -129,15 +129,16 @@ export function buildSettings(ports: Ports): Record<string, string> {
   return settings;
 }
 
-type BuildStamp = { ports: Ports; digest: string };
+/** What the build was made for: its ports, its settings' digest and its inputs' digest. */
+type BuildStamp = { ports: Ports; digest: string; inputs: string };
 const STAMP_FILE = join(BUILD_DIR, '.e2e-build.json');
 
 function readStamp(): BuildStamp | null {
   try {
     const stamp = JSON.parse(readFileSync(STAMP_FILE, 'utf8')) as Partial<BuildStamp>;
     if (typeof stamp.ports?.api !== 'number' || typeof stamp.ports.google !== 'number') return null;
-    if (typeof stamp.digest !== 'string') return null;
-    return { ports: stamp.ports, digest: stamp.digest };
+    if (typeof stamp.digest !== 'string' || typeof stamp.inputs !== 'string') return null;
+    return { ports: stamp.ports, digest: stamp.digest, inputs: stamp.inputs };
   } catch {
     return null;
   }
@@ -147,7 +148,8 @@ function readStamp(): BuildStamp | null {
 async function reusableBuild(): Promise<Ports | null> {
   if (process.env.FIELDNEST_E2E_REBUILD === '1') return null;
   const stamp = readStamp();
-  if (!stamp || webBuildIsStale(ROOT, join(BUILD_DIR, 'index.html'))) return null;
+  if (!stamp || !existsSync(join(BUILD_DIR, 'index.html'))) return null;
+  if (stamp.inputs !== webInputsDigest(ROOT)) return null;
   if (stamp.digest !== settingsDigest(buildSettings(stamp.ports))) return null;
   const free = await Promise.all([portIsFree(stamp.ports.api), portIsFree(stamp.ports.google)]);
   return free.every(Boolean) ? stamp.ports : null;
@@ -155,6 +157,8 @@ async function reusableBuild(): Promise<Ports | null> {
 
 function runBuild(ports: Ports): void {
   const settings = buildSettings(ports);
+  // Taken before the build: a change made while it runs makes the next run build again.
+  const inputs = webInputsDigest(ROOT);
   const staging = `${BUILD_DIR}.tmp-${process.pid}`;
   rmSync(staging, { recursive: true, force: true });
   const env: NodeJS.ProcessEnv = { ...process.env, ...settings };
@@ -182,9 +186,10 @@ function runBuild(ports: Ports): void {
         output.split('\n').slice(-25).join('\n'),
     );
   }
+  writeShellWorker(staging);
   writeFileSync(
     join(staging, '.e2e-build.json'),
-    JSON.stringify({ ports, digest: settingsDigest(settings) } satisfies BuildStamp),
+    JSON.stringify({ ports, digest: settingsDigest(settings), inputs } satisfies BuildStamp),
   );
   rmSync(BUILD_DIR, { recursive: true, force: true });
   renameSync(staging, BUILD_DIR);

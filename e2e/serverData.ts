@@ -1,135 +1,154 @@
 // What the reference server stored: its SQLite file read directly (read-only), and a few
-// API calls made the way any client makes them.
+// API calls made the way any client makes them. The reads are built on the server's own
+// schema (its tables' types), so a column that changes there fails to compile here.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import Database from 'better-sqlite3';
+import SQLite from 'better-sqlite3';
+import {
+  type Compilable,
+  DummyDriver,
+  type InferResult,
+  Kysely,
+  SqliteAdapter,
+  SqliteIntrospector,
+  SqliteQueryCompiler,
+} from 'kysely';
 
-export type UserRow = { id: number; email: string; name: string; last_login: string | null };
-export type ProfileRow = {
-  user_id: number;
-  phone_number: string | null;
-  location: string | null;
-  is_farmer: number;
-};
-export type MarketRow = {
-  id: number;
-  owner_id: number;
-  name: string;
-  description: string | null;
-  address: string | null;
-  city: string | null;
-  state: string | null;
-  latitude: number;
-  longitude: number;
-};
-export type OrderRow = {
-  id: number;
-  customer_id: number;
-  product_id: number;
-  quantity: number;
-  frequency: string;
-  state: string;
-};
-export type ProductRow = { id: number; owner_id: number; name: string; price_cents: number };
-export type OpeningRow = { weekday: number; from_hour: string; to_hour: string };
+import type { MarketRecord } from '../schemas/markets';
+import type { Database } from '../server/src/db/schema';
+import { registrationBody, uniqueEmail } from '../test-support/factories/accounts';
 
-/** Runs `read` on a fresh read-only connection, so every call sees the latest writes. */
-function withDb<T>(dbFile: string, read: (db: Database.Database) => T): T {
-  const db = new Database(dbFile, { readonly: true, fileMustExist: true });
+export { uniqueEmail };
+
+// Queries are only built here; better-sqlite3 runs them, synchronously.
+const builder = new Kysely<Database>({
+  dialect: {
+    createAdapter: () => new SqliteAdapter(),
+    createDriver: () => new DummyDriver(),
+    createIntrospector: (db) => new SqliteIntrospector(db),
+    createQueryCompiler: () => new SqliteQueryCompiler(),
+  },
+});
+
+/** Runs `query` on a fresh read-only connection, so every call sees the latest writes. */
+function readAll<Q extends Compilable>(dbFile: string, query: Q): InferResult<Q> {
+  const { sql, parameters } = query.compile();
+  const db = new SQLite(dbFile, { readonly: true, fileMustExist: true });
   try {
-    return read(db);
+    return db.prepare(sql).all(...parameters) as InferResult<Q>;
   } finally {
     db.close();
   }
 }
 
+const MARKET_COLUMNS = [
+  'id',
+  'owner_id',
+  'name',
+  'description',
+  'address',
+  'city',
+  'state',
+  'latitude',
+  'longitude',
+] as const;
+
+export type UserRow = InferResult<ReturnType<typeof usersByEmail>>[number];
+export type ProfileRow = InferResult<ReturnType<typeof profiles>>[number];
+export type MarketRow = InferResult<ReturnType<typeof markets>>[number];
+
+const usersByEmail = (email: string) =>
+  builder
+    .selectFrom('users')
+    .select(['id', 'email', 'name', 'last_login'])
+    .where((eb) => eb(eb.fn('lower', ['email']), '=', eb.fn('lower', [eb.val(email)])));
+
+const profiles = (userId: number) =>
+  builder
+    .selectFrom('profiles')
+    .select(['user_id', 'phone_number', 'location', 'is_farmer'])
+    .where('user_id', '=', userId);
+
+const markets = () => builder.selectFrom('markets').select(MARKET_COLUMNS).orderBy('id');
+
 export function userByEmail(dbFile: string, email: string): UserRow | undefined {
-  return withDb(dbFile, (db) =>
-    db
-      .prepare('SELECT id, email, name, last_login FROM users WHERE lower(email) = lower(?)')
-      .get(email),
-  ) as UserRow | undefined;
+  return readAll(dbFile, usersByEmail(email))[0];
 }
 
 export function profileOf(dbFile: string, userId: number): ProfileRow | undefined {
-  return withDb(dbFile, (db) =>
-    db
-      .prepare('SELECT user_id, phone_number, location, is_farmer FROM profiles WHERE user_id = ?')
-      .get(userId),
-  ) as ProfileRow | undefined;
+  return readAll(dbFile, profiles(userId))[0];
 }
 
 export function allMarkets(dbFile: string): MarketRow[] {
-  return withDb(dbFile, (db) =>
-    db
-      .prepare(
-        'SELECT id, owner_id, name, description, address, city, state, latitude, longitude FROM markets ORDER BY id',
-      )
-      .all(),
-  ) as MarketRow[];
+  return readAll(dbFile, markets());
 }
 
 /** A seller's markets with the fields the market editor writes beside the shown ones. */
-export function marketsOf(
-  dbFile: string,
-  ownerId: number,
-): (MarketRow & { country: string | null; image: string | null })[] {
-  return withDb(dbFile, (db) =>
-    db
-      .prepare(
-        'SELECT id, owner_id, name, description, address, city, state, latitude, longitude, country, image FROM markets WHERE owner_id = ? ORDER BY id',
-      )
-      .all(ownerId),
-  ) as (MarketRow & { country: string | null; image: string | null })[];
+export function marketsOf(dbFile: string, ownerId: number) {
+  return readAll(
+    dbFile,
+    builder
+      .selectFrom('markets')
+      .select([...MARKET_COLUMNS, 'country', 'image'])
+      .where('owner_id', '=', ownerId)
+      .orderBy('id'),
+  );
 }
 
 /** The names of the farmers linked to a market. */
 export function farmerNamesOf(dbFile: string, marketId: number): string[] {
-  return withDb(dbFile, (db) =>
-    db
-      .prepare(
-        'SELECT users.name AS name FROM profiles JOIN users ON users.id = profiles.user_id WHERE profiles.market_id = ? AND profiles.is_farmer = 1 ORDER BY users.id',
-      )
-      .all(marketId)
-      .map((row) => (row as { name: string }).name),
+  const rows = readAll(
+    dbFile,
+    builder
+      .selectFrom('profiles')
+      .innerJoin('users', 'users.id', 'profiles.user_id')
+      .select('users.name as name')
+      .where('profiles.market_id', '=', marketId)
+      .where('profiles.is_farmer', '=', 1)
+      .orderBy('users.id'),
+  );
+  return rows.map((row) => row.name);
+}
+
+export function openingHoursOf(dbFile: string, marketId: number) {
+  return readAll(
+    dbFile,
+    builder
+      .selectFrom('market_opening_hours')
+      .select(['weekday', 'from_hour', 'to_hour'])
+      .where('market_id', '=', marketId)
+      .orderBy('position'),
   );
 }
 
-export function openingHoursOf(dbFile: string, marketId: number): OpeningRow[] {
-  return withDb(dbFile, (db) =>
-    db
-      .prepare(
-        'SELECT weekday, from_hour, to_hour FROM market_opening_hours WHERE market_id = ? ORDER BY position',
-      )
-      .all(marketId),
-  ) as OpeningRow[];
-}
-
-export function productsOf(dbFile: string, ownerId: number): ProductRow[] {
-  return withDb(dbFile, (db) =>
-    db
-      .prepare(
-        'SELECT id, owner_id, name, price_cents FROM products WHERE owner_id = ? ORDER BY id',
-      )
-      .all(ownerId),
-  ) as ProductRow[];
+export function productsOf(dbFile: string, ownerId: number) {
+  return readAll(
+    dbFile,
+    builder
+      .selectFrom('products')
+      .select(['id', 'owner_id', 'name', 'price_cents'])
+      .where('owner_id', '=', ownerId)
+      .orderBy('id'),
+  );
 }
 
 export function experienceNamesOf(dbFile: string, ownerId: number): string[] {
-  return withDb(dbFile, (db) =>
-    db.prepare('SELECT name FROM experiences WHERE owner_id = ? ORDER BY id').all(ownerId),
-  ).map((row) => (row as { name: string }).name);
+  const rows = readAll(
+    dbFile,
+    builder.selectFrom('experiences').select('name').where('owner_id', '=', ownerId).orderBy('id'),
+  );
+  return rows.map((row) => row.name);
 }
 
-export function allOrders(dbFile: string): OrderRow[] {
-  return withDb(dbFile, (db) =>
-    db
-      .prepare(
-        'SELECT id, customer_id, product_id, quantity, frequency, state FROM orders ORDER BY id',
-      )
-      .all(),
-  ) as OrderRow[];
+export function allOrders(dbFile: string) {
+  return readAll(
+    dbFile,
+    builder
+      .selectFrom('orders')
+      .select(['id', 'customer_id', 'product_id', 'quantity', 'frequency', 'state'])
+      .orderBy('id'),
+  );
 }
 
 /** Great-circle distance in miles (haversine on a sphere of 6371 km). */
@@ -151,8 +170,12 @@ export function marketsNear(
   dbFile: string,
   point: { latitude: number; longitude: number },
   radius: number,
-): (MarketRow & { miles: number })[] {
+): (MarketRow & { latitude: number; longitude: number; miles: number })[] {
   return allMarkets(dbFile)
+    .flatMap(({ latitude, longitude, ...market }) =>
+      // A market without a position is near nothing.
+      latitude === null || longitude === null ? [] : [{ ...market, latitude, longitude }],
+    )
     .map((market) => ({ ...market, miles: milesBetween(point, market) }))
     .filter((market) => market.miles <= radius)
     .sort((a, b) => a.miles - b.miles);
@@ -189,25 +212,16 @@ export async function createAccount(
   baseUrl: string,
   account: { name: string; email: string; password: string; phone?: string },
 ): Promise<number> {
-  const answer = await postJson(`${baseUrl}/rest-auth/registration/`, {
-    name: account.name,
-    email: account.email,
-    password: account.password,
-    phone: account.phone ?? '',
-  });
+  const answer = await postJson(
+    `${baseUrl}/rest-auth/registration/`,
+    registrationBody({ ...account, phone: account.phone ?? '' }),
+  );
   if (answer.status >= 300) {
     throw new Error(`Registration of a test account was refused (${answer.status}).`);
   }
   const id = (answer.body as { user?: { id?: unknown } }).user?.id;
   if (typeof id !== 'number') throw new Error('Registration answered no user id.');
   return id;
-}
-
-let counter = 0;
-/** An e-mail address that no earlier run has used. */
-export function uniqueEmail(prefix: string): string {
-  counter += 1;
-  return `${prefix}-${Date.now().toString(36)}-${process.pid}-${counter}@e2e.fieldnest.test`;
 }
 
 /** A record read anonymously from the API (markets, products and experiences are public). */
@@ -220,11 +234,7 @@ export async function readPublic<T>(baseUrl: string, path: string): Promise<T> {
   return (await response.json()) as T;
 }
 
-export type ApiMarket = {
-  id: number;
-  name: string;
-  opening_hours?: { from_hour: string; to_hour: string }[];
-};
+export type ApiMarket = MarketRecord;
 
 export type OutboxMessage = { to: string; subject: string; text: string };
 

@@ -1,17 +1,26 @@
-// `npm start`: builds the web app when it is missing or older than its sources, then
-// runs the reference server, which serves the web app, the API and /media/ from one
-// origin. Settings: see server/README.md.
+// `npm start`: checks the Node version, builds the web app when what it is made of or its
+// settings changed, reports the settings, then runs the reference server, which serves
+// the web app, the API and /media/ from one origin. Settings: see server/README.md.
+// The version check comes first: it stops an older Node before anything else runs.
+import './check-node.mjs';
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { settingsDigest, webBuildIsStale } from '../test-support/webBuild.mjs';
+import { serverEnded, settingsReport } from './start-report.mjs';
+import { START_SERVER_ENV } from './server-env.mjs';
+import {
+  settingsDigest,
+  WEB_BUILD_DIR,
+  webInputsDigest,
+  writeShellWorker,
+} from '../test-support/webBuild.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const dist = join(root, 'dist');
-const index = join(dist, 'index.html');
-const stampFile = join(dist, '.build-settings');
+const webDir = join(root, WEB_BUILD_DIR);
+const index = join(webDir, 'index.html');
+const stampFile = join(webDir, '.build-stamp.json');
 const port = process.env.PORT ?? '8080';
 const say = (text) => process.stdout.write(`${text}\n`);
 
@@ -44,46 +53,65 @@ for (const [key, value] of Object.entries(defaults)) {
   if (buildEnv[key] === undefined && fromFiles[key] === undefined) buildEnv[key] = value;
 }
 
-// Only a digest of the settings is kept beside the build: some of them are keys.
 const effective = {
   ...fromFiles,
   ...Object.fromEntries(Object.entries(buildEnv).filter(([k]) => k.startsWith('FIELDNEST_'))),
 };
-const fingerprint = settingsDigest(effective);
 
-function buildWeb() {
+/** What the web build in WEB_BUILD_DIR must have been made of; only digests (some settings are keys). */
+function wantedStamp() {
+  return { settings: settingsDigest(effective), inputs: webInputsDigest(root) };
+}
+
+function readStamp() {
+  try {
+    return JSON.parse(readFileSync(stampFile, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+/** Builds the web app when it is missing or stale (always with `force`); false when a build failed. */
+function buildWeb(force) {
   if (!existsSync(join(root, 'app.config.ts'))) {
     say('No app.config.ts yet: the web app cannot be built. Starting the API server only.');
-    return;
+    return false;
   }
   const built = existsSync(index);
-  const sourcesChanged = webBuildIsStale(root, index);
-  const settingsChanged =
-    !existsSync(stampFile) || readFileSync(stampFile, 'utf8').trim() !== fingerprint;
-  if (built && !sourcesChanged && !settingsChanged) {
-    say('The web app in dist/ is up to date.');
-    return;
+  const wanted = wantedStamp();
+  const stamp = built ? readStamp() : null;
+  if (!force && stamp?.settings === wanted.settings && stamp?.inputs === wanted.inputs) {
+    say(`The web app in ${WEB_BUILD_DIR}/ is up to date.`);
+    return true;
   }
   say(
-    !built ? 'Building the web app into dist/ …' : 'The web app is out of date; rebuilding dist/ …',
+    !built || force
+      ? `Building the web app into ${WEB_BUILD_DIR}/ …`
+      : stamp?.settings !== wanted.settings
+        ? `The web app was built with other settings; rebuilding ${WEB_BUILD_DIR}/ …`
+        : `The web app's sources or packages changed; rebuilding ${WEB_BUILD_DIR}/ …`,
   );
   // The bundler's cache is keyed by the app's config (metro.config.js), so a build with
   // other settings takes none of the transforms cached for these, nor they of its.
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'];
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', WEB_BUILD_DIR];
   const result = spawnSync('npx', args, {
     cwd: root,
     stdio: 'inherit',
     env: buildEnv,
   });
   if (result.status === 0 && existsSync(index)) {
-    writeFileSync(stampFile, `${fingerprint}\n`);
-    return;
+    writeShellWorker(webDir);
+    writeFileSync(stampFile, `${JSON.stringify(wanted)}\n`);
+    return true;
   }
   say(
-    existsSync(index)
-      ? 'The web build failed; serving the previous build in dist/.'
-      : 'The web build failed; starting the API server without the web app.',
+    force
+      ? 'The web build failed.'
+      : existsSync(index)
+        ? `The web build failed; serving the previous build in ${WEB_BUILD_DIR}/.`
+        : 'The web build failed; starting the API server without the web app.',
   );
+  return false;
 }
 
 /** Whether something already listens on the port (then the server could not start). */
@@ -97,6 +125,9 @@ function portTaken(number) {
   });
 }
 
+// `npm run build:web`: the build that `npm start` would serve, made anew, and no server.
+if (process.argv.includes('--build-only')) process.exit(buildWeb(true) ? 0 : 1);
+
 // Told before the build, which takes a while, rather than after it.
 if (await portTaken(port)) {
   say(`Port ${port} is already in use. Stop the program that uses it, or pick another port:`);
@@ -104,7 +135,9 @@ if (await portTaken(port)) {
   process.exit(1);
 }
 
-buildWeb();
+buildWeb(false);
+say('');
+for (const line of settingsReport(effective, process.env)) say(line);
 
 const server = spawn(
   process.execPath,
@@ -112,22 +145,20 @@ const server = spawn(
   {
     cwd: root,
     stdio: 'inherit',
-    // Request logs stay off the terminal unless LOG_LEVEL asks for them; one server
-    // process per core unless WORKERS says otherwise. The server allows the web app to
-    // load from the addresses that its build was made with.
-    // It serves its own build, so the Expo dev server's origins are not admitted
-    // (NODE_ENV=development admits them).
-    env: {
-      WEB_DIR: dist,
-      LOG_LEVEL: 'warn',
-      WORKERS: 'auto',
-      NODE_ENV: 'production',
-      ...effective,
-      ...process.env,
-    },
+    // The server allows the web app to load from the addresses that its build was made
+    // with; the environment wins over both.
+    env: { WEB_DIR: webDir, ...START_SERVER_ENV, ...effective, ...process.env },
   },
 );
+let passedOn = null;
 for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => server.kill(signal));
+  process.on(signal, () => {
+    passedOn = signal;
+    server.kill(signal);
+  });
 }
-server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+server.on('exit', (code, signal) => {
+  const ended = serverEnded(code, signal, passedOn);
+  if (ended.message) process.stderr.write(`${ended.message}\n`);
+  process.exit(ended.status);
+});

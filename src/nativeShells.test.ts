@@ -1,6 +1,8 @@
 // The Android and iOS shells that `expo prebuild` generates start the JavaScript root by
 // a fixed component name. A root registered under any other name leaves a phone build
 // with a red screen, which no other suite would notice: generate the shells and compare.
+// The same shells carry the permissions that a store shows and reviews: only those of
+// the app's features (network, position, photo gallery).
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,7 +15,25 @@ const PROJECT_FILES = ['package.json', 'app.config.ts', 'index.ts', 'tsconfig.js
 // Failures that mean prebuild could not fetch its template, not that the project is wrong.
 const UNREACHABLE = /ENOTFOUND|EAI_AGAIN|ECONNREFUSED|ECONNRESET|ETIMEDOUT|fetch failed|network/i;
 
-type Prebuild = { ok: true; dir: string } | { ok: false; unreachable: boolean; output: string };
+// What the app's features use; everything else that the template or a library's own
+// manifest would add is removed again when the manifests are merged.
+const ANDROID_PERMISSIONS = [
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.INTERNET',
+  'android.permission.READ_EXTERNAL_STORAGE',
+];
+const ANDROID_REMOVED = [
+  'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+const IOS_PURPOSES = ['NSLocationWhenInUseUsageDescription', 'NSPhotoLibraryUsageDescription'];
+
+type Prebuild =
+  { ok: true; dir: string; output: string } | { ok: false; unreachable: boolean; output: string };
 
 function prebuild(): Prebuild {
   const dir = mkdtempSync(join(tmpdir(), 'fieldnest-prebuild-'));
@@ -24,14 +44,21 @@ function prebuild(): Prebuild {
     [join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'prebuild', '--no-install'],
     {
       cwd: dir,
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' },
+      // Made without the Maps key, which prebuild is to warn about.
+      env: {
+        ...process.env,
+        FIELDNEST_GOOGLE_API_KEY: '',
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_NO_GIT_STATUS: '1',
+      },
       encoding: 'utf8',
       timeout: 120_000,
     },
   );
-  if (result.status === 0) return { ok: true, dir };
-  rmSync(dir, { recursive: true, force: true });
   const output = `${result.error?.message ?? ''}${result.stdout ?? ''}${result.stderr ?? ''}`;
+  if (result.status === 0) return { ok: true, dir, output };
+  rmSync(dir, { recursive: true, force: true });
   return { ok: false, unreachable: UNREACHABLE.test(output), output };
 }
 
@@ -53,6 +80,23 @@ function shellComponentName(file: string | undefined, pattern: RegExp): string {
   const match = pattern.exec(readFileSync(file, 'utf8'));
   if (!match) throw new Error(`no component name found in ${file}`);
   return match[1];
+}
+
+/** The Android permissions a manifest asks for, and those it removes from the merged manifest. */
+function androidPermissions(manifest: string): { asked: string[]; removed: string[] } {
+  const asked: string[] = [];
+  const removed: string[] = [];
+  for (const [element] of manifest.matchAll(/<uses-permission\b[^>]*>/g)) {
+    const name = /android:name="([^"]+)"/.exec(element)?.[1];
+    if (!name) continue;
+    (/tools:node="remove"/.test(element) ? removed : asked).push(name);
+  }
+  return { asked: asked.sort(), removed: removed.sort() };
+}
+
+/** The purpose strings (the permissions) of an iOS Info.plist. */
+function iosPurposes(plist: string): string[] {
+  return [...plist.matchAll(/<key>(NS\w+UsageDescription)<\/key>/g)].map(([, key]) => key).sort();
 }
 
 /**
@@ -78,7 +122,7 @@ function registeredNames(): string[] {
   return [...providers].filter(([, provider]) => provider() === root).map(([name]) => name);
 }
 
-test('index.ts registers the root under the names the generated native shells load', () => {
+test('the generated native shells load the registered root and ask only for what the app uses', () => {
   const registered = registeredNames();
   expect(registered).toContain(APP_NAME);
 
@@ -106,6 +150,22 @@ test('index.ts registers the root under the names the generated native shells lo
     );
     expect(registered).toContain(android);
     expect(registered).toContain(ios);
+
+    const manifest = readFileSync(
+      join(generated.dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+      'utf8',
+    );
+    expect(androidPermissions(manifest)).toEqual({
+      asked: ANDROID_PERMISSIONS,
+      removed: ANDROID_REMOVED,
+    });
+    expect(manifest).not.toMatch(/com\.google\.android\.geo\.API_KEY/);
+    const plist = findFile(join(generated.dir, 'ios'), 'Info.plist');
+    if (!plist) throw new Error('prebuild made no Info.plist');
+    expect(iosPurposes(readFileSync(plist, 'utf8'))).toEqual(IOS_PURPOSES);
+    // Both phone projects were made without the Maps key, and prebuild says so.
+    expect(generated.output).toMatch(/android: FIELDNEST_GOOGLE_API_KEY: No Google Maps key/);
+    expect(generated.output).toMatch(/ios: FIELDNEST_GOOGLE_API_KEY: No Google Maps key/);
   } finally {
     rmSync(generated.dir, { recursive: true, force: true });
   }

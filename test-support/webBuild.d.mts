@@ -1,4 +1,6 @@
+export declare const WEB_BUILD_DIR: string;
 export declare const WEB_SOURCES: readonly string[];
-export declare function newestChange(path: string): number;
-export declare function webBuildIsStale(root: string, index: string): boolean;
+export declare function bundledPackages(root: string): string[];
+export declare function webInputsDigest(root: string): string;
 export declare function settingsDigest(settings: Record<string, string | undefined>): string;
+export declare function writeShellWorker(dir: string): { version: string; files: string[] };

@@ -24,7 +24,14 @@ export const GROUPS = {
     postgres: true,
   },
   items: {
-    mutate: ['bodies/items', 'data/items', 'data/photos', 'data/files', 'data/locks'],
+    mutate: [
+      'bodies/items',
+      'data/items',
+      'data/photos',
+      'data/files',
+      'data/locks',
+      'data/mediaFiles',
+    ],
     tests: [
       'catalog',
       'galleries',
@@ -35,10 +42,11 @@ export const GROUPS = {
       'storage',
       'concurrency',
       'contention',
+      'media-store',
     ],
   },
   accounts: {
-    mutate: ['bodies/users', 'data/users', 'data/tokens', 'data/throttles'],
+    mutate: ['bodies/users', 'data/users', 'data/tokens', 'data/throttles', 'data/codes'],
     tests: ['auth', 'profile', 'bodies', 'filters', 'mail', 'throttle', 'hosts'],
   },
   orders: {

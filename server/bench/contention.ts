@@ -11,7 +11,7 @@ import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { Canvas } from '../src/lib/png';
 import { freePort } from '../../test-support/ports';
-import { postgresDatabase } from './postgres';
+import { benchDatabase, startedServerEnv, waitFor } from './harness';
 
 export interface ContentionOptions {
   /** The server's address, such as http://127.0.0.1:8080. */
@@ -251,19 +251,6 @@ export async function contention(options: ContentionOptions): Promise<Contention
 const ROOT = resolve(__dirname, '..', '..');
 const say = (text: string) => process.stdout.write(`${text}\n`);
 
-async function waitFor(url: string, server: ChildProcess): Promise<void> {
-  for (let tries = 0; tries < 600; tries++) {
-    if (server.exitCode !== null) throw new Error(`the server exited (${server.exitCode})`);
-    try {
-      if ((await fetch(url)).status === 200) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((wake) => setTimeout(wake, 200));
-  }
-  throw new Error(`${url} did not answer`);
-}
-
 async function stop(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return;
   const exited = new Promise((wake) => child.once('exit', wake));
@@ -283,17 +270,7 @@ async function runEngine(
   const port = await freePort();
   const server = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server/src/index.ts')], {
     cwd: ROOT,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      WEB_DIR: join(dataDir, 'no-web'),
-      SEED: 'false',
-      LOG_LEVEL: 'warn',
-      WORKERS: process.env.WORKERS ?? 'auto',
-      DATABASE_URL: databaseUrl ?? '',
-    },
+    env: startedServerEnv({ port, host: '127.0.0.1', dataDir, databaseUrl }),
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   try {
@@ -317,7 +294,7 @@ async function main(): Promise<void> {
   const rows: [string, ContentionOutcome][] = [['SQLite', await runEngine('SQLite', undefined)]];
   const postgresUrl = process.env.DATABASE_URL;
   if (postgresUrl?.startsWith('postgres')) {
-    const database = await postgresDatabase(postgresUrl, 'contention');
+    const database = await benchDatabase(postgresUrl, `fieldnest_contention_${process.pid}`);
     try {
       rows.push(['PostgreSQL', await runEngine('PostgreSQL', database.url)]);
     } finally {

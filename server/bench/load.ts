@@ -1,7 +1,8 @@
 // Load benchmark: the server as `npm start` runs it (one process per core, its own
 // overload limits and connection pools), beside a bare Fastify cluster of as many
 // processes that answers the same search page, in the same run. `npm run bench:load`.
-// Options: DURATION (seconds per case, 30), MARKETS (100,000), CASES (a comma list of
+// Options: DURATION (seconds per case, 30), MARKETS (100,000), WORKERS (the server's
+// processes: `npm start`'s `auto` unless set, to try others), CASES (a comma list of
 // case groups: search, reads, deep, crowd, pgbench, writes, uploads; all by default).
 // `-- --million` instead measures one client's search at 100,000 and 1,000,000 markets.
 // Loopback only. With DATABASE_URL=postgres://… (a role that may create databases) the
@@ -19,12 +20,13 @@ import { buildApp } from '../src/app';
 import { insertItem } from '../src/data/items';
 import { replaceMarketLists } from '../src/data/markets';
 import { NEARBY_SQL, nearbyValues } from '../src/data/postgis';
-import { readConnectionLimits } from '../src/plugins/db';
+import { readConnectionLimits } from '../src/data/database';
 import { DEMO_CENTRE } from '../src/seed/data';
-import { connectionBudgetOf, fitConnections } from '../src/topology';
+import { connectionBudgetOf, fitConnections } from '../src/lib/topology';
 import { contention } from './contention';
 import { benchOwner, benchPlaces, fillMarkets } from './fill';
-import { postgresDatabase } from './postgres';
+import { benchDatabase, serverProcesses, startedServerEnv, waitFor } from './harness';
+import { seller, uploadStorm } from './uploads';
 
 const MILLION = process.argv.includes('--million');
 const MARKETS = Number(process.env.MARKETS ?? 100_000);
@@ -92,35 +94,6 @@ function start(script: string, env: NodeJS.ProcessEnv): ChildProcess {
   return child;
 }
 
-async function waitFor(url: string): Promise<void> {
-  for (let tries = 0; tries < 600; tries++) {
-    try {
-      await fetch(url);
-      return;
-    } catch {
-      await new Promise((wake) => setTimeout(wake, 200));
-    }
-  }
-  throw new Error(`${url} did not answer`);
-}
-
-/** The Node processes whose parent is `pid` (a cluster's workers; not its esbuild). */
-function childrenOf(pid: number): number[] {
-  const found: number[] = [];
-  for (const entry of readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) continue;
-    try {
-      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
-      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-      const node = readFileSync(`/proc/${entry}/comm`, 'utf8').trim() === 'node';
-      if (node && Number(fields[1]) === pid) found.push(Number(entry));
-    } catch {
-      // gone meanwhile
-    }
-  }
-  return found;
-}
-
 /** CPU seconds (user and system) that the processes have used so far. */
 function cpuSeconds(pids: number[]): number {
   let ticks = 0;
@@ -136,18 +109,24 @@ function cpuSeconds(pids: number[]): number {
   return ticks / 100;
 }
 
-/** Every PostgreSQL server process of this machine. */
-function postgresPids(): number[] {
-  return readdirSync('/proc')
-    .filter((entry) => /^\d+$/.test(entry))
-    .filter((entry) => {
-      try {
-        return readFileSync(`/proc/${entry}/comm`, 'utf8').trim() === 'postgres';
-      } catch {
-        return false;
-      }
-    })
-    .map(Number);
+/**
+ * CPU seconds that PostgreSQL has used so far: its live processes, and the backends that
+ * have ended, whose time the server's first process collects as its children's.
+ */
+function postgresCpuSeconds(): number {
+  let ticks = 0;
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      if (readFileSync(`/proc/${entry}/comm`, 'utf8').trim() !== 'postgres') continue;
+      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      ticks += Number(fields[11]) + Number(fields[12]) + Number(fields[13]) + Number(fields[14]);
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return ticks / 100;
 }
 
 interface Case {
@@ -188,9 +167,8 @@ async function run(target: Target, c: Case): Promise<Outcome> {
   const duration = c.duration ?? DURATION;
   const random = c.path.includes('@/@');
   const serverPids = target.pids();
-  const databasePids = target.postgres ? postgresPids() : [];
   const serverBefore = cpuSeconds(serverPids);
-  const databaseBefore = cpuSeconds(databasePids);
+  const databaseBefore = target.postgres ? postgresCpuSeconds() : 0;
   const result = await autocannon({
     url: `${target.base}${c.path}`,
     connections: c.connections,
@@ -217,9 +195,39 @@ async function run(target: Target, c: Case): Promise<Outcome> {
     other: result.non2xx - refused,
     serverCpuMs: ok > 0 ? ((cpuSeconds(serverPids) - serverBefore) * 1000) / ok : undefined,
     databaseCpuMs:
-      target.postgres && ok > 0
-        ? ((cpuSeconds(databasePids) - databaseBefore) * 1000) / ok
-        : undefined,
+      target.postgres && ok > 0 ? ((postgresCpuSeconds() - databaseBefore) * 1000) / ok : undefined,
+  };
+}
+
+/** Rounds that take turns with other cases in the search group. */
+const ROUNDS = 3;
+
+/**
+ * Rounds of one case as one row: answers per second over all of them, counts summed, and
+ * each latency figure the median of the rounds' (autocannon keeps no histogram to merge).
+ */
+function combined(rounds: Outcome[]): Outcome {
+  const median = (pick: (o: Outcome) => number) => {
+    const sorted = rounds.map(pick).sort((a, b) => a - b);
+    return sorted[Math.floor(sorted.length / 2)];
+  };
+  const sum = (pick: (o: Outcome) => number) => rounds.reduce((t, o) => t + pick(o), 0);
+  const mean = (pick: (o: Outcome) => number | undefined) => {
+    const known = rounds.map(pick).filter((n): n is number => n !== undefined);
+    return known.length ? known.reduce((t, n) => t + n, 0) / known.length : undefined;
+  };
+  return {
+    name: rounds[0].name,
+    connections: rounds[0].connections,
+    okRps: sum((o) => o.okRps) / rounds.length,
+    p50: median((o) => o.p50),
+    p99: median((o) => o.p99),
+    errors: sum((o) => o.errors),
+    timeouts: sum((o) => o.timeouts),
+    refused: sum((o) => o.refused),
+    other: sum((o) => o.other),
+    serverCpuMs: mean((o) => o.serverCpuMs),
+    databaseCpuMs: mean((o) => o.databaseCpuMs),
   };
 }
 
@@ -258,16 +266,10 @@ async function startServer(
   port: number,
   children: ChildProcess[],
 ): Promise<{ server: ChildProcess; target: Target }> {
-  const server = start('server/src/index.ts', {
-    PORT: String(port),
-    HOST,
-    DATA_DIR: dataDir,
-    WEB_DIR: join(dataDir, 'no-web'),
-    SEED: 'false',
-    LOG_LEVEL: 'warn',
-    WORKERS: 'auto',
-    DATABASE_URL: engine.databaseUrl ?? '',
-  });
+  const server = start(
+    'server/src/index.ts',
+    startedServerEnv({ port, host: HOST, dataDir, databaseUrl: engine.databaseUrl }),
+  );
   children.push(server);
   const base = `http://${HOST}:${port}`;
   await waitFor(`${base}/market/1/`);
@@ -276,7 +278,7 @@ async function startServer(
     server,
     target: {
       base,
-      pids: () => [pid, ...childrenOf(pid)],
+      pids: () => serverProcesses(pid),
       postgres: engine.databaseUrl !== undefined,
     },
   };
@@ -287,12 +289,12 @@ async function startServer(
  * area, as the server sends it for a first page (prepared, as the server does), with as many clients as
  * the server's pools hold together.
  */
-function pgbench(
+async function pgbench(
   databaseUrl: string,
   miles: number,
   clients: number,
   dir: string,
-): { tps: number; databaseCpuMs: number } | undefined {
+): Promise<{ tps: number; databaseCpuMs: number } | undefined> {
   const bin = process.env.PG_BIN ?? '/usr/lib/postgresql/15/bin';
   // The server's own statement, its centre from the script's variables.
   const values = nearbyValues({ lat: 0, lng: 0, miles }, { offset: 0, size: 100 });
@@ -313,8 +315,7 @@ function pgbench(
       '',
     ].join('\n'),
   );
-  const pids = postgresPids();
-  const before = cpuSeconds(pids);
+  const before = postgresCpuSeconds();
   const result = spawnSync(
     join(bin, 'pgbench'),
     [
@@ -334,7 +335,9 @@ function pgbench(
     ],
     { encoding: 'utf8' },
   );
-  const after = cpuSeconds(postgresPids().filter((pid) => pids.includes(pid)));
+  // The ended backends' time reaches their parent once it has collected them.
+  await new Promise((wake) => setTimeout(wake, 1000));
+  const after = postgresCpuSeconds();
   const tps = /tps = ([\d.]+) \(without initial connection time\)/.exec(result.stdout)?.[1];
   if (result.status !== 0 || !tps) {
     say(`  pgbench failed: ${result.stderr.trim().split('\n').slice(-3).join(' ')}`);
@@ -367,7 +370,7 @@ async function runEngine(
       const budget =
         Number(process.env.PG_MAX_CONNECTIONS) ||
         connectionBudgetOf(await readConnectionLimits(engine.databaseUrl));
-      poolSize = fitConnections({ workers: CORES, cores: CORES, budget }).poolSize;
+      poolSize = fitConnections({ workers, cores: CORES, budget }).poolSize;
     }
     say(
       `${workers} server processes${poolSize ? `, ${poolSize} connections each (${poolSize * workers} in all)` : ''}; ${DURATION} s per case; load from ${LOADERS} thread(s)`,
@@ -389,7 +392,7 @@ async function runEngine(
     await waitFor(`${bareBase}/bare/`);
     const bare: Target = {
       base: bareBase,
-      pids: () => [bareServer.pid!, ...childrenOf(bareServer.pid!)],
+      pids: () => serverProcesses(bareServer.pid!),
       postgres: false,
     };
     say(`the 10-mile page at the demo point is ${(body.length / 1024).toFixed(0)} KB`);
@@ -411,21 +414,27 @@ async function runEngine(
     ] as const)
       await run(where, { name: 'warm-up', path, connections: 50, duration: Math.min(DURATION, 5) });
     if (CASES.has('search')) {
-      await add(target, {
-        name: 'search 10 miles, random dense points',
-        path: search(10),
-        connections: 200,
-      });
-      bareOutcome = await add(bare, {
-        name: 'bare Fastify cluster, same page',
-        path: search(10),
-        connections: 200,
-      });
-      await add(target, {
-        name: 'search 50 miles, random dense points',
-        path: search(50),
-        connections: 200,
-      });
+      // The searches and the bare cluster take turns in rounds, so that a change in what
+      // else the machine does falls on all of them alike; each row is their sum.
+      const rounds: Outcome[][] = [[], [], []];
+      const cases: [Target, Case][] = [
+        [
+          target,
+          { name: 'search 10 miles, random dense points', path: search(10), connections: 200 },
+        ],
+        [bare, { name: 'bare Fastify cluster, same page', path: search(10), connections: 200 }],
+        [
+          target,
+          { name: 'search 50 miles, random dense points', path: search(50), connections: 200 },
+        ],
+      ];
+      for (let round = 0; round < ROUNDS; round++)
+        for (const [i, [where, c]] of cases.entries())
+          rounds[i].push(await run(where, { ...c, duration: DURATION / ROUNDS }));
+      const [ten, bareRun, fifty] = rounds.map(combined);
+      outcomes.push(ten, bareRun, fifty);
+      bareOutcome = bareRun;
+      say(`  done: ${engine.name}, searches and the bare cluster in ${ROUNDS} rounds`);
     }
     if (CASES.has('reads')) {
       await add(target, {
@@ -478,7 +487,7 @@ async function runEngine(
       say("\npgbench, the server's own search statement alone (random dense points, prepared):");
       for (const miles of [10, 50]) {
         const served = outcomes.find((o) => o.name.startsWith(`search ${miles} miles, random`));
-        const alone = pgbench(engine.databaseUrl, miles, poolSize * workers, dataDir);
+        const alone = await pgbench(engine.databaseUrl, miles, poolSize * workers, dataDir);
         if (!alone) continue;
         say(
           `  ${miles} miles, ${poolSize * workers} clients: ${alone.tps.toFixed(0)} searches/s, database CPU ${alone.databaseCpuMs.toFixed(2)} ms a search` +
@@ -488,6 +497,17 @@ async function runEngine(
         );
       }
     }
+    if (CASES.has('uploads')) {
+      const owner = await seller(target.base);
+      const storm = await uploadStorm({ base: target.base, ...owner, pids: target.pids() });
+      const peaks = Object.values(storm.peakRssMb).sort((a, b) => a - b);
+      say(
+        `\n40 photo records at once, each with 20 single-colour 6,300² JPEGs: ${storm.answered} 2xx, ` +
+          `${storm.refused} 503, ${storm.errors} without an answer, others ${JSON.stringify(storm.otherStatus)}; ` +
+          `peak resident memory per process ${peaks[0]}–${peaks[peaks.length - 1]} MB; ` +
+          `every process alive and answering afterwards: ${storm.aliveAfter ? 'yes' : 'NO'}`,
+      );
+    }
     void productId;
   } finally {
     await stop(server);
@@ -495,31 +515,54 @@ async function runEngine(
   }
 }
 
-/** One client's 10-mile search at random dense points: median and p99 in ms. */
+/** What one client sees, request after request: its answer times in ms. */
+interface Alone {
+  name: string;
+  searches: number;
+  mean: number;
+  p50: number;
+  p99: number;
+}
+
+/**
+ * One client's 10-mile searches at random dense points, one after another, each timed to
+ * the microsecond (autocannon's figures are whole milliseconds), for DURATION seconds:
+ * the first half writes the kept records, as a running server has them, the second is
+ * timed.
+ */
 async function singleClient(
   engine: Engine,
   markets: number,
   dataRoot: string,
   port: number,
   children: ChildProcess[],
-): Promise<Outcome> {
+): Promise<Alone> {
   const dataDir = join(dataRoot, `${engine.name}-${markets}`);
   mkdirSync(dataDir);
   await fill(dataDir, engine.databaseUrl, markets);
   const { server, target } = await startServer(engine, dataDir, port, children);
+  const point = require(DENSE_SEARCH) as (request: { path: string }) => { path: string };
+  const search = () => `${target.base}${point({ path: '/market/proximity/search/@/@/10/' }).path}`;
   try {
-    // A first pass writes the kept records, as a running server has them.
-    await run(target, {
-      name: 'warm-up',
-      path: '/market/proximity/search/@/@/10/',
-      connections: 1,
-      duration: 5,
-    });
-    return await run(target, {
+    const times: number[] = [];
+    // The first half of the time writes the kept records; the second is timed.
+    const warm = performance.now() + DURATION * 500;
+    const until = performance.now() + DURATION * 1000;
+    while (performance.now() < until) {
+      const started = performance.now();
+      const answer = await fetch(search());
+      await answer.arrayBuffer();
+      if (answer.status !== 200) throw new Error(`search answered ${answer.status}`);
+      if (started >= warm) times.push(performance.now() - started);
+    }
+    times.sort((a, b) => a - b);
+    return {
       name: `${engine.name}, ${markets.toLocaleString('en')} markets`,
-      path: '/market/proximity/search/@/@/10/',
-      connections: 1,
-    });
+      searches: times.length,
+      mean: times.reduce((sum, t) => sum + t, 0) / times.length,
+      p50: times[Math.floor(times.length / 2)],
+      p99: times[Math.floor(times.length * 0.99)],
+    };
   } finally {
     await stop(server);
   }
@@ -538,28 +581,33 @@ async function main(): Promise<void> {
     const postgresUrl = process.env.DATABASE_URL;
     const engines: Engine[] = [{ name: 'SQLite' }];
     const postgres = async (suffix: string): Promise<Engine> => {
-      const database = await postgresDatabase(postgresUrl!, `load_${suffix}`);
+      const database = await benchDatabase(postgresUrl!, `fieldnest_load_${suffix}_${process.pid}`);
       cleanups.push(database.drop);
       return { name: 'PostgreSQL', databaseUrl: database.url };
     };
     const port = 20_000 + (process.pid % 20_000);
     if (MILLION) {
-      const rows: Outcome[] = [];
-      for (const name of [
+      say('\nOne client, 10-mile searches at random dense points, one after another:');
+      say('| Engine, markets | searches | mean ms | p50 ms | p99 ms |');
+      say('|---|---|---|---|---|');
+      const engineNames = [
         'SQLite',
         ...(postgresUrl?.startsWith('postgres') ? ['PostgreSQL'] : []),
-      ]) {
-        const figures: Outcome[] = [];
+      ];
+      for (const name of engineNames) {
+        const figures: Alone[] = [];
         for (const markets of [100_000, 1_000_000]) {
           const engine = name === 'SQLite' ? { name } : await postgres(String(markets));
-          figures.push(await singleClient(engine, markets, dataRoot, port, children));
+          const alone = await singleClient(engine, markets, dataRoot, port, children);
+          figures.push(alone);
+          say(
+            `| ${alone.name} | ${alone.searches} | ${alone.mean.toFixed(3)} | ${alone.p50.toFixed(3)} | ${alone.p99.toFixed(3)} |`,
+          );
         }
-        rows.push(...figures);
         say(
-          `${name}: one client's median ${figures[0].p50} → ${figures[1].p50} ms, p99 ${figures[0].p99} → ${figures[1].p99} ms`,
+          `${name}: 1,000,000 ÷ 100,000 markets: mean ${(figures[1].mean / figures[0].mean).toFixed(2)}×, p50 ${(figures[1].p50 / figures[0].p50).toFixed(2)}×, p99 ${(figures[1].p99 / figures[0].p99).toFixed(2)}×`,
         );
       }
-      table('One client, 10-mile search at random dense points', rows, undefined);
       return;
     }
     if (postgresUrl?.startsWith('postgres')) engines.push(await postgres('main'));

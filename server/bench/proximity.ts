@@ -9,7 +9,7 @@ import { performance } from 'node:perf_hooks';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app';
 import { DEMO_CENTRE } from '../src/seed/data';
-import type { ProximityStrategy } from '../src/types';
+import type { ProximityStrategy } from '../src/lib/settings';
 import { AREA, benchOwner, benchPlaces, between, fillMarkets, percentile, random } from './fill';
 
 const MARKETS = Number(process.env.MARKETS ?? 100_000);

@@ -1,33 +1,28 @@
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from 'fastify';
-import { namedFiles } from './data/files';
 import { DEFAULT_HASH_COST, type HashCost } from './lib/secrets';
-import { setupAuth } from './plugins/auth';
-import { defaultCorsOrigins, setupCors } from './plugins/cors';
-import { openDatabase } from './plugins/db';
-import { setupErrors } from './plugins/errors';
-import { setupHeaders, type WebBuildSettings } from './plugins/headers';
-import { setupHosts } from './plugins/hosts';
-import { DEFAULT_TIMEOUTS, setupLimits, type Timeouts } from './plugins/limits';
-import { DEFAULT_THROTTLE_RULES, setupThrottling, type ThrottleRules } from './plugins/throttle';
-import { createMailer, type Mailer, MailQueue } from './plugins/mail';
-import { type OverloadSettings, setupOverload } from './plugins/overload';
-import { setupStatic } from './plugins/static';
-import { LocalFolderStorage, MediaStore, setupUploads } from './plugins/uploads';
-import authRoutes from './routes/auth';
-import deskRoutes from './routes/desk';
-import experienceRoutes from './routes/experience';
-import marketRoutes from './routes/market';
-import messageRoutes from './routes/messages';
-import orderRoutes from './routes/orders';
-import pageRoutes from './routes/pages';
-import photoRoutes from './routes/photos';
-import productRoutes from './routes/product';
-import profileRoutes from './routes/profile';
-import reviewRoutes from './routes/reviews';
+import type { AppSettings, ProximityStrategy } from './lib/settings';
+import answerHeaders from './plugins/answerHeaders';
+import auth from './plugins/auth';
+import cors, { defaultCorsOrigins } from './plugins/cors';
+import database from './plugins/db';
+import errors from './plugins/errors';
+import headers, { type WebBuildSettings } from './plugins/headers';
+import hosts from './plugins/hosts';
+import limits, { DEFAULT_TIMEOUTS, type Timeouts } from './plugins/limits';
+import mail, { type Mailer } from './plugins/mail';
+import media from './plugins/media';
+import multipart from './plugins/multipart';
+import overload, { type OverloadSettings } from './plugins/overload';
+import parsers from './plugins/parsers';
+import pictures, { type PictureSettings } from './plugins/pictures';
+import seed from './plugins/seed';
+import settingsPlugin from './plugins/settings';
+import staticFiles from './plugins/static';
+import throttle, { DEFAULT_THROTTLE_RULES, type ThrottleRules } from './plugins/throttle';
+import routes from './routes';
 import { DEFAULT_DEMO_CUSTOMER_PASSWORD, DEFAULT_DEMO_SELLER_PASSWORD } from './seed/data';
-import { type DemoPasswords, seedIfEmpty } from './seed';
-import type { AppSettings, ProximityStrategy } from './types';
+import type { DemoPasswords } from './seed';
 
 export interface LoggerSettings {
   level?: string;
@@ -46,6 +41,8 @@ export interface AppOptions {
   writeWaitMs?: number;
   /** Holds `media/` (uploaded pictures) and `outbox/` (e-mails when no SMTP is set). */
   dataDir: string;
+  /** Where pictures are kept: `media/` in the data folder, or the database itself. */
+  mediaStore?: 'folder' | 'database';
   logger?: boolean | LoggerSettings;
   /** Scheme, host and port that absolute addresses in answers start with. */
   publicBaseUrl?: string;
@@ -74,6 +71,8 @@ export interface AppOptions {
   maxRequestUploadBytes?: number;
   /** Width times height of the largest picture that is taken. */
   maxImagePixels?: number;
+  /** The memory budget for pictures: sizes, turns, waits (see DEFAULT_PICTURE_SETTINGS). */
+  pictures?: Partial<PictureSettings>;
   timeouts?: Partial<Timeouts>;
   throttle?: Partial<ThrottleRules>;
   /** The addresses that the served web build was made with; its policy allows them. */
@@ -169,82 +168,49 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     refuseCommonPasswords: options.refuseCommonPasswords ?? true,
     resetCodeMinutes: 60,
   };
-  const db = await openDatabase({
+  // Each plugin names the plugins it needs, and fails to start when one of them has not
+  // been registered before it. Hooks run in the order of their plugins here.
+  await app.register(settingsPlugin, { settings });
+  await app.register(database, {
     file: options.dbFile,
     url: options.databaseUrl,
     poolSize: options.databasePoolSize,
     writeWaitMs: options.writeWaitMs,
   });
-  const mediaDir = join(options.dataDir, 'media');
-  app.decorate('db', db);
-  app.decorate('settings', settings);
-  const media = new MediaStore(new LocalFolderStorage(mediaDir));
-  await media.recover((names) => namedFiles(db, names));
-  app.decorate('media', media);
-  app.decorate(
-    'mailer',
-    options.mailer ??
-      createMailer({
-        smtpUrl: options.smtpUrl,
-        outboxDir: join(options.dataDir, 'outbox'),
-        from: options.mailFrom ?? 'no-reply@localhost',
-      }),
-  );
-  app.decorate('mail', new MailQueue(app.mailer, app.log));
-  app.addHook('onClose', async () => {
-    await app.mail.idle();
-    await db.destroy();
+  await app.register(pictures, { settings: options.pictures });
+  await app.register(media, {
+    store: options.mediaStore ?? 'folder',
+    dir: join(options.dataDir, 'media'),
   });
-
-  app.addHook('onSend', async (request, reply, payload) => {
-    reply.header('x-content-type-options', 'nosniff');
-    // Answers may carry keys and personal data; keep them out of shared caches.
-    if (!request.url.startsWith('/media/') && !reply.hasHeader('cache-control')) {
-      const type = String(reply.getHeader('content-type') ?? '');
-      if (type.startsWith('application/json')) reply.header('cache-control', 'no-store');
-    }
-    return payload;
+  await app.register(mail, {
+    mailer: options.mailer,
+    smtpUrl: options.smtpUrl,
+    outboxDir: join(options.dataDir, 'outbox'),
+    from: options.mailFrom ?? 'no-reply@localhost',
   });
-
-  setupErrors(app);
-  setupHosts(app, {
+  await app.register(answerHeaders);
+  await app.register(errors);
+  await app.register(hosts, {
     configured: options.allowedHosts,
     ownAddresses: [publicBaseUrl, options.webBuild?.BASE_URL],
   });
-  await setupOverload(app, options.overload ?? false);
-  setupAuth(app);
-  setupLimits(app);
-  await setupHeaders(app, options.webBuild ?? {}, publicBaseUrl);
-  await setupCors(app, corsOrigins);
-  await setupThrottling(app, { ...DEFAULT_THROTTLE_RULES, ...options.throttle });
-  await setupUploads(app);
-  await setupStatic(app, mediaDir, options.webDir);
-
-  for (const routes of [
-    authRoutes,
-    profileRoutes,
-    marketRoutes,
-    productRoutes,
-    experienceRoutes,
-    photoRoutes,
-    orderRoutes,
-    reviewRoutes,
-    messageRoutes,
-    pageRoutes,
-    deskRoutes,
-  ]) {
-    await app.register(routes);
-  }
-
+  await app.register(overload, { settings: options.overload ?? false });
+  await app.register(auth);
+  await app.register(limits);
+  await app.register(headers, { build: options.webBuild ?? {} });
+  await app.register(cors);
+  await app.register(throttle, { rules: { ...DEFAULT_THROTTLE_RULES, ...options.throttle } });
+  await app.register(parsers);
+  await app.register(multipart);
+  await app.register(staticFiles, { webDir: options.webDir });
+  await app.register(routes);
   if (options.seed) {
-    const seeded = await seedIfEmpty(
-      { db, media: app.media, hashCost: settings.hashCost },
-      {
+    await app.register(seed, {
+      passwords: {
         customer: options.demoPasswords?.customer ?? DEFAULT_DEMO_CUSTOMER_PASSWORD,
         seller: options.demoPasswords?.seller ?? DEFAULT_DEMO_SELLER_PASSWORD,
       },
-    );
-    if (seeded) app.log.info('filled the empty database with the demo data');
+    });
   }
   return app;
 }

@@ -3,10 +3,12 @@ import { existsSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 import { type AppOptions, buildApp } from './app';
-import { describeDatabase, readConnectionLimits } from './plugins/db';
+import { readConnectionLimits } from './data/database';
+import { describeDatabase } from './db/connection';
 import { WEB_BUILD_SETTING_NAMES, type WebBuildSettings } from './plugins/headers';
 import { DEFAULT_OVERLOAD } from './plugins/overload';
-import { connectionBudgetOf, fitConnections } from './topology';
+import { allocatorEnv } from './plugins/pictures';
+import { connectionBudgetOf, fitConnections } from './lib/topology';
 import {
   DEFAULT_DEMO_CUSTOMER_PASSWORD,
   DEFAULT_DEMO_SELLER_PASSWORD,
@@ -31,6 +33,8 @@ function readEnvironment(env: NodeJS.ProcessEnv) {
       ?.split(',')
       .map((item) => item.trim())
       .filter(Boolean);
+  if (env.MEDIA_STORE && env.MEDIA_STORE !== 'folder' && env.MEDIA_STORE !== 'database')
+    throw new Error(`MEDIA_STORE must be "folder" or "database", not "${env.MEDIA_STORE}"`);
   const count = (name: string): number | undefined => {
     const value = env[name] ? Number(env[name]) : undefined;
     if (value !== undefined && !(Number.isInteger(value) && value > 0))
@@ -48,7 +52,8 @@ function readEnvironment(env: NodeJS.ProcessEnv) {
     databaseUrl: env.DATABASE_URL || undefined,
     databasePoolSize: poolSize,
     connectionBudget,
-    webDir: resolve(env.WEB_DIR ?? './dist'),
+    mediaStore: env.MEDIA_STORE === 'database' ? ('database' as const) : ('folder' as const),
+    webDir: resolve(env.WEB_DIR ?? './dist-web'),
     publicBaseUrl: env.PUBLIC_BASE_URL || undefined,
     smtpUrl: env.SMTP_URL || undefined,
     mailFrom: env.MAIL_FROM || undefined,
@@ -104,6 +109,7 @@ function appOptions(settings: Settings): AppOptions {
     databaseUrl: settings.databaseUrl,
     databasePoolSize: settings.databasePoolSize,
     dataDir: settings.dataDir,
+    mediaStore: settings.mediaStore,
     webDir: settings.webDir,
     publicBaseUrl: settings.publicBaseUrl,
     smtpUrl: settings.smtpUrl,
@@ -138,9 +144,11 @@ async function runPrimary(settings: Settings): Promise<void> {
   let stopping = false;
   let listening = 0;
   const restarts: number[] = [];
-  // The workers take the processes and connections worked out here, without asking again.
+  // The workers take the processes and connections worked out here, without asking again,
+  // and the allocator settings that keep their memory within its budget.
   const fork = () =>
     cluster.fork({
+      ...allocatorEnv(process.env),
       WORKERS: String(settings.workers),
       ...(settings.databaseUrl
         ? {
@@ -178,7 +186,7 @@ async function runPrimary(settings: Settings): Promise<void> {
   }
 }
 
-/** The processes and pool sizes that fit the database's connections (see topology.ts). */
+/** The processes and pool sizes that fit the database's connections (see lib/topology.ts). */
 async function fitToDatabase(settings: Settings): Promise<Settings> {
   if (!settings.databaseUrl) return settings;
   const budget =
@@ -238,12 +246,15 @@ function printBanner(settings: Settings, port: number): void {
       ? `  Web app, API and /media/ are served from ${origin}`
       : `  No web build in ${settings.webDir}: serving the API and /media/ only`,
     `  Data folder: ${settings.dataDir}`,
+    ...(settings.mediaStore === 'database' ? ['  Pictures and documents: in the database'] : []),
     ...(settings.workers > 1 ? [`  ${settings.workers} server processes`] : []),
     `  Database: ${describeDatabase({ file: settings.dbFile, url: settings.databaseUrl })}`,
     '',
     '  Demo accounts:',
     `    customer  ${DEMO_CUSTOMER_EMAIL}  password ${password(settings.customerPassword, DEFAULT_DEMO_CUSTOMER_PASSWORD, 'DEMO_CUSTOMER_PASSWORD')}`,
     `    seller    ${DEMO_SELLER_EMAIL}  password ${password(settings.sellerPassword, DEFAULT_DEMO_SELLER_PASSWORD, 'DEMO_SELLER_PASSWORD')}`,
+    '',
+    '  Ctrl+C stops the server.',
     '',
   ];
   process.stdout.write(lines.join('\n') + '\n');

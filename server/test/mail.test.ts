@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { DEFAULT_THROTTLE_RULES } from '../src/plugins/throttle';
-import { mailbox } from '../src/lib/mailing';
+import { mailbox } from '../src/mail/budgets';
 import { unlinkable } from '../src/lib/mailText';
 import {
   type Account,

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import SQLite from 'better-sqlite3';
 import { Kysely, Migrator, SqliteDialect, sql } from 'kysely';
-import { openDatabase } from '../src/plugins/db';
+import { openDatabase } from '../src/db/connection';
 import { migrationsFor } from '../src/migrations';
 import { removeDir } from './helpers';
 

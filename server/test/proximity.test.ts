@@ -15,7 +15,6 @@ import {
   results,
   sharedServer,
 } from './helpers';
-import { Turns } from '../src/lib/turns';
 
 let owner: Account;
 const server = sharedServer({}, { setup: async () => void (owner = await register(server)) });
@@ -273,26 +272,25 @@ describe('records kept per process', () => {
   });
 
   it('take deep windows in turns, and turn a crowd of them away', async () => {
-    const turns = new Turns(1, 4);
-    let release = () => {};
-    const gate = new Promise<void>((open) => (release = open));
-    let running = 0;
-    let most = 0;
-    const work = async () => {
-      most = Math.max(most, ++running);
-      await gate;
-      running -= 1;
-      return 'done';
-    };
-    const taken = Array.from({ length: 12 }, () => turns.take(work));
-    release();
-    const outcomes = await Promise.all(taken);
-    // One at a time and four in line: the other seven are turned away at once.
-    assert.deepEqual(
-      outcomes.map((outcome) => outcome.done),
-      [...Array(5).fill(true), ...Array(7).fill(false)],
+    const spot = { lat: -33.4489, lng: -70.6693 };
+    const next = random(21);
+    await seed(
+      Array.from({ length: 1300 }, () => {
+        const point = destination(spot.lat, spot.lng, next() * 360, 3 * Math.sqrt(next()));
+        return { latitude: point.lat, longitude: point.lng };
+      }),
     );
-    assert.equal(most, 1);
-    assert.equal((await turns.take(work)).done, true, 'a free line takes work again');
+    const path = `/market/proximity/search/${spot.lat}/${spot.lng}/4/?page=12`;
+    // Twelve at once in one process: one at a time and four in line, the others refused.
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, () =>
+        server.app.inject({ method: 'GET', url: path, headers: { host: '127.0.0.1' } }),
+      ),
+    );
+    const statuses = answers.map((answer) => answer.statusCode).sort();
+    assert.deepEqual(statuses, [...Array(5).fill(200), ...Array(7).fill(503)]);
+    assert.equal(answers.find((answer) => answer.statusCode === 503)!.headers['retry-after'], '1');
+    const page = JSON.parse(answers.find((answer) => answer.statusCode === 200)!.body) as Json;
+    assert.equal((page.results as Json[]).length, 100);
   });
 });

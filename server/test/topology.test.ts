@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { connectionBudgetOf, fitConnections } from '../src/topology';
+import { connectionBudgetOf, fitConnections } from '../src/lib/topology';
 
 describe('processes and connections fitted to the database', () => {
   it('keep every pool of every process within the budget and a few per core', () => {

@@ -1,18 +1,19 @@
 import { createTransport, queryValue, safeQuery, segment } from './client';
 import type { ClientOptions, Result, Transport } from './client';
 import type {
-  AuthUser,
   CustomerProductOrder,
-  Experience,
+  DocumentRecord,
+  ExperienceRecord,
   Id,
-  Market,
-  MarketDocument,
-  Message,
-  Page,
-  Photo,
-  Product,
-  Profile,
+  MarketRecord,
+  MessageRecord,
+  PhotoRecord,
+  ProductRecord,
+  ProfileRecord,
   Review,
+  ReviewRecord,
+  ServerPage,
+  Session,
 } from './records';
 
 type Body = Record<string, unknown>;
@@ -39,7 +40,7 @@ function catalogue(transport: Transport) {
       record: { name: string; email: string; password: string; phone: string },
       asSeller = false,
     ) =>
-      transport.send<AuthUser>({
+      transport.send<Session>({
         method: 'POST',
         path: '/rest-auth/registration/',
         variant: asSeller ? 'token' : 'anonymous',
@@ -55,7 +56,7 @@ function catalogue(transport: Transport) {
       }),
 
     login: (record: { email: string; password: string }) =>
-      transport.send<AuthUser>({
+      transport.send<Session>({
         method: 'POST',
         path: '/rest-auth/login/',
         variant: 'anonymous',
@@ -71,7 +72,7 @@ function catalogue(transport: Transport) {
       }),
 
     facebookLogin: (record: { access_token: string } & Body) =>
-      transport.send<AuthUser>({
+      transport.send<Session>({
         method: 'POST',
         path: '/api/v1/facebook/login/',
         variant: 'anonymous',
@@ -79,7 +80,7 @@ function catalogue(transport: Transport) {
       }),
 
     appleLogin: (record: Body) =>
-      transport.send<AuthUser>({
+      transport.send<Session>({
         method: 'POST',
         path: '/api/v1/apple/login/',
         variant: 'anonymous',
@@ -87,7 +88,7 @@ function catalogue(transport: Transport) {
       }),
 
     googleLogin: (record: { access_token: string; code: string } & Body) =>
-      transport.send<AuthUser>({
+      transport.send<Session>({
         method: 'POST',
         path: '/api/v1/google/login/',
         variant: 'anonymous',
@@ -98,10 +99,18 @@ function catalogue(transport: Transport) {
       transport.send<unknown>({ method: 'GET', path: '/app-settings/', variant: 'anonymous' }),
 
     getProfile: () =>
-      transport.send<Profile>({ method: 'GET', path: '/api/v1/user-profile/', variant: 'token' }),
+      transport.send<ProfileRecord>({
+        method: 'GET',
+        path: '/api/v1/user-profile/',
+        variant: 'token',
+      }),
 
     getUserProfileList: () =>
-      transport.send<Page<Profile>>({ method: 'GET', path: '/api/v1/profile/', variant: 'token' }),
+      transport.send<ServerPage<ProfileRecord>>({
+        method: 'GET',
+        path: '/api/v1/profile/',
+        variant: 'token',
+      }),
 
     /**
      * With a non-empty `xId` the record goes whole as JSON to that profile with
@@ -110,7 +119,7 @@ function catalogue(transport: Transport) {
      */
     patchUserProfile: (record: FormData | ({ xId: Id; token: string } & Body)) => {
       if (!(record instanceof FormData) && !isEmptyId(record.xId)) {
-        return transport.send<Profile>({
+        return transport.send<ProfileRecord>({
           method: 'PATCH',
           path: `/api/v1/profile/${segment(record.xId)}/`,
           variant: 'givenToken',
@@ -118,7 +127,7 @@ function catalogue(transport: Transport) {
           body: record,
         });
       }
-      return transport.send<Profile>({
+      return transport.send<ProfileRecord>({
         method: 'PATCH',
         path: `/api/v1/profile/${segment(transport.userId())}/`,
         variant: 'tokenForm',
@@ -127,7 +136,7 @@ function catalogue(transport: Transport) {
     },
 
     patchFarmerProfile: (id: Id, record: Body) =>
-      transport.send<Profile>({
+      transport.send<ProfileRecord>({
         method: 'PATCH',
         path: `/api/v1/profile/${segment(id)}/`,
         variant: 'token',
@@ -143,14 +152,14 @@ function catalogue(transport: Transport) {
       }),
 
     getCurrentProfile: () =>
-      transport.send<Profile>({
+      transport.send<ProfileRecord>({
         method: 'GET',
         path: `/api/v1/profile/${segment(transport.userId())}/`,
         variant: 'token',
       }),
 
     getOtherUserProfile: (id: Id) =>
-      transport.send<Profile>({
+      transport.send<ProfileRecord>({
         method: 'GET',
         path: `/api/v1/profile/${segment(id)}/`,
         variant: 'token',
@@ -174,35 +183,35 @@ function catalogue(transport: Transport) {
       }),
 
     getFarmerList: (marketId: Id) =>
-      transport.send<Page<Profile>>({
+      transport.send<ServerPage<ProfileRecord>>({
         method: 'GET',
         path: `/api/v1/profile/?market_id=${queryValue(marketId)}`,
         variant: 'token',
       }),
 
     getProductList: (ownerId?: Id | '' | null) =>
-      transport.send<Page<Product>>({
+      transport.send<ServerPage<ProductRecord>>({
         method: 'GET',
         path: isEmptyId(ownerId) ? '/product/' : `/product/?owner__id=${queryValue(ownerId as Id)}`,
         variant: 'anonymous',
       }),
 
     getPhotoList: (query: string) =>
-      transport.send<Page<Photo>>({
+      transport.send<ServerPage<PhotoRecord>>({
         method: 'GET',
         path: `/photos/?${safeQuery(query)}`,
         variant: 'anonymous',
       }),
 
     getProduct: (id: Id) =>
-      transport.send<Product>({
+      transport.send<ProductRecord>({
         method: 'GET',
         path: `/product/${segment(id)}/`,
         variant: 'token',
       }),
 
     addProduct: (form: FormData) =>
-      transport.send<Product>({
+      transport.send<ProductRecord>({
         method: 'POST',
         path: '/product/',
         variant: 'tokenForm',
@@ -210,13 +219,23 @@ function catalogue(transport: Transport) {
       }),
 
     addPhoto: (form: FormData) =>
-      transport.send<Photo>({ method: 'POST', path: '/photos/', variant: 'tokenForm', body: form }),
+      transport.send<PhotoRecord>({
+        method: 'POST',
+        path: '/photos/',
+        variant: 'tokenForm',
+        body: form,
+      }),
 
     updatePhoto: (form: FormData) =>
-      transport.send<Photo>({ method: 'PUT', path: '/photos/', variant: 'tokenForm', body: form }),
+      transport.send<PhotoRecord>({
+        method: 'PUT',
+        path: '/photos/',
+        variant: 'tokenForm',
+        body: form,
+      }),
 
     updateProduct: (id: Id, form: FormData) =>
-      transport.send<Product>({
+      transport.send<ProductRecord>({
         method: 'PATCH',
         path: `/product/${segment(id)}/`,
         variant: 'tokenForm',
@@ -231,7 +250,7 @@ function catalogue(transport: Transport) {
       }),
 
     getExperienceList: (ownerId?: Id | '' | null) =>
-      transport.send<Page<Experience>>({
+      transport.send<ServerPage<ExperienceRecord>>({
         method: 'GET',
         path: isEmptyId(ownerId)
           ? '/experience/'
@@ -240,14 +259,14 @@ function catalogue(transport: Transport) {
       }),
 
     getExperience: (id: Id) =>
-      transport.send<Experience>({
+      transport.send<ExperienceRecord>({
         method: 'GET',
         path: `/experience/${segment(id)}/`,
         variant: 'token',
       }),
 
     addExperience: (form: FormData) =>
-      transport.send<Experience>({
+      transport.send<ExperienceRecord>({
         method: 'POST',
         path: '/experience/',
         variant: 'tokenForm',
@@ -255,7 +274,7 @@ function catalogue(transport: Transport) {
       }),
 
     updateExperience: (id: Id, form: FormData) =>
-      transport.send<Experience>({
+      transport.send<ExperienceRecord>({
         method: 'PATCH',
         path: `/experience/${segment(id)}/`,
         variant: 'tokenForm',
@@ -270,41 +289,54 @@ function catalogue(transport: Transport) {
       }),
 
     searchAllMarket: () =>
-      transport.send<Page<Market>>({ method: 'GET', path: '/market/', variant: 'anonymous' }),
+      transport.send<ServerPage<MarketRecord>>({
+        method: 'GET',
+        path: '/market/',
+        variant: 'anonymous',
+      }),
 
     searchNearbyMarket: (
       latitude: number | string,
       longitude: number | string,
       distance: number | string,
     ) =>
-      transport.send<Page<Market>>({
+      transport.send<ServerPage<MarketRecord>>({
         method: 'GET',
         path: `/market/proximity/search/${segment(latitude)}/${segment(longitude)}/${segment(distance)}/`,
         variant: 'anonymous',
       }),
 
     getMarketList: () =>
-      transport.send<Page<Market>>({
+      transport.send<ServerPage<MarketRecord>>({
         method: 'GET',
         path: `/market/?owner__id=${queryValue(transport.userId())}`,
         variant: 'token',
       }),
 
     getMyMarket: () =>
-      transport.send<Page<Market>>({
+      transport.send<ServerPage<MarketRecord>>({
         method: 'GET',
         path: `/market/?owner=${queryValue(transport.userId())}`,
         variant: 'token',
       }),
 
     getMarket: (id: Id) =>
-      transport.send<Market>({ method: 'GET', path: `/market/${segment(id)}/`, variant: 'token' }),
+      transport.send<MarketRecord>({
+        method: 'GET',
+        path: `/market/${segment(id)}/`,
+        variant: 'token',
+      }),
 
     addMarket: (record: Body) =>
-      transport.send<Market>({ method: 'POST', path: '/market/', variant: 'token', body: record }),
+      transport.send<MarketRecord>({
+        method: 'POST',
+        path: '/market/',
+        variant: 'token',
+        body: record,
+      }),
 
     updateMarket: (id: Id, body: Body | FormData, asForm = false) =>
-      transport.send<Market>({
+      transport.send<MarketRecord>({
         method: 'PATCH',
         path: `/market/${segment(id)}/`,
         variant: asForm ? 'tokenForm' : 'token',
@@ -319,7 +351,7 @@ function catalogue(transport: Transport) {
       }),
 
     getRating: (userId: Id) =>
-      transport.send<Page<Review>>({
+      transport.send<ServerPage<ReviewRecord>>({
         method: 'GET',
         path: `/reviews/?user__id=${queryValue(userId)}`,
         variant: 'token',
@@ -327,27 +359,36 @@ function catalogue(transport: Transport) {
 
     // The argument is accepted for callers' convenience and not used.
     getRatingOfProvider: (_any?: unknown) =>
-      transport.send<Page<Review>>({ method: 'GET', path: '/reviews/', variant: 'token' }),
+      transport.send<ServerPage<ReviewRecord>>({
+        method: 'GET',
+        path: '/reviews/',
+        variant: 'token',
+      }),
 
     getRatingOfService: (serviceId: Id) =>
-      transport.send<Page<Review>>({
+      transport.send<ServerPage<ReviewRecord>>({
         method: 'GET',
         path: `/reviews/?service__id=${queryValue(serviceId)}`,
         variant: 'token',
       }),
 
     saveRating: (record: Review) =>
-      transport.send<Review>({ method: 'POST', path: '/reviews/', variant: 'token', body: record }),
+      transport.send<ReviewRecord>({
+        method: 'POST',
+        path: '/reviews/',
+        variant: 'token',
+        body: record,
+      }),
 
     getMessages: (fromUser: Id, toUser: Id) =>
-      transport.send<Page<Message>>({
+      transport.send<ServerPage<MessageRecord>>({
         method: 'GET',
         path: `/messages/?from_user=${queryValue(fromUser)}&to_user=${queryValue(toUser)}`,
         variant: 'token',
       }),
 
     sendMessage: (fromUser: Id, toUser: Id, text: string) =>
-      transport.send<Message>({
+      transport.send<MessageRecord>({
         method: 'POST',
         path: '/messages/',
         variant: 'token',
@@ -356,14 +397,14 @@ function catalogue(transport: Transport) {
 
     // Market documents: the files a seller keeps with the market.
     getMarketDocuments: (marketId: Id) =>
-      transport.send<Page<MarketDocument>>({
+      transport.send<ServerPage<DocumentRecord>>({
         method: 'GET',
         path: `/api/v1/market/${segment(marketId)}/documents/`,
         variant: 'token',
       }),
 
     addMarketDocument: (marketId: Id, form: FormData) =>
-      transport.send<MarketDocument>({
+      transport.send<DocumentRecord>({
         method: 'POST',
         path: `/api/v1/market/${segment(marketId)}/documents/`,
         variant: 'tokenForm',

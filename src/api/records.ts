@@ -1,123 +1,97 @@
-/** Records as the server sends and the app reads them. Absent fields read as null. */
+/**
+ * Records as the app holds them, made from the server's records (`schemas/`, read here
+ * through type-only imports, so none of it is bundled): the answers are cast to those, and
+ * the app reads them loosely, absent fields as null.
+ */
+import type { DocumentRecord } from '../../schemas/documents';
+import type { ExperienceRecord, ProductRecord } from '../../schemas/items';
+import type {
+  Category as CategoryRecord,
+  MarketRecord,
+  OpeningHours as OpeningHoursRecord,
+} from '../../schemas/markets';
+import type { MessageRecord } from '../../schemas/messages';
+import type { OrderRecord } from '../../schemas/orders';
+import type { Page as ServerPage } from '../../schemas/page';
+import type { PhotoRecord } from '../../schemas/photos';
+import type { ProfileRecord, Session, UserRecord } from '../../schemas/users';
 
-export type Id = number;
+export type { DocumentRecord, ExperienceRecord, MarketRecord, MessageRecord, PhotoRecord };
+export type { ProductRecord, ProfileRecord, ServerPage, Session };
+export type { ReviewRecord } from '../../schemas/reviews';
+
+/** `T` as the app holds it: the fields `Kept` as the server sends them, the others absent or null. */
+type Held<T, Kept extends keyof T = never> = Pick<T, Kept> & {
+  [F in Exclude<keyof T, Kept>]?: T[F] | null;
+};
+
+export type Id = UserRecord['id'];
 
 /** A user sub-record (`user` of an AuthUser or Profile, `owner` of a read Market). */
-export type UserRef = {
-  id: Id;
-  name?: string | null;
-  email?: string | null;
-};
+export type UserRef = Held<UserRecord, 'id'>;
 
 /** Answer of sign-in and registration; held whole in the `user` slice. */
-export type AuthUser = {
-  key: string;
+export type AuthUser = Pick<Session, 'key'> & {
   user: UserRef;
   /** Present in the registration answer: the new account's profile. */
-  profile?: { id: Id } | null;
+  profile?: Session['profile'] | null;
 };
 
-export type Profile = {
-  id?: Id;
-  user?: UserRef;
-  phone_number?: string | null;
-  location?: string | null;
-  profile_image?: string | null;
-  is_farmer?: boolean | null;
-  market_id?: Id | null;
-};
+export type Profile = Partial<Pick<ProfileRecord, 'id'>> &
+  Held<Omit<ProfileRecord, 'id' | 'user'>> & { user?: UserRef };
 
-export type OpeningHours = {
-  weekday: number | string;
-  from_hour: string;
-  to_hour: string;
-};
+/** The editor also reads a weekday given as numeric text (see readWeekday). */
+export type OpeningHours = Omit<OpeningHoursRecord, 'weekday'> & { weekday: number | string };
 
-export type Category = { name: string; description: string };
+export type Category = CategoryRecord;
 
-export type Market = {
-  id: Id;
-  name?: string | null;
-  description?: string | null;
-  address?: string | null;
-  city?: string | null;
-  state?: string | null;
-  /** Holds the zip code typed by the seller. */
-  country?: string | null;
+/** Coordinates may also be held as decimal text (see readCoordinate). */
+export type Market = Held<
+  Omit<MarketRecord, 'latitude' | 'longitude' | 'opening_hours' | 'categories' | 'owner'>,
+  'id'
+> & {
   latitude?: number | string | null;
   longitude?: number | string | null;
-  location?: string | null;
-  image?: string | null;
   opening_hours?: OpeningHours[] | null;
   categories?: Category[] | null;
   owner?: UserRef | null;
-  createdAt?: string | null;
 };
 
 /** A market extended by the customer's lists with its distance in miles ("3.40"). */
 export type MarketWithDistance = Market & { distance: string };
 
-export type Product = {
-  id: Id;
-  name?: string | null;
+/** A price may also be held as a number (see readPrice). */
+export type Product = Held<Omit<ProductRecord, 'price'>, 'id'> & {
   price?: number | string | null;
-  image?: string | null;
-  owner?: Id | null;
 };
 
-export type Experience = {
-  id: Id;
-  name?: string | null;
+export type Experience = Held<Omit<ExperienceRecord, 'price'>, 'id'> & {
   price?: number | string | null;
-  description?: string | null;
-  image?: string | null;
-  owner?: Id | null;
 };
 
-export type PhotoElement = { id?: Id; image: string };
+type PhotoImage = PhotoRecord['images'][number];
 
-export type Photo = {
-  id?: Id;
-  images: PhotoElement[];
-  product?: Id | null;
-  experience?: Id | null;
-};
+export type PhotoElement = Partial<Pick<PhotoImage, 'id'>> & Pick<PhotoImage, 'image'>;
+
+export type Photo = Partial<Pick<PhotoRecord, 'id'>> &
+  Held<Pick<PhotoRecord, 'product' | 'experience'>> & { images: PhotoElement[] };
 
 /** A file that a seller keeps with the market (a licence, a certificate). */
-export type MarketDocument = {
-  id: Id;
-  market?: Id | null;
-  /** Address of the stored file. */
-  file?: string | null;
-  /** The file's name as uploaded. */
-  name?: string | null;
-};
+export type MarketDocument = Held<DocumentRecord, 'id'>;
 
 export type Frequency = 'ONCE A WEEK' | 'ONCE_EVERY_2_WEEKS' | 'ONCE_A_MONTH';
 
-export type CustomerProductOrder = {
-  quantity: number;
+/** The body of a new order. */
+export type CustomerProductOrder = Pick<OrderRecord, 'quantity' | 'customer' | 'product'> & {
   frequency: Frequency;
-  customer: Id;
-  product: Id;
 };
 
 export type Review = Record<string, unknown>;
 
-export type Message = {
-  from_user: Id;
-  to_user: Id;
-  message: string;
-  read: boolean;
-};
+export type Message = Pick<MessageRecord, 'from_user' | 'to_user' | 'message' | 'read'>;
 
 /** A list answer; only `results` of the first page is used. */
-export type Page<T> = {
-  count?: number;
-  next?: string | null;
-  previous?: string | null;
-  results: T[];
-};
+export type Page<T> = Partial<Omit<ServerPage<T>, 'results'>> & Pick<ServerPage<T>, 'results'>;
 
 // Readers for the loose wire forms of some fields.
 

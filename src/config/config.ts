@@ -50,7 +50,7 @@ export const config = Object.freeze({
   GOOGLE_MAPS_WEB_BASE_URL: trimSlash(
     setting('GOOGLE_MAPS_WEB_BASE_URL', 'https://maps.googleapis.com'),
   ),
-  /** Tile address template of the web map; empty draws no tiles. */
+  /** Tile address template of the web map; empty draws the built-in outline map. */
   MAP_TILE_URL: setting('MAP_TILE_URL'),
   /** Credit line the tile provider asks for, shown on the web map. */
   MAP_TILE_ATTRIBUTION: setting('MAP_TILE_ATTRIBUTION'),

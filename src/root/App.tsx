@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { GestureRoot } from '../platform/gestures';
+import { registerAppShell } from '../platform/network';
 import { SafeAreaRoot } from '../platform/safeArea';
 import { plainStorage, secureStorage } from '../platform/storage';
 import { createClient } from '../api';
@@ -36,6 +37,9 @@ export function App({ store = appStore, storages = defaultStorages }: AppProps) 
 
   // One client for the life of this root; its requests carry the key of the store it shows.
   const [client] = useState(() => clientFor(store));
+
+  // The web build keeps its shell for a reload without network; phones need none.
+  useEffect(registerAppShell, []);
 
   useEffect(() => {
     let stopSaving: (() => void) | undefined;

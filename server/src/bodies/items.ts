@@ -1,6 +1,6 @@
 import type { ItemTable } from '../data/items';
 import type { Reader } from '../lib/input';
-import { type ImageChange, readImage } from '../plugins/uploads';
+import { type ImageChange, readImage } from '../lib/images';
 
 export interface ItemInput {
   name?: string;

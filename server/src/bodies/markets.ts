@@ -2,7 +2,7 @@ import type { MarketRow } from '../db/schema';
 import type { Category, MarketDescription, OpeningHours } from '../data/markets';
 import { MESSAGES } from '../lib/errors';
 import { parseInteger, parseTimeOfDay, Reader } from '../lib/input';
-import { type ImageChange, readImage } from '../plugins/uploads';
+import { type ImageChange, readImage } from '../lib/images';
 
 export interface MarketInput {
   fields: Partial<Pick<MarketRow, MarketDescription>>;

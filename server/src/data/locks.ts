@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
+import { rowLockWaitOf } from '../db/connection';
 import { engineOf } from '../db/engine';
 import type { Db } from '../db/schema';
-import { rowLockWaitOf } from '../plugins/db';
 
 /** The tables whose rows a write locks while it reads and then changes what hangs on them. */
 export type LockedTable = 'markets' | 'photos' | 'products' | 'experiences' | 'users';

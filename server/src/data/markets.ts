@@ -1,7 +1,7 @@
-import { sql } from 'kysely';
+import { CompiledQuery } from 'kysely';
 import type { Db, MarketRow, MarketUpdate, NewMarket } from '../db/schema';
 import { engineOf } from '../db/engine';
-import type { ProximityStrategy } from '../types';
+import type { ProximityStrategy } from '../lib/settings';
 import { postgisNearby } from './postgis';
 import { type NearbyWindow, scanNearbyIds, sqliteNearby } from './proximity';
 import { type Counted, countedRows, type IdFilter, type RowWindow, whereIds } from './paging';
@@ -44,10 +44,43 @@ export function findMarket(db: Db, id: number): Promise<MarketRow | undefined> {
   return db.selectFrom('markets').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
+/**
+ * A list of ids as one parameter, and the condition that reads it, so that a statement's
+ * text is the same however many ids there are: an IN list of its own length would be a
+ * statement to prepare anew for each length.
+ */
+const idList = (db: Db, ids: number[]) =>
+  engineOf(db) === 'postgres'
+    ? { among: (column: string) => `${column} = ANY($1::int[])`, value: ids }
+    : {
+        among: (column: string) => `${column} IN (SELECT value FROM json_each(?))`,
+        value: JSON.stringify(ids),
+      };
+
+/** Statements written out once per engine, run without building a query each time. */
+const statements = new Map<string, string>();
+
+function statement(db: Db, name: string, write: (among: (column: string) => string) => string) {
+  const key = `${engineOf(db)}:${name}`;
+  let text = statements.get(key);
+  if (!text) {
+    text = write(idList(db, []).among);
+    statements.set(key, text);
+  }
+  return text;
+}
+
 /** The markets with these ids, in the ids' order; missing ones are left out. */
 export async function marketsByIds(db: Db, ids: number[]): Promise<MarketRow[]> {
   if (ids.length === 0) return [];
-  const rows = await db.selectFrom('markets').selectAll().where('id', 'in', ids).execute();
+  const text = statement(
+    db,
+    'marketsByIds',
+    (among) => `SELECT * FROM markets WHERE ${among('id')}`,
+  );
+  const { rows } = await db.executeQuery<MarketRow>(
+    CompiledQuery.raw(text, [idList(db, ids).value]),
+  );
   const byId = new Map(rows.map((row) => [row.id, row]));
   return ids.map((id) => byId.get(id)).filter((row): row is MarketRow => row !== undefined);
 }
@@ -90,53 +123,37 @@ export async function nearbyMarkets(
 
 /**
  * Opening hours, categories and owners of the markets, in one query: one row per entry,
- * told apart by `kind`, with the entry's fields in `a`, `b` and `c`.
+ * told apart by `kind`, with the entry's fields in `a`, `b` and `c`. The query's text is
+ * the same for any number of markets.
  */
 export async function marketDetails(db: Db, rows: MarketRow[]): Promise<MarketDetails> {
   const details: MarketDetails = { hours: new Map(), categories: new Map(), owners: new Map() };
   const ids = rows.map((row) => row.id);
   if (ids.length === 0) return details;
-  const entries = await db
-    .selectFrom('market_opening_hours')
-    .select([
-      sql<string>`'hours'`.as('kind'),
-      'market_id',
-      'position',
-      sql<number>`weekday`.as('a'),
-      sql<string>`from_hour`.as('b'),
-      sql<string>`to_hour`.as('c'),
-    ])
-    .where('market_id', 'in', ids)
-    .unionAll(
-      db
-        .selectFrom('market_categories')
-        .select([
-          sql<string>`'category'`.as('kind'),
-          'market_id',
-          'position',
-          sql<number>`0`.as('a'),
-          sql<string>`name`.as('b'),
-          sql<string>`description`.as('c'),
-        ])
-        .where('market_id', 'in', ids),
-    )
-    .unionAll(
-      db
-        .selectFrom('markets')
-        .innerJoin('users', 'users.id', 'markets.owner_id')
-        .select([
-          sql<string>`'owner'`.as('kind'),
-          sql<number>`markets.id`.as('market_id'),
-          sql<number>`0`.as('position'),
-          sql<number>`users.id`.as('a'),
-          sql<string>`users.name`.as('b'),
-          sql<string>`users.email`.as('c'),
-        ])
-        .where('markets.id', 'in', ids),
-    )
-    .orderBy('market_id')
-    .orderBy('position')
-    .execute();
+  const text = statement(
+    db,
+    'marketDetails',
+    (among) => `SELECT 'hours' AS kind, market_id, position, weekday AS a, from_hour AS b,
+        to_hour AS c FROM market_opening_hours WHERE ${among('market_id')}
+      UNION ALL SELECT 'category', market_id, position, 0, name, description
+        FROM market_categories WHERE ${among('market_id')}
+      UNION ALL SELECT 'owner', markets.id, 0, users.id, users.name, users.email
+        FROM markets JOIN users ON users.id = markets.owner_id WHERE ${among('markets.id')}`,
+  );
+  const list = idList(db, ids).value;
+  // PostgreSQL names the one list $1 each time; SQLite takes it once per mark.
+  const parameters = engineOf(db) === 'postgres' ? [list] : [list, list, list];
+  const { rows: entries } = await db.executeQuery<{
+    kind: 'hours' | 'category' | 'owner';
+    market_id: number;
+    position: number;
+    a: number;
+    b: string;
+    c: string;
+  }>(CompiledQuery.raw(text, parameters));
+  // Ordered here rather than by the database, which would sort the whole answer: each
+  // market's few entries by their positions.
+  entries.sort((x, y) => x.market_id - y.market_id || x.position - y.position);
   const add = <T>(groups: Map<number, T[]>, marketId: number, entry: T) => {
     const list = groups.get(marketId);
     if (list) list.push(entry);
@@ -148,6 +165,71 @@ export async function marketDetails(db: Db, rows: MarketRow[]): Promise<MarketDe
     else details.owners.set(a, { id: a, name: b, email: c });
   }
   return details;
+}
+
+/**
+ * The markets with these ids and their details, in one statement: each row carries its
+ * owner's name and e-mail, and its opening hours and categories in their order as JSON
+ * lists (one round trip for the records a search has not kept).
+ */
+export async function marketsWithDetails(
+  db: Db,
+  ids: number[],
+): Promise<{ rows: MarketRow[]; details: MarketDetails }> {
+  const details: MarketDetails = { hours: new Map(), categories: new Map(), owners: new Map() };
+  if (ids.length === 0) return { rows: [], details };
+  const postgres = engineOf(db) === 'postgres';
+  const text = statement(db, 'marketsWithDetails', (among) =>
+    postgres
+      ? `SELECT m.*, u.name AS owner_name, u.email AS owner_email,
+          (SELECT json_agg(json_build_array(h.weekday, h.from_hour, h.to_hour) ORDER BY h.position)
+            FROM market_opening_hours h WHERE h.market_id = m.id)::text AS hours_list,
+          (SELECT json_agg(json_build_array(c.name, c.description) ORDER BY c.position)
+            FROM market_categories c WHERE c.market_id = m.id)::text AS categories_list
+        FROM markets m LEFT JOIN users u ON u.id = m.owner_id WHERE ${among('m.id')}`
+      : `SELECT m.*, u.name AS owner_name, u.email AS owner_email,
+          (SELECT json_group_array(json_array(weekday, from_hour, to_hour)) FROM (
+            SELECT weekday, from_hour, to_hour FROM market_opening_hours
+            WHERE market_id = m.id ORDER BY position)) AS hours_list,
+          (SELECT json_group_array(json_array(name, description)) FROM (
+            SELECT name, description FROM market_categories
+            WHERE market_id = m.id ORDER BY position)) AS categories_list
+        FROM markets m LEFT JOIN users u ON u.id = m.owner_id WHERE ${among('m.id')}`,
+  );
+  type Joined = MarketRow & {
+    owner_name: string | null;
+    owner_email: string | null;
+    hours_list: string | null;
+    categories_list: string | null;
+  };
+  const { rows: joined } = await db.executeQuery<Joined>(
+    CompiledQuery.raw(text, [idList(db, ids).value]),
+  );
+  const rows: MarketRow[] = [];
+  for (const { owner_name, owner_email, hours_list, categories_list, ...row } of joined) {
+    rows.push(row);
+    const hours = JSON.parse(hours_list ?? '[]') as [number, string, string][];
+    const categories = JSON.parse(categories_list ?? '[]') as [string, string][];
+    if (hours.length > 0)
+      details.hours.set(
+        row.id,
+        hours.map(([weekday, from_hour, to_hour]) => ({ weekday, from_hour, to_hour })),
+      );
+    if (categories.length > 0)
+      details.categories.set(
+        row.id,
+        categories.map(([name, description]) => ({ name, description })),
+      );
+    if (owner_name !== null)
+      details.owners.set(row.owner_id, {
+        id: row.owner_id,
+        name: owner_name,
+        email: owner_email ?? '',
+      });
+  }
+  const order = new Map(ids.map((id, i) => [id, i]));
+  rows.sort((a, b) => order.get(a.id)! - order.get(b.id)!);
+  return { rows, details };
 }
 
 /** A market row of `ownerId` with only a blank name and no picture. */

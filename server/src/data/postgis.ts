@@ -33,50 +33,53 @@ export async function postgisNearby(
 ): Promise<NearbyWindow> {
   const values = nearbyValues(point, window);
   const runner = preparedRunnerOf(db);
-  const rows = runner
-    ? await runner.query<NearbyRow>(NEARBY_STATEMENT, NEARBY_SQL, values)
-    : ((await db.executeQuery(CompiledQuery.raw(NEARBY_SQL, values))).rows as NearbyRow[]);
+  // Lists of values in the statement's column order: total, id, version, owner.
+  const rows = (
+    runner
+      ? await runner.rows(NEARBY_STATEMENT, NEARBY_SQL, values)
+      : (await db.executeQuery(CompiledQuery.raw(NEARBY_SQL, values))).rows.map((row) =>
+          Object.values(row as object),
+        )
+  ) as NearbyRow[];
   const entries: NearbyEntry[] = [];
-  for (const { id, version, ownerId } of rows)
+  for (const [, id, version, ownerId] of rows)
     if (id !== null) entries.push({ id, version: version!, ownerId: ownerId! });
-  return { count: Number(rows[0]?.total ?? 0), entries };
+  return { count: Number(rows[0]?.[0] ?? 0), entries };
 }
 
-type NearbyRow = {
-  total: number;
-  id: number | null;
-  version: number | null;
-  ownerId: number | null;
-};
+type NearbyRow = [total: number, id: number | null, version: number | null, owner: number | null];
 
 /** The name the search statement is prepared under on each connection. */
-export const NEARBY_STATEMENT = 'fieldnest_nearby_1';
+export const NEARBY_STATEMENT = 'fieldnest_nearby_3';
 
 /**
  * The search statement: one row per market of the window, or one without a market when
- * the window is empty; every row carries the count. $1, $2: longitude and latitude of the
- * centre; $3: the radius in metres; $4: the index's reach, a little wider so that its own
- * rounding never loses a point that `<->` takes; $5: the window's end and one more; $6,
- * $7: the window's size and offset.
+ * the window is empty; every row carries the count. The GiST index hands out the nearest
+ * points first, whatever the radius, and stops at the window's end and one more; their
+ * farthest (within the radius) is where the second scan ends, which takes every point up
+ * to it, ties included, ordered by distance and id. Its ST_DWithin reaches a little
+ * further, so that the index's own rounding never loses a point that `<->` takes. $1, $2:
+ * longitude and latitude of the centre; $3: the radius in metres; $4: the window's end
+ * and one more; $5, $6: the window's size and offset.
  */
-export const NEARBY_SQL = `WITH c AS (
-    SELECT ST_SetSRID(ST_MakePoint($1::float8, $2::float8), 4326)::geography AS centre
-  ),
-  nearest AS (
-    SELECT p.point <-> c.centre AS d FROM market_points p, c
-    WHERE ST_DWithin(p.point, c.centre, $4::float8, false)
-    ORDER BY p.point <-> c.centre LIMIT $5::int
+// Written out where it is used, not taken from a CTE: the index orders by distance only
+// from a value it knows before the scan.
+const CENTRE = `ST_SetSRID(ST_MakePoint($1::float8, $2::float8), 4326)::geography`;
+
+export const NEARBY_SQL = `WITH nearest AS (
+    SELECT point <-> ${CENTRE} AS d FROM market_points
+    ORDER BY point <-> ${CENTRE} LIMIT $4::int
   ),
   edge AS (
     SELECT LEAST(max(d), $3::float8) AS d, count(*) FILTER (WHERE d <= $3::float8) AS total
     FROM nearest
   )
   SELECT edge.total, near.id, near.version, near."ownerId" FROM edge LEFT JOIN LATERAL (
-    SELECT p.id, m.version, m.owner_id AS "ownerId", p.point <-> c.centre AS d
-    FROM market_points p JOIN markets m ON m.id = p.id, c
-    WHERE ST_DWithin(p.point, c.centre, edge.d * (1 + 1e-9) + 1e-3, false)
-      AND p.point <-> c.centre <= edge.d
-    ORDER BY d, p.id LIMIT $6::int OFFSET $7::int
+    SELECT p.id, m.version, m.owner_id AS "ownerId", p.point <-> ${CENTRE} AS d
+    FROM market_points p JOIN markets m ON m.id = p.id
+    WHERE ST_DWithin(p.point, ${CENTRE}, edge.d * (1 + 1e-9) + 1e-3, false)
+      AND p.point <-> ${CENTRE} <= edge.d
+    ORDER BY d, p.id LIMIT $5::int OFFSET $6::int
   ) AS near ON true
   ORDER BY near.d, near.id`;
 
@@ -85,12 +88,10 @@ export function nearbyValues(
   point: { lat: number; lng: number; miles: number },
   window: RowWindow,
 ): number[] {
-  const radius = postgisRadius(point.miles);
   return [
     point.lng,
     point.lat,
-    radius,
-    radius * (1 + 1e-9) + 1e-3,
+    postgisRadius(point.miles),
     window.offset + window.size + 1,
     window.size,
     window.offset,

@@ -134,7 +134,6 @@ function bandStatement(index: string, perDegree: number, count: number): string 
   return `SELECT id, latitude, longitude, version, owner_id FROM markets INDEXED BY ${index}
     WHERE CAST(floor(latitude * ${perDegree}) AS INTEGER) IN (${marks})
       AND longitude BETWEEN ? AND ? AND latitude BETWEEN ? AND ?
-      AND latitude IS NOT NULL AND longitude IS NOT NULL
     LIMIT ?`;
 }
 

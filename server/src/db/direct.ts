@@ -21,9 +21,12 @@ export function registerRowReader(db: Db, reader: RowReader): void {
  */
 export const rowReaderOf = (db: Db): RowReader | undefined => readers.get(db);
 
-/** Runs a statement prepared once per connection under `name` (PostgreSQL). */
+/**
+ * Runs a statement prepared once per connection under `name` (PostgreSQL), answering its
+ * rows as lists of values.
+ */
 export interface PreparedRunner {
-  query<R>(name: string, text: string, values: readonly unknown[]): Promise<R[]>;
+  rows(name: string, text: string, values: readonly unknown[]): Promise<unknown[][]>;
 }
 
 const runners = new WeakMap<Db, PreparedRunner>();

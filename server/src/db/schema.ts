@@ -131,6 +131,15 @@ export interface MarketDocumentsTable {
   created_at: string;
 }
 
+/** A stored file of the database's media store; `writer` marks one staged, not yet served. */
+export interface MediaFilesTable {
+  name: string;
+  data: Buffer;
+  size: number;
+  writer: string | null;
+  staged_at: string | null;
+}
+
 export interface OrdersTable {
   id: Generated<number>;
   customer_id: number;
@@ -176,6 +185,7 @@ export interface Database {
   photos: PhotosTable;
   photo_images: PhotoImagesTable;
   market_documents: MarketDocumentsTable;
+  media_files: MediaFilesTable;
   orders: OrdersTable;
   reviews: ReviewsTable;
   messages: MessagesTable;

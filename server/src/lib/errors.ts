@@ -63,6 +63,9 @@ export const MESSAGES = {
     `Request was throttled. Expected available in ${seconds} second${seconds === 1 ? '' : 's'}.`,
 } as const;
 
+/** The answer to a request turned away while the server or its database has no room. */
+export const BUSY_DETAIL = 'The server is busy. Please try again shortly.';
+
 export const notFound = (): ApiError => new ApiError(404, { detail: MESSAGES.notFound });
 export const forbidden = (): ApiError => new ApiError(403, { detail: MESSAGES.forbidden });
 export const notAuthenticated = (): ApiError =>

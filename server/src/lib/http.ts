@@ -1,5 +1,4 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Counted } from '../data/paging';
 import { ApiError, MESSAGES, notFound } from './errors';
 import { isIdInRange, MAX_ID, parseInteger } from './input';
 
@@ -147,7 +146,7 @@ export function pageOf<T>(
  */
 export async function listPage<Row, R>(
   request: FastifyRequest,
-  load: (window: PageRequest) => Promise<Counted<Row>>,
+  load: (window: PageRequest) => Promise<{ count: number; rows: Row[] }>,
   toResults: (rows: Row[]) => R[] | Promise<R[]>,
   size?: number,
 ): Promise<Page<R>> {

@@ -439,7 +439,9 @@ function marketVersions(dialect: DialectName): Migration {
           BEGIN UPDATE markets SET version = version + 1 WHERE owner_id = new.id; END`.execute(db);
         // The proximity search reads placed markets by bands of latitude, a hundredth and
         // a whole degree high, each in order of longitude, from indexes that hold all it
-        // needs; they take over from the R*Tree of unit vectors.
+        // needs; they take over from the R*Tree of unit vectors. Not partial indexes: with
+        // a WHERE of their own, SQLite read a band whole instead of its range of longitudes
+        // (an unplaced market's band is NULL, which no search asks for).
         for (const [name, scale] of [
           ['markets_near_fine', 100],
           ['markets_near_coarse', 1],
@@ -447,8 +449,7 @@ function marketVersions(dialect: DialectName): Migration {
           await sql
             .raw(
               `CREATE INDEX ${name} ON markets (CAST(floor(latitude * ${scale}) AS INTEGER),
-                 longitude, latitude, version, owner_id)
-               WHERE latitude IS NOT NULL AND longitude IS NOT NULL`,
+                 longitude, latitude, version, owner_id)`,
             )
             .execute(db);
         }
@@ -518,6 +519,35 @@ function marketVersions(dialect: DialectName): Migration {
   };
 }
 
+// Pictures and documents kept in the database itself, for servers on several machines
+// that share the database but no folder (MEDIA_STORE=database). A staged file carries its
+// writer's mark until its record is committed. PostgreSQL keeps the bytes out of line and
+// uncompressed (pictures do not compress), so that a part of a file is read without the rest.
+function mediaStore(dialect: DialectName): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('media_files')
+        .addColumn('name', 'varchar(64)', (c) => c.primaryKey())
+        .addColumn('data', dialect === 'postgres' ? 'bytea' : 'blob', (c) => c.notNull())
+        .addColumn('size', 'integer', (c) => c.notNull())
+        .addColumn('writer', 'varchar(255)')
+        .addColumn('staged_at', 'varchar(32)')
+        .execute();
+      if (dialect === 'postgres')
+        await sql`ALTER TABLE media_files ALTER COLUMN data SET STORAGE EXTERNAL`.execute(db);
+      await db.schema
+        .createIndex('media_files_staged_idx')
+        .on('media_files')
+        .column('writer')
+        .execute();
+    },
+    async down(db: Kysely<unknown>) {
+      await db.schema.dropTable('media_files').execute();
+    },
+  };
+}
+
 /** The migrations by name, in the order they run. */
 export const migrationsFor = (dialect: DialectName): Record<string, Migration> => ({
   '0001_initial': initialSchema(dialect),
@@ -528,6 +558,7 @@ export const migrationsFor = (dialect: DialectName): Record<string, Migration> =
   '0006_market_points': marketPoints(dialect),
   '0007_market_geography': marketGeography(dialect),
   '0008_market_versions': marketVersions(dialect),
+  '0009_media_store': mediaStore(dialect),
 });
 
 class InCodeMigrations implements MigrationProvider {

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
 import { findToken, insertToken } from '../data/tokens';
 import type { Db } from '../db/schema';
 import { ApiError, MESSAGES, notAuthenticated } from '../lib/errors';
@@ -81,3 +82,9 @@ export async function issueToken(db: Db, userId: number): Promise<string> {
   await insertToken(db, userId, digest(key));
   return key;
 }
+
+// Keys are looked up in the database.
+export default fp(async (app: FastifyInstance) => setupAuth(app), {
+  name: 'auth',
+  dependencies: ['db'],
+});

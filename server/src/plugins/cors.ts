@@ -1,5 +1,6 @@
 import cors from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 
 /**
  * The Expo dev server's origins (`npm run web`, Metro's port 8081): admitted by default
@@ -40,3 +41,9 @@ export async function setupCors(app: FastifyInstance, patterns: string[]): Promi
     maxAge: 600,
   });
 }
+
+// The configured origins are the settings' app origins; the own ones are the hosts'.
+export default fp(async (app: FastifyInstance) => setupCors(app, app.settings.appOrigins), {
+  name: 'cors',
+  dependencies: ['settings', 'hosts'],
+});

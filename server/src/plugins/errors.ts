@@ -1,7 +1,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
-import { ApiError, MESSAGES } from '../lib/errors';
-import { isDatabaseBusy } from './db';
-import { BUSY_DETAIL } from './overload';
+import fp from 'fastify-plugin';
+import { isDatabaseBusy } from '../db/connection';
+import { ApiError, BUSY_DETAIL, MESSAGES } from '../lib/errors';
 
 /** Seconds a write turned away by other writers' locks is asked to wait. */
 const BUSY_RETRY_AFTER = 1;
@@ -64,3 +64,6 @@ export function setupErrors(app: FastifyInstance): void {
     return reply.status(status).send({ detail });
   });
 }
+
+// The limit of a body too large is told from the settings.
+export default fp(setupErrors, { name: 'errors', dependencies: ['settings'] });

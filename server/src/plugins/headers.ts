@@ -1,5 +1,6 @@
 import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 
 /**
  * The addresses that the served web build was made with (its FIELDNEST_ settings of
@@ -121,3 +122,10 @@ export async function setupHeaders(
       : false,
   });
 }
+
+// The public address comes from the settings.
+export default fp(
+  async (app: FastifyInstance, options: { build: WebBuildSettings }) =>
+    setupHeaders(app, options.build, app.settings.publicBaseUrl),
+  { name: 'headers', dependencies: ['settings'] },
+);

@@ -1,5 +1,6 @@
 import { hostname, networkInterfaces } from 'node:os';
 import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 import { ApiError } from '../lib/errors';
 
 // The names this server answers to. Absolute addresses in answers (pictures, pages of a
@@ -136,6 +137,13 @@ export class ServerHosts {
   }
 }
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The names this server answers to, and its own origins. */
+    hosts: ServerHosts;
+  }
+}
+
 export function setupHosts(app: FastifyInstance, options: HostOptions): void {
   const hosts = new ServerHosts(app, options);
   app.decorate('hosts', hosts);
@@ -148,3 +156,9 @@ export function setupHosts(app: FastifyInstance, options: HostOptions): void {
     });
   });
 }
+
+// Registered before every other plugin with an onRequest hook: a request for another
+// name is answered 400 before anything else is done for it.
+export default fp(async (app: FastifyInstance, options: HostOptions) => setupHosts(app, options), {
+  name: 'hosts',
+});

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
 import { ApiError, MESSAGES } from '../lib/errors';
-import type { AppSettings } from '../types';
+import type { AppSettings } from '../lib/settings';
 
 // What one request may cost: bytes of body, fields of a form, time on a connection.
 // Everything that a body holds is kept in memory, so every bound here is a bound on
@@ -83,3 +84,5 @@ export function setupLimits(app: FastifyInstance): void {
     return payload;
   });
 }
+
+export default fp(async (app: FastifyInstance) => setupLimits(app), { name: 'limits' });

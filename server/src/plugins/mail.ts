@@ -2,7 +2,8 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { FastifyBaseLogger } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 import nodemailer from 'nodemailer';
 
 export interface MailMessage {
@@ -93,3 +94,31 @@ export function createMailer(options: {
     ? new SmtpMailer(options.smtpUrl, options.from)
     : new OutboxMailer(options.outboxDir, options.from);
 }
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    mailer: Mailer;
+    mail: MailQueue;
+  }
+}
+
+export interface MailOptions {
+  /** Replaces the transport (tests). */
+  mailer?: Mailer;
+  smtpUrl?: string;
+  outboxDir: string;
+  from: string;
+}
+
+/** The transport, and the queue that sends after the answer; closing waits for it. */
+async function setupMail(app: FastifyInstance, options: MailOptions): Promise<void> {
+  const mailer = options.mailer ?? createMailer(options);
+  const queue = new MailQueue(mailer, app.log);
+  app.decorate('mailer', mailer);
+  app.decorate('mail', queue);
+  app.addHook('onClose', async () => {
+    await queue.idle();
+  });
+}
+
+export default fp(setupMail, { name: 'mail' });

@@ -1,5 +1,9 @@
 import underPressure from '@fastify/under-pressure';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import { BUSY_DETAIL } from '../lib/errors';
+
+export { BUSY_DETAIL };
 
 export interface OverloadSettings {
   /** Mean event-loop delay (ms) over a sample beyond which requests are turned away (0: never). */
@@ -18,8 +22,6 @@ export const DEFAULT_OVERLOAD: OverloadSettings = {
   retryAfter: 1,
   checkGoneAfter: 100,
 };
-
-export const BUSY_DETAIL = 'The server is busy. Please try again shortly.';
 
 /**
  * Overload is answered instead of queued: while the event loop lags behind, requests get
@@ -64,3 +66,10 @@ export async function setupOverload(
     else decide();
   });
 }
+
+// After the hosts plugin, whose check of the Host header comes before anything else.
+export default fp(
+  async (app: FastifyInstance, options: { settings: OverloadSettings | false }) =>
+    setupOverload(app, options.settings),
+  { name: 'overload', dependencies: ['hosts'] },
+);

@@ -3,6 +3,7 @@ import rateLimit, {
   type FastifyRateLimitStoreCtor,
 } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
 import type { Db } from '../db/schema';
 import {
   clearHits,
@@ -170,6 +171,12 @@ const routeRules = (rules: ThrottleRules): Record<string, [string, ThrottleRule]
   '/rest-auth/registration/verify-email/': ['code-checks', rules.codeChecksPerClient],
 });
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    throttle: Throttle;
+  }
+}
+
 export const clientKey = (request: FastifyRequest): string => request.ip;
 
 export async function setupThrottling(app: FastifyInstance, rules: ThrottleRules): Promise<void> {
@@ -199,3 +206,11 @@ export async function setupThrottling(app: FastifyInstance, rules: ThrottleRules
   sweep.unref();
   app.addHook('onClose', async () => clearInterval(sweep));
 }
+
+// The counters are kept in the database. Registered before the routes, whose limits its
+// onRoute hook sets.
+export default fp(
+  async (app: FastifyInstance, options: { rules: ThrottleRules }) =>
+    setupThrottling(app, options.rules),
+  { name: 'throttle', dependencies: ['db'] },
+);

@@ -1,14 +1,8 @@
+import type { DocumentRecord } from '../../../schemas/documents';
 import type { MarketDocumentRow } from '../db/schema';
 import { mediaUrl } from '../lib/http';
 
-export interface DocumentRecord {
-  id: number;
-  market: number;
-  /** Address of the stored file. */
-  file: string;
-  /** The file's name as uploaded. */
-  name: string;
-}
+export type { DocumentRecord };
 
 export const documentRecord = (base: string, row: MarketDocumentRow): DocumentRecord => ({
   id: row.id,

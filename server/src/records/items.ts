@@ -1,18 +1,7 @@
+import type { ExperienceRecord, ProductRecord } from '../../../schemas/items';
 import type { ItemRow } from '../data/items';
 import { formatCents } from '../lib/input';
 import { mediaUrl } from '../lib/http';
-
-export interface ProductRecord {
-  id: number;
-  name: string;
-  price: string;
-  image: string | null;
-  owner: number;
-}
-
-export interface ExperienceRecord extends ProductRecord {
-  description: string | null;
-}
 
 export function productRecord(base: string, row: ItemRow): ProductRecord {
   return {

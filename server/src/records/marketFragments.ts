@@ -5,17 +5,20 @@ import { marketRecord } from './markets';
 
 /** A market's record as JSON text, cut where the answer's base address goes. */
 interface Fragment {
+  id: number;
   version: number;
   /** The text before and after the picture address's base; one piece when it has none. */
-  pieces: Buffer[];
+  pieces: string[];
   /** The whole text for the base it was last asked with (most servers have one). */
-  whole?: { base: string; text: Buffer };
+  whole?: { base: string; text: string };
 }
+
+const sizeOf = (fragment: Fragment): number =>
+  fragment.pieces.reduce((sum, piece) => sum + piece.length, fragment.whole?.text.length ?? 0);
 
 // Where a picture address begins: quotes inside strings are escaped in JSON, so this
 // can only be the record's own field.
 const IMAGE_FIELD = '"image":"';
-const COMMA = Buffer.from(',');
 
 /** What a page needs of the markets that no record was kept for: rows and their details. */
 export type MarketLoader = (
@@ -28,7 +31,8 @@ export type MarketLoader = (
  * earlier: no rows are turned into objects only to be serialised again. A version moves
  * on in the same transaction as every write that changes a record (database
  * triggers), so a kept text is never served after its market changed. Two generations
- * of at most `capacity` records each: the older is dropped when the newer is full.
+ * of at most `budget` characters of text each (about as many bytes): the older is dropped
+ * when the newer is full, so the records take at most twice that.
  *
  * Records as a visitor reads them are kept; a market read by its own owner (who sees
  * the owner's e-mail) is written anew each time.
@@ -36,8 +40,10 @@ export type MarketLoader = (
 export class MarketFragments {
   private current = new Map<number, Fragment>();
   private previous = new Map<number, Fragment>();
+  /** Characters of text the current generation holds. */
+  private held = 0;
 
-  constructor(private readonly capacity = 25_000) {}
+  constructor(private readonly budget = 40 * 1024 * 1024) {}
 
   private kept(entry: NearbyEntry): Fragment | undefined {
     const fragment = this.current.get(entry.id);
@@ -49,21 +55,24 @@ export class MarketFragments {
   }
 
   private keep(id: number, fragment: Fragment): void {
-    if (this.current.size >= this.capacity) {
+    if (this.held >= this.budget) {
       this.previous = this.current;
       this.current = new Map();
+      this.held = 0;
     }
     this.current.set(id, fragment);
+    this.held += sizeOf(fragment);
   }
 
   /** The whole text of a fragment with `base` in its picture address. */
-  private text(fragment: Fragment, base: string): Buffer {
+  private text(fragment: Fragment, base: string): string {
     if (fragment.pieces.length === 1) return fragment.pieces[0];
     if (fragment.whole?.base === base) return fragment.whole.text;
     const [head, tail] = fragment.pieces;
     // The base stands inside a JSON string: escaped as such.
-    const text = Buffer.concat([head, Buffer.from(JSON.stringify(base).slice(1, -1)), tail]);
+    const text = head + JSON.stringify(base).slice(1, -1) + tail;
     fragment.whole = { base, text };
+    if (this.current.get(fragment.id) === fragment) this.held += text.length;
     return text;
   }
 
@@ -75,19 +84,19 @@ export class MarketFragments {
       at < 0
         ? [json]
         : [json.slice(0, at + IMAGE_FIELD.length), json.slice(at + IMAGE_FIELD.length)];
-    return { version: row.version, pieces: pieces.map((piece) => Buffer.from(piece)) };
+    return { id: row.id, version: row.version, pieces };
   }
 
   /**
-   * The records of `entries`, in their order, as the pieces of a JSON list's inside
-   * (without brackets). Markets that have gone since the window was read are left out.
+   * The records of `entries`, in their order, as the inside of a JSON list (without
+   * brackets). Markets that have gone since the window was read are left out.
    */
   async list(
     entries: NearbyEntry[],
     base: string,
     viewer: number | null,
     load: MarketLoader,
-  ): Promise<Buffer[]> {
+  ): Promise<string> {
     const chosen: (Fragment | undefined)[] = new Array(entries.length);
     let missing: number[] | undefined;
     for (let i = 0; i < entries.length; i++) {
@@ -107,12 +116,11 @@ export class MarketFragments {
       }
       for (let i = 0; i < entries.length; i++) chosen[i] ??= written.get(entries[i].id);
     }
-    const out: Buffer[] = [];
+    let out = '';
     for (const fragment of chosen) {
       // A market that has gone since the window was read is left out.
       if (!fragment) continue;
-      if (out.length > 0) out.push(COMMA);
-      out.push(this.text(fragment, base));
+      out += out === '' ? this.text(fragment, base) : `,${this.text(fragment, base)}`;
     }
     return out;
   }

@@ -1,15 +1,11 @@
+import type { MarketRecord } from '../../../schemas/markets';
+import type { UserRecord } from '../../../schemas/users';
+import type { MarketDetails } from '../data/markets';
 import type { MarketRow } from '../db/schema';
-import type { Category, MarketDescription, MarketDetails, OpeningHours } from '../data/markets';
 import { mediaUrl } from '../lib/http';
-import { userRecord, type UserRecord } from './users';
+import { userRecord } from './users';
 
-export interface MarketRecord extends Pick<MarketRow, 'id' | MarketDescription> {
-  image: string | null;
-  opening_hours: OpeningHours[];
-  categories: Category[];
-  owner: UserRecord;
-  createdAt: string;
-}
+export type { MarketRecord };
 
 function ownerRecord(
   owner: UserRecord | undefined,

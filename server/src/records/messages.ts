@@ -1,13 +1,5 @@
+import type { MessageRecord } from '../../../schemas/messages';
 import type { MessageRow } from '../db/schema';
-
-export interface MessageRecord {
-  id: number;
-  from_user: number;
-  to_user: number;
-  message: string;
-  read: boolean;
-  created_at: string;
-}
 
 export const messageRecord = (row: MessageRow): MessageRecord => ({
   id: row.id,

@@ -1,21 +1,6 @@
+import type { OrderRecord } from '../../../schemas/orders';
 import type { OrderView } from '../data/orders';
-import type { OrderState } from '../db/schema';
 import { formatCents } from '../lib/input';
-
-export interface OrderRecord {
-  id: number;
-  quantity: number;
-  frequency: string;
-  customer: number;
-  product: number;
-  market: number | null;
-  state: OrderState;
-  state_changed_at: string | null;
-  created_at: string;
-  product_detail: { id: number; name: string; price: string };
-  customer_detail: { id: number; name: string; email: string; phone_number: string | null };
-  market_detail: { id: number; name: string } | null;
-}
 
 export const orderRecord = ({ row, product, customer, market }: OrderView): OrderRecord => ({
   id: row.id,

@@ -1,13 +1,9 @@
-import type { PhotoRow } from '../db/schema';
+import type { PhotoRecord } from '../../../schemas/photos';
 import type { PhotoImage } from '../data/photos';
+import type { PhotoRow } from '../db/schema';
 import { mediaUrl } from '../lib/http';
 
-export interface PhotoRecord {
-  id: number;
-  images: { id: number; image: string }[];
-  product: number | null;
-  experience: number | null;
-}
+export type { PhotoRecord };
 
 export const photoRecord = (
   base: string,

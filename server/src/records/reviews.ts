@@ -1,15 +1,5 @@
+import type { ReviewRecord } from '../../../schemas/reviews';
 import type { ReviewRow } from '../db/schema';
-
-/** A review of a user (a provider), optionally of one of the user's experiences (`service`). */
-export interface ReviewRecord {
-  id: number;
-  user: number;
-  service: number | null;
-  reviewer: number;
-  rating: number;
-  comment: string;
-  created_at: string;
-}
 
 export const reviewRecord = (row: ReviewRow): ReviewRecord => ({
   id: row.id,

@@ -1,21 +1,6 @@
+import type { ProfileRecord, UserRecord } from '../../../schemas/users';
 import type { ProfileRow, UserRow } from '../db/schema';
 import { mediaUrl } from '../lib/http';
-
-export interface UserRecord {
-  id: number;
-  name: string;
-  email: string;
-}
-
-export interface ProfileRecord {
-  id: number;
-  user: UserRecord;
-  phone_number: string | null;
-  location: string | null;
-  profile_image: string | null;
-  is_farmer: boolean;
-  market_id: number | null;
-}
 
 export const userRecord = (user: Pick<UserRow, 'id' | 'name' | 'email'>): UserRecord => ({
   id: user.id,

@@ -11,7 +11,7 @@ import {
   updateItem,
 } from '../data/items';
 import { marketOwnerFilter } from '../data/markets';
-import { ownedBy } from '../lib/access';
+import { ownedBy } from './access';
 import { notFound } from '../lib/errors';
 import { baseUrl, type IdParams, listPage, listSize, pathId, queryId } from '../lib/http';
 import { signedIn } from '../plugins/auth';

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { forbidden } from '../lib/errors';
 import type { Reader } from '../lib/input';
-import { bodyReader } from '../plugins/uploads';
+import { bodyReader } from '../plugins/multipart';
 
 /**
  * Reads the body of a record that the caller writes (with at most one picture): field

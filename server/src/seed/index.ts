@@ -1,7 +1,7 @@
 import { anyUser } from '../data/users';
 import type { Db } from '../db/schema';
 import { type HashCost, newSecret } from '../lib/secrets';
-import type { MediaStore } from '../plugins/uploads';
+import type { MediaStore } from '../media/store';
 import { seedCustomer, seedFarmers, seedSeller } from './accounts';
 import { seedCatalogue } from './catalogue';
 import { DEMO_SELLERS } from './data';

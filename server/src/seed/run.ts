@@ -1,6 +1,6 @@
 import type { Db } from '../db/schema';
 import type { HashCost } from '../lib/secrets';
-import type { MediaStore } from '../plugins/uploads';
+import type { MediaStore } from '../media/store';
 
 /** What each part of the demo seed writes with, inside the seed's one transaction. */
 export interface SeedRun {
@@ -27,7 +27,7 @@ export function seedRun(db: Db, media: MediaStore, hashCost: HashCost, files: st
         data = draw();
         drawn.set(key, data);
       }
-      const name = await media.save({ data, kind: 'png' });
+      const name = await media.save({ data, kind: 'png' }, db);
       files.push(name);
       return name;
     },

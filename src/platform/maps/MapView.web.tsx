@@ -1,4 +1,5 @@
 import 'leaflet/dist/leaflet.css';
+import './MapView.web.css';
 
 import { divIcon } from 'leaflet';
 import type { DivIcon, LeafletEvent, Map as LeafletMap } from 'leaflet';
@@ -15,9 +16,12 @@ import { CircleMarker, MapContainer, Marker, Popup, TileLayer, useMapEvents } fr
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../../config/config';
+import { loadWithRetry } from '../../utils/loadWithRetry';
 import { Icon, type IconName } from '../icons';
 import { getCurrentPosition } from '../location';
 import type { Coordinates } from '../location/types';
+import { OutlineMap } from './OutlineMap.web';
+import type { OutlineData } from './outlineData';
 import { regionCorners, regionOfCorners } from './region';
 import type { MapMarker, MapRegion, MapViewHandle, MapViewProps } from './types';
 
@@ -48,6 +52,39 @@ function pinIcon(title: string): DivIcon {
     iconAnchor: [13, 26],
     popupAnchor: [0, -26],
   });
+}
+
+/** Shown on the map when it has nothing to draw under the pins. */
+const MAP_UNAVAILABLE_TEXT = 'Map unavailable';
+
+// The outline map's data comes in a chunk of its own, fetched only by a map drawn without
+// tiles. Its drawing stays in this chunk, with Leaflet: a second chunk that took Leaflet
+// too would move Leaflet into the chunk shared by all, which the first page loads.
+const loadOutline = loadWithRetry(() =>
+  import('./outlineData').then((module) => module.outlineData()),
+);
+
+let toldNoTiles = false;
+
+/**
+ * The built-in outline map while there are no tiles: always without a tile address, and
+ * with one once its tiles fail before any arrived (offline, a refused address). Null
+ * while the outline's chunk is on its way, 'failed' when it could not be had.
+ */
+function useOutline(wanted: boolean): OutlineData | 'failed' | null {
+  const [outline, setOutline] = useState<OutlineData | 'failed' | null>(null);
+  useEffect(() => {
+    if (!wanted) return undefined;
+    let live = true;
+    loadOutline().then(
+      (data) => live && setOutline(data),
+      () => live && setOutline('failed'),
+    );
+    return () => {
+      live = false;
+    };
+  }, [wanted]);
+  return wanted ? outline : null;
 }
 
 type Insets = { top: number; bottom: number };
@@ -112,7 +149,10 @@ function Pins({ markers }: { markers: readonly MapMarker[] }) {
   );
 }
 
-/** The browser's map: Leaflet, with tiles from `MAP_TILE_URL` when one is set. */
+/**
+ * The browser's map: Leaflet, with tiles from `MAP_TILE_URL` when one is set, else the
+ * built-in outline map (`OutlineMap.web.tsx`).
+ */
 export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   {
     initialRegion,
@@ -146,6 +186,17 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   );
   // Only the first region places the map; later ones move it through the handle.
   const [initialBounds] = useState(() => regionCorners(initialRegion));
+  const tileUrl = config.MAP_TILE_URL;
+  const [tilesFailed, setTilesFailed] = useState(false);
+  const tileArrived = useRef(false);
+  const outline = useOutline(!tileUrl || tilesFailed);
+  useEffect(() => {
+    if (tileUrl || toldNoTiles) return;
+    toldNoTiles = true;
+    console.info(
+      'Web map: FIELDNEST_MAP_TILE_URL is not set in this build; drawing the built-in outline map.',
+    );
+  }, [tileUrl]);
 
   useImperativeHandle(
     ref,
@@ -209,13 +260,22 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
         zoomControl={false}
         style={{ width: '100%', height: '100%' }}
       >
-        {config.MAP_TILE_URL ? (
+        {tileUrl ? (
           <TileLayer
-            url={config.MAP_TILE_URL}
+            url={tileUrl}
             attribution={config.MAP_TILE_ATTRIBUTION}
             maxZoom={MAX_ZOOM}
+            eventHandlers={{
+              tileload: () => {
+                tileArrived.current = true;
+              },
+              tileerror: () => {
+                if (!tileArrived.current) setTilesFailed(true);
+              },
+            }}
           />
         ) : null}
+        {outline && outline !== 'failed' ? <OutlineMap data={outline} /> : null}
         <MoveReporter
           onMoveEnd={onRegionChange}
           onMove={onRegionChanging}
@@ -230,15 +290,15 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
           />
         ) : null}
       </MapContainer>
-      {config.MAP_TILE_URL ? null : (
+      {outline === 'failed' ? (
         <Text
-          style={[styles.noTiles, { top: topInset + 8 }]}
+          style={[styles.notice, { top: topInset + 8 }]}
           numberOfLines={1}
-          testID="map-no-tiles"
+          testID="map-unavailable"
         >
-          No map tiles: FIELDNEST_MAP_TILE_URL is not set
+          {MAP_UNAVAILABLE_TEXT}
         </Text>
-      )}
+      ) : null}
       {controls ? (
         <View style={[styles.controls, { bottom: controlsBottom }]}>
           <MapButton label="Zoom in" icon="plus" onPress={() => map.current?.zoomIn()} />
@@ -285,7 +345,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)',
   },
-  noTiles: {
+  notice: {
     position: 'absolute',
     left: 12,
     right: 12,

@@ -12,8 +12,9 @@ jest.mock('../../config/config', () =>
 
 const centre = { latitude: 40.6961302, longitude: -74.0029927 };
 
-it('without a key, typing tells once that place search is not set up and asks nothing', () => {
+it('without a key, typing tells the user once in plain words and asks nothing', () => {
   const fetchSpy = jest.spyOn(globalThis, 'fetch');
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   const tell = jest.fn();
   try {
     render(
@@ -22,9 +23,13 @@ it('without a key, typing tells once that place search is not set up and asks no
     const field = screen.getByTestId('place-search');
     fireEvent.changeText(field, 'Bro');
     fireEvent.changeText(field, 'Brooklyn');
-    expect(tell.mock.calls).toEqual([[NO_PLACES_KEY_TEXT]]);
+    expect(tell.mock.calls).toEqual([['Place search is unavailable.']]);
+    expect(NO_PLACES_KEY_TEXT).not.toMatch(/FIELDNEST_|key/i);
+    // The setting's name is for the developer, in the console.
+    expect(warn.mock.calls).toEqual([[expect.stringMatching(/FIELDNEST_GOOGLE_API_KEY/)]]);
     expect(fetchSpy).not.toHaveBeenCalled();
   } finally {
     fetchSpy.mockRestore();
+    warn.mockRestore();
   }
 });

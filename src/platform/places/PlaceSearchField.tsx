@@ -28,7 +28,8 @@ export type PlaceSearchFieldProps = {
   testID?: string;
 };
 
-export const NO_PLACES_KEY_TEXT = 'Place search is not set up: this build has no Google API key.';
+/** What the user is told; the setting that is missing goes to the console. */
+export const NO_PLACES_KEY_TEXT = 'Place search is unavailable.';
 
 // Told once per run: a notice on every key stroke would only hide the field.
 let toldNoKey = false;
@@ -37,6 +38,7 @@ function placeSearchConfigured(tell?: (text: string) => void): boolean {
   if (config.GOOGLE_API_KEY !== '') return true;
   if (!toldNoKey && tell) {
     toldNoKey = true;
+    console.warn('Place search: FIELDNEST_GOOGLE_API_KEY is not set in this build.');
     tell(NO_PLACES_KEY_TEXT);
   }
   return false;

@@ -7,9 +7,9 @@ import {
   sendPasswordChoice,
   sendPasswordReset,
   sendVerification,
-} from '../../lib/accountMail';
-import { consumeCode, voidCodes } from '../../lib/codes';
-import { mailbox, senderOf, takeMailBudget } from '../../lib/mailing';
+} from '../../mail/accountMail';
+import { consumeCode, voidCodes } from '../../data/codes';
+import { mailbox, senderOf, takeMailBudget } from '../../mail/budgets';
 import { hashPassword, newSecret, verifyPassword } from '../../lib/secrets';
 import { deleteToken, deleteTokensOf } from '../../data/tokens';
 import {
@@ -21,7 +21,7 @@ import {
 } from '../../data/users';
 import { throttled } from '../../plugins/throttle';
 import { issueToken, optionalCaller, signedIn } from '../../plugins/auth';
-import { bodyReader } from '../../plugins/uploads';
+import { bodyReader } from '../../plugins/multipart';
 import { readEmail } from '../../bodies/users';
 import { userRecord } from '../../records/users';
 

@@ -2,11 +2,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { addDocument, deleteDocument, findDocument, listDocuments } from '../../data/documents';
 import { findMarket } from '../../data/markets';
 import type { MarketRow } from '../../db/schema';
-import { ownedBy } from '../../lib/access';
+import { ownedBy } from '../access';
 import { fieldError, MESSAGES, notFound } from '../../lib/errors';
 import { baseUrl, type IdParams, type Page, pathId } from '../../lib/http';
 import { signedIn } from '../../plugins/auth';
-import { bodyReader, readImages } from '../../plugins/uploads';
+import { readImages } from '../../lib/images';
+import { bodyReader } from '../../plugins/multipart';
 import { documentRecord, type DocumentRecord } from '../../records/documents';
 
 /** How many documents one market keeps. */

@@ -7,13 +7,14 @@ import {
   listMarkets,
   marketDetails,
   marketsByIds,
+  marketsWithDetails,
   nearbyMarkets,
   replaceMarketLists,
   updateMarket,
 } from '../../data/markets';
 import { lockRow } from '../../data/locks';
 import type { MarketRow } from '../../db/schema';
-import { ownedBy } from '../../lib/access';
+import { ownedBy } from '../access';
 import { ApiError, FieldErrors, MESSAGES, notFound } from '../../lib/errors';
 import {
   baseUrl,
@@ -67,19 +68,22 @@ function readCoordinates(params: Partial<SearchParams>, withDistance: boolean) {
 // Searches turned away are answered as the event loop's overload is.
 const busy = () => new ApiError(503, { detail: BUSY_DETAIL }, { 'retry-after': '1' });
 
-const CLOSE_PAGE = Buffer.from(']}');
-
 /** A proximity search reaches this many of the nearest markets; later pages are not found. */
 export const MAX_NEARBY_RESULTS = 10_000;
 
+/** How long a page past the search's reach waits for its 404. */
+const PAST_REACH_PAUSE_MS = 250;
+
 /** Searches whose window ends past this many markets cost more than a page: they take turns. */
 const DEEP_WINDOW = 1_000;
+/** How long a deep search waits for its turn before it is turned away. */
+const DEEP_WAIT_MS = 5_000;
 
 export default async function marketRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
   await app.register(documentRoutes);
   const fragments = new MarketFragments();
-  const deepSearches = new Turns(1, 4);
+  const deepSearches = new Turns({ capacity: 1, maxWaiting: 4 });
 
   async function records(request: FastifyRequest, rows: MarketRow[]): Promise<MarketRecord[]> {
     const details = await marketDetails(db, rows);
@@ -88,10 +92,7 @@ export default async function marketRoutes(app: FastifyInstance): Promise<void> 
     return rows.map((row) => marketRecord(base, row, details, viewer));
   }
 
-  const loadMarkets = async (ids: number[]) => {
-    const rows = await marketsByIds(db, ids);
-    return { rows, details: await marketDetails(db, rows) };
-  };
+  const loadMarkets = (ids: number[]) => marketsWithDetails(db, ids);
 
   /**
    * One page of the markets within `miles`, nearest first: the window's markets come
@@ -108,31 +109,37 @@ export default async function marketRoutes(app: FastifyInstance): Promise<void> 
     miles: number,
   ): Promise<FastifyReply> {
     const paging = pageRequest(request);
-    if (paging.offset >= MAX_NEARBY_RESULTS)
+    if (paging.offset >= MAX_NEARBY_RESULTS) {
+      // No query, and no hurry: a crowd asking for such pages gets a few answers a second
+      // per connection, and the machine stays with the searches that find something.
+      await new Promise((wake) => setTimeout(wake, PAST_REACH_PAUSE_MS));
       throw new ApiError(404, { detail: MESSAGES.invalidPage });
+    }
     const window = { size: paging.size, offset: paging.offset };
     const find = () =>
       nearbyMarkets(db, { lat, lng, miles }, window, app.settings.proximityStrategy);
     let found: NearbyWindow;
     if (window.offset + window.size > DEEP_WINDOW) {
-      const turn = await deepSearches.take(find);
-      if (!turn.done) throw busy();
-      found = turn.value;
+      const turn = await deepSearches.take(1, DEEP_WAIT_MS);
+      if (!turn) throw busy();
+      try {
+        found = await find();
+      } finally {
+        turn.release();
+      }
     } else {
       found = await find();
     }
     const count = Math.min(found.count, MAX_NEARBY_RESULTS);
     // The envelope ends in `"results":[]}`; the records go between the brackets.
     const head = JSON.stringify(pageOf(request, paging, count, []));
-    const pieces = await fragments.list(
+    const records = await fragments.list(
       found.entries,
       baseUrl(request),
       await viewerId(request),
       loadMarkets,
     );
-    return reply
-      .type('application/json; charset=utf-8')
-      .send(Buffer.concat([Buffer.from(head.slice(0, -2)), ...pieces, CLOSE_PAGE]));
+    return reply.type('application/json; charset=utf-8').send(`${head.slice(0, -2)}${records}]}`);
   }
 
   async function ownMarket(request: FastifyRequest<{ Params: IdParams }>): Promise<MarketRow> {

@@ -5,7 +5,7 @@ import { forbidden, notFound } from '../../lib/errors';
 import { idFilters, type IdParams, listPage, pathId } from '../../lib/http';
 import { pkExists } from '../../lib/input';
 import { signedIn } from '../../plugins/auth';
-import { bodyReader } from '../../plugins/uploads';
+import { bodyReader } from '../../plugins/multipart';
 import { messageRecord } from '../../records/messages';
 
 export default async function messageRoutes(app: FastifyInstance): Promise<void> {

@@ -25,15 +25,15 @@ import {
   queryValue,
 } from '../../lib/http';
 import { formatCents, pkExists } from '../../lib/input';
-import { senderOf, sendWithinBudget } from '../../lib/mailing';
+import { senderOf, sendWithinBudget } from '../../mail/budgets';
 import {
   newOrderMail,
   type OrderFacts,
   orderConfirmationMail,
   orderStateMail,
-} from '../../lib/orderMail';
+} from '../../mail/orderMail';
 import { signedIn } from '../../plugins/auth';
-import { bodyReader } from '../../plugins/uploads';
+import { bodyReader } from '../../plugins/multipart';
 import { orderRecord } from '../../records/orders';
 
 export const FREQUENCIES = ['ONCE A WEEK', 'ONCE_EVERY_2_WEEKS', 'ONCE_A_MONTH'] as const;

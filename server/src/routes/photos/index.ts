@@ -14,12 +14,13 @@ import {
 } from '../../data/photos';
 import { withRowLock } from '../../data/locks';
 import type { PhotoRow } from '../../db/schema';
-import { ownedBy } from '../../lib/access';
+import { ownedBy } from '../access';
 import { forbidden, MESSAGES, notFound } from '../../lib/errors';
 import { baseUrl, idFilters, type IdParams, listPage, pathId } from '../../lib/http';
 import { Reader } from '../../lib/input';
 import { signedIn } from '../../plugins/auth';
-import { bodyReader, readImages } from '../../plugins/uploads';
+import { readImages } from '../../lib/images';
+import { bodyReader } from '../../plugins/multipart';
 import { photoRecord, type PhotoRecord } from '../../records/photos';
 
 interface PhotoTarget {

@@ -11,14 +11,15 @@ import {
   userFiles,
 } from '../../data/users';
 import type { ProfileRow, UserRow } from '../../db/schema';
-import { profileAccess } from '../../lib/access';
-import { sendAddressChanged, sendPasswordChoice, sendVerification } from '../../lib/accountMail';
-import { voidCodes } from '../../lib/codes';
-import { senderOf, takeMailBudget } from '../../lib/mailing';
+import { profileAccess } from '../access';
+import { sendAddressChanged, sendPasswordChoice, sendVerification } from '../../mail/accountMail';
+import { voidCodes } from '../../data/codes';
+import { senderOf, takeMailBudget } from '../../mail/budgets';
 import { forbidden, MESSAGES, notFound } from '../../lib/errors';
 import { baseUrl, idFilters, type IdParams, listPage, pathId } from '../../lib/http';
 import { signedIn } from '../../plugins/auth';
-import { bodyReader, readImage } from '../../plugins/uploads';
+import { readImage } from '../../lib/images';
+import { bodyReader } from '../../plugins/multipart';
 import { profileRecord } from '../../records/users';
 
 type ProfileRequest = FastifyRequest<{ Params: IdParams }>;

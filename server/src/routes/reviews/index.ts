@@ -6,7 +6,7 @@ import { forbidden, MESSAGES } from '../../lib/errors';
 import { idFilters, listPage } from '../../lib/http';
 import { pkExists } from '../../lib/input';
 import { signedIn } from '../../plugins/auth';
-import { bodyReader } from '../../plugins/uploads';
+import { bodyReader } from '../../plugins/multipart';
 import { reviewRecord } from '../../records/reviews';
 
 export default async function reviewRoutes(app: FastifyInstance): Promise<void> {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { createCode } from './codes';
-import { linkBaseUrl } from './http';
-import { type MailSender, sendWithinBudget } from './mailing';
+import { createCode } from '../data/codes';
+import { linkBaseUrl } from '../lib/http';
+import { type MailSender, sendWithinBudget } from './budgets';
 
 // The account e-mails. They go to addresses that have not shown to be their owner's (a
 // new account's, one that a seller typed), so they carry no text that a user chose: no

@@ -1,6 +1,6 @@
 import { frequencyLabel, stateLabel } from '../desk/order-rows.mjs';
 import type { MailMessage } from '../plugins/mail';
-import { oneLine, unlinkable } from './mailText';
+import { oneLine, unlinkable } from '../lib/mailText';
 
 // Order e-mails go only to addresses that have shown to be their owners' (see
 // routes/orders). Every text in them that a user typed (the product's, the market's and

@@ -1,9 +1,6 @@
-import type { Db } from './db/schema';
-import type { HashCost } from './lib/secrets';
-import type { ServerHosts } from './plugins/hosts';
-import type { Mailer, MailQueue } from './plugins/mail';
-import type { Throttle } from './plugins/throttle';
-import type { MediaStore } from './plugins/uploads';
+import type { HashCost } from './secrets';
+
+// What the server is set up with, read by every floor (the settings plugin hands it out).
 
 export type ProximityStrategy = 'index' | 'scan';
 
@@ -32,17 +29,4 @@ export interface AppSettings {
   appOrigins: string[];
   /** How long a password reset link stays valid. */
   resetCodeMinutes: number;
-}
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    db: Db;
-    settings: AppSettings;
-    media: MediaStore;
-    mailer: Mailer;
-    mail: MailQueue;
-    throttle: Throttle;
-    /** The names this server answers to, and its own origins. */
-    hosts: ServerHosts;
-  }
 }

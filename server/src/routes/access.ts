@@ -1,7 +1,7 @@
 import { ownsAnyMarket, ownsMarket } from '../data/markets';
 import type { Account } from '../data/users';
 import type { Db } from '../db/schema';
-import { forbidden, notFound } from './errors';
+import { forbidden, notFound } from '../lib/errors';
 
 /**
  * How a caller stands to a profile:

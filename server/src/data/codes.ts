@@ -1,11 +1,6 @@
-import {
-  type CodePurpose,
-  insertCode,
-  takeCode,
-  voidCodes as voidStoredCodes,
-} from '../data/tokens';
 import type { Db } from '../db/schema';
-import { digest, newSecret } from './secrets';
+import { digest, newSecret } from '../lib/secrets';
+import { type CodePurpose, insertCode, takeCode, voidCodes as voidStoredCodes } from './tokens';
 
 /** A single-use code for a link in an e-mail; only its digest is stored. */
 export async function createCode(

@@ -1,0 +1,1 @@
+export declare const START_SERVER_ENV: Readonly<Record<string, string>>;

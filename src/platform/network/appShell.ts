@@ -1,0 +1,2 @@
+/** Phones carry the app with them: there is no shell to keep. */
+export function registerAppShell(): void {}

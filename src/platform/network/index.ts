@@ -1,0 +1,2 @@
+export { registerAppShell } from './appShell';
+export { useOnline } from './online';

@@ -16,6 +16,8 @@ let reply: Reply = {};
 let key: string | undefined;
 let baseUrl = '';
 let HttpRequest: ApiClient;
+/** The keys that this file's client was told the server refused. */
+let refusedKeys: string[] = [];
 
 const GEOCODING_KEY = 'geo key';
 
@@ -54,7 +56,7 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   baseUrl = `http://127.0.0.1:${port}`;
-  HttpRequest = clientWith();
+  HttpRequest = clientWith({ onKeyRefused: (refused) => refusedKeys.push(refused) });
 });
 
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
@@ -63,6 +65,7 @@ beforeEach(() => {
   recorded = [];
   reply = {};
   key = 'k123';
+  refusedKeys = [];
 });
 
 function last(): Recorded {
@@ -457,6 +460,18 @@ describe('endpoint catalogue', () => {
     else if (variant !== 'tokenForm') expect(req.body).toBe('');
   });
 
+  // A call sent with the signed-in key that the server refuses (401, as after a password
+  // reset) signs the user out; one sent without it (a sign-in, a sign-up) never does.
+  it.each(catalogue)('%s answered 401', async (_name, call, _method, _path, variant) => {
+    reply = { status: 401, body: '{"detail": "Invalid token."}' };
+    const answer = await call();
+    const signedIn = variant !== 'anonymous';
+    expect(refusedKeys).toEqual(signedIn ? ['k123'] : []);
+    expect(answer).toMatchObject({ ok: false, kind: 'refused', answer: { status: 401 } });
+    if (signedIn) expect(answer).toHaveProperty('keyRefused', true);
+    else expect(answer).not.toHaveProperty('keyRefused');
+  });
+
   it('reads the key when each request is built and sends none when nobody is signed in', async () => {
     key = 'second';
     await HttpRequest.getProfile();
@@ -596,7 +611,7 @@ describe('a key the server no longer takes', () => {
 
   it('is a plain refusal for a client that listens for none', async () => {
     reply = { status: 401, body: '{"detail": "Invalid token."}' };
-    expect(await HttpRequest.getMarket(3)).toEqual({
+    expect(await clientWith().getMarket(3)).toEqual({
       ok: false,
       kind: 'refused',
       answer: { status: 401, body: { detail: 'Invalid token.' } },

@@ -251,6 +251,25 @@ describe('the business form', () => {
     },
   );
 
+  it("tells a look-up of the seller's markets left unanswered, and shows the form empty", async () => {
+    const account = await createAccount('Ivy Dale');
+    await addMarket(account.auth, { name: 'Hidden Stall', ...lonelyPoint() });
+    await signInOnStore(account.auth);
+    const lookUp = interceptRequests(
+      fetchSpy,
+      (r) => r.method === 'GET' && r.path.startsWith('/market/?owner__id='),
+      'fail',
+    );
+    try {
+      renderScreen('ProfileSeller', ProfileSellerScreen, { store });
+      fireEvent.press(screen.getByLabelText('Small Business'));
+      expect(await screen.findByText('Cannot load market')).toBeTruthy();
+    } finally {
+      lookUp.restore();
+    }
+    expect(field('Business Name *')).toHaveDisplayValue('');
+  });
+
   it('edits the first of two markets and keeps its documents, at most three', async () => {
     jest.mocked(pickImageFile).mockResolvedValue({ uri: PICTURE, name: null });
     const account = await createAccount('Hal Mill');

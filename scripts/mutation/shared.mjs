@@ -11,6 +11,8 @@ export const IGNORED = [
   '/reports',
   '/.ci/runtime',
   '/.expo',
+  // Other runs' sandboxes, when parts run side by side.
+  '/.stryker-tmp',
 ];
 
 /** A run's own folders, so that runs side by side keep apart. */

@@ -96,6 +96,20 @@ const cases = (): Case[] => [
     },
   ],
   [
+    'an opening hour with its weekday and times left out, one with its times null',
+    '/market/',
+    marketWith({ opening_hours: [{}, { weekday: 1, from_hour: null, to_hour: null }] }),
+    {
+      opening_hours: [
+        'weekday of entry 1: This field is required.',
+        'from_hour of entry 1: This field is required.',
+        'to_hour of entry 1: This field is required.',
+        'from_hour of entry 2: This field is required.',
+        'to_hour of entry 2: This field is required.',
+      ],
+    },
+  ],
+  [
     'a bad second opening hour, the first being good',
     '/market/',
     marketWith({
@@ -158,6 +172,17 @@ const cases = (): Case[] => [
         'name of entry 2: This field may not be blank.',
         'name of entry 3: Ensure this field has no more than 255 characters.',
         'description of entry 4: Not a valid string.',
+      ],
+    },
+  ],
+  [
+    'a category without a name, one whose name is no text',
+    '/market/',
+    marketWith({ categories: [{ description: 'Greens' }, { name: 7 }] }),
+    {
+      categories: [
+        'name of entry 1: This field may not be blank.',
+        'name of entry 2: This field may not be blank.',
       ],
     },
   ],

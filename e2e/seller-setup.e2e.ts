@@ -155,9 +155,12 @@ journey('seller-setup', {}, async ({ page, server, step, open, secret }) => {
       await page.getByRole('radio', { name: 'Small Business' }).filter({ visible: true }).click();
       await shownButton(page, /^Address: /).click();
       const back = page.getByTestId('chooser-back').filter({ visible: true });
-      const noTiles = page.getByTestId('map-no-tiles').filter({ visible: true });
-      await noTiles.waitFor();
-      assert.equal(await cover(back, noTiles), false, 'the back chevron leaves the note clear');
+      const search = shownField(page, 'Search your location');
+      await search.waitFor();
+      assert.equal(await cover(back, search), false, 'the back chevron leaves the search clear');
+      for (const name of ['Zoom in', 'Zoom out', 'My location']) {
+        assert.equal(await cover(back, shownButton(page, name)), false, `it leaves ${name} clear`);
+      }
       await shownField(page, 'Search your location').fill('Hobo');
       await shownButton(page, 'Hoboken, NJ, USA').click();
       const panel = page.getByTestId('chooser-address').filter({ visible: true });

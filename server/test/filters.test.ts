@@ -140,6 +140,50 @@ describe('list filters', () => {
     }
   });
 
+  it('of reviews narrow by the reviewed user and the experience; of messages by sender and addressee', async () => {
+    const sent = async (caller: Account, path: string, json: Json) => {
+      const answer = await call(server, 'POST', path, { token: caller.key, json });
+      assert.equal(answer.status, 201, JSON.stringify(answer.body));
+      return Number(record(answer).id);
+    };
+    const salWalk = await sent(ann, '/reviews/', {
+      user: seller.id,
+      service: experience.sal,
+      rating: 5,
+    });
+    const salOnly = await sent(bo, '/reviews/', { user: seller.id, rating: 4 });
+    const raeWalk = await sent(ann, '/reviews/', {
+      user: rival.id,
+      service: experience.rae,
+      rating: 3,
+    });
+    const reviews: [query: string, expected: number[]][] = [
+      [`user__id=${seller.id}`, sorted(salWalk, salOnly)],
+      [`user__id=${rival.id}`, [raeWalk]],
+      [`service__id=${experience.sal}`, [salWalk]],
+      [`service__id=${experience.rae}&user__id=${seller.id}`, []],
+    ];
+    for (const [query, expected] of reviews) {
+      assert.deepEqual(await ids(bo, `/reviews/?${query}`), expected, query);
+    }
+
+    const message = (from: Account, to: Account) =>
+      sent(from, '/messages/', { from_user: from.id, to_user: to.id, message: 'Fresh eggs?' });
+    const annToSal = await message(ann, seller);
+    const boToSal = await message(bo, seller);
+    const salToAnn = await message(seller, ann);
+    const messages: [query: string, expected: number[]][] = [
+      ['', sorted(annToSal, boToSal, salToAnn)],
+      [`to_user=${seller.id}`, sorted(annToSal, boToSal)],
+      [`from_user=${ann.id}`, [annToSal]],
+      [`from_user=${seller.id}&to_user=${ann.id}`, [salToAnn]],
+      [`to_user=${ann.id}&from_user=${bo.id}`, []],
+    ];
+    for (const [query, expected] of messages) {
+      assert.deepEqual(await ids(seller, `/messages/?${query}`), expected, query || 'no filter');
+    }
+  });
+
   it("of profiles narrow a seller's farmers by market and by user", async () => {
     const [fay, gus] = farmers.map((farmer) => farmer.id);
     const cases: [who: () => Account, query: string, expected: () => number[]][] = [

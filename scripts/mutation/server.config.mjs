@@ -47,7 +47,17 @@ export const GROUPS = {
   },
   accounts: {
     mutate: ['bodies/users', 'data/users', 'data/tokens', 'data/throttles', 'data/codes'],
-    tests: ['auth', 'profile', 'bodies', 'filters', 'mail', 'throttle', 'hosts'],
+    tests: [
+      'auth',
+      'profile',
+      'bodies',
+      'filters',
+      'mail',
+      'throttle',
+      'hosts',
+      'ids',
+      'persistence',
+    ],
   },
   orders: {
     mutate: ['data/orders', 'data/messages', 'data/reviews', 'data/documents', 'data/database'],

@@ -577,6 +577,8 @@ describe('a key the server no longer takes', () => {
   it.each([
     ['a read with the key', () => client().getMarket(3)],
     ['a form with the key', () => client().addProduct(form())],
+    ["the own profile's form", () => client().patchUserProfile(form())],
+    ['account deletion', () => client().deleteAccount()],
   ])('is told for %s answered 401, and the failure says so', async (_what, call) => {
     reply = { status: 401, body: '{"detail": "Invalid token."}' };
     expect(await call()).toEqual({

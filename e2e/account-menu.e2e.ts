@@ -25,6 +25,7 @@ journey('account-menu', {}, async ({ page, server, step, open, secret }) => {
   const email = uniqueEmail('ada');
   const firstPassword = secret('first-pass-31');
   const newPassword = secret('second-pass-72');
+  const thirdPassword = secret('third-pass-53');
   const userId = await createAccount(server.url, {
     name: 'Ada Quill',
     email,
@@ -82,6 +83,43 @@ journey('account-menu', {}, async ({ page, server, step, open, secret }) => {
     assert.equal(await canSignIn(server.url, email, newPassword), true, 'new password accepted');
   });
 
+  await step(
+    'a password changed elsewhere ends this session once, back to the walkthrough',
+    async () => {
+      const login = await fetch(`${server.url}/rest-auth/login/`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email, password: newPassword }),
+      });
+      const { key } = (await login.json()) as { key: string };
+      const changed = await fetch(`${server.url}/rest-auth/password/change/`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `token ${key}` },
+        body: JSON.stringify({ new_password1: thirdPassword, new_password2: thirdPassword }),
+      });
+      assert.equal(changed.status, 200, 'the other session changed the password');
+      // The profile editor asks the server with the key this app still holds.
+      await page.getByTestId('profile-block').filter({ visible: true }).click();
+      await expectNotice(page, 'error', 'Your session has ended. Please sign in again.');
+      await page.getByText('Fresh Ingredients', { exact: true }).first().waitFor();
+      const notices = await page.evaluate(() =>
+        ((window as unknown as { __notices: { kind: string; lines: string[] }[] }).__notices ?? [])
+          .filter((notice) => notice.kind === 'error')
+          .map((notice) => notice.lines.join(' ')),
+      );
+      assert.deepEqual(
+        notices.filter((text) => !text.includes('Your session has ended')),
+        [],
+      );
+      await reachSignIn(page);
+      await signIn(page, email, thirdPassword);
+      await continueAsCustomer(page);
+      await openAccountMenu(page);
+      // The next sign-in's notice has the same text: it is told apart once this one has gone.
+      await page.getByTestId('notice-success').waitFor({ state: 'detached' });
+    },
+  );
+
   await step('"LOGOUT" asks first; "No" stays, "Yes" signs out to the walkthrough', async () => {
     await shownButton(page, 'LOGOUT').click();
     await page.getByText('Are you sure want to logout ?', { exact: true }).waitFor();
@@ -95,7 +133,7 @@ journey('account-menu', {}, async ({ page, server, step, open, secret }) => {
 
   await step('"Delete Account" removes the account from the server', async () => {
     await reachSignIn(page);
-    await signIn(page, email, newPassword);
+    await signIn(page, email, thirdPassword);
     await continueAsCustomer(page);
     await openAccountMenu(page);
     await shownButton(page, 'Delete Account').click();
@@ -103,6 +141,6 @@ journey('account-menu', {}, async ({ page, server, step, open, secret }) => {
     await page.getByText('Fresh Ingredients', { exact: true }).first().waitFor();
     await eventually(async () => assert.equal(userByEmail(server.dbFile, email), undefined));
     assert.equal(profileOf(server.dbFile, userId), undefined);
-    assert.equal(await canSignIn(server.url, email, newPassword), false);
+    assert.equal(await canSignIn(server.url, email, thirdPassword), false);
   });
 });

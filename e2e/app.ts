@@ -213,6 +213,36 @@ export async function continueAsCustomer(page: Page, how: PressWith = 'click'): 
   await shownText(page, 'Nearby Farmers Market').waitFor();
 }
 
+/**
+ * On the user type choice: "Merchant", then "Continue", and the answer to the set-up prompt
+ * that a seller without a market gets.
+ */
+export async function continueAsNewMerchant(page: Page, setUp: 'Yes' | 'No'): Promise<void> {
+  await page.getByRole('radio', { name: 'Merchant' }).filter({ visible: true }).click();
+  await shownButton(page, 'Continue').click();
+  await answerDialog(
+    page,
+    "You haven't setup your market data, do you want to setup it now?",
+    setUp,
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Layout
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** Whether two shown elements share any part of the screen. */
+export async function cover(a: Locator, b: Locator): Promise<boolean> {
+  const [one, other] = [(await a.boundingBox()) as Box, (await b.boundingBox()) as Box];
+  return (
+    one.x < other.x + other.width &&
+    other.x < one.x + one.width &&
+    one.y < other.y + other.height &&
+    other.y < one.y + one.height
+  );
+}
+
 // ---------------------------------------------------------------------------
 // Market cards
 

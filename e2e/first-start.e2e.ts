@@ -10,6 +10,8 @@ journey('first-start', { geolocation: null }, async ({ page, step, open }) => {
     await open();
     await page.getByTestId('splash').waitFor({ state: 'visible', timeout: 20_000 });
     const splash = page.getByTestId('splash');
+    // One named picture: a name on a plain box is refused by the browser's audits.
+    assert.equal(await splash.getAttribute('role'), 'img');
     assert.equal(await splash.getAttribute('aria-label'), 'Fieldnest');
     assert.equal((await splash.innerText()).trim(), '', 'the splash shows pictures only');
   });

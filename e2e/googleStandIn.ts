@@ -8,6 +8,9 @@ export type StandInPlace = {
   description: string;
   latitude: number;
   longitude: number;
+  /** The state's long name where it differs from the description's short one. */
+  state?: string;
+  zipCode?: string;
 };
 
 export type StandInRequest = {
@@ -30,12 +33,15 @@ export const DEFAULT_PLACES: readonly StandInPlace[] = [
     description: 'Hoboken, NJ, USA',
     latitude: 40.7439905,
     longitude: -74.0323626,
+    state: 'New Jersey',
+    zipCode: '07030',
   },
   {
     placeId: 'stand-in-jersey-city',
     description: 'Jersey City, NJ, USA',
     latitude: 40.7177545,
     longitude: -74.0431435,
+    state: 'New Jersey',
   },
 ];
 
@@ -76,11 +82,14 @@ function geocodeResult(place: StandInPlace) {
     address_components: [
       { long_name: city, short_name: city, types: ['locality', 'political'] },
       {
-        long_name: state,
+        long_name: place.state ?? state,
         short_name: state,
         types: ['administrative_area_level_1', 'political'],
       },
       { long_name: country, short_name: country, types: ['country', 'political'] },
+      ...(place.zipCode
+        ? [{ long_name: place.zipCode, short_name: place.zipCode, types: ['postal_code'] }]
+        : []),
     ],
     geometry: { location: { lat: place.latitude, lng: place.longitude } },
     types: ['locality', 'political'],

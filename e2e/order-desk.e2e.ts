@@ -81,6 +81,15 @@ journey('order-desk', {}, async ({ page, context, server, step, open, secret }) 
     await desk.getByLabel('E-mail').waitFor();
     await expectNoAxeFindings(desk, "the desk's sign-in");
     await desk.getByLabel('E-mail').fill(DEMO_SELLER.email);
+    // A wrong password is told in the server's own words, without the API's field names.
+    await desk.getByLabel('Password').fill(secret('not-the-password-1'));
+    await button(desk, 'Sign in').click();
+    await eventually(async () =>
+      assert.equal(
+        await desk.locator('#status').innerText(),
+        'Unable to log in with provided credentials.',
+      ),
+    );
     await desk.getByLabel('Password').fill(secret(DEMO_SELLER.password));
     await button(desk, 'Sign in').click();
     await desk.getByRole('heading', { name: 'Orders' }).waitFor();
@@ -179,6 +188,48 @@ journey('order-desk', {}, async ({ page, context, server, step, open, secret }) 
     });
   });
 
+  await step('a change refused because the order moved on meanwhile redraws its row', async () => {
+    const keyOf = async (email: string, password: string) => {
+      const answer = await fetch(`${server.url}/rest-auth/login/`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email, password }),
+      });
+      return ((await answer.json()) as { key: string }).key;
+    };
+    const api = async (key: string, method: string, path: string, body: object) => {
+      const answer = await fetch(`${server.url}${path}`, {
+        method,
+        headers: { 'Content-Type': 'application/json', Authorization: `token ${key}` },
+        body: JSON.stringify(body),
+      });
+      assert.ok(answer.ok, `${method} ${path} answered ${answer.status}`);
+      return (await answer.json()) as { id: number };
+    };
+    const placed = await api(
+      await keyOf(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password),
+      'POST',
+      '/customer-product-orders/',
+      { quantity: 2, frequency: 'ONCE_A_MONTH', customer: customer.id, product: product.id },
+    );
+    await desk.reload();
+    await eventually(async () => assert.equal((await rowOf(desk, placed.id)).State, 'Open'));
+    // Fulfilled elsewhere (another tab of the desk) while this one still shows it open.
+    await api(
+      await keyOf(DEMO_SELLER.email, DEMO_SELLER.password),
+      'PATCH',
+      `/customer-product-orders/${placed.id}/`,
+      { state: 'FULFILLED' },
+    );
+    desk.once('dialog', (dialog) => void dialog.accept());
+    await button(desk, `Cancel order: order ${placed.id}`).click();
+    await eventually(async () =>
+      assert.equal(await desk.locator('#status').innerText(), 'This order is already fulfilled.'),
+    );
+    assert.equal((await rowOf(desk, placed.id)).State, 'Fulfilled');
+    assert.equal(await button(desk, `Cancel order: order ${placed.id}`).count(), 0);
+  });
+
   await step('a reload keeps the tab signed in; signing out ends the key', async () => {
     const key = await desk.evaluate(() => sessionStorage.getItem('fieldnest.desk.key') ?? '');
     await desk.reload();
@@ -190,7 +241,15 @@ journey('order-desk', {}, async ({ page, context, server, step, open, secret }) 
       headers: { Authorization: `token ${key}`, Accept: 'application/json' },
     });
     assert.equal(profile.status, 401, 'the key is ended on the server');
-    assert.deepEqual(problems, [], 'the desk ran without errors or refused files');
+    // The browser logs the two refusals the journey asked for: the wrong password and the
+    // change of an order already fulfilled.
+    const refused = 'Failed to load resource: the server responded with a status of 400';
+    assert.equal(problems.filter((problem) => problem.startsWith(refused)).length, 2);
+    assert.deepEqual(
+      problems.filter((problem) => !problem.startsWith(refused)),
+      [],
+      'the desk ran without errors or refused files',
+    );
   });
 
   await step("the server's own pages have their landmarks and pass axe", async () => {

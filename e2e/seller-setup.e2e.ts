@@ -1,9 +1,13 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import sharp from 'sharp';
 
 import {
   answerDialog,
+  continueAsNewMerchant,
+  cover,
+  eventually,
   openMenu,
   continueAsCustomer,
   expectNotice,
@@ -18,17 +22,25 @@ import {
 import { ROOT } from '../test-support/referenceServer';
 import { expectAccessible, expectNoAxeFindings } from './axe';
 import { DEMO_CUSTOMER, PHONE_POSITION, journey } from './harness';
-import { createAccount, experienceNamesOf, productsOf, uniqueEmail } from './serverData';
+import {
+  createAccount,
+  experienceNamesOf,
+  productsOf,
+  readPublic,
+  uniqueEmail,
+} from './serverData';
 
 const PICTURE = join(ROOT, 'src', 'assets', 'images', 'image-radish.png');
+// Its corners are transparent.
+const TRANSPARENT = join(ROOT, 'src', 'assets', 'images', 'icon-stock.png');
 const MARKET = 'Journey Meadow Farm';
 const PRODUCT = 'Journey Radishes';
 const EXPERIENCE = 'Radish Harvest Morning';
 
 /** Clicks what opens the browser's file chooser and hands it the picture. */
-async function choosePicture(page: Page, opener: () => Promise<void>) {
+async function choosePicture(page: Page, opener: () => Promise<void>, file = PICTURE) {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), opener()]);
-  await chooser.setFiles(PICTURE);
+  await chooser.setFiles(file);
 }
 
 journey('seller-setup', {}, async ({ page, server, step, open, secret }) => {
@@ -42,14 +54,8 @@ journey('seller-setup', {}, async ({ page, server, step, open, secret }) => {
       await open();
       await reachSignIn(page);
       await signIn(page, email, password);
-      await page.getByRole('radio', { name: 'Merchant' }).filter({ visible: true }).click();
-      await shownButton(page, 'Continue').click();
+      await continueAsNewMerchant(page, 'No');
       await shownText(page, 'My Farm Profile').waitFor();
-      await answerDialog(
-        page,
-        "You haven't setup your market data, do you want to setup it now?",
-        'No',
-      );
       await shownText(page, '(Market Name)').waitFor();
       await shownText(page, 'No farmers yet').waitFor();
     },
@@ -120,12 +126,68 @@ journey('seller-setup', {}, async ({ page, server, step, open, secret }) => {
     await shownField(page, 'Experience Name').fill(EXPERIENCE);
     await shownField(page, 'Price').fill('20');
     await shownField(page, 'Description').fill('Pull, wash and taste');
+    await choosePicture(page, () => shownButton(page, 'Upload more images').click(), TRANSPARENT);
+    await shown(page.getByTestId('strip-picture')).waitFor();
     await shownButton(page, 'Save').click();
     await expectNotice(page, 'success', 'Experience updated successfully');
     await shownText(page, 'Pull, wash and taste').waitFor();
     await expectAccessible(page, "the seller's experiences");
     assert.deepEqual(experienceNamesOf(server.dbFile, sellerId), [EXPERIENCE]);
   });
+
+  await step('the transparent strip picture is stored laid on white, not on black', async () => {
+    const [experience] = (
+      await readPublic<{ results: { id: number }[] }>(
+        server.url,
+        `/experience/?owner__id=${sellerId}`,
+      )
+    ).results;
+    const photos = await readPublic<{ results: { images: { image: string }[] }[] }>(
+      server.url,
+      `/photos/?experience__id=${experience.id}`,
+    );
+    const [stored] = photos.results.flatMap((record) => record.images);
+    const bytes = Buffer.from(await (await fetch(stored.image)).arrayBuffer());
+    const { data, info } = await sharp(bytes).raw().toBuffer({ resolveWithObject: true });
+    const corner = [...data.subarray(0, info.channels)].slice(0, 3);
+    assert.ok(
+      corner.every((value) => value > 245),
+      `the corner is ${corner.join(', ')}, not white`,
+    );
+  });
+
+  await step(
+    "the business form's map chooser: controls in reach, the place's parts taken",
+    async () => {
+      await openMenu(page, 'Account');
+      await page.getByTestId('profile-block').filter({ visible: true }).click();
+      await page.getByRole('radio', { name: 'Small Business' }).filter({ visible: true }).click();
+      await shownButton(page, /^Address: /).click();
+      const back = page.getByTestId('chooser-back').filter({ visible: true });
+      const search = shownField(page, 'Search your location');
+      await search.waitFor();
+      assert.equal(await cover(back, search), false, 'the back chevron leaves the search clear');
+      for (const name of ['Zoom in', 'Zoom out', 'My location']) {
+        assert.equal(await cover(back, shownButton(page, name)), false, `it leaves ${name} clear`);
+      }
+      await shownField(page, 'Search your location').fill('Hobo');
+      await shownButton(page, 'Hoboken, NJ, USA').click();
+      const panel = page.getByTestId('chooser-address').filter({ visible: true });
+      await shownText(panel, 'Hoboken, NJ, USA').waitFor();
+      const mine = shownButton(page, 'My location');
+      const select = page.getByTestId('select-location').filter({ visible: true });
+      assert.equal(await cover(mine, panel), false, 'the address leaves "My location" clear');
+      assert.equal(await cover(mine, select), false, 'the button leaves "My location" clear');
+      await select.click();
+      await shownButton(page, 'Address: Hoboken, NJ, USA').waitFor();
+      await shownButton(page, 'State: New Jersey').waitFor();
+      await shownButton(page, 'City: Hoboken').waitFor();
+      await eventually(async () =>
+        assert.equal(await shownField(page, 'Zip Code').inputValue(), '07030'),
+      );
+      await shownButton(page, 'Back').last().click();
+    },
+  );
 
   await step(
     'signed out, a customer finds the product and the experience on the market page',

@@ -11,6 +11,7 @@ import {
   orderCells,
   toCsv,
 } from '../src/desk/order-rows.mjs';
+import { answerText } from '../src/desk/answers.mjs';
 
 const day = (text: string) => {
   const [year, month, date] = text.split('-').map(Number);
@@ -163,4 +164,34 @@ describe('the cells of an order', () => {
     );
     assert.deepEqual([done[5], done[9], done[10]], ['', 'Green', 'Fulfilled']);
   });
+});
+
+describe('what the desk says of a refused request', () => {
+  const cases: [what: string, body: unknown, text: string][] = [
+    [
+      'a refused sign-in',
+      { non_field_errors: ['Unable to log in with provided credentials.'] },
+      'Unable to log in with provided credentials.',
+    ],
+    [
+      'a refused change',
+      { state: ['This order is already fulfilled.'] },
+      'This order is already fulfilled.',
+    ],
+    ['a detail', { detail: 'Not found.' }, 'Not found.'],
+    [
+      'several fields',
+      { email: ['Enter a valid email address.'], password: ['This field may not be blank.'] },
+      'Enter a valid email address. This field may not be blank.',
+    ],
+    ['nested messages', { user: { email: ['Taken.'] } }, 'Taken.'],
+    ['an empty body', {}, 'Cannot sign in'],
+    ['no JSON', null, 'Cannot sign in'],
+    ['blank messages only', { state: [' '] }, 'Cannot sign in'],
+  ];
+  for (const [what, body, text] of cases) {
+    it(`gives the server's sentences for ${what}, without field names`, () => {
+      assert.equal(answerText(body, 'Cannot sign in'), text);
+    });
+  }
 });

@@ -224,6 +224,17 @@ describe('mail that carries users’ text', () => {
     assert.equal((await sentMail(server, victim)).length, before + 1);
   });
 
+  it('goes to confirmed addresses only: a seller who never confirmed the address is mailed no order', async () => {
+    const as = newClient();
+    const seller = await register(server, { name: 'Una Confirmed', signIn: true });
+    await createMarket(server, seller);
+    const product = await addProduct(server, seller, 'Plums', as);
+    const customer = await register(server, { signIn: true, verified: true });
+    await order(server, customer, product, as);
+    assert.deepEqual(await mailsWith(server, seller.email, 'New order'), []);
+    assert.equal((await mailsWith(server, customer.email, 'Your order')).length, 1);
+  });
+
   it('names the customer as typed in the seller’s mail, whose only link is the desk', async () => {
     const as = newClient();
     const seller = await register(server, {

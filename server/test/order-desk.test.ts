@@ -377,6 +377,7 @@ describe('the order desk page', () => {
       ['/pages/desk.css', /^text\/css/],
       ['/pages/desk.mjs', /^text\/javascript/],
       ['/pages/order-rows.mjs', /^text\/javascript/],
+      ['/pages/answers.mjs', /^text\/javascript/],
     ];
     for (const [path, type] of files) {
       const response = await fetch(server.base + path);

@@ -13,6 +13,7 @@ import {
   record,
   register,
   results,
+  type SharedServer,
   sharedServer,
 } from './helpers';
 
@@ -27,28 +28,35 @@ interface Place {
   longitude: number;
 }
 
-async function seed(places: Place[]): Promise<{ id: number; place: Place }[]> {
-  const { id: before } = await server.app.db
+async function seed(
+  places: Place[],
+  on: SharedServer = server,
+  by: Account = owner,
+): Promise<{ id: number; place: Place }[]> {
+  const { id: before } = await on.app.db
     .selectFrom('markets')
     .select((eb) => eb.fn.coalesce(eb.fn.max('id'), eb.lit(0)).as('id'))
     .executeTakeFirstOrThrow();
   await insertMarketRows(
-    server.app.db,
-    places.map((place, i) => marketRow(owner.id, { name: `Seeded ${i}`, ...place })),
+    on.app.db,
+    places.map((place, i) => marketRow(by.id, { name: `Seeded ${i}`, ...place })),
   );
   return places.map((place, i) => ({ id: Number(before) + i + 1, place }));
 }
 
 /** Every page of a search, followed through `next`. */
-async function allPages(path: string): Promise<{ ids: number[]; counts: number[] }> {
+async function allPages(
+  path: string,
+  on: SharedServer = server,
+): Promise<{ ids: number[]; counts: number[] }> {
   const ids: number[] = [];
   const counts: number[] = [];
   let next: string | null = path;
   while (next) {
-    const page = record(await call(server, 'GET', next));
+    const page = record(await call(on, 'GET', next));
     counts.push(Number(page.count));
     ids.push(...(page.results as Json[]).map((market) => Number(market.id)));
-    next = page.next === null ? null : String(page.next).slice(server.base.length);
+    next = page.next === null ? null : String(page.next).slice(on.base.length);
   }
   return { ids, counts };
 }
@@ -180,6 +188,48 @@ describe('proximity search against the haversine order', () => {
     assert.deepEqual(await near(), [market.id]);
     await call(server, 'DELETE', `/api/v1/delete-user/${seller.id}/`, { token: seller.key });
     assert.deepEqual(await near(), []);
+  });
+});
+
+describe('proximity search measuring every market (the scan strategy)', () => {
+  let scanOwner: Account;
+  const scanning = sharedServer(
+    { proximityStrategy: 'scan' },
+    { setup: async () => void (scanOwner = await register(scanning)) },
+  );
+
+  it('answers the haversine order too, with the same counts and pages', async () => {
+    const next = random(23);
+    const centre = { lat: 40.744, lng: -74.0324 };
+    const places: Place[] = [];
+    for (let i = 0; i < 260; i++) {
+      const point = destination(centre.lat, centre.lng, next() * 360, 12 * Math.sqrt(next()));
+      places.push({ latitude: point.lat, longitude: point.lng });
+    }
+    places.push(places[3], { latitude: centre.lat, longitude: centre.lng });
+    const seeded = await seed(places, scanning, scanOwner);
+    for (const miles of [0, 2, 10, 12]) {
+      const expected = seeded
+        .map(({ id, place }) => ({
+          id,
+          miles: distanceMiles(centre.lat, centre.lng, place.latitude, place.longitude),
+        }))
+        .filter((entry) => entry.miles <= miles)
+        .sort((a, b) => a.miles - b.miles || a.id - b.id)
+        .map((entry) => entry.id);
+      const { ids, counts } = await allPages(
+        `/market/proximity/search/${centre.lat}/${centre.lng}/${miles}/`,
+        scanning,
+      );
+      assert.deepEqual(ids, expected, `${miles} miles`);
+      // Each page counts to its own end and one more, the last page exactly.
+      const pageEnds = counts.map((_, page) => (page + 1) * 100 + 1);
+      assert.deepEqual(
+        counts,
+        [...pageEnds.slice(0, -1), expected.length],
+        `${miles} miles: ${expected.length}`,
+      );
+    }
   });
 });
 

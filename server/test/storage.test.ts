@@ -83,6 +83,26 @@ describe('uploaded pictures', () => {
     assert.deepEqual(await pixels(stored), await pixels(pngBytes([10, 200, 30])));
   });
 
+  it('are laid on white where they are transparent', async () => {
+    // Left half clear, right half half-covered red.
+    const rgba = Buffer.alloc(8 * 8 * 4);
+    for (let i = 0; i < 64; i += 1) if (i % 8 >= 4) rgba.set([255, 0, 0, 128], i * 4);
+    const png = await sharp(rgba, { raw: { width: 8, height: 8, channels: 4 } })
+      .png()
+      .toBuffer();
+    const { stored } = await upload(png);
+    assert.ok(stored);
+    const { data, info } = await sharp(stored).raw().toBuffer({ resolveWithObject: true });
+    assert.equal(info.channels, 3, 'no transparency is kept');
+    const at = (x: number) => [...data.subarray(x * 3, x * 3 + 3)];
+    assert.deepEqual(at(0), [255, 255, 255]);
+    // Half red over white.
+    assert.deepEqual(
+      at(7).map((value) => Math.round(value / 8)),
+      [32, 16, 16],
+    );
+  });
+
   it('are refused when they do not decode or have too many pixels', async () => {
     const big = await sharp({
       create: { width: 200, height: 200, channels: 3, background: { r: 1, g: 2, b: 3 } },

@@ -16,6 +16,8 @@ let reply: Reply = {};
 let key: string | undefined;
 let baseUrl = '';
 let HttpRequest: ApiClient;
+/** The keys that this file's client was told the server refused. */
+let refusedKeys: string[] = [];
 
 const GEOCODING_KEY = 'geo key';
 
@@ -54,7 +56,7 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   baseUrl = `http://127.0.0.1:${port}`;
-  HttpRequest = clientWith();
+  HttpRequest = clientWith({ onKeyRefused: (refused) => refusedKeys.push(refused) });
 });
 
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
@@ -63,6 +65,7 @@ beforeEach(() => {
   recorded = [];
   reply = {};
   key = 'k123';
+  refusedKeys = [];
 });
 
 function last(): Recorded {
@@ -457,6 +460,18 @@ describe('endpoint catalogue', () => {
     else if (variant !== 'tokenForm') expect(req.body).toBe('');
   });
 
+  // A call sent with the signed-in key that the server refuses (401, as after a password
+  // reset) signs the user out; one sent without it (a sign-in, a sign-up) never does.
+  it.each(catalogue)('%s answered 401', async (_name, call, _method, _path, variant) => {
+    reply = { status: 401, body: '{"detail": "Invalid token."}' };
+    const answer = await call();
+    const signedIn = variant !== 'anonymous';
+    expect(refusedKeys).toEqual(signedIn ? ['k123'] : []);
+    expect(answer).toMatchObject({ ok: false, kind: 'refused', answer: { status: 401 } });
+    if (signedIn) expect(answer).toHaveProperty('keyRefused', true);
+    else expect(answer).not.toHaveProperty('keyRefused');
+  });
+
   it('reads the key when each request is built and sends none when nobody is signed in', async () => {
     key = 'second';
     await HttpRequest.getProfile();
@@ -548,6 +563,68 @@ describe('answers', () => {
     reply = { status: 201, delay: 300, body: '{"id": 1}' };
     const order = { quantity: 1, frequency: 'ONCE A WEEK' as const, customer: 1, product: 2 };
     expect(await clientWith({ timeout: 50 }).placeOrder(order)).toMatchObject({ ok: true });
+  });
+});
+
+describe('a key the server no longer takes', () => {
+  const told: string[] = [];
+  const client = (signedIn = true) =>
+    clientWith({ getKey: () => (signedIn ? key : undefined), onKeyRefused: (k) => told.push(k) });
+  beforeEach(() => {
+    told.length = 0;
+  });
+
+  it.each([
+    ['a read with the key', () => client().getMarket(3)],
+    ['a form with the key', () => client().addProduct(form())],
+    ["the own profile's form", () => client().patchUserProfile(form())],
+    ['account deletion', () => client().deleteAccount()],
+  ])('is told for %s answered 401, and the failure says so', async (_what, call) => {
+    reply = { status: 401, body: '{"detail": "Invalid token."}' };
+    expect(await call()).toEqual({
+      ok: false,
+      kind: 'refused',
+      answer: { status: 401, body: { detail: 'Invalid token.' } },
+      keyRefused: true,
+    });
+    expect(told).toEqual(['k123']);
+  });
+
+  it.each([
+    ['a refusal of another kind (403)', 403, () => client().getMarket(3)],
+    [
+      'a sign-in, which sends no key',
+      401,
+      () => client().login({ email: 'a@b.co', password: 'x' }),
+    ],
+    [
+      "a new account's own key",
+      401,
+      () => client().patchUserProfile({ xId: 5, token: 'other', phone_number: '1' }),
+    ],
+    ['a request of nobody signed in', 401, () => client(false).getMarket(3)],
+  ])('is not told for %s', async (_what, status, call) => {
+    reply = { status, body: '{"detail": "no"}' };
+    const answer = await call();
+    expect(answer).toMatchObject({ ok: false, kind: 'refused', answer: { status } });
+    expect(answer).not.toHaveProperty('keyRefused');
+    expect(told).toEqual([]);
+  });
+
+  it('is a plain refusal for a client that listens for none', async () => {
+    reply = { status: 401, body: '{"detail": "Invalid token."}' };
+    expect(await clientWith().getMarket(3)).toEqual({
+      ok: false,
+      kind: 'refused',
+      answer: { status: 401, body: { detail: 'Invalid token.' } },
+    });
+  });
+});
+
+describe('the server address', () => {
+  it('may end in slashes, which the paths do not double', async () => {
+    await clientWith({ baseUrl: `${baseUrl}//` }).getMarket(3);
+    expect(last().url).toBe('/market/3/');
   });
 });
 

@@ -14,8 +14,11 @@ export type Problem =
   | { kind: 'offline'; answer?: undefined }
   /** A local file that was to be uploaded could not be read; nothing was sent. */
   | { kind: 'file'; answer?: undefined }
-  /** The server said no: any status other than 2xx below 500. */
-  | { kind: 'refused'; answer: ServerAnswer }
+  /**
+   * The server said no: any status other than 2xx below 500. `keyRefused`: it
+   * no longer takes the signed-in key (401), which `onKeyRefused` was told.
+   */
+  | { kind: 'refused'; answer: ServerAnswer; keyRefused?: true }
   /** The server failed: a 5xx status. */
   | { kind: 'server'; answer: ServerAnswer };
 
@@ -51,6 +54,11 @@ export type ClientOptions = {
   timeout?: number;
   /** The geocoding service's base address and key. */
   geocoding?: { baseUrl: string; key: string };
+  /**
+   * Told of every answer 401 to a request that carried the signed-in key
+   * (`key`): the server no longer takes it, so whoever holds it signs out.
+   */
+  onKeyRefused?: (key: string) => void;
 };
 
 /** The one request function and what the catalogue reads when it builds a path. */
@@ -143,6 +151,16 @@ export function createTransport(options: ClientOptions): Transport {
       const parsed = parseBody(await response.text());
       if (response.status >= 200 && response.status <= 299) {
         return { ok: true, data: parsed as T, status: response.status };
+      }
+      const signedInKey = spec.variant === 'token' || spec.variant === 'tokenForm';
+      if (response.status === 401 && signedInKey && key !== undefined && options.onKeyRefused) {
+        options.onKeyRefused(key);
+        return {
+          ok: false,
+          kind: 'refused',
+          answer: { status: 401, body: parsed },
+          keyRefused: true,
+        };
       }
       return problemOf(response.status, parsed);
     } catch {

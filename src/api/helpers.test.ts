@@ -2,7 +2,7 @@ import { convert } from './FormDataConverter';
 import { processMessage } from './HttpResponse';
 import { normalizeUrl } from './HttpUtils';
 import { imageFileName } from './filePart';
-import { readPrice, readTimeOfDay, readWeekday } from './records';
+import { readCoordinate, readPrice, readTimeOfDay, readWeekday } from './records';
 
 describe('processMessage', () => {
   it.each([
@@ -82,11 +82,39 @@ describe('record readers', () => {
   });
 
   it.each([
+    [-45.678901, -45.678901],
+    ['12.345678', 12.345678],
+    ['0', 0],
+    // A blank is no position: 0 is a real place in the sea off Africa.
+    ['', null],
+    ['  ', null],
+    ['north', null],
+    [null, null],
+    [undefined, null],
+  ])('readCoordinate(%p) is %p', (input, output) => {
+    expect(readCoordinate(input)).toBe(output);
+  });
+
+  it.each([
     ['09:00', '09:00'],
     ['17:00:00', '17:00'],
+    ['17:00:00.5', '17:00'],
+    ['17:00:00.250', '17:00'],
     ['9:05', '09:05'],
+    [' 08:30 ', '08:30'],
+    ['00:00', '00:00'],
+    ['23:59:59', '23:59'],
+    ['24:00', null],
     ['25:00', null],
+    ['09:75', null],
+    ['09:60', null],
+    ['09:30:60', null],
+    ['9:5', null],
+    ['09:00pm', null],
+    ['09:00 17:00', null],
+    ['123:00', null],
     ['noon', null],
+    [900, null],
   ])('readTimeOfDay(%p) is %p', (input, output) => {
     expect(readTimeOfDay(input)).toBe(output);
   });
@@ -94,6 +122,8 @@ describe('record readers', () => {
   it.each([
     [3, 3],
     ['3', 3],
+    [1.5, null],
+    ['', null],
     ['x', null],
   ])('readWeekday(%p) is %p', (input, output) => {
     expect(readWeekday(input)).toBe(output);

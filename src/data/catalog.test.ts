@@ -132,6 +132,44 @@ describe('an experience cover', () => {
     const made = await createExperience(seller.api, fields, PICTURE);
     if (!made.ok) throw new Error('refused');
     const saved = await updateExperience(seller.api, made.data.id, fields, cover);
-    expect(saved.ok && saved.data.image !== null).toBe(kept);
+    if (!saved.ok) throw new Error(`refused: ${JSON.stringify(saved.answer)}`);
+    expect(saved.data.image !== null).toBe(kept);
+  });
+});
+
+describe('the file names of pictures', () => {
+  const fetchSpy = jest.spyOn(globalThis, 'fetch');
+  afterAll(() => fetchSpy.mockRestore());
+
+  /** The file names of the parts of the form last sent. */
+  const sentNames = () => {
+    const body = fetchSpy.mock.calls.at(-1)?.[1]?.body as FormData;
+    return [...body.entries()].flatMap(([field, value]) =>
+      typeof value === 'string' ? [] : [[field, (value as File).name]],
+    );
+  };
+  const stamp = '\\d{4}-\\d{2}-\\d{2}-\\d{2}-\\d{2}-\\d{2}';
+  const several = new RegExp(`^image-${stamp}(\\d|[1-9]\\d)\\.jpg$`);
+  const alone = new RegExp(`^image-${stamp}\\.jpg$`);
+
+  it('carry a random number after the time where one form holds several photos', async () => {
+    const made = await createProduct(
+      seller.api,
+      { name: 'Kale', price: '2', owner: owner() },
+      PICTURE,
+    );
+    if (!made.ok) throw new Error('refused');
+    expect(sentNames()).toEqual([['image', expect.stringMatching(several)]]);
+    await uploadPhotos(seller.api, { product: made.data.id }, [PICTURE, PICTURE]);
+    expect(sentNames()).toEqual([
+      ['images', expect.stringMatching(several)],
+      ['images', expect.stringMatching(several)],
+    ]);
+  });
+
+  it("and none on an experience's cover, which goes alone", async () => {
+    const fields = { name: 'Ride', price: '5', description: 'Hay', owner: owner() };
+    expect(await createExperience(seller.api, fields, PICTURE)).toMatchObject({ ok: true });
+    expect(sentNames()).toEqual([['image', expect.stringMatching(alone)]]);
   });
 });

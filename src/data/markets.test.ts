@@ -4,20 +4,25 @@ import type { Market } from '../api';
 import { processMessage } from '../api';
 import { uniqueEmail } from '../../jest/harness';
 import {
+  clearMarketPicture,
   createFarmer,
   createMarket,
+  deleteDocument,
   deleteFarmer,
   deleteMarket,
   getFarmer,
   getMarket,
   linkFarmer,
+  listDocuments,
   listFarmers,
   listOwnMarkets,
   searchNearby,
   updateMarket,
+  uploadDocument,
   uploadMarketPicture,
 } from './markets';
 import type { MarketBody } from './markets';
+import { startStandIn } from '../../test-support/app/accountTestKit';
 import { clientOf, signedInAccount } from '../../test-support/app/dataClient';
 import type { Signed } from '../../test-support/app/dataClient';
 
@@ -67,6 +72,10 @@ describe("a seller's market", () => {
 
     const pictured = await uploadMarketPicture(seller.api, market.id, PICTURE);
     expect(pictured.ok && pictured.data.image).toMatch(/^http/);
+    expect(await clearMarketPicture(seller.api, market.id)).toMatchObject({
+      ok: true,
+      data: { image: null },
+    });
 
     const near = await searchNearby(clientOf(), { latitude: 12.345678, longitude: -45.678901 }, 1);
     expect(near.ok && near.data.map((m) => m.name)).toContain('Valley Farm');
@@ -153,6 +162,24 @@ describe("a market's farmers", () => {
     expect(listed.ok && listed.data.map((p) => p.user?.name)).not.toContain('Second');
   });
 
+  it('keep their market when linked again without one', async () => {
+    const created = await createFarmer(seller.api, farmer(), market.id);
+    if (!created.ok) throw new Error('farmer refused');
+    const profileId = created.data.id as number;
+    for (const none of [undefined, null]) {
+      const relinked = await linkFarmer(
+        seller.api,
+        profileId,
+        { ...farmer(), name: 'Renamed' },
+        none,
+      );
+      expect(relinked).toMatchObject({
+        ok: true,
+        data: { market_id: market.id, user: { name: 'Renamed' } },
+      });
+    }
+  });
+
   it('keep the new account when the link fails, so that it can be linked again', async () => {
     const strangers = await newMarket('Stranger Farm', await signedInAccount('stranger'));
     const fields = farmer();
@@ -166,5 +193,45 @@ describe("a market's farmers", () => {
       ok: true,
       data: { id: failed.profileId, market_id: market.id },
     });
+  });
+
+  it('stop at a sign-up answer that names no new profile, with nothing sent to link', async () => {
+    // A server that takes the account but answers without its profile.
+    const standIn = await startStandIn((_request, response) => {
+      response.writeHead(201, { 'Content-Type': 'application/json' });
+      response.end(JSON.stringify({ user: { id: 5, name: 'Fern', email: 'f@example.com' } }));
+    });
+    try {
+      const api = clientOf(seller.account, standIn.url);
+      const made = await createFarmer(api, farmer(), market.id);
+      expect(made).toMatchObject({ ok: false, kind: 'refused', step: 'signup' });
+      expect(standIn.requests).toEqual(['POST /rest-auth/registration/']);
+    } finally {
+      await standIn.close();
+    }
+  });
+});
+
+describe("a market's documents", () => {
+  it('go up under the name of the file picked, or else its path’s, are listed and deleted', async () => {
+    const market = await newMarket('Paper Farm');
+    const named = await uploadDocument(seller.api, market.id, PICTURE, 'Licence 2024.png');
+    const unnamed = await uploadDocument(seller.api, market.id, PICTURE, null);
+    expect([named, unnamed].map((added) => added.ok && added.data.name)).toEqual([
+      'Licence 2024.png',
+      'no-image.png',
+    ]);
+    const listed = await listDocuments(seller.api, market.id);
+    expect(listed.ok && listed.data.map((document) => document.name)).toEqual([
+      'Licence 2024.png',
+      'no-image.png',
+    ]);
+    if (!named.ok) throw new Error('refused');
+    expect(await deleteDocument(seller.api, market.id, named.data.id)).toMatchObject({
+      ok: true,
+      data: null,
+    });
+    const after = await listDocuments(seller.api, market.id);
+    expect(after.ok && after.data.map((document) => document.name)).toEqual(['no-image.png']);
   });
 });

@@ -169,16 +169,20 @@ export function fileName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
-/** Uploads a local file as one of the market's documents (part `file`, under its own name). */
+/**
+ * Uploads a local file as one of the market's documents (part `file`), under
+ * `name`, the name of the file the seller chose, or else its path's own.
+ */
 export function uploadDocument(
   api: ApiClient,
   marketId: Id,
   uri: string,
+  name?: string | null,
 ): Promise<Result<MarketDocument>> {
   return sendForm(
     async () => {
       const form = new FormData();
-      await appendImage(form, 'file', uri, { name: fileName(uri) });
+      await appendImage(form, 'file', uri, { name: name || fileName(uri) });
       return form;
     },
     (form) => api.addMarketDocument(marketId, form),

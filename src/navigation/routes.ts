@@ -167,7 +167,15 @@ const table = {
   MapChooser: {
     in: ['Dashboard'],
     params: takes<{
-      onSelect: (place: { latitude: number; longitude: number; address: string }) => void;
+      /** The position, its address and, where the geocoding names them, state, city and zip. */
+      onSelect: (place: {
+        latitude: number;
+        longitude: number;
+        address: string;
+        state: string | null;
+        city: string | null;
+        zipCode: string | null;
+      }) => void;
     }>(),
     path: 'seller/map',
     reloadFallback: 'HomeSeller',

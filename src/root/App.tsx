@@ -17,6 +17,8 @@ import { config } from '../config/config';
 import { settingsProblem } from '../config/settingsProblem';
 import { colors, columnStyle, fontSizes, spacing } from '../theme';
 import { useAppFonts } from '../theme/fonts';
+import { showError } from '../components/Notices';
+import { signOut } from '../screens/account/account';
 import { RouteMap } from './navigation/RouteMap';
 import { RootOverlays } from './RootOverlays';
 
@@ -70,14 +72,26 @@ export function App({ store = appStore, storages = defaultStorages }: AppProps) 
   );
 }
 
-/** The REST client of the configured server, reading the signed-in key and profile of `store`. */
-function clientFor(store: AppStore): ApiClient {
+export const SESSION_ENDED = 'Your session has ended. Please sign in again.';
+
+/**
+ * The REST client of the configured server, reading the signed-in key and
+ * profile of `store`. The first answer that refuses the key held (a password
+ * reset ends every session) signs the user out with a notice; answers of
+ * other calls sent with the same key find it gone and change nothing.
+ */
+export function clientFor(store: AppStore): ApiClient {
   return createClient({
     baseUrl: config.BASE_URL,
     timeout: config.TIMEOUT,
     getKey: () => store.getState().user?.key,
     getUserId: () => store.getState().profile?.user?.id,
     geocoding: { baseUrl: config.GOOGLE_MAPS_WEB_BASE_URL, key: config.GEOCODING_API_KEY },
+    onKeyRefused: (key) => {
+      if (store.getState().user?.key !== key) return;
+      signOut(store.dispatch);
+      showError(SESSION_ENDED);
+    },
   });
 }
 

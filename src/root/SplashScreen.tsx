@@ -39,8 +39,9 @@ export function SplashScreen({ onShown }: SplashScreenProps) {
     return () => clearTimeout(timer);
   }, [dispatch]);
 
+  // One picture to assistive technology, named by the app's name: a name on a plain box
+  // is not announced, and the browser's audits refuse it there.
   return (
-    // A picture of the name: a plain box may not carry a name of its own.
     <View style={styles.page} testID="splash" role="img" accessibilityLabel="Fieldnest">
       <StatusBar style="dark" />
       <Image

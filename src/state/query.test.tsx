@@ -4,7 +4,8 @@ import { Pressable, Text } from 'react-native';
 
 import type { Result } from '../data';
 import { renderScreen } from '../../jest/renderScreen';
-import { changeQueries, invalidate, useQuery } from './query';
+import * as Notices from '../components/Notices';
+import { changeQueries, invalidate, keyStartsWith, useQuery } from './query';
 import type { QueryOptions } from './query';
 
 // Loads are answered by the test, in the order it chooses.
@@ -32,7 +33,7 @@ const REFUSED: Result<string[]> = {
   answer: { status: 400, body: { detail: 'No such shelf.' } },
 };
 
-type ProbeOptions = Partial<Pick<QueryOptions<string[]>, 'reloadOnFocus' | 'follows'>>;
+type ProbeOptions = Partial<Pick<QueryOptions<string[]>, 'reloadOnFocus' | 'follows' | 'failure'>>;
 let probeOptions: ProbeOptions = {};
 
 /** A screen that reads the things of one shelf; its buttons change the shelf and reload. */
@@ -110,6 +111,20 @@ describe('useQuery', () => {
     expect(shown()).toBe('jam');
   });
 
+  it('says nothing of a failed load without a failure text (a gallery that cannot be read)', async () => {
+    const showError = jest.spyOn(Notices, 'showError');
+    try {
+      show({ failure: undefined });
+      await asked[0].answer(ok('jam'));
+      press('Reload');
+      await asked[1].answer(REFUSED);
+      expect(showError).not.toHaveBeenCalled();
+      expect(shown()).toBe('jam');
+    } finally {
+      showError.mockRestore();
+    }
+  });
+
   it('loads for a new key, keeps the old data until then, and drops a late answer for the old key', async () => {
     show();
     press('Shelf 2');
@@ -139,7 +154,28 @@ describe('focus', () => {
   });
 });
 
+describe('keys', () => {
+  it.each([
+    [['products', 'owner', 12], ['products'], true],
+    [['products', 'owner', 12], ['products', 'owner', 12], true],
+    [['products', 'owner', 12], ['products', 'owner', 13], false],
+    [['products', 'owner', 12], ['experiences'], false],
+    // A prefix longer than the key, or one that agrees only in part, is not the key's.
+    [['products'], ['products', 'owner'], false],
+    [['documents', 'market', 3], ['documents', 'owner', 3], false],
+  ])('%j lies under %j: %s', (key, prefix, under) => {
+    expect(keyStartsWith(key, prefix)).toBe(under);
+  });
+});
+
 describe('mutations', () => {
+  it('a confirmed change reaches only the queries under its key', async () => {
+    show();
+    await asked[0].answer(ok('jam'));
+    act(() => changeQueries<string[]>(['other'], (list) => [...list, 'not here']));
+    expect(shown()).toBe('jam');
+  });
+
   it('an invalidation reloads a query in view under the key, not one under another key', async () => {
     show();
     await asked[0].answer(ok('jam'));

@@ -40,7 +40,12 @@ export async function readSaved(storages: PersistenceStorages): Promise<Partial<
   ]);
   const user = parse(userText);
   if (user === null) result.user = null;
-  else if (isRecord(user) && typeof user.key === 'string' && isRecord(user.user)) {
+  else if (
+    isRecord(user) &&
+    typeof user.key === 'string' &&
+    user.key !== '' &&
+    isRecord(user.user)
+  ) {
     result.user = user as unknown as Saved['user'];
   }
   const plain = parse(plainText);

@@ -100,6 +100,9 @@ describe('saving and restoring', () => {
     first.dispatch(setRadius(300));
     await Promise.resolve();
 
+    // The names of the saved records are what an installed app finds again after an update.
+    expect([...saved.secure.values.keys()]).toEqual(['primary.user']);
+    expect([...saved.plain.values.keys()]).toEqual(['primary']);
     expect([...saved.plain.values.values()].join()).not.toContain('secret-key');
     expect([...saved.plain.values.values()].join()).not.toContain('pw');
     expect([...saved.secure.values.values()].join()).toContain('secret-key');
@@ -129,8 +132,39 @@ describe('saving and restoring', () => {
   });
 
   it.each([
+    [
+      'the user type',
+      (store: ReturnType<typeof createAppStore>) => store.dispatch(setUserType('seller')),
+      { userType: 'seller' },
+    ],
+    [
+      'the profile',
+      (store: ReturnType<typeof createAppStore>) => store.dispatch(setProfile(profile)),
+      { profile },
+    ],
+  ])('saves a change of %s made alone, for the next start', async (_what, change, restored) => {
+    const saved = storages();
+    const first = createAppStore();
+    startSaving(first, saved);
+    change(first);
+    await Promise.resolve();
+    const next = createAppStore();
+    await restore(next, saved);
+    expect(next.getState()).toEqual({ ...initialState, ...restored });
+  });
+
+  it.each([
     ['damaged text', { 'primary.user': '{not json' }, { primary: '][' }],
     ['wrong shapes', { 'primary.user': '"text"' }, { primary: '{"profile": 3, "userType": 4}' }],
+    // Signed in only with a key the server gave: anything else starts signed out.
+    ['a user without a key', { 'primary.user': JSON.stringify({ user: authUser.user }) }, {}],
+    [
+      'a user with a key that is no text',
+      { 'primary.user': JSON.stringify({ ...authUser, key: 7 }) },
+      {},
+    ],
+    ['a key without its user', { 'primary.user': JSON.stringify({ key: 'secret-key' }) }, {}],
+    ['an empty key', { 'primary.user': JSON.stringify({ ...authUser, key: '' }) }, {}],
     ['nothing saved', {}, {}],
   ])('restores defaults from %s', async (_name, secure, plain) => {
     const next = createAppStore();

@@ -46,6 +46,11 @@ export function initialRegions(): MapRegion[] {
   return [...mounted].map((map) => map.props.current.initialRegion);
 }
 
+/** What every drawn map was last given. */
+export function drawnProps(): MapViewProps[] {
+  return [...mounted].map((map) => map.props.current);
+}
+
 /** Regions that any drawn map was placed on without animation, oldest first. */
 export const placements: MapRegion[] = [];
 

@@ -37,5 +37,7 @@ export function notAPicture(): string {
   return file;
 }
 
-export const FILE_NAME = /^image-\d{4}-\d{2}-\d{2}-\d{2}-\d{2}-\d{2}\d{0,2}\.jpg$/;
+/** A picture of several in one form: the date and time, then a random 0–99 right after the seconds. */
+export const FILE_NAME = /^image-\d{4}-\d{2}-\d{2}-\d{2}-\d{2}-\d{2}(\d|[1-9]\d)\.jpg$/;
+/** A picture alone in its form: the date and time only. */
 export const COVER_NAME = /^image-\d{4}-\d{2}-\d{2}-\d{2}-\d{2}-\d{2}\.jpg$/;

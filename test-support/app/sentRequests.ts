@@ -47,3 +47,43 @@ export function formParts(body: unknown): Record<string, string> {
   }
   return parts;
 }
+
+// The real fetch, read before a suite spies on it (this module is imported first).
+const realFetch: typeof fetch = globalThis.fetch.bind(globalThis);
+
+type Picked = (request: { method: string; path: string }) => boolean;
+
+function requestOf(input: Parameters<typeof fetch>[0], init?: RequestInit) {
+  const url = new URL(input instanceof Request ? input.url : String(input));
+  return { method: init?.method ?? 'GET', path: url.pathname + url.search };
+}
+
+/**
+ * Changes what the requests `picked` chooses meet, the others going through:
+ * `fail` finds no server for them, `hold` makes them wait for `release()`.
+ * `restore()` lets every request through again.
+ */
+export function interceptRequests(
+  fetchSpy: jest.SpiedFunction<typeof fetch>,
+  picked: Picked,
+  how: 'fail' | 'hold',
+) {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  fetchSpy.mockImplementation(async (input, init) => {
+    if (picked(requestOf(input, init))) {
+      if (how === 'fail') throw new TypeError('Network request failed');
+      await released;
+    }
+    return realFetch(input, init);
+  });
+  return {
+    release,
+    restore: () => {
+      release();
+      fetchSpy.mockImplementation(realFetch);
+    },
+  };
+}

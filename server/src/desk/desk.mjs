@@ -1,6 +1,7 @@
 // @ts-check
 // The order desk: a seller signs in with the app's own API and key and works through the
 // orders for the seller's products. All text reaches the page through textContent.
+import { answerText } from './answers.mjs';
 import { COLUMNS, formatDay, localDay, orderCells, stateLabel, toCsv } from './order-rows.mjs';
 
 /** @typedef {import('./order-rows.mjs').DeskOrder} DeskOrder */
@@ -57,20 +58,6 @@ const desk = { key: null, user: null, orders: [], total: 0, next: null, loading:
 
 /** @param {unknown} value @returns {value is Record<string, unknown>} */
 const isRecord = (value) => typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/**
- * One line of text from an error answer: `detail` alone, other members as "name - messages".
- * @param {unknown} body
- * @param {string} fallback
- */
-function answerText(body, fallback) {
-  if (!isRecord(body)) return fallback;
-  const pieces = Object.entries(body).map(([name, value]) => {
-    const text = Array.isArray(value) ? value.join(' ') : String(value);
-    return name === 'detail' ? text : `${name} - ${text}`;
-  });
-  return pieces.length > 0 ? pieces.join(' ') : fallback;
-}
 
 /**
  * A request to this server's API. Addresses are always taken as paths of this origin, so the
@@ -307,8 +294,18 @@ async function changeState(button) {
   for (const each of buttons) if (each instanceof HTMLButtonElement) each.disabled = true;
   const answer = await api('PATCH', `/customer-product-orders/${id}/`, { state });
   if (!answer.ok || !isRecord(answer.data)) {
-    for (const each of buttons) if (each instanceof HTMLButtonElement) each.disabled = false;
-    if (desk.key) say(failure(answer, 'Cannot change the order'), true);
+    if (!desk.key) return;
+    const refused = failure(answer, 'Cannot change the order');
+    // A refusal most often means the order changed elsewhere: its row shows it as it is now.
+    const now = answer.status === 0 ? null : await api('GET', `/customer-product-orders/${id}/`);
+    if (now?.ok && isRecord(now.data)) {
+      const current = /** @type {DeskOrder} */ (now.data);
+      desk.orders = desk.orders.map((order) => (order.id === id ? current : order));
+      render();
+    } else {
+      for (const each of buttons) if (each instanceof HTMLButtonElement) each.disabled = false;
+    }
+    if (desk.key) say(refused, true);
     return;
   }
   const changed = /** @type {DeskOrder} */ (answer.data);

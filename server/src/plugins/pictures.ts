@@ -202,9 +202,13 @@ export class Pictures {
         .rotate()
         .resize(maxSide, maxSide, { fit: 'inside', withoutEnlargement: true });
       // Without optimised Huffman tables the encoder streams instead of holding every
-      // coefficient of the picture (a few per cent larger files).
+      // coefficient of the picture (a few per cent larger files). Transparency is laid on
+      // white: every picture is shown on white, and a later JPEG of it would otherwise turn
+      // what is transparent black.
       const encoded =
-        kind === 'jpg' ? image.jpeg({ quality: 88, optimiseCoding: false }) : image.png();
+        kind === 'jpg'
+          ? image.jpeg({ quality: 88, optimiseCoding: false })
+          : image.flatten({ background: '#ffffff' }).png();
       return { data: await encoded.toBuffer(), kind };
     } catch {
       return 'not-a-picture';

@@ -4,3 +4,11 @@ import * as editor from 'expo-image-manipulator';
 export async function loadEditor(): Promise<typeof editor> {
   return editor;
 }
+
+/**
+ * Whether the editor can lay a picture on a background before it is encoded.
+ * A phone's editor cannot, and its JPEG encoder turns what is transparent
+ * black, so a picture that may be transparent stays a PNG (the server lays it
+ * on white when it re-encodes it).
+ */
+export const FILLS_BACKGROUND = false;

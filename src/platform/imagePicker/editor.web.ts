@@ -11,3 +11,6 @@ import { loadWithRetry } from '../../utils/loadWithRetry';
 export const loadEditor: () => Promise<typeof editor> = loadWithRetry(
   () => import('expo-image-manipulator'),
 );
+
+/** The browser's editor draws on a canvas, which can be filled first. */
+export const FILLS_BACKGROUND = true;

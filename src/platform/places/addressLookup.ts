@@ -1,5 +1,6 @@
 import type { Coordinates } from '../location/types';
 import { reverseGeocode } from './places';
+import type { FoundAddress } from './types';
 
 /**
  * Looks up the address of a moving position with at most one request out at
@@ -9,8 +10,8 @@ import { reverseGeocode } from './places';
  * hand on nothing.
  */
 export function createAddressLookup(
-  onAddress: (address: string) => void,
-  lookUp: (position: Coordinates) => Promise<string | null> = reverseGeocode,
+  onAddress: (address: FoundAddress) => void,
+  lookUp: (position: Coordinates) => Promise<FoundAddress | null> = reverseGeocode,
 ): (position: Coordinates) => void {
   let outstanding = false;
   let waiting: Coordinates | null = null;

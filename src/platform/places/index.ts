@@ -3,4 +3,4 @@ export { createAddressLookup } from './addressLookup';
 export { PlaceSearchField } from './PlaceSearchField';
 export type { PlaceSearchFieldProps } from './PlaceSearchField';
 export type { AutocompleteOptions } from './places';
-export type { ChosenPlace, PlacePrediction } from './types';
+export type { ChosenPlace, FoundAddress, PlacePrediction } from './types';

@@ -6,6 +6,7 @@ import { config } from '../../config/config';
 import { changeSettings } from '../../../test-support/app/configWith';
 import { createAddressLookup } from './addressLookup';
 import { autocompletePlaces, placeLocation, reverseGeocode } from './places';
+import type { FoundAddress } from './types';
 
 jest.mock('../../config/config', () =>
   jest
@@ -113,12 +114,47 @@ describe('place details and reverse geocoding', () => {
     await expect(placeLocation('x')).resolves.toBeNull();
   });
 
-  it('gives the first address for a position', async () => {
+  it('gives the first address for a position, with no parts it does not name', async () => {
     reply = json({ results: [{ formatted_address: '1 Main St' }, { formatted_address: 'other' }] });
-    await expect(reverseGeocode({ latitude: 40.5, longitude: -74.25 })).resolves.toBe('1 Main St');
+    await expect(reverseGeocode({ latitude: 40.5, longitude: -74.25 })).resolves.toEqual({
+      address: '1 Main St',
+      state: null,
+      city: null,
+      zipCode: null,
+    });
     expect(seen[0].pathname).toBe('/maps/api/geocode/json');
     expect(seen[0].searchParams.get('latlng')).toBe('40.5,-74.25');
   });
+
+  it.each([
+    [
+      'a town',
+      [
+        { long_name: '1', types: ['street_number'] },
+        { long_name: 'Hoboken', short_name: 'Hoboken', types: ['locality', 'political'] },
+        { long_name: 'New Jersey', short_name: 'NJ', types: ['administrative_area_level_1'] },
+        { long_name: '07030', types: ['postal_code'] },
+      ],
+      { state: 'New Jersey', city: 'Hoboken', zipCode: '07030' },
+    ],
+    [
+      'a place named by its post town only',
+      [
+        { long_name: 'Springfield', types: ['postal_town'] },
+        { long_name: ' ', types: ['postal_code'] },
+      ],
+      { state: null, city: 'Springfield', zipCode: null },
+    ],
+  ])(
+    'reads the state, city and zip code of %s by their long names',
+    async (_case, parts, named) => {
+      reply = json({ results: [{ formatted_address: 'Somewhere', address_components: parts }] });
+      await expect(reverseGeocode({ latitude: 1, longitude: 2 })).resolves.toEqual({
+        address: 'Somewhere',
+        ...named,
+      });
+    },
+  );
 
   it('gives nothing when the service cannot be reached', async () => {
     const base = config.GOOGLE_MAPS_WEB_BASE_URL;
@@ -137,7 +173,13 @@ describe('address look-up of a moving position', () => {
   function deferredLookUp() {
     const pending: Pending[] = [];
     const lookUp = (position: { latitude: number; longitude: number }) =>
-      new Promise<string | null>((resolve) => pending.push({ position, answer: resolve }));
+      new Promise<FoundAddress | null>((resolve) =>
+        pending.push({
+          position,
+          answer: (address) =>
+            resolve(address === null ? null : { address, state: null, city: null, zipCode: null }),
+        }),
+      );
     return { pending, lookUp };
   }
   const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -146,7 +188,7 @@ describe('address look-up of a moving position', () => {
   it('keeps one look-up out; the newest waiting position goes next and its address wins', async () => {
     const { pending, lookUp } = deferredLookUp();
     const addresses: string[] = [];
-    const report = createAddressLookup((address) => addresses.push(address), lookUp);
+    const report = createAddressLookup((found) => addresses.push(found.address), lookUp);
     report(at(1));
     report(at(2));
     report(at(3));
@@ -164,7 +206,7 @@ describe('address look-up of a moving position', () => {
   it('hands on nothing for a failed look-up and still asks for the waiting position', async () => {
     const { pending, lookUp } = deferredLookUp();
     const addresses: string[] = [];
-    const report = createAddressLookup((address) => addresses.push(address), lookUp);
+    const report = createAddressLookup((found) => addresses.push(found.address), lookUp);
     report(at(1));
     report(at(2));
     pending[0].answer(null);
@@ -177,7 +219,7 @@ describe('address look-up of a moving position', () => {
   it('asks the geocoding service for the first and the newest of a burst only', async () => {
     reply = json({ results: [{ formatted_address: '5 Pier Road' }] });
     const addresses: string[] = [];
-    const report = createAddressLookup((address) => addresses.push(address));
+    const report = createAddressLookup((found) => addresses.push(found.address));
     for (let i = 1; i <= 5; i += 1) report(at(i));
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(seen.map((url) => url.searchParams.get('latlng'))).toEqual(['1,0', '5,0']);

@@ -1,6 +1,6 @@
 import { config } from '../../config/config';
 import type { Coordinates } from '../location/types';
-import type { PlacePrediction } from './types';
+import type { FoundAddress, PlacePrediction } from './types';
 
 type Query = Record<string, string | number>;
 
@@ -85,8 +85,20 @@ export async function placeLocation(placeId: string): Promise<Coordinates | null
     : null;
 }
 
-/** The address of the first reverse-geocoding result for a position; null on any failure. */
-export async function reverseGeocode(position: Coordinates): Promise<string | null> {
+function component(parts: unknown, type: string): string | null {
+  if (!Array.isArray(parts)) return null;
+  const found: unknown = parts.find(
+    (part) => isRecord(part) && Array.isArray(part.types) && part.types.includes(type),
+  );
+  const name = isRecord(found) ? found.long_name : undefined;
+  return typeof name === 'string' && name.trim() !== '' ? name.trim() : null;
+}
+
+/**
+ * The first reverse-geocoding result for a position: its formatted address and,
+ * where it names them, its state, city and zip code; null on any failure.
+ */
+export async function reverseGeocode(position: Coordinates): Promise<FoundAddress | null> {
   const body = await getJson(
     serviceUrl('/maps/api/geocode/json', {
       latlng: `${position.latitude},${position.longitude}`,
@@ -95,7 +107,12 @@ export async function reverseGeocode(position: Coordinates): Promise<string | nu
   );
   const results = body?.results;
   const first: unknown = Array.isArray(results) ? results[0] : undefined;
-  return isRecord(first) && typeof first.formatted_address === 'string'
-    ? first.formatted_address
-    : null;
+  if (!isRecord(first) || typeof first.formatted_address !== 'string') return null;
+  const parts = first.address_components;
+  return {
+    address: first.formatted_address,
+    state: component(parts, 'administrative_area_level_1'),
+    city: component(parts, 'locality') ?? component(parts, 'postal_town'),
+    zipCode: component(parts, 'postal_code'),
+  };
 }

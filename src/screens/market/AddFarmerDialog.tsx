@@ -5,10 +5,11 @@ import {
   Platform,
   Pressable,
   StyleSheet,
+  Text,
   View,
 } from 'react-native';
 
-import { colors, spacing, withinColumn } from '../../theme';
+import { colors, spacing, typography, withinColumn } from '../../theme';
 import { AppButton } from '../../components/AppButton';
 import { TextField } from '../../components/TextField';
 import type { FarmerFields } from '../../data/markets';
@@ -23,6 +24,8 @@ export type AddFarmerDialogProps = {
   farmer: FarmerFields;
   onChange: (change: Partial<FarmerFields>) => void;
   saving: boolean;
+  /** Why no farmer can be added now; "Save" is then disabled and the reason shown. */
+  unavailable?: string | null;
   onSave: () => void;
   onClose: () => void;
 };
@@ -33,6 +36,7 @@ export function AddFarmerDialog({
   farmer,
   onChange,
   saving,
+  unavailable = null,
   onSave,
   onClose,
 }: AddFarmerDialogProps) {
@@ -85,7 +89,18 @@ export function AddFarmerDialog({
             autoComplete="off"
             containerStyle={styles.field}
           />
-          <AppButton title="Save" loading={saving} onPress={onSave} testID="add-farmer-save" />
+          {unavailable ? (
+            <Text style={styles.unavailable} accessibilityLiveRegion="polite">
+              {unavailable}
+            </Text>
+          ) : null}
+          <AppButton
+            title="Save"
+            loading={saving}
+            disabled={unavailable !== null}
+            onPress={onSave}
+            testID="add-farmer-save"
+          />
         </View>
       </KeyboardAvoidingView>
     </Modal>
@@ -114,4 +129,10 @@ const styles = StyleSheet.create({
     borderRadius: LOGO_SIZE / 2,
   },
   field: { marginBottom: spacing.lg },
+  unavailable: {
+    ...typography.body,
+    color: colors.error,
+    textAlign: 'center',
+    marginBottom: spacing.md,
+  },
 });

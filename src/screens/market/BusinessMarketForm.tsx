@@ -1,8 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useOpenRoute } from '../../navigation/useOpenRoute';
 import { AppButton } from '../../components/AppButton';
-import { spacing } from '../../theme';
+import { colors, spacing, typography } from '../../theme';
 import { DocumentList } from './DocumentList';
 import { MarketField } from './MarketField';
 import { MarketHoursEditor } from './MarketHoursEditor';
@@ -10,6 +10,9 @@ import { marketStyles } from './marketStyles';
 import { MarketPlaceFields } from './MarketPlaceFields';
 import { PinRow } from './PinRow';
 import { useBusinessMarketForm } from './useBusinessMarketForm';
+
+export const CHECK_PLACE =
+  'Please check the state, city and zip code: the chosen place does not give them all.';
 
 /** The seller's market as the "Small Business" form of the seller profile. */
 export function BusinessMarketForm() {
@@ -37,11 +40,16 @@ export function BusinessMarketForm() {
         onPress={() => open('MapChooser', { onSelect: form.choosePlace })}
         testID="address-row"
       />
+      {form.checkPlace ? (
+        <Text style={styles.check} accessibilityLiveRegion="polite" testID="check-place">
+          {CHECK_PLACE}
+        </Text>
+      ) : null}
       <MarketPlaceFields
         state={fields.state}
         city={fields.city}
         zipCode={fields.zipCode}
-        onChange={change}
+        onChange={form.changePlace}
       />
       <MarketHoursEditor
         week={fields.week}
@@ -71,4 +79,5 @@ export function BusinessMarketForm() {
 const styles = StyleSheet.create({
   ...marketStyles,
   button: { marginTop: spacing.xxl },
+  check: { ...typography.note, color: colors.error, marginBottom: spacing.md },
 });

@@ -12,7 +12,7 @@ import {
 import { renderScreen } from '../../../jest/renderScreen';
 import { createAccount, resetStore, signInOnStore } from '../../../test-support/app/accountTestKit';
 import type { TestAccount } from '../../../test-support/app/accountTestKit';
-import { keyOf, writes } from '../../../test-support/app/sentRequests';
+import { interceptRequests, keyOf, writes } from '../../../test-support/app/sentRequests';
 import { addMarket, lonelyPoint } from '../../../test-support/app/server';
 import { settle } from '../../../test-support/app/settle';
 import { FarmerEditScreen } from './FarmerEditScreen';
@@ -30,11 +30,14 @@ const originalFetch = globalThis.fetch;
 const fetchSpy = jest.spyOn(globalThis, 'fetch');
 let seller: TestAccount;
 let market: Market;
+let otherMarket: Market;
 
 beforeAll(async () => {
   connectReferenceServer();
   seller = await createAccount('Farm Owner');
   market = await addMarket(seller.auth, { name: 'Owner Market', ...lonelyPoint() });
+  const other = await createAccount('Other Owner');
+  otherMarket = await addMarket(other.auth, { name: 'Not Yours', ...lonelyPoint() });
 });
 
 beforeEach(async () => {
@@ -139,6 +142,34 @@ describe('a new farmer', () => {
     fireEvent.press(screen.getByTestId('save-button'));
     await waitFor(() => expect(calls()).toHaveLength(3));
     expect(calls()[2]).toBe(calls()[1]);
+  });
+
+  it('a link refused by the server is told in its words', async () => {
+    // A held farmer linked to a market of another seller: the server refuses the link.
+    const farmer = await existingFarmer('Mo Rake');
+    openEditor({ farmer, market_id: otherMarket.id });
+    await waitFor(() => expect(screen.getByLabelText('Farmer Name')).toHaveDisplayValue('Mo Rake'));
+    fireEvent.press(screen.getByTestId('save-button'));
+    expect(
+      await screen.findByText('detail - You do not have permission to perform this action.'),
+    ).toBeTruthy();
+  });
+
+  it('a link left unanswered is told as such, after the account was made', async () => {
+    openEditor({ farmer: null, market_id: market.id });
+    type({ name: 'Mo Rake', email: uniqueEmail('told'), phone: '5550111' });
+    const link = interceptRequests(
+      fetchSpy,
+      (r) => r.method === 'PATCH' && r.path.startsWith('/api/v1/profile/'),
+      'fail',
+    );
+    try {
+      fireEvent.press(screen.getByTestId('save-button'));
+      expect(await screen.findByText('Cannot update farmer')).toBeTruthy();
+    } finally {
+      link.restore();
+    }
+    expect(calls()[0]).toBe('POST /rest-auth/registration/');
   });
 
   it('a refused account creation sends nothing more', async () => {

@@ -14,12 +14,22 @@ import { useMapChooser } from './useMapChooser';
 
 const RESTRICTIONS = { components: 'country:us', rankBy: 'distance' } as const;
 
-/** A map with place search that hands back a position and its address. */
+const BACK_SIZE = 40;
+const SEARCH_HEIGHT = 44;
+/** Below the status bar: the back chevron over the search field, as laid out in `styles`. */
+const TOP_BAR = spacing.sm + BACK_SIZE + spacing.sm + SEARCH_HEIGHT;
+
+/**
+ * A map with place search that hands back a position and its address. The map
+ * knows the bands its top bar and bottom panel cover, so that its own controls
+ * and notes stay clear of them and the position is the middle of what is seen.
+ */
 export function MapChooserScreen() {
   const { onSelect } = useRouteParams('MapChooser');
   const goBack = useGoBack();
   const [start] = useState(() => pinRegion(CHOOSER_START.latitude, CHOOSER_START.longitude));
-  const { map, position, address, report, choosePlace } = useMapChooser();
+  const { map, position, address, found, report, choosePlace } = useMapChooser();
+  const [bottomBand, setBottomBand] = useState(0);
 
   return (
     <ScreenFrame edges={[]} testID="map-chooser">
@@ -43,7 +53,8 @@ export function MapChooserScreen() {
                   ]
                 : []
             }
-            bottomInset={position ? 90 : 0}
+            topInset={insets.top + TOP_BAR}
+            bottomInset={bottomBand}
             style={StyleSheet.absoluteFill}
             testID="chooser-map"
           />
@@ -70,6 +81,9 @@ export function MapChooserScreen() {
           <View
             style={[styles.bottom, { paddingBottom: insets.bottom + 16 }]}
             pointerEvents="box-none"
+            onLayout={(event) =>
+              setBottomBand(position || address !== '' ? event.nativeEvent.layout.height : 0)
+            }
           >
             {address !== '' ? (
               <View style={styles.address} pointerEvents="none" testID="chooser-address">
@@ -80,7 +94,11 @@ export function MapChooserScreen() {
               <AppButton
                 title="Select This Location"
                 onPress={() => {
-                  onSelect({ latitude: position.latitude, longitude: position.longitude, address });
+                  onSelect({
+                    ...found,
+                    latitude: position.latitude,
+                    longitude: position.longitude,
+                  });
                   goBack();
                 }}
                 testID="select-location"
@@ -94,18 +112,23 @@ export function MapChooserScreen() {
 }
 
 const styles = StyleSheet.create({
-  top: { position: 'absolute', left: 12, right: 12, zIndex: 1000 },
+  top: { position: 'absolute', left: 12, right: 12, zIndex: 1001 },
   back: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: BACK_SIZE,
+    height: BACK_SIZE,
+    borderRadius: BACK_SIZE / 2,
     backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: spacing.sm,
     ...shadowSmall,
   },
-  search: { backgroundColor: colors.surface, borderRadius: 10, ...shadowSmall },
+  search: {
+    minHeight: SEARCH_HEIGHT,
+    backgroundColor: colors.surface,
+    borderRadius: 10,
+    ...shadowSmall,
+  },
   bottom: { position: 'absolute', left: 24, right: 24, bottom: 0, zIndex: 1000 },
   address: {
     backgroundColor: colors.surface,

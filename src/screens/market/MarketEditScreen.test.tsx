@@ -6,18 +6,31 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { Market } from '../../api';
-import { pickImage } from '../../platform/imagePicker';
+import { pickImage, pickImageFile } from '../../platform/imagePicker';
 import { store } from '../../store';
-import { connectReferenceServer, pointClientAt } from '../../../jest/harness';
+import { connectReferenceServer, pointClientAt, uniqueEmail } from '../../../jest/harness';
 import { renderScreen } from '../../../jest/renderScreen';
 import { createAccount, resetStore, signInOnStore } from '../../../test-support/app/accountTestKit';
 import type { TestAccount } from '../../../test-support/app/accountTestKit';
-import { formParts, sentRequests, writes } from '../../../test-support/app/sentRequests';
+import {
+  formParts,
+  interceptRequests,
+  sentRequests,
+  writes,
+} from '../../../test-support/app/sentRequests';
 import { addMarket, lonelyPoint } from '../../../test-support/app/server';
 import { settle, settleUntil } from '../../../test-support/app/settle';
 import { MarketEditScreen } from './MarketEditScreen';
+import { NO_MARKET_YET } from './useAddFarmer';
 
-jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
+jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn(), pickImageFile: jest.fn() }));
+jest.mock('../../config/config', () =>
+  jest
+    .requireActual<typeof import('../../../test-support/app/configWith')>(
+      '../../../test-support/app/configWith',
+    )
+    .configWith({ FARMER_INITIAL_PASSWORD: '482913' }),
+);
 
 const PICTURE = join(process.cwd(), 'src/assets/images/no-image.png');
 const serverUrl = connectReferenceServer();
@@ -34,6 +47,7 @@ beforeEach(async () => {
   await signInOnStore(seller.auth);
   fetchSpy.mockClear();
   jest.mocked(pickImage).mockReset();
+  jest.mocked(pickImageFile).mockReset();
 });
 
 afterEach(() => settle(fetchSpy));
@@ -137,17 +151,48 @@ describe('a new market', () => {
     expect(marketWrites()[1]).toMatchObject({ method: 'PATCH', path: `/market/${id}/` });
   });
 
-  it('a failed save keeps no market, so "Save" on page 2 creates it again', async () => {
-    openEditor();
-    pointClientAt('http://127.0.0.1:1');
-    press('continue-button');
-    await screen.findByText('Cannot update product');
-    expect(screen.getByTestId('setup-progress').props['aria-valuenow']).toBe(100);
-    pointClientAt(serverUrl);
-    press('save-button');
-    await screen.findByText('Update Your Small Business Profile!');
-    expect(marketWrites().map((r) => `${r.method} ${r.path}`)).toEqual(['POST /market/']);
-  });
+  it.each([
+    ['refused by the server', 'name - This field may not be blank.'],
+    ['left unanswered', 'Cannot update product'],
+  ])(
+    'a create %s brings the seller back to page 1 with everything kept and says why',
+    async (how, text) => {
+      openEditor(undefined, '');
+      fireEvent.changeText(screen.getByLabelText('Street'), '9 Lane End');
+      fireEvent.changeText(screen.getByLabelText('Zip Code'), '60115');
+      pick('state-select', 'Illinois');
+      chooseDay(7, 'Close');
+      if (how === 'left unanswered') {
+        fireEvent.changeText(screen.getByLabelText('Business Name *'), 'Lost Farm');
+        pointClientAt('http://127.0.0.1:1');
+      }
+      press('continue-button');
+      expect(screen.getByTestId('setup-progress').props['aria-valuenow']).toBe(100);
+      expect(await screen.findByText(text)).toBeTruthy();
+      await waitFor(() =>
+        expect(screen.getByTestId('setup-progress').props['aria-valuenow']).toBe(50),
+      );
+      expect(screen.getByText('Create Your Small Business Profile!')).toBeTruthy();
+      expect(screen.getByLabelText('Street')).toHaveDisplayValue('9 Lane End');
+      expect(screen.getByLabelText('Zip Code')).toHaveDisplayValue('60115');
+      expect(screen.getByLabelText('State: Illinois')).toBeTruthy();
+      expect(screen.getByTestId('opening-week-day-7').props.accessibilityLabel).toBe(
+        'Sunday, closed',
+      );
+
+      pointClientAt(serverUrl);
+      fireEvent.changeText(screen.getByLabelText('Business Name *'), 'Found Farm');
+      press('continue-button');
+      await screen.findByText('Update Your Small Business Profile!');
+      const created = marketWrites().filter((r) => r.method === 'POST');
+      expect(created.at(-1)?.body).toMatchObject({
+        name: 'Found Farm',
+        address: '9 Lane End',
+        country: '60115',
+        state: 'Illinois',
+      });
+    },
+  );
 
   it('a picked picture is uploaded after the save and the editor closes, even from page 2', async () => {
     jest.mocked(pickImage).mockResolvedValue(PICTURE);
@@ -299,26 +344,36 @@ describe('documents', () => {
     return path;
   };
   const rows = () => screen.queryAllByTestId('document-row');
-  const pickDocument = async (path: string, expected: number) => {
-    jest.mocked(pickImage).mockResolvedValueOnce(path);
+  const pickDocument = async (picked: { uri: string; name: string | null }, expected: number) => {
+    jest.mocked(pickImageFile).mockResolvedValueOnce(picked);
     press('document-upload');
     await settleUntil(fetchSpy, () => expect(rows()).toHaveLength(expected));
   };
 
-  it('go up after the first save, at most three, and are there again when the editor reopens', async () => {
+  it('picked while the first save is on its way go up after it, at most three, and are there again when the editor reopens', async () => {
     const view = openEditor();
-    pointClientAt('http://127.0.0.1:1');
+    const create = interceptRequests(
+      fetchSpy,
+      (r) => r.method === 'POST' && r.path === '/market/',
+      'hold',
+    );
     press('continue-button');
-    await screen.findByText('Cannot update product');
-    await pickDocument(scan(1), 1);
-    await pickDocument(scan(2), 2);
+    // The platform names the first file; the second comes without a name. Nothing is
+    // sent for them while the create waits, so the test waits for the rows alone.
+    for (const [index, picked] of [
+      { uri: scan(1), name: 'Licence 2024.png' },
+      { uri: scan(2), name: null },
+    ].entries()) {
+      jest.mocked(pickImageFile).mockResolvedValueOnce(picked);
+      press('document-upload');
+      await waitFor(() => expect(rows()).toHaveLength(index + 1));
+    }
     expect(
       rows().map((row) => within(row).getAllByRole('button')[0].props.accessibilityLabel),
-    ).toEqual(['scan-1.jpg', 'scan-2.jpg']);
+    ).toEqual(['Licence 2024.png', 'scan-2.jpg']);
     expect(documentWrites()).toEqual([]);
 
-    pointClientAt(serverUrl);
-    press('save-button');
+    create.restore();
     await screen.findByText('Update Your Small Business Profile!');
     await settleUntil(fetchSpy, () => expect(documentWrites()).toHaveLength(2));
     await settleUntil(fetchSpy, () => expect(rows()).toHaveLength(2));
@@ -331,8 +386,9 @@ describe('documents', () => {
     ]);
     expect(rows()).toHaveLength(2);
 
-    await pickDocument(scan(3), 3);
+    await pickDocument({ uri: scan(3), name: 'scan-3.jpg' }, 3);
     expect(screen.queryByTestId('document-upload')).toBeNull();
+    expect(formParts(documentWrites()[0].body)).toEqual({ file: 'file:Licence 2024.png' });
     fireEvent.press(screen.getByLabelText('Remove scan-2.jpg'));
     await settleUntil(fetchSpy, () => expect(rows()).toHaveLength(2));
     expect(screen.getByTestId('document-upload')).toBeTruthy();
@@ -344,6 +400,145 @@ describe('documents', () => {
     await settleUntil(fetchSpy, () => expect(rows()).toHaveLength(2));
     expect(
       rows().map((row) => within(row).getAllByRole('button')[0].props.accessibilityLabel),
-    ).toEqual(['scan-1.jpg', 'scan-3.jpg']);
+    ).toEqual(['Licence 2024.png', 'scan-3.jpg']);
+  });
+});
+
+describe('the add-farmer dialog', () => {
+  const registrations = () => writes(fetchSpy).filter((r) => r.path === '/rest-auth/registration/');
+  const links = () => writes(fetchSpy).filter((r) => r.path.startsWith('/api/v1/profile/'));
+  const dialog = () => within(screen.getByTestId('add-farmer-dialog'));
+
+  function typeFarmer(name: string, email: string, phone: string) {
+    fireEvent.changeText(dialog().getByLabelText('Farmer Name'), name);
+    fireEvent.changeText(dialog().getByLabelText('Farmer Email'), email);
+    fireEvent.changeText(dialog().getByLabelText('Phone Number'), phone);
+  }
+
+  /** A new market saved from page 1, with page 2 showing. */
+  async function savedMarket() {
+    openEditor();
+    await continueAndSettle();
+    return loadedMarketId();
+  }
+
+  it('makes no account while the market is not saved yet, and says why', async () => {
+    openEditor();
+    const create = interceptRequests(
+      fetchSpy,
+      (r) => r.method === 'POST' && r.path === '/market/',
+      'hold',
+    );
+    press('continue-button');
+    fireEvent.press(screen.getByText('+ Add Farmer'));
+    expect(dialog().getByText(NO_MARKET_YET)).toBeTruthy();
+    typeFarmer('Early Bird', uniqueEmail('early'), '5550100');
+    expect(dialog().getByTestId('add-farmer-save')).toBeDisabled();
+    fireEvent.press(dialog().getByTestId('add-farmer-save'));
+    // The create is held, so its answer cannot be waited for: a few turns for the dialog.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(registrations()).toEqual([]);
+
+    // Once the market is there the same dialog adds the farmer to it.
+    create.restore();
+    await screen.findByText('Update Your Small Business Profile!');
+    expect(dialog().queryByText(NO_MARKET_YET)).toBeNull();
+    fireEvent.press(dialog().getByTestId('add-farmer-save'));
+    expect(await screen.findByText('Farmer updated successfully')).toBeTruthy();
+    expect(registrations()).toHaveLength(1);
+    expect(links()[0].body).toMatchObject({ market_id: loadedMarketId() });
+  });
+
+  it('sends the typed name, e-mail and phone, links the account to the market and lists it', async () => {
+    const id = await savedMarket();
+    fireEvent.press(screen.getByText('+ Add Farmer'));
+    const email = uniqueEmail('dialog');
+    typeFarmer('Ivy Sower', email, '5550199');
+    fireEvent.press(dialog().getByTestId('add-farmer-save'));
+    expect(await screen.findByText('Farmer updated successfully')).toBeTruthy();
+    expect(registrations().map((r) => r.body)).toEqual([
+      { name: 'Ivy Sower', email, password: '482913', phone: '5550199' },
+    ]);
+    expect(links().map((r) => r.body)).toEqual([
+      {
+        user: { email, name: 'Ivy Sower' },
+        phone_number: '5550199',
+        market_id: id,
+        is_farmer: true,
+      },
+    ]);
+    await waitFor(() => expect(screen.queryByTestId('add-farmer-dialog')).toBeNull());
+    expect(await screen.findByRole('button', { name: 'Ivy Sower' })).toBeTruthy();
+  });
+
+  it('keeps the account of a failed link, so that "Save" again only links it', async () => {
+    await savedMarket();
+    fireEvent.press(screen.getByText('+ Add Farmer'));
+    typeFarmer('Kit Harrow', uniqueEmail('relink'), '5550123');
+    const link = interceptRequests(
+      fetchSpy,
+      (r) => r.method === 'PATCH' && r.path.startsWith('/api/v1/profile/'),
+      'fail',
+    );
+    fireEvent.press(dialog().getByTestId('add-farmer-save'));
+    expect(await screen.findByText('Cannot update farmer')).toBeTruthy();
+    link.restore();
+    await waitFor(() => expect(dialog().getByTestId('add-farmer-save')).toBeEnabled());
+    fireEvent.press(dialog().getByTestId('add-farmer-save'));
+    expect(await screen.findByText('Farmer updated successfully')).toBeTruthy();
+    expect(registrations()).toHaveLength(1);
+    expect(links()).toHaveLength(2);
+    expect(links()[1].path).toBe(links()[0].path);
+    expect(await screen.findByRole('button', { name: 'Kit Harrow' })).toBeTruthy();
+  });
+
+  it.each([
+    ['refused by the server', 'not-an-address', 'email - Enter a valid email address.'],
+    ['left unanswered', 'fine@example.test', 'Cannot login'],
+  ])('an account creation %s is told and links nothing', async (how, email, text) => {
+    await savedMarket();
+    fireEvent.press(screen.getByText('+ Add Farmer'));
+    typeFarmer('No Luck', email, '1');
+    if (how === 'left unanswered') pointClientAt('http://127.0.0.1:1');
+    fireEvent.press(dialog().getByTestId('add-farmer-save'));
+    expect(await screen.findByText(text)).toBeTruthy();
+    pointClientAt(serverUrl);
+    expect(links()).toEqual([]);
+    expect(screen.getByTestId('add-farmer-dialog')).toBeTruthy();
+  });
+});
+
+describe('page 2 of a held market', () => {
+  it("lists the seller's own experiences, asked for by the seller's id", async () => {
+    const market = await loadedMarket([]);
+    openEditor(market);
+    await waitFor(() =>
+      expect(screen.getByLabelText('Business Name *')).toHaveDisplayValue('Two Day Market'),
+    );
+    press('continue-button');
+    await screen.findByText('Profile updated successfully');
+    const asked = sentRequests(fetchSpy).filter((r) => r.path.startsWith('/experience/'));
+    expect(asked.map((r) => r.path)).toContain(`/experience/?owner__id=${seller.auth.user.id}`);
+  });
+
+  it.each([
+    ['left unanswered', 'Cannot load product list'],
+    ['refused by the server', 'detail - Not found.'],
+  ])('a market load %s is told and the fields keep what was typed', async (how, text) => {
+    const market = await loadedMarket([]);
+    const shown =
+      how === 'refused by the server' ? ({ ...market, id: 99_999_999 } as Market) : market;
+    const load = interceptRequests(
+      fetchSpy,
+      (r) => r.method === 'GET' && r.path === `/market/${market.id}/`,
+      'fail',
+    );
+    try {
+      openEditor(shown, 'Typed');
+      expect(await screen.findByText(text)).toBeTruthy();
+    } finally {
+      load.restore();
+    }
+    expect(screen.getByLabelText('Business Name *')).toHaveDisplayValue('Typed');
   });
 });

@@ -49,6 +49,7 @@ export function MarketEditScreen() {
           farmer={dialog.farmer}
           onChange={dialog.change}
           saving={dialog.saving}
+          unavailable={dialog.unavailable}
           onSave={dialog.save}
           onClose={dialog.hide}
         />

@@ -1,19 +1,20 @@
 import { join } from 'node:path';
 
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { pickImage } from '../../platform/imagePicker';
+import { pickImage, pickImageFile } from '../../platform/imagePicker';
 import { store } from '../../store';
 import { connectReferenceServer } from '../../../jest/harness';
 import { renderScreen } from '../../../jest/renderScreen';
 import { createAccount, resetStore, signInOnStore } from '../../../test-support/app/accountTestKit';
-import { formParts, writes } from '../../../test-support/app/sentRequests';
+import { formParts, interceptRequests, writes } from '../../../test-support/app/sentRequests';
 import { addMarket, lonelyPoint } from '../../../test-support/app/server';
 import { settle, settleUntil } from '../../../test-support/app/settle';
+import { CHECK_PLACE } from './BusinessMarketForm';
 import { ProfileSellerScreen } from './ProfileSellerScreen';
 
-jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
+jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn(), pickImageFile: jest.fn() }));
 
 const PICTURE = join(process.cwd(), 'src/assets/images/no-image.png');
 const fetchSpy = jest.spyOn(globalThis, 'fetch');
@@ -22,6 +23,7 @@ beforeEach(() => {
   connectReferenceServer();
   resetStore();
   jest.mocked(pickImage).mockReset();
+  jest.mocked(pickImageFile).mockReset();
 });
 
 afterEach(() => settle(fetchSpy));
@@ -108,6 +110,27 @@ describe('the header save', () => {
     );
   });
 
+  it('keeps a picture picked while the reload after a save is on its way, and sends it next', async () => {
+    jest.mocked(pickImage).mockResolvedValue(PICTURE);
+    await openProfile('Ida Reed');
+    const reload = interceptRequests(
+      fetchSpy,
+      (r) => r.method === 'GET' && r.path === '/api/v1/user-profile/',
+      'hold',
+    );
+    fireEvent.press(screen.getByTestId('header-right'));
+    await screen.findByText('Profile updated successfully');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Upload your image here'));
+    });
+    expect(screen.getByTestId('profile-picture').props.source).toEqual({ uri: PICTURE });
+    reload.restore();
+    await settle(fetchSpy);
+    expect(screen.getByTestId('profile-picture').props.source).toEqual({ uri: PICTURE });
+    const parts = await saveWith('header');
+    expect(parts.profile_image).toMatch(/^file:image-/);
+  });
+
   it('sends the values the form saved last, not the ones loaded before', async () => {
     await openProfile('Finn Hale');
     fireEvent.changeText(field('Last Name'), 'Oakes');
@@ -171,8 +194,84 @@ describe('the business form', () => {
     expect(updated.path).toMatch(/^\/market\/\d+\/$/);
   });
 
+  it.each([
+    [
+      'names them all',
+      { state: 'new jersey', city: 'Hoboken', zipCode: '07030' },
+      { state: 'New Jersey', city: 'Hoboken', country: '07030' },
+      false,
+    ],
+    [
+      'names a state the tables do not hold',
+      { state: 'Ontario', city: 'Toronto', zipCode: 'M5H 2N2' },
+      { state: 'Illinois', city: 'DeKalb', country: 'M5H 2N2' },
+      true,
+    ],
+    [
+      'names no zip code',
+      { state: 'New Jersey', city: 'Hoboken', zipCode: null },
+      { state: 'New Jersey', city: 'Hoboken', country: '60115' },
+      true,
+    ],
+  ])(
+    'a place that %s sets what it names and the tables hold, and asks to check the rest',
+    async (_case, parts, sent, asked) => {
+      const { view } = await openBusiness('Jo Ferry');
+      fireEvent.changeText(field('Business Name *'), 'Ferry Stall');
+      fireEvent.changeText(field('Zip Code'), '60115');
+      fireEvent.press(screen.getByTestId('state-select-box'));
+      fireEvent.changeText(screen.getByTestId('list-dialog-search'), 'Illinois');
+      fireEvent.press(within(screen.getByTestId('list-dialog')).getByLabelText('Illinois'));
+      fireEvent.press(screen.getByTestId('city-select-box'));
+      fireEvent.changeText(screen.getByTestId('list-dialog-search'), 'DeKalb');
+      fireEvent.press(within(screen.getByTestId('list-dialog')).getByLabelText('DeKalb'));
+      fireEvent.press(screen.getByTestId('address-row'));
+      const { onSelect } = view.currentParams() as {
+        onSelect: (place: object) => void;
+      };
+      act(() => {
+        onSelect({
+          latitude: 40.74399,
+          longitude: -74.03236,
+          address: 'Hoboken, NJ, USA',
+          ...parts,
+        });
+        view.navigation.goBack();
+      });
+      expect(screen.queryByText(CHECK_PLACE) !== null).toBe(asked);
+      fireEvent.press(screen.getByTestId('continue-button'));
+      await screen.findByText('Profile updated successfully');
+      const [created] = marketWrites();
+      expect(created.body).toMatchObject({ address: 'Hoboken, NJ, USA', ...sent });
+      if (asked) {
+        // Seen and changed by hand: the request to check them goes.
+        fireEvent.changeText(field('Zip Code'), '07030');
+        expect(screen.queryByText(CHECK_PLACE)).toBeNull();
+      }
+    },
+  );
+
+  it("tells a look-up of the seller's markets left unanswered, and shows the form empty", async () => {
+    const account = await createAccount('Ivy Dale');
+    await addMarket(account.auth, { name: 'Hidden Stall', ...lonelyPoint() });
+    await signInOnStore(account.auth);
+    const lookUp = interceptRequests(
+      fetchSpy,
+      (r) => r.method === 'GET' && r.path.startsWith('/market/?owner__id='),
+      'fail',
+    );
+    try {
+      renderScreen('ProfileSeller', ProfileSellerScreen, { store });
+      fireEvent.press(screen.getByLabelText('Small Business'));
+      expect(await screen.findByText('Cannot load market')).toBeTruthy();
+    } finally {
+      lookUp.restore();
+    }
+    expect(field('Business Name *')).toHaveDisplayValue('');
+  });
+
   it('edits the first of two markets and keeps its documents, at most three', async () => {
-    jest.mocked(pickImage).mockResolvedValue(PICTURE);
+    jest.mocked(pickImageFile).mockResolvedValue({ uri: PICTURE, name: null });
     const account = await createAccount('Hal Mill');
     const first = await addMarket(account.auth, { name: 'First Stall', ...lonelyPoint() });
     await addMarket(account.auth, { name: 'Second Stall', ...lonelyPoint() });

@@ -10,6 +10,7 @@ import { changeSettings } from '../../../test-support/app/configWith';
 import type { RouteName } from '../../navigation/routes';
 import { renderScreen } from '../../../jest/renderScreen';
 import {
+  drawnProps,
   emitRegionChange,
   emitRegionChanging,
   initialRegions,
@@ -29,7 +30,8 @@ jest.mock('../../config/config', () =>
 jest.mock('../../platform/maps', () => jest.requireActual('../../../test-support/app/fakeMaps'));
 
 // The place and geocoding services' stand-in: one city, and an address for
-// every position but those north of 60°, which have none.
+// every position but those north of 60°, which have none; south of 20° the
+// address names its state, city and zip code.
 const CITY = {
   placeId: 'city-austin',
   description: 'Austin, TX, USA',
@@ -58,7 +60,20 @@ beforeAll(async () => {
           ? { status: 'ZERO_RESULTS', results: [] }
           : {
               status: 'OK',
-              results: [{ formatted_address: `Near ${latitude}` }, { formatted_address: 'other' }],
+              results: [
+                {
+                  formatted_address: `Near ${latitude}`,
+                  address_components:
+                    latitude < 20
+                      ? [
+                          { long_name: 'Austin', types: ['locality', 'political'] },
+                          { long_name: 'Texas', types: ['administrative_area_level_1'] },
+                          { long_name: '73301', types: ['postal_code'] },
+                        ]
+                      : [],
+                },
+                { formatted_address: 'other' },
+              ],
             };
     }
     response.writeHead(200, { 'Content-Type': 'application/json' });
@@ -100,6 +115,28 @@ const region = (latitude: number, longitude: number) => ({
   longitude,
   latitudeDelta: 0.0922,
   longitudeDelta: 0.0421,
+});
+
+describe('both map screens', () => {
+  it.each([
+    ['the pin editor', 'MarketEditMap', MarketEditMapScreen, { initLatitude: 1, initLongitude: 2 }],
+    ['the map chooser', 'MapChooser', MapChooserScreen, {}],
+  ] as const)(
+    '%s shows the phone’s position with the map’s own button that moves there',
+    (_name, route, Screen, params) => {
+      openOver(route, Screen as ComponentType<object>, { ...params, onSelect: jest.fn() });
+      const [map] = drawnProps();
+      expect(map.showsUserLocation).toBe(true);
+      // The map's own controls, the button to the phone's position among them, are drawn.
+      expect(map.controls ?? true).toBe(true);
+    },
+  );
+
+  it('the map chooser tells its map the band its back button and search field cover', () => {
+    openOver('MapChooser', MapChooserScreen, { onSelect: jest.fn() });
+    // The chevron (40) over the search field (44), each below a gap of 8.
+    expect(drawnProps()[0].topInset).toBe(100);
+  });
 });
 
 describe('market pin editor', () => {
@@ -147,6 +184,9 @@ describe('map chooser', () => {
       latitude: 41.5,
       longitude: -90.25,
       address: 'Near 41.5',
+      state: null,
+      city: null,
+      zipCode: null,
     });
     expect(view.currentRoute()).toBe('MarketEdit');
   });
@@ -181,7 +221,15 @@ describe('map chooser', () => {
     );
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     fireEvent.press(screen.getByTestId('select-location'));
-    expect(onSelect).toHaveBeenCalledWith({ latitude: 70, longitude: 10, address: 'Near 10' });
+    // The parts go with the address they belong to.
+    expect(onSelect).toHaveBeenCalledWith({
+      latitude: 70,
+      longitude: 10,
+      address: 'Near 10',
+      state: 'Texas',
+      city: 'Austin',
+      zipCode: '73301',
+    });
   });
 
   it('looks up one address at a time while the map moves, the newest position last', async () => {

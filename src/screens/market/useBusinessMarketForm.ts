@@ -1,7 +1,11 @@
+import { useState } from 'react';
+
 import { showSuccess } from '../../components/Notices';
 import { useSingleSubmit } from '../../hooks/useSingleSubmit';
 import { useOwnMarketsQuery } from '../../state/queries/markets';
 import { sixDecimals } from './marketBody';
+import { placeFieldsOf } from './placeChoices';
+import type { AddressParts } from './placeChoices';
 import { useHeldMarket } from './useHeldMarket';
 import { useMarketDocuments } from './useMarketDocuments';
 
@@ -14,6 +18,8 @@ export function useBusinessMarketForm() {
   const { setMarket } = held;
   const { busy: saving, start } = useSingleSubmit();
   const documents = useMarketDocuments(held.market?.id ?? null);
+  // The chosen place did not give state, city and zip code: the seller is asked to check them.
+  const [checkPlace, setCheckPlace] = useState(false);
 
   // Looked up once, when the form is first shown.
   useOwnMarketsQuery({
@@ -36,12 +42,35 @@ export function useBusinessMarketForm() {
     ...held,
     saving,
     save: () => void save(),
-    choosePlace: (place: { latitude: number; longitude: number; address: string }) =>
+    /**
+     * The map chooser's place: its position and address, and the state, city and zip
+     * code where it names them, so that they cannot contradict the address.
+     */
+    choosePlace: (
+      place: { latitude: number; longitude: number; address: string } & AddressParts,
+    ) => {
+      const { complete, ...named } = placeFieldsOf(place);
       held.change({
         latitude: sixDecimals(place.latitude),
         longitude: sixDecimals(place.longitude),
         address: place.address,
-      }),
+        ...named,
+      });
+      setCheckPlace(!complete);
+    },
+    checkPlace,
+    /**
+     * State, City or Zip Code changed: one changed to another value means the seller has
+     * seen them (the pickers also report the value they already show).
+     */
+    changePlace: (change: { state?: string; city?: string; zipCode?: string }) => {
+      const { fields } = held;
+      const changed = (Object.keys(change) as (keyof typeof change)[]).some(
+        (name) => change[name] !== fields[name],
+      );
+      held.change(change);
+      if (changed) setCheckPlace(false);
+    },
     documents,
   };
 }

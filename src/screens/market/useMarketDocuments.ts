@@ -3,7 +3,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import type { Id, MarketDocument } from '../../api';
 import { normalizeUrl, useApi } from '../../data';
 import { openFile } from '../../platform/fileViewer';
-import { pickImage } from '../../platform/imagePicker';
+import { pickImageFile } from '../../platform/imagePicker';
+import type { PickedImage } from '../../platform/imagePicker';
 import {
   addDocument,
   fileName,
@@ -33,9 +34,10 @@ function storedEntry(document: MarketDocument): DocumentEntry {
 }
 
 let localKeys = 0;
-function localEntry(uri: string): DocumentEntry {
+function localEntry(picked: PickedImage): DocumentEntry {
   localKeys += 1;
-  return { key: `local-${localKeys}`, name: fileName(uri), uri, stored: null };
+  const { uri, name } = picked;
+  return { key: `local-${localKeys}`, name: name || fileName(uri), uri, stored: null };
 }
 
 /**
@@ -68,7 +70,7 @@ export function useMarketDocuments(marketId: Id | null) {
     if (marketId === null) return;
     void (async () => {
       for (const entry of latest.current.waiting) {
-        const sent = await addDocument(api, marketId, entry.uri);
+        const sent = await addDocument(api, marketId, entry.uri, entry.name);
         if (tell(sent, 'Cannot upload document')) {
           setWaiting((current) => current.filter((other) => other.key !== entry.key));
         }
@@ -81,10 +83,11 @@ export function useMarketDocuments(marketId: Id | null) {
     if (picking.current || latest.current.shown.length >= MAX_DOCUMENTS) return;
     picking.current = true;
     try {
-      const uri = await pickImage({ crop: true, size: { width: 400, height: 400 } });
-      if (!uri) return;
-      if (marketId === null) setWaiting((current) => [...current, localEntry(uri)]);
-      else tell(await addDocument(api, marketId, uri), 'Cannot upload document');
+      const picked = await pickImageFile({ crop: true, size: { width: 400, height: 400 } });
+      if (!picked) return;
+      if (marketId === null) setWaiting((current) => [...current, localEntry(picked)]);
+      else
+        tell(await addDocument(api, marketId, picked.uri, picked.name), 'Cannot upload document');
     } finally {
       picking.current = false;
     }

@@ -46,10 +46,14 @@ export function useMarketEditor(initial: Market | null, close: () => void) {
   const save = async (continueToPage2: boolean) => {
     const end = start();
     if (!end) return;
+    const creating = market === null;
     if (continueToPage2) setPage(2);
     const result = await held.saveMarket();
     if (!result) {
       end();
+      // No market was made: page 2 has nothing to hang off, so the seller is back at
+      // page 1 with everything typed, under the notice of why.
+      if (creating) setPage(1);
       return;
     }
     if (!pictureChanged.current) {

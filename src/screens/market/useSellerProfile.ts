@@ -27,7 +27,8 @@ export function useSellerProfile() {
     onAnswer: (answer) => {
       if (!answer) return;
       values.current = sellerValuesOf(answer, values.current);
-      setPicture(pictureOf(answer));
+      // A picture picked and not yet saved stays shown over the stored one.
+      if (picked.current === null) setPicture(pictureOf(answer));
     },
   });
 
@@ -41,11 +42,13 @@ export function useSellerProfile() {
   const save = async () => {
     const end = start();
     if (!end) return;
-    const saved = await saveSellerProfile(api, values.current, picked.current);
+    const sent = picked.current;
+    const saved = await saveSellerProfile(api, values.current, sent);
     end();
     if (!saved) return;
-    // The stored picture is shown from now on; it is not sent again.
-    picked.current = null;
+    // The stored picture is shown from now on and not sent again, unless another was
+    // picked while this save was on its way.
+    if (picked.current === sent) picked.current = null;
     await profile.reload();
   };
 

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { addExperience, addPhotos } from '../../../test-support/app/server';
-import { notice, sellerSuite } from '../../../test-support/app/sellerSuite';
+import { notice, refreshOffline, sellerSuite } from '../../../test-support/app/sellerSuite';
 import { ExperienceEditScreen } from './ExperienceEditScreen';
 import { ExperienceScreen } from './ExperienceScreen';
 import { renderFlow } from '../../../test-support/app/sellerFlow';
+import { interceptRequests, writes } from '../../../test-support/app/sentRequests';
 import {
   itemsOf,
   serverCall,
@@ -55,6 +56,7 @@ describe('experience list and editor', () => {
     expect(await screen.findByText("You haven't added any experience yet.")).toBeTruthy();
     fireEvent.press(screen.getByText('Add New Experience'));
     expect(screen.getByText('Add an experience')).toBeTruthy();
+    expect(screen.queryByText('Delete')).toBeNull();
     fill('Orchard Walk', '12.00', 'Two hours among the apple trees');
     await pressPicking('experience-cover-choose', PICTURES[0]);
     for (const uri of PICTURES.slice(1, 4)) await pressPicking('more-images', uri);
@@ -170,5 +172,89 @@ describe('experience list and editor', () => {
     expect((await itemsOf(suite.seller, 'experience')).some((e) => e.name === 'Keep Me')).toBe(
       true,
     );
+  });
+
+  it('a cover picked and a name typed while the record loads stay, and the new cover is sent', async () => {
+    const experience = await addExperience(suite.seller, 'Slow Walk', '7');
+    await setCover(suite.seller, 'experience', experience.id, PICTURES[0]);
+    renderFlow('Experience', screens);
+    const record = interceptRequests(
+      suite.fetchSpy,
+      (r) => r.method === 'GET' && r.path === `/experience/${experience.id}/`,
+      'hold',
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'Slow Walk' }));
+    await pressPicking('experience-cover-choose', PICTURES[2]);
+    fireEvent.changeText(screen.getByTestId('experience-name'), 'Slow Walk, renamed');
+    record.restore();
+    await waitFor(() => expect(screen.getByTestId('experience-price').props.value).toBe('7.00'));
+    expect(screen.getByTestId('cover-image').props.source).toEqual({ uri: PICTURES[2] });
+    expect(screen.getByTestId('experience-name').props.value).toBe('Slow Walk, renamed');
+    suite.fetchSpy.mockClear();
+    fireEvent.press(screen.getByText('Save'));
+    await screen.findByText('Slow Walk, renamed');
+    const [form] = sentForms(suite.fetchSpy, `/experience/${experience.id}/`);
+    expect(form.parts.at(-1)).toMatchObject({
+      name: 'image',
+      fileName: expect.stringMatching(COVER_NAME),
+    });
+  });
+
+  it('a failed reload of the list keeps the experiences shown and says why', async () => {
+    await addExperience(suite.seller, 'Kept On Screen', '2');
+    renderFlow('Experience', screens);
+    await screen.findByText('Kept On Screen');
+    expect(await refreshOffline(suite.fetchSpy, '/experience/?')).toBe(
+      'Cannot load experience list',
+    );
+    expect(screen.getByText('Kept On Screen')).toBeTruthy();
+  });
+
+  it.each([
+    ['left unanswered', 'Cannot get experience'],
+    ['refused by the server', 'detail - Not found.'],
+  ])('a record %s is told and the fields stay empty', async (how, text) => {
+    const experience = await addExperience(suite.seller, `Unread ${how}`, '3');
+    const flow = renderFlow('Experience', screens);
+    await screen.findByText(`Unread ${how}`);
+    const read =
+      how === 'left unanswered'
+        ? interceptRequests(
+            suite.fetchSpy,
+            (r) => r.method === 'GET' && r.path === `/experience/${experience.id}/`,
+            'fail',
+          )
+        : null;
+    if (!read) await serverCall('DELETE', `/experience/${experience.id}/`, suite.seller.key);
+    try {
+      fireEvent.press(screen.getByRole('button', { name: `Unread ${how}` }));
+      expect(await notice('error')).toBe(text);
+    } finally {
+      read?.restore();
+    }
+    expect(flow.currentRoute()).toBe('ExperienceEdit');
+    expect(screen.getByTestId('experience-name').props.value).toBe('');
+  });
+
+  it.each([
+    ['answered', 'success', 'Experience deleted successfully', 'Experience'],
+    ['left unanswered', 'error', 'Cannot delete experience', 'ExperienceEdit'],
+  ] as const)('a delete %s is told: %s "%s"', async (how, kind, text, route) => {
+    const name = `Gone ${how}`;
+    await addExperience(suite.seller, name, '1');
+    const flow = await openEditor(name);
+    const remove =
+      how === 'left unanswered'
+        ? interceptRequests(suite.fetchSpy, (r) => r.method === 'DELETE', 'fail')
+        : null;
+    try {
+      fireEvent.press(screen.getByText('Delete'));
+      fireEvent.press(within(screen.getByTestId('confirm-dialog')).getByText('Yes'));
+      expect(await notice(kind)).toBe(text);
+    } finally {
+      remove?.restore();
+    }
+    await waitFor(() => expect(flow.currentRoute()).toBe(route));
+    expect(writes(suite.fetchSpy).filter((r) => r.method === 'DELETE')).toHaveLength(1);
   });
 });

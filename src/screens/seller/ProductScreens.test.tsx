@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions, Image } from 'react-native';
 
 import type { Product } from '../../api';
 import { addPhotos, addProduct } from '../../../test-support/app/server';
 import { settle } from '../../../test-support/app/settle';
-import { notice, sellerSuite } from '../../../test-support/app/sellerSuite';
+import { notice, refreshOffline, sellerSuite } from '../../../test-support/app/sellerSuite';
 import { ProductEditScreen } from './ProductEditScreen';
 import { ProductScreen } from './ProductScreen';
 import { renderFlow } from '../../../test-support/app/sellerFlow';
@@ -47,6 +48,10 @@ describe('product list and editor', () => {
     fireEvent.press(screen.getByText('Add New Product'));
     expect(screen.getByText('Edit Product')).toBeTruthy();
     expect(screen.queryByText('Delete')).toBeNull();
+    // The name comes above the price.
+    expect(
+      screen.getAllByLabelText(/^Product (Name|Price)$/).map((f) => f.props.accessibilityLabel),
+    ).toEqual(['Product Name', 'Product Price']);
     fill('Heirloom Tomatoes', ' 3.50 a box');
     await pick(PICTURES[0], PICTURES[1], PICTURES[2]);
     expect(shownPictures()).toEqual(PICTURES.slice(0, 3));
@@ -164,5 +169,53 @@ describe('product list and editor', () => {
     expect(await notice('success')).toBe('Product deleted successfully');
     await waitFor(() => expect(flow.currentRoute()).toBe('Product'));
     expect((await itemsOf(suite.seller, 'product')).some((p) => p.id === product.id)).toBe(false);
+  });
+
+  it('three quick presses of "Add" send one product', async () => {
+    renderFlow('Product', screens);
+    fireEvent.press(await screen.findByText('Add New Product'));
+    fill('Only Once', '2');
+    // All three before the screen is drawn again, as a fast finger can on a busy phone.
+    const add = screen.getByRole('button', { name: 'Add' });
+    act(() => {
+      for (let press = 0; press < 3; press += 1) fireEvent.press(add);
+    });
+    expect(await screen.findByText('Only Once')).toBeTruthy();
+    expect(sentForms(suite.fetchSpy, '/product/').filter((f) => f.method === 'POST')).toHaveLength(
+      1,
+    );
+    expect(
+      (await itemsOf(suite.seller, 'product')).filter((p) => p.name === 'Only Once'),
+    ).toHaveLength(1);
+  });
+
+  it('shows each picture at its own proportions, the width of the screen less 40', async () => {
+    // The sizes the platform's image loader reports for the two pictures.
+    const sizes: Record<string, [number, number]> = {
+      [PICTURES[0]]: [300, 200],
+      [PICTURES[1]]: [400, 300],
+    };
+    const getSize = jest
+      .spyOn(Image, 'getSize')
+      .mockImplementation((uri, success) => success(...(sizes[uri] ?? [1, 1])));
+    try {
+      renderFlow('Product', screens);
+      fireEvent.press(await screen.findByText('Add New Product'));
+      await pick(PICTURES[0], PICTURES[1]);
+      const width = Dimensions.get('window').width - 40;
+      const shown = screen.getAllByTestId('item-picture');
+      expect(shown[0]).toHaveStyle({ width, height: (width * 2) / 3 });
+      expect(shown[1]).toHaveStyle({ width, height: (width * 3) / 4 });
+    } finally {
+      getSize.mockRestore();
+    }
+  });
+
+  it('a failed reload of the list keeps the products shown and says why', async () => {
+    await addProduct(suite.seller, 'Still Listed', '1');
+    renderFlow('Product', screens);
+    await screen.findByText('Still Listed');
+    expect(await refreshOffline(suite.fetchSpy, '/product/?')).toBe('Cannot load product list');
+    expect(screen.getByText('Still Listed')).toBeTruthy();
   });
 });

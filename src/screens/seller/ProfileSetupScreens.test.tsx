@@ -9,7 +9,7 @@ import { IndividualProfileScreen } from './IndividualProfileScreen';
 import { SelectProfileScreen } from './SelectProfileScreen';
 import { renderFlow } from '../../../test-support/app/sellerFlow';
 import { marketsOf } from '../../../test-support/app/sellerServer';
-import { COVER_NAME, PICTURES, sentForms } from '../../../test-support/app/sentForms';
+import { COVER_NAME, PICTURES, notAPicture, sentForms } from '../../../test-support/app/sentForms';
 
 jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
 const suite = sellerSuite('profile-setup');
@@ -33,14 +33,20 @@ function marketBodies(): Record<string, unknown>[] {
 }
 
 describe('profile kind choice', () => {
-  it('starts with nothing chosen and "Continue" doing nothing; the chevron and "Skip" change nothing', () => {
+  it('starts with nothing chosen and "Continue" disabled; the chevron and "Skip" change nothing', () => {
     const flow = renderFlow('SelectProfile', screens);
     expect(border('profile-kind-Individual')).toBe(palette.white);
     expect(border('profile-kind-Small')).toBe(palette.white);
-    fireEvent.press(screen.getByText('Continue'));
-    fireEvent.press(screen.getByLabelText('Back'));
-    fireEvent.press(screen.getByLabelText('Skip'));
+    const next = screen.getByRole('button', { name: 'Continue' });
+    expect(next).toBeDisabled();
+    fireEvent.press(next);
     expect(flow.currentRoute()).toBe('SelectProfile');
+    for (const control of ['Back', 'Skip']) {
+      fireEvent.press(screen.getByLabelText(control));
+      expect(flow.currentRoute()).toBe('SelectProfile');
+    }
+    fireEvent.press(screen.getByTestId('profile-kind-Small'));
+    expect(screen.getByRole('button', { name: 'Continue' })).toBeEnabled();
     expect(suite.fetchSpy).not.toHaveBeenCalled();
   });
 
@@ -151,6 +157,19 @@ describe('individual farmer profile', () => {
     await settle(suite.fetchSpy);
     expect(marketBodies()).toHaveLength(1);
     expect(sentForms(suite.fetchSpy, '/market/')).toEqual([]);
+  });
+
+  it('a photo the server refuses is told as a failure, not as a success; the market is made', async () => {
+    showIndividual();
+    fireEvent.changeText(screen.getByTestId('business-name'), 'Unpictured Farm');
+    suite.picker.mockResolvedValueOnce(notAPicture());
+    await act(async () => press('profile-photo-field-choose'));
+    fireEvent.press(screen.getByText('Continue'));
+    expect(await notice('error')).toMatch(/^image - Upload a valid image/);
+    await settle(suite.fetchSpy);
+    expect(screen.queryByTestId('notice-success')).toBeNull();
+    const market = (await marketsOf(suite.seller)).find((m) => m.name === 'Unpictured Farm');
+    expect(market).toMatchObject({ image: null });
   });
 
   it("an empty business name goes as it is and the server's complaint is the notice", async () => {

@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import type { Id, PhotoElement } from '../../api';
 import { normalizeUrl, useApi } from '../../data';
+import { useFormFields } from '../../hooks/useFormFields';
 import { useSingleSubmit } from '../../hooks/useSingleSubmit';
 import { useGoBack } from '../../navigation/useOpenRoute';
 import { pickImage } from '../../platform/imagePicker';
@@ -22,27 +23,29 @@ export type StripPicture = PhotoElement | string;
 
 const isPicked = (picture: StripPicture): picture is string => typeof picture === 'string';
 
+type ExperienceForm = { name: string; price: string; description: string; cover: string | null };
+
+const EMPTY_EXPERIENCE: ExperienceForm = { name: '', price: '', description: '', cover: null };
+
 /** The experience editor's state and actions; `experienceId` absent means a new experience. */
 export function useExperienceEditor(experienceId: Id | undefined) {
   const api = useApi();
   const goBack = useGoBack();
   const ownerId = useAppSelector((state) => state.user?.user?.id ?? null);
-  const [cover, setCover] = useState<string | null>(null);
-  const [coverChanged, setCoverChanged] = useState(false);
-  const [name, setName] = useState('');
-  const [price, setPrice] = useState('');
-  const [description, setDescription] = useState('');
+  const { fields, change, fill, isChanged } = useFormFields<ExperienceForm>(EMPTY_EXPERIENCE);
   const [pictures, setPictures] = useState<StripPicture[]>([]);
   const { busy: saving, start } = useSingleSubmit();
 
+  // The record fills what the seller has not changed yet: a cover picked while it loads stays.
   const read = useExperienceQuery(experienceId, {
     failure: 'Cannot get experience',
-    onAnswer: (record) => {
-      setName(record?.name ?? '');
-      setPrice(priceText(record?.price));
-      setDescription(record?.description ?? '');
-      setCover(normalizeUrl(record?.image) ?? null);
-    },
+    onAnswer: (record) =>
+      fill({
+        name: record?.name ?? '',
+        price: priceText(record?.price),
+        description: record?.description ?? '',
+        cover: normalizeUrl(record?.image) ?? null,
+      }),
   });
   usePhotosQuery(experienceId === undefined ? null : { experience: experienceId }, {
     follows: false,
@@ -51,10 +54,8 @@ export function useExperienceEditor(experienceId: Id | undefined) {
       setPictures((list) => [...allPictures(records), ...list.filter(isPicked)]),
   });
 
-  const chooseCover = (uri: string | null) => {
-    setCover(uri);
-    setCoverChanged(true);
-  };
+  // A new picture, or none to remove the stored one.
+  const chooseCover = (uri: string | null) => change({ cover: uri });
 
   const pick = async () => {
     const uri = await pickImage({ crop: true });
@@ -69,11 +70,16 @@ export function useExperienceEditor(experienceId: Id | undefined) {
     const done = start();
     if (!done) return;
     const picked = pictures.filter(isPicked);
-    const fields = { name, price: priceOf(price), description, owner: ownerId };
+    const sent = {
+      name: fields.name,
+      price: priceOf(fields.price),
+      description: fields.description,
+      owner: ownerId,
+    };
     // Only a cover changed in this visit travels: a new picture, or none to remove it.
-    const newCover = coverChanged ? cover : undefined;
+    const newCover = isChanged('cover') ? fields.cover : undefined;
     const ok = await saveItem({
-      send: () => saveExperience(api, experienceId, fields, newCover),
+      send: () => saveExperience(api, experienceId, sent, newCover),
       upload: picked.length > 0 ? (id) => addPhotos(api, { experience: id }, picked) : undefined,
       failedText: 'Cannot update experience',
       savedText: 'Experience updated successfully',
@@ -94,14 +100,14 @@ export function useExperienceEditor(experienceId: Id | undefined) {
   };
 
   return {
-    cover,
+    cover: fields.cover,
     chooseCover,
-    name,
-    setName,
-    price,
-    setPrice,
-    description,
-    setDescription,
+    name: fields.name,
+    setName: (name: string) => change({ name }),
+    price: fields.price,
+    setPrice: (price: string) => change({ price }),
+    description: fields.description,
+    setDescription: (description: string) => change({ description }),
     pictures,
     pick,
     removePicture,

@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import type { Id } from '../../api';
 import { useApi } from '../../data';
+import { useFormFields } from '../../hooks/useFormFields';
 import { useSingleSubmit } from '../../hooks/useSingleSubmit';
 import { useGoBack } from '../../navigation/useOpenRoute';
 import { pickImage } from '../../platform/imagePicker';
@@ -22,18 +23,15 @@ export function useProductEditor(productId: Id | undefined) {
   const api = useApi();
   const goBack = useGoBack();
   const ownerId = useAppSelector((state) => state.user?.user?.id ?? null);
-  const [name, setName] = useState('');
-  const [price, setPrice] = useState('');
+  const { fields, change, fill } = useFormFields({ name: '', price: '' });
   const [pictures, setPictures] = useState<string[]>([]);
   const { busy: saving, start } = useSingleSubmit();
 
-  // Every field comes from a fresh read of the record, once, when the editor opens.
+  // Every field comes from a fresh read of the record, once, when the editor opens; what
+  // the seller typed before it arrived stays.
   const read = useProductQuery(productId, {
     failure: 'Cannot get product',
-    onAnswer: (product) => {
-      setName(product?.name ?? '');
-      setPrice(priceText(product?.price));
-    },
+    onAnswer: (product) => fill({ name: product?.name ?? '', price: priceText(product?.price) }),
   });
   const gallery = usePhotosQuery(productId === undefined ? null : { product: productId }, {
     follows: false,
@@ -47,10 +45,10 @@ export function useProductEditor(productId: Id | undefined) {
   const save = async () => {
     const done = start();
     if (!done) return;
-    const fields = { name, price: priceOf(price), owner: ownerId };
+    const sent = { name: fields.name, price: priceOf(fields.price), owner: ownerId };
     // The first new picture is the product's own; all of them go to its gallery.
     const ok = await saveItem({
-      send: () => saveProduct(api, productId, fields, pictures[0]),
+      send: () => saveProduct(api, productId, sent, pictures[0]),
       upload: pictures.length > 0 ? (id) => addPhotos(api, { product: id }, pictures) : undefined,
       failedText: 'Cannot update product',
       savedText: 'Product updated successfully',
@@ -71,10 +69,10 @@ export function useProductEditor(productId: Id | undefined) {
   };
 
   return {
-    name,
-    setName,
-    price,
-    setPrice,
+    name: fields.name,
+    setName: (name: string) => change({ name }),
+    price: fields.price,
+    setPrice: (price: string) => change({ price }),
     pictures,
     stored: allPictures(gallery.data),
     // A product that is gone, or not the seller's (an address may name any), is not edited.

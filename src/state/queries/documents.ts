@@ -26,13 +26,17 @@ export function useMarketDocumentsQuery(
   });
 }
 
-/** Uploads a local file as one of the market's documents; the lists shown take it at once. */
+/**
+ * Uploads a local file as one of the market's documents, under the name of
+ * the file chosen when there is one; the lists shown take it at once.
+ */
 export async function addDocument(
   api: ApiClient,
   marketId: Id,
   uri: string,
+  name?: string | null,
 ): Promise<Result<MarketDocument>> {
-  const added = await uploadDocument(api, marketId, uri);
+  const added = await uploadDocument(api, marketId, uri, name);
   if (added.ok) {
     const document = added.data;
     changeQueries<MarketDocument[]>(documentKeys.ofMarket(marketId), (list) => [...list, document]);

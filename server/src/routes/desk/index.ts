@@ -11,6 +11,7 @@ const TYPES: Record<string, string> = {
   'desk.html': 'text/html; charset=utf-8',
   'desk.css': 'text/css; charset=utf-8',
   'desk.mjs': 'text/javascript; charset=utf-8',
+  'answers.mjs': 'text/javascript; charset=utf-8',
   'order-rows.mjs': 'text/javascript; charset=utf-8',
 };
 

@@ -524,21 +524,27 @@ describe('page 2 of a held market', () => {
   it.each([
     ['left unanswered', 'Cannot load product list'],
     ['refused by the server', 'detail - Not found.'],
-  ])('a market load %s is told and the fields keep what was typed', async (how, text) => {
-    const market = await loadedMarket([]);
-    const shown =
-      how === 'refused by the server' ? ({ ...market, id: 99_999_999 } as Market) : market;
-    const load = interceptRequests(
-      fetchSpy,
-      (r) => r.method === 'GET' && r.path === `/market/${market.id}/`,
-      'fail',
-    );
-    try {
-      openEditor(shown, 'Typed');
-      expect(await screen.findByText(text)).toBeTruthy();
-    } finally {
-      load.restore();
-    }
-    expect(screen.getByLabelText('Business Name *')).toHaveDisplayValue('Typed');
-  });
+  ])(
+    'a market load %s is told: the fields keep what was typed, or the market is not found',
+    async (how, text) => {
+      const market = await loadedMarket([]);
+      const shown =
+        how === 'refused by the server' ? ({ ...market, id: 99_999_999 } as Market) : market;
+      const load = interceptRequests(
+        fetchSpy,
+        (r) => r.method === 'GET' && r.path === `/market/${market.id}/`,
+        'fail',
+      );
+      try {
+        openEditor(shown, 'Typed');
+        expect(await screen.findByText(text)).toBeTruthy();
+      } finally {
+        load.restore();
+      }
+      // A market that is gone is not edited: the editor says so and leads back.
+      if (how === 'left unanswered')
+        expect(screen.getByLabelText('Business Name *')).toHaveDisplayValue('Typed');
+      else expect(await screen.findByText('Market not found')).toBeTruthy();
+    },
+  );
 });

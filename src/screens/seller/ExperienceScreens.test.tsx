@@ -213,28 +213,33 @@ describe('experience list and editor', () => {
   it.each([
     ['left unanswered', 'Cannot get experience'],
     ['refused by the server', 'detail - Not found.'],
-  ])('a record %s is told and the fields stay empty', async (how, text) => {
-    const experience = await addExperience(suite.seller, `Unread ${how}`, '3');
-    const flow = renderFlow('Experience', screens);
-    await screen.findByText(`Unread ${how}`);
-    const read =
-      how === 'left unanswered'
-        ? interceptRequests(
-            suite.fetchSpy,
-            (r) => r.method === 'GET' && r.path === `/experience/${experience.id}/`,
-            'fail',
-          )
-        : null;
-    if (!read) await serverCall('DELETE', `/experience/${experience.id}/`, suite.seller.key);
-    try {
-      fireEvent.press(screen.getByRole('button', { name: `Unread ${how}` }));
-      expect(await notice('error')).toBe(text);
-    } finally {
-      read?.restore();
-    }
-    expect(flow.currentRoute()).toBe('ExperienceEdit');
-    expect(screen.getByTestId('experience-name').props.value).toBe('');
-  });
+  ])(
+    'a record %s is told: the fields stay empty, or the record is not found',
+    async (how, text) => {
+      const experience = await addExperience(suite.seller, `Unread ${how}`, '3');
+      const flow = renderFlow('Experience', screens);
+      await screen.findByText(`Unread ${how}`);
+      const read =
+        how === 'left unanswered'
+          ? interceptRequests(
+              suite.fetchSpy,
+              (r) => r.method === 'GET' && r.path === `/experience/${experience.id}/`,
+              'fail',
+            )
+          : null;
+      if (!read) await serverCall('DELETE', `/experience/${experience.id}/`, suite.seller.key);
+      try {
+        fireEvent.press(screen.getByRole('button', { name: `Unread ${how}` }));
+        expect(await notice('error')).toBe(text);
+      } finally {
+        read?.restore();
+      }
+      expect(flow.currentRoute()).toBe('ExperienceEdit');
+      // A record that is gone is not edited: the editor says so and leads back.
+      if (read) expect(screen.getByTestId('experience-name').props.value).toBe('');
+      else expect(await screen.findByText('Experience not found')).toBeTruthy();
+    },
+  );
 
   it.each([
     ['answered', 'success', 'Experience deleted successfully', 'Experience'],

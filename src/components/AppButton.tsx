@@ -101,7 +101,9 @@ export function AppButton({
       ]}
     >
       {loading ? (
+        // The button itself says it is busy; the spinner is only drawn.
         <ActivityIndicator
+          aria-hidden
           color={tone.labelColor}
           testID={testID ? `${testID}-busy` : 'button-busy'}
         />

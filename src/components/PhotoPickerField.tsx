@@ -91,7 +91,8 @@ export function PhotoPickerField({
             )
           ) : (
             <View style={[styles.disc, circle]}>
-              <ActivityIndicator size="small" color={colors.textMuted} />
+              {/* Drawn under the picture while it loads; the picture carries the name. */}
+              <ActivityIndicator aria-hidden size="small" color={colors.textMuted} />
               <Image
                 source={{ uri: current }}
                 style={[StyleSheet.absoluteFill, circle]}

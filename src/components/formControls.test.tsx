@@ -104,7 +104,9 @@ describe('AppButton', () => {
   it('busy shows a spinner instead of the label and says so', () => {
     render(<AppButton title="Save" loading />);
     expect(screen.queryByText('Save')).toBeNull();
-    expect(screen.getByTestId('button-busy')).toBeTruthy();
+    // Drawn only: the button's own name says it is busy.
+    expect(screen.queryByTestId('button-busy')).toBeNull();
+    expect(screen.getByTestId('button-busy', { includeHiddenElements: true })).toBeTruthy();
     const button = screen.getByRole('button');
     expect(button.props.accessibilityState).toMatchObject({ busy: true });
     expect(button.props.accessibilityLabel).toBe('Save, busy');

@@ -1,9 +1,12 @@
 import type { MultiLineString } from 'geojson';
 import { mesh } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
 import states from 'us-atlas/states-10m.json';
 
-type StatesTopology = Topology<{ states: GeometryCollection; nation: GeometryCollection }>;
+// The topology and object types as topojson-client's mesh takes them.
+type Mesh = typeof mesh;
+type StatesTopology = Parameters<Mesh>[0] & {
+  objects: { states: NonNullable<Parameters<Mesh>[1]>; nation: NonNullable<Parameters<Mesh>[1]> };
+};
 
 const topology = states as unknown as StatesTopology;
 

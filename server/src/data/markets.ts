@@ -188,6 +188,7 @@ const MARKET_COLUMN_SET: Record<keyof MarketRow, true> = {
   version: true,
 };
 const MARKET_COLUMNS = Object.keys(MARKET_COLUMN_SET) as (keyof MarketRow)[];
+const MARKET_SELECT = MARKET_COLUMNS.map((column) => `m.${column}`).join(', ');
 
 type MarketWithLists = [
   row: MarketRow,
@@ -227,16 +228,15 @@ export async function marketsWithDetails(
   const details: MarketDetails = { hours: new Map(), categories: new Map(), owners: new Map() };
   if (ids.length === 0) return { rows: [], details };
   const postgres = engineOf(db) === 'postgres';
-  const columns = MARKET_COLUMNS.map((column) => `m.${column}`).join(', ');
   const text = statement(db, 'marketsWithDetails', (among) =>
     postgres
-      ? `SELECT ${columns}, u.name AS owner_name, u.email AS owner_email,
+      ? `SELECT ${MARKET_SELECT}, u.name AS owner_name, u.email AS owner_email,
           (SELECT json_agg(json_build_array(h.weekday, h.from_hour, h.to_hour) ORDER BY h.position)
             FROM market_opening_hours h WHERE h.market_id = m.id)::text AS hours_list,
           (SELECT json_agg(json_build_array(c.name, c.description) ORDER BY c.position)
             FROM market_categories c WHERE c.market_id = m.id)::text AS categories_list
         FROM markets m LEFT JOIN users u ON u.id = m.owner_id WHERE ${among('m.id')}`
-      : `SELECT ${columns}, u.name AS owner_name, u.email AS owner_email,
+      : `SELECT ${MARKET_SELECT}, u.name AS owner_name, u.email AS owner_email,
           (SELECT json_group_array(json_array(weekday, from_hour, to_hour)) FROM (
             SELECT weekday, from_hour, to_hour FROM market_opening_hours
             WHERE market_id = m.id ORDER BY position)) AS hours_list,
